@@ -1,0 +1,82 @@
+// Starts the web export with a fresh stand-in backend and a fresh Chromium page.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import process from 'node:process';
+
+import { chromium } from 'playwright-core';
+
+import { serveStatic } from '../scripts/serve.mjs';
+import { createStandIn } from './standIn.mjs';
+
+export function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found && existsSync(found)) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+let browserPromise;
+function browser() {
+  browserPromise ??= chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return browserPromise;
+}
+
+export async function closeBrowser() {
+  if (browserPromise) await (await browserPromise).close();
+  browserPromise = undefined;
+}
+
+/**
+ * Opens the app at `route`. Gives { page, standIn, pageErrors, failedRequests, origin, close }.
+ * `setup(standIn)` loads fixtures before the page opens; `storage` seeds localStorage.
+ */
+export async function openApp({ route = '/', setup, storage, viewport = { width: 412, height: 915 } } = {}) {
+  const port = Number(process.env.E2E_PORT);
+  const dir = process.env.E2E_DIST;
+  if (!port || !dir) throw new Error('Run browser tests through e2e/run.mjs');
+  const standIn = createStandIn();
+  setup?.(standIn);
+  const server = await serveStatic(dir, { port, api: (req, res) => standIn.handle(req, res) });
+  const origin = `http://127.0.0.1:${port}`;
+  const context = await (await browser()).newContext({ viewport });
+  if (storage) {
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      sessionStorage.setItem('__seeded', '1');
+    }, storage);
+  }
+  const page = await context.newPage();
+  const pageErrors = [];
+  const failedRequests = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  page.on('requestfailed', (request) => failedRequests.push(`${request.method()} ${request.url()}`));
+  page.on('response', (response) => {
+    if (response.status() >= 400) failedRequests.push(`${response.status()} ${response.request().method()} ${response.url()}`);
+  });
+  await page.goto(origin + route);
+  return {
+    page,
+    standIn,
+    origin,
+    pageErrors,
+    failedRequests,
+    async close() {
+      await context.close();
+      standIn.close();
+      await new Promise((resolve) => server.close(resolve));
+      server.closeAllConnections?.();
+    },
+  };
+}

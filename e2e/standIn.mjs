@@ -1,0 +1,100 @@
+// The stand-in backend for browser tests and local runs: JSON under /api, server-
+// sent-event streams, a record of every request, and scenario fixtures.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+/** Loads e2e/fixtures/<name>.json: { "routes": { "POST /public/x": { "status": 200, "body": {...} } } }. */
+export function loadFixture(name) {
+  return JSON.parse(readFileSync(path.join(here, 'fixtures', `${name}.json`), 'utf8'));
+}
+
+async function readBody(req) {
+  const chunks = [];
+  for await (const chunk of req) chunks.push(chunk);
+  const text = Buffer.concat(chunks).toString('utf8');
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+export function createStandIn() {
+  const routes = new Map();
+  const streams = new Map();
+  const requests = [];
+
+  const standIn = {
+    requests,
+
+    /** responder: { status, body, headers } or a function (request) => that record. */
+    reply(method, apiPath, responder) {
+      routes.set(`${method.toUpperCase()} ${apiPath}`, responder);
+      return standIn;
+    },
+
+    load(fixture) {
+      for (const [key, responder] of Object.entries(fixture.routes ?? {})) {
+        const [method, apiPath] = key.split(' ');
+        standIn.reply(method, apiPath, responder);
+      }
+      return standIn;
+    },
+
+    /** Sends one event (its data as JSON) to every open stream on apiPath. */
+    send(apiPath, data) {
+      for (const res of streams.get(apiPath) ?? []) res.write(`data: ${JSON.stringify(data)}\n\n`);
+    },
+
+    openStreams(apiPath) {
+      return (streams.get(apiPath) ?? new Set()).size;
+    },
+
+    requestsTo(method, apiPath) {
+      return requests.filter((r) => r.method === method && r.path === apiPath);
+    },
+
+    /** Handles /api/* requests; gives false for anything else. */
+    async handle(req, res) {
+      const url = new URL(req.url ?? '/', 'http://stand-in');
+      if (!url.pathname.startsWith('/api/')) return false;
+      const apiPath = url.pathname.slice('/api'.length);
+      const body = await readBody(req);
+      const record = {
+        method: req.method,
+        path: apiPath,
+        query: Object.fromEntries(url.searchParams),
+        headers: req.headers,
+        body,
+      };
+      requests.push(record);
+
+      if ((req.headers.accept ?? '').includes('text/event-stream')) {
+        res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-store', Connection: 'keep-alive' });
+        res.write(': open\n\n');
+        const open = streams.get(apiPath) ?? new Set();
+        open.add(res);
+        streams.set(apiPath, open);
+        req.on('close', () => open.delete(res));
+        return true;
+      }
+
+      const responder = routes.get(`${req.method} ${apiPath}`);
+      const reply =
+        typeof responder === 'function' ? await responder(record) : (responder ?? { status: 404, body: { message: 'notFound' } });
+      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json', ...(reply.headers ?? {}) });
+      res.end(reply.body === undefined ? '' : JSON.stringify(reply.body));
+      return true;
+    },
+
+    close() {
+      for (const open of streams.values()) for (const res of open) res.end();
+      streams.clear();
+    },
+  };
+  return standIn;
+}

@@ -1,0 +1,3 @@
+beforeEach(() => {
+  require('@/platform/secureStore.double').secureStoreDouble.reset();
+});

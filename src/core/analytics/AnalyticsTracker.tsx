@@ -1,0 +1,4 @@
+/** Starts the analytics client and reports screen views; draws nothing. */
+export function AnalyticsTracker() {
+  return null;
+}

@@ -1,0 +1,48 @@
+import { clearLog, getLogEntries, log, setLogListener } from './log';
+
+afterEach(() => {
+  setLogListener(null);
+  clearLog();
+});
+
+test('keeps the last 300 lines, oldest dropped first', () => {
+  for (let i = 1; i <= 301; i++) log.info(`[test] line ${i}`);
+  const entries = getLogEntries();
+  expect(entries).toHaveLength(300);
+  expect(entries[0].message).toMatch(/\] INFO: \[test\] line 2$/);
+  expect(entries[299].message).toMatch(/\] INFO: \[test\] line 301$/);
+});
+
+test.each([
+  [2001, 'x'.repeat(2000) + '…'],
+  [2000, 'x'.repeat(2000)],
+])('a message of %i characters is stored as its first 2000 (and an ellipsis when cut)', (length, stored) => {
+  log.warn('x'.repeat(length));
+  const [entry] = getLogEntries();
+  expect(entry.type).toBe('warn');
+  expect(entry.message.endsWith(`] WARN: ${stored}`)).toBe(true);
+});
+
+test('the console listener hears each append', () => {
+  const listener = jest.fn();
+  setLogListener(listener);
+  log.error('[fetcher] failed');
+  expect(listener).toHaveBeenCalledTimes(1);
+  expect(getLogEntries()[0]).toEqual({ type: 'error', message: expect.stringMatching(/^\[.+\] ERROR: \[fetcher\] failed$/) });
+});
+
+test('a release build (https backend) prints nothing to the developer console', () => {
+  process.env.VESK_URL = 'https://backend.example';
+  const print = jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.isolateModules(() => {
+    (require('./log') as typeof import('./log')).log.info('[router] quiet');
+  });
+  expect(print).not.toHaveBeenCalled();
+  process.env.VESK_URL = 'http://127.0.0.1:1';
+  jest.isolateModules(() => {
+    (require('./log') as typeof import('./log')).log.info('[router] loud');
+  });
+  expect(print).toHaveBeenCalledWith('INFO: [router] loud');
+  print.mockRestore();
+  delete process.env.VESK_URL;
+});

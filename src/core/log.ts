@@ -1,0 +1,47 @@
+// The in-memory diagnostics log that the hidden console shows. Nothing in the app
+// reads it back; writers keep tokens, signatures, signer records, seed words and
+// identity data out of their lines.
+import { veskUrl } from './config';
+
+export type LogType = 'info' | 'warn' | 'error';
+export type LogEntry = { message: string; type: LogType };
+
+export const LOG_CAPACITY = 300;
+export const LOG_LINE_MAX = 2000;
+
+const LEVEL_WORDS: Record<LogType, string> = { info: 'INFO', warn: 'WARN', error: 'ERROR' };
+const printsToConsole = !veskUrl.startsWith('https');
+
+let entries: LogEntry[] = [];
+let listener: (() => void) | null = null;
+
+function append(type: LogType, message: string): void {
+  const level = LEVEL_WORDS[type];
+  if (printsToConsole) {
+    console.log(`${level}: ${message}`);
+  }
+  const cut = message.length > LOG_LINE_MAX ? `${message.slice(0, LOG_LINE_MAX)}…` : message;
+  entries.push({ message: `[${new Date().toLocaleTimeString()}] ${level}: ${cut}`, type });
+  if (entries.length > LOG_CAPACITY) entries.splice(0, entries.length - LOG_CAPACITY);
+  listener?.();
+}
+
+export const log = {
+  info: (message: string): void => append('info', message),
+  warn: (message: string): void => append('warn', message),
+  error: (message: string): void => append('error', message),
+};
+
+/** For the hidden console only. */
+export function getLogEntries(): readonly LogEntry[] {
+  return entries;
+}
+
+export function clearLog(): void {
+  entries = [];
+  listener?.();
+}
+
+export function setLogListener(next: (() => void) | null): void {
+  listener = next;
+}

@@ -1,0 +1,3 @@
+import { registerPushBackgroundHandlers } from './backgroundHandlers';
+
+registerPushBackgroundHandlers();

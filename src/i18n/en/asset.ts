@@ -1,0 +1,1 @@
+export const asset = {} as const;

@@ -1,0 +1,1 @@
+export const bonus = {} as const;

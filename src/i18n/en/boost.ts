@@ -1,0 +1,1 @@
+export const boost = {} as const;

@@ -1,0 +1,1 @@
+export const invitePrompt = {} as const;

@@ -1,0 +1,1 @@
+export const modals = {} as const;

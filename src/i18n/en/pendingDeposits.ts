@@ -1,0 +1,1 @@
+export const pendingDeposits = {} as const;

@@ -1,0 +1,1 @@
+export const savingsDetail = {} as const;

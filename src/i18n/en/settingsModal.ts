@@ -1,0 +1,1 @@
+export const settingsModal = {} as const;

@@ -1,0 +1,1 @@
+export const transactionDetails = {} as const;

@@ -1,0 +1,1 @@
+export const updateBanner = {} as const;

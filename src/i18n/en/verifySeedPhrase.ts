@@ -1,0 +1,1 @@
+export const verifySeedPhrase = {} as const;

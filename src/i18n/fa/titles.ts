@@ -1,0 +1,3 @@
+import type { TextCatalog } from '../types';
+
+export const titles: TextCatalog['titles'] = {};

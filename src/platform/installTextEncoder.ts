@@ -1,0 +1,3 @@
+import { installTextEncoder } from './textEncoder';
+
+installTextEncoder();

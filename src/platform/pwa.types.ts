@@ -1,0 +1,1 @@
+export type PwaState = { updateReady: boolean; install: (() => Promise<void>) | null };

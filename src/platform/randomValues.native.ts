@@ -1,0 +1,2 @@
+// The platform's secure random source behind crypto.getRandomValues.
+import 'react-native-get-random-values';
