@@ -1,0 +1,79 @@
+// The two colour tables of the app, with the same 16 roles in the same order.
+
+export const COLOR_ROLES = [
+  'primary',
+  'secondary',
+  'tertiary',
+  'background',
+  'container',
+  'text',
+  'subtext',
+  'containerText',
+  'containerSubtext',
+  'success',
+  'error',
+  'surface-container-low',
+  'surface-container-lowest',
+  'on-surface',
+  'on-surface-variant',
+  'outline-variant',
+] as const;
+
+export type ColorRole = (typeof COLOR_ROLES)[number];
+export type ColorTable = Record<ColorRole, string>;
+export type Theme = 'light' | 'dark';
+
+const light: ColorTable = {
+  primary: '#D6F121',
+  secondary: '#1f2937',
+  tertiary: '#4B5563',
+  background: '#FBFBF9',
+  container: '#EFF0F3',
+  text: '#1E162A',
+  subtext: '#3E3A4E',
+  containerText: '#FBFBF9',
+  containerSubtext: '#E4E6EA',
+  success: '#22c55e',
+  error: '#ef4444',
+  'surface-container-low': '#f3f4f6',
+  'surface-container-lowest': '#ffffff',
+  'on-surface': '#191c1e',
+  'on-surface-variant': '#454932',
+  'outline-variant': '#c5c9ac',
+};
+
+const dark: ColorTable = {
+  primary: '#D6F121',
+  secondary: '#1f2937',
+  tertiary: '#4B5563',
+  background: '#111827',
+  container: '#1f2937',
+  text: '#ffffff',
+  subtext: '#9ca3af',
+  containerText: '#ffffff',
+  containerSubtext: '#9ca3af',
+  success: '#22c55e',
+  error: '#ef4444',
+  'surface-container-low': '#111827',
+  'surface-container-lowest': '#1f2937',
+  'on-surface': '#ffffff',
+  'on-surface-variant': '#9ca3af',
+  'outline-variant': '#374151',
+};
+
+export const colors: Record<Theme, ColorTable> = { light, dark };
+
+/** "#D6F121" -> "214 241 33"; a three-digit colour has each digit doubled first. */
+export function hexToRgbTriplet(hex: string): string {
+  let digits = hex.replace(/^#/, '');
+  if (digits.length === 3) digits = digits.replace(/(.)/g, '$1$1');
+  const value = parseInt(digits, 16);
+  return `${(value >> 16) & 255} ${(value >> 8) & 255} ${value & 255}`;
+}
+
+/** One style variable per role: "--color-<role>" -> "r g b". */
+export function convertToRgbVars(table: ColorTable): Record<`--color-${ColorRole}`, string> {
+  return Object.fromEntries(
+    COLOR_ROLES.map((role) => [`--color-${role}`, hexToRgbTriplet(table[role])]),
+  ) as Record<`--color-${ColorRole}`, string>;
+}
