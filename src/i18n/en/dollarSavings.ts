@@ -1,1 +1,25 @@
-export const dollarSavings = {} as const;
+// Dollar savings deposit and withdrawal sheet. Amounts arrive formatted, followed
+// by a blank and the dollar unit word.
+export const dollarSavings = {
+  title: () => 'Dollar savings',
+  deposit: () => 'Deposit',
+  withdraw: () => 'Withdraw',
+  payWith: () => 'Pay with',
+  depositAmount: () => 'Amount to save',
+  withdrawAmount: () => 'Amount to withdraw',
+  saved: () => 'Dollar savings',
+  youSave: () => 'Added to your savings',
+  youGet: () => 'You receive',
+  fee: () => 'Fee',
+  depositTitle: () => 'Deposit',
+  withdrawTitle: () => 'Withdraw',
+  minSaved: () => 'Minimum amount to save',
+  rate: () => 'APY',
+  yearly: () => 'Earned in a year',
+  max: () => 'All',
+  confirmDeposit: () => 'Confirm deposit',
+  confirmWithdraw: () => 'Confirm withdrawal',
+  deposited: (amount: string) => `${amount} added to your dollar savings`,
+  withdrawn: (amount: string) => `${amount} withdrawn from your dollar savings`,
+  limit: (amount: string) => `Up to ${amount} per withdrawal`,
+} as const;

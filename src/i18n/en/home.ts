@@ -1,1 +1,27 @@
-export const home = {} as const;
+// The home screen; `loadFailed` and `retry` are also the load-failure notice.
+export const home = {
+  excludesUnpricedLeverage: () => 'Excludes unpriced leverage positions',
+  lastBalance: () => 'Last known balance',
+  balance: () => 'Cash',
+  dollar: () => 'Dollar',
+  convert: () => 'Convert',
+  address: () => 'Address',
+  receive: () => 'Receive',
+  earning: () => 'Earning',
+  send: () => 'Send',
+  deposit: () => 'Deposit',
+  withdraw: () => 'Withdraw',
+  custodyNote: () => 'Your assets are held in your own wallet',
+  yourAssets: () => 'Your assets',
+  loadFailed: () => "Couldn't load",
+  retry: () => 'Retry',
+  otherAssets: (count: number) => (count === 1 ? '1 other asset' : `${count} other assets`),
+  showLessAssets: () => 'Show less',
+  savings: () => 'Savings',
+  transfer: () => 'Transfer',
+  trade: () => 'Buy and sell',
+  depositToman: () => 'Deposit Toman',
+  depositTomanHint: () => 'Transfer from your bank account',
+  withdrawToman: () => 'Withdraw Toman',
+  withdrawTomanHint: () => 'Transfer to your bank account',
+} as const;

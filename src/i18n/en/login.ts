@@ -1,1 +1,16 @@
-export const login = {} as const;
+// The login overlay. The greeting is drawn in three pieces: prefix, the accented
+// product name, then the suffix (empty in English, where the name ends the line).
+export const login = {
+  welcome: () => 'Welcome to Vesk',
+  welcomePrefix: () => 'Welcome to ',
+  vesk: () => 'Vesk',
+  welcomeSuffix: () => '',
+  subtitle: () => 'Unlock to continue',
+  wallet: () => 'Vesk Wallet',
+  support: () => 'Support',
+  defaultUser: () => 'Vesk User',
+  login: () => 'Login',
+  verifying: () => 'Verifying...',
+  success: () => 'Welcome ✓',
+  authenticationFailed: () => 'Authentication failed!',
+} as const;

@@ -1,1 +1,26 @@
-export const profile = {} as const;
+// Profile, username and receive screens. `kyc` is indexed by KYC level 0 to 2.
+export const profile = {
+  invalidUsername: () => 'Use 3–14 Latin letters or digits.',
+  checkingUsername: () => 'Checking availability…',
+  usernameAvailable: () => 'Username available.',
+  usernameCheckFailed: () => 'Couldn’t check availability.',
+  retryUsernameCheck: () => 'Try again',
+  usernameTaken: () => 'This username is taken.',
+  usernameChanged: () => 'Your username changed. Review it before saving.',
+  saveFailed: () => 'Could not save. Try again.',
+  editUsername: () => 'Edit username',
+  usernameLabel: () => 'Username',
+  saveUsername: () => 'Save',
+  cancelEdit: () => 'Cancel',
+  screenHeader: () => 'Profile',
+  address: () => 'Account address',
+  send: () => 'Send',
+  share: () => 'Share profile',
+  showToReceive: () => 'Show this code to the sender to receive',
+  profileLink: () => 'Scan to open this profile',
+  scanToPay: () => 'Scan to pay',
+  network: () => 'Network',
+  networkName: () => 'Arbitrum One',
+  status: () => 'Verification status',
+  kyc: ['Not verified', 'Level 1', 'Level 2'],
+} as const;

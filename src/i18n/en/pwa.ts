@@ -1,1 +1,25 @@
-export const pwa = {} as const;
+// Install banner and add-to-home-screen guide of the web build (inert on the phone).
+export const pwa = {
+  reload: () => 'Reload',
+  installTitle: () => 'Install Vesk',
+  installBody: () => 'Add Vesk to your home screen to open it like an app.',
+  install: () => 'Install',
+  iosInstallBody: () => 'Tap Share, then "Add to Home Screen". Notifications on iPhone need it.',
+  guideHeaderTitle: () => 'Vesk | وسک',
+  guideHeaderSubtitle: () => 'Official Vesk Web Application',
+  guideTitle: () => 'Add Vesk Web App to your mobile home screen',
+  guideStepMenuTitle: () => 'Three dots',
+  guideStepMenuSubtitle: () => 'Tap the 3-dot button in browser toolbar',
+  guideStepShareTitle: () => 'Share',
+  guideStepShareSubtitle: () => 'Select this option from the menu',
+  guideStepAddHomeTitle: () => 'Add to homescreen',
+  guideStepAddHomeSubtitle: () => 'Select this option from the popup menu',
+  guideStepAddTitle: () => 'Add',
+  guideStepAddSubtitle: () => 'Tap this button at the top corner',
+  guideContinue: () => 'Continue in browser',
+  guideWhyTitle: () => 'Why add to home screen?',
+  guideWhyBody: () =>
+    'Adding Vesk to your home screen gives you a fullscreen, fast native app experience and enables push notifications for deposits and withdrawals.',
+  guideOpen: () => 'Install',
+  guideClose: () => 'Got it',
+} as const;

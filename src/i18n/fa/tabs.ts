@@ -1,3 +1,8 @@
 import type { TextCatalog } from '../types';
 
-export const tabs: TextCatalog['tabs'] = {};
+export const tabs: TextCatalog['tabs'] = {
+  credit: () => 'اعتبار',
+  earning: () => 'پس‌انداز',
+  send: () => 'ارسال',
+  settings: () => 'تنظیمات',
+};
