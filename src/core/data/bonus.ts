@@ -1,0 +1,226 @@
+// Client of the deposit-bonus programme: the person's summary, joining, and
+// what an outgoing payment would do to a running hold. The backend computes
+// every figure; amounts are whole Toman, times ISO date-time texts.
+import { fetcher } from '@/core/api';
+import { SYNTHETIC } from '@/core/demo/switches';
+import type { BonusTier } from '@/features/savings/bonusRules';
+
+export { estimateBonusToman, holdDays, isBonusVisible } from '@/features/savings/bonusRules';
+export type { BonusTier } from '@/features/savings/bonusRules';
+
+export type BonusStatus = 'live' | 'paused' | 'ended';
+export type BonusEnrollment = 'open' | 'full' | 'closed';
+export type BonusBreakReason = 'withdrawal' | 'transfer' | 'paylink' | 'savings_below_minimum' | 'other';
+export type BonusPayoutState = 'paid' | 'rejected' | 'review' | 'processing';
+
+export type BonusHold = {
+  startedAt: string;
+  endsAt: string;
+  tierToman: number;
+  bonusToman: number;
+  minSavingsToman: number;
+  /** The hold has ended and is being settled. */
+  completing: boolean;
+};
+
+export type BonusMe = {
+  joined: boolean;
+  joinedAt: string | null;
+  excluded: boolean;
+  /** The bonus goes to this account. */
+  paysThisAccount: boolean;
+  netFlowToman: number;
+  savingsToman: number;
+  qualifyingToman: number;
+  estimatedBonusToman: number;
+  nextStep: { thresholdToman: number; bonusToman: number; neededToman: number } | null;
+  hold: BonusHold | null;
+  lastBreak: { at: string; reason: BonusBreakReason } | null;
+  earned: { at: string; tierToman: number; bonusToman: number } | null;
+  payout: {
+    state: BonusPayoutState;
+    amountToman: number;
+    txHash: string | null;
+    paidAt: string | null;
+    rejectedReason: string | null;
+  } | null;
+};
+
+export type BonusProgramme = {
+  status: BonusStatus;
+  pilot: boolean;
+  enrollment: BonusEnrollment;
+  termsVersion: number;
+  startsAt: string;
+  endsAt: string | null;
+  holdHours: number;
+  minimumToman: number;
+  personCapToman: number;
+  tiers: BonusTier[];
+  program: { qualifiedToman: number; targetToman: number };
+  me: BonusMe;
+  updatedAt: string | null;
+};
+
+/** No programme for this person, or the programme's record as the backend sent it. */
+export type BonusSummary = { status: 'off' } | BonusProgramme;
+
+export type BonusJoinProblem = 'not_running' | 'excluded' | 'full' | 'terms_changed';
+export type BonusJoinResult = { problem: BonusJoinProblem | null; summary: BonusSummary };
+
+export type OutflowKind = 'off_ramp' | 'transfer' | 'paylink' | 'savings_out';
+export type OutflowEffect = 'none' | 'breaks_hold' | 'lowers_bonus';
+
+export type BonusOutflowPreview = {
+  effect: OutflowEffect;
+  /** The bonus of the running hold. */
+  atStakeToman: number;
+  /** The bonus after the payment (0 when the hold breaks without restarting). */
+  afterToman: number;
+  /** A new hold starts after the break. */
+  restarts: boolean;
+  holdEndsAt: string | null;
+  holdHours: number;
+};
+
+export type BonusOutflowRequest = {
+  kind: OutflowKind;
+  /** Whole Toman: the payment's MRV amount x 1000, rounded. */
+  amountToman: number;
+  /** The recipient; sent for kind "transfer" only. */
+  destination?: string;
+};
+
+const STATUSES: readonly string[] = ['live', 'paused', 'ended'];
+const EFFECTS: readonly string[] = ['none', 'breaks_hold', 'lowers_bonus'];
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** {status "off"}, the programme record unchanged, or null for a reply of any other shape. */
+export function parseBonus(value: unknown): BonusSummary | null {
+  if (!isRecord(value)) return null;
+  if (value.status === 'off') return { status: 'off' };
+  if (typeof value.status !== 'string' || !STATUSES.includes(value.status)) return null;
+  if (!isRecord(value.me) || !Array.isArray(value.tiers)) return null;
+  return value as unknown as BonusProgramme;
+}
+
+export async function getBonus(): Promise<BonusSummary | null> {
+  if (SYNTHETIC) return getMockBonus();
+  const reply = await fetcher<unknown>({ endpoint: '/user/bonus', method: 'GET', hideError: true });
+  return parseBonus(reply);
+}
+
+/** Joins under the given terms; a failed call has already been toasted and gives null. */
+export async function joinBonus(termsVersion: number): Promise<BonusJoinResult | null> {
+  if (SYNTHETIC) return mockBonusJoin();
+  const reply = await fetcher<unknown>({ endpoint: '/user/bonus/join', method: 'POST', data: { termsVersion } });
+  if (!isRecord(reply)) return null;
+  const summary = parseBonus(reply.summary);
+  if (summary === null) return null;
+  const problem = typeof reply.problem === 'string' ? (reply.problem as BonusJoinProblem) : null;
+  return { problem, summary };
+}
+
+export async function previewBonusOutflow(request: BonusOutflowRequest): Promise<BonusOutflowPreview | null> {
+  if (SYNTHETIC) return mockBonusPreview(request.kind);
+  const data: Record<string, unknown> = { kind: request.kind, amountToman: request.amountToman };
+  if (request.kind === 'transfer' && request.destination !== undefined) data.destination = request.destination;
+  const reply = await fetcher<unknown>({
+    endpoint: '/user/bonus/preview-outflow',
+    method: 'POST',
+    data,
+    hideError: true,
+  });
+  if (!isRecord(reply) || typeof reply.effect !== 'string' || !EFFECTS.includes(reply.effect)) return null;
+  return reply as unknown as BonusOutflowPreview;
+}
+
+const OUTFLOW_KINDS: Record<string, OutflowKind> = {
+  direct: 'transfer',
+  paylink: 'paylink',
+  offRampRial: 'off_ramp',
+  offRampOmidPay: 'off_ramp',
+  withdraw: 'savings_out',
+};
+
+/** The outflow kind of a confirmation dialog's type, or null when the payment does not leave the account. */
+export function outflowKindFor(type: unknown): OutflowKind | null {
+  if (typeof type !== 'string' || !Object.prototype.hasOwnProperty.call(OUTFLOW_KINDS, type)) return null;
+  return OUTFLOW_KINDS[type];
+}
+
+/** The whole minutes in ms split into days, hours (0-23) and minutes (0-59); negative counts as 0. */
+export function timeLeft(ms: number): { days: number; hours: number; minutes: number } {
+  const m = typeof ms === 'number' && ms > 0 ? Math.floor(Math.min(ms, Number.MAX_SAFE_INTEGER) / 60000) : 0;
+  return { days: Math.floor(m / 1440), hours: Math.floor((m % 1440) / 60), minutes: m % 60 };
+}
+
+// ---------------------------------------------------------------------------
+// Demo records, used instead of the backend while the demo switch is on.
+
+const HOUR_MS = 3600_000;
+const DAY_MS = 24 * HOUR_MS;
+const isoAt = (ms: number): string => new Date(ms).toISOString();
+
+export function getMockBonus(): BonusProgramme {
+  const now = Date.now();
+  return {
+    status: 'live',
+    pilot: false,
+    enrollment: 'open',
+    termsVersion: 1,
+    startsAt: isoAt(now - 10 * DAY_MS),
+    endsAt: isoAt(now + 80 * DAY_MS),
+    holdHours: 168,
+    minimumToman: 1_000_000,
+    personCapToman: 2_000_000,
+    tiers: [
+      { thresholdToman: 1_000_000, bonusToman: 250_000 },
+      { thresholdToman: 10_000_000, bonusToman: 250_000 },
+      { thresholdToman: 50_000_000, bonusToman: 750_000 },
+      { thresholdToman: 100_000_000, bonusToman: 1_250_000 },
+      { thresholdToman: 200_000_000, bonusToman: 2_000_000 },
+    ],
+    program: { qualifiedToman: 1_240_000_000, targetToman: 5_000_000_000 },
+    me: {
+      joined: true,
+      joinedAt: isoAt(now - 3 * DAY_MS),
+      excluded: false,
+      paysThisAccount: true,
+      netFlowToman: 30_000_000,
+      savingsToman: 30_000_000,
+      qualifyingToman: 30_000_000,
+      estimatedBonusToman: 500_000,
+      nextStep: null,
+      hold: {
+        startedAt: isoAt(now - 2 * DAY_MS),
+        endsAt: isoAt(now + 5 * DAY_MS),
+        tierToman: 30_000_000,
+        bonusToman: 500_000,
+        minSavingsToman: 30_000_000,
+        completing: false,
+      },
+      lastBreak: null,
+      earned: null,
+      payout: null,
+    },
+    updatedAt: isoAt(now - 4 * 60_000),
+  };
+}
+
+export function mockBonusJoin(): BonusJoinResult {
+  return { problem: null, summary: getMockBonus() };
+}
+
+export function mockBonusPreview(kind: OutflowKind, summary: BonusSummary = getMockBonus()): BonusOutflowPreview {
+  const hold = summary.status === 'off' ? null : summary.me.hold;
+  if (!hold) {
+    return { effect: 'none', atStakeToman: 0, afterToman: 0, restarts: false, holdEndsAt: null, holdHours: 0 };
+  }
+  const common = { atStakeToman: hold.bonusToman, holdEndsAt: hold.endsAt, holdHours: 168 };
+  return kind === 'savings_out'
+    ? { effect: 'lowers_bonus', afterToman: 375_000, restarts: false, ...common }
+    : { effect: 'breaks_hold', afterToman: 437_500, restarts: true, ...common };
+}
