@@ -1,9 +1,12 @@
 // Builds the web edition against a stand-in backend origin, then runs the browser tests.
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import net from 'node:net';
 import path from 'node:path';
 import process from 'node:process';
+
+import { transform } from 'sucrase';
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -17,18 +20,54 @@ function freePort() {
 }
 
 const port = await freePort();
-const dist = path.resolve('dist-e2e');
+// One export folder per port, so runs side by side do not overwrite each other.
+const dist = path.resolve(process.env.E2E_DIST ?? `dist-e2e/${port}`);
 const origin = `http://127.0.0.1:${port}`;
 // A bundler key set at build time must never reach the app bundle (checked by bundle.test.mjs).
 const bundlerKey = `bundler-key-${port}-must-not-ship`;
 
+const buildTmp = mkdtempSync(path.join(os.tmpdir(), 'vesk-e2e-'));
 if (!process.argv.includes('--no-build')) {
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', VESK_URL: origin, SITE_URL: origin, PIMLICO_API_KEY: bundlerKey },
+    // The bundler's cache keeps settings compiled into earlier builds: a fresh
+    // temporary folder gives this build its own cache.
+    env: { ...process.env, TMPDIR: buildTmp, EXPO_OFFLINE: '1', VESK_URL: origin, SITE_URL: origin, PIMLICO_API_KEY: bundlerKey },
   });
+  rmSync(buildTmp, { recursive: true, force: true });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
+
+/**
+ * The stand-in backend runs the app's own contracts code (login verification):
+ * each entry and its relative and "@/" imports are transpiled from TypeScript to
+ * plain ES modules under e2e/.build/, mirroring src/, with ".mjs" specifiers.
+ */
+function buildForNode(entries, outDir = path.resolve('e2e/.build')) {
+  const srcDir = path.resolve('src');
+  rmSync(outDir, { recursive: true, force: true });
+  const pending = entries.map((entry) => path.resolve(entry));
+  const done = new Set();
+  while (pending.length) {
+    const file = pending.pop();
+    if (done.has(file)) continue;
+    done.add(file);
+    const { code } = transform(readFileSync(file, 'utf8'), { transforms: ['typescript'], filePath: file });
+    const out = code.replace(/(\bfrom\s*|\bimport\s*\(?\s*)(['"])([^'"]+)\2/g, (whole, lead, quote, spec) => {
+      if (!spec.startsWith('.') && !spec.startsWith('@/')) return whole;
+      const target = spec.startsWith('@/') ? path.join(srcDir, spec.slice(2)) : path.resolve(path.dirname(file), spec);
+      pending.push(`${target}.ts`);
+      let relative = path.relative(path.dirname(file), target).split(path.sep).join('/');
+      if (!relative.startsWith('.')) relative = `./${relative}`;
+      return `${lead}${quote}${relative}.mjs${quote}`;
+    });
+    const target = path.join(outDir, path.relative(srcDir, file)).replace(/\.ts$/, '.mjs');
+    mkdirSync(path.dirname(target), { recursive: true });
+    writeFileSync(target, out);
+  }
+}
+
+buildForNode(['src/contracts/loginVerification.ts', 'src/contracts/webOrigins.ts']);
 
 const files = readdirSync('e2e')
   .filter((name) => name.endsWith('.test.mjs'))
@@ -37,4 +76,5 @@ const run = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...fi
   stdio: 'inherit',
   env: { ...process.env, E2E_PORT: String(port), E2E_DIST: dist, E2E_ORIGIN: origin, E2E_BUNDLER_KEY: bundlerKey },
 });
+if (!process.env.E2E_DIST) rmSync(dist, { recursive: true, force: true });
 process.exit(run.status ?? 1);

@@ -28,6 +28,12 @@ export function createStandIn() {
   const streams = new Map();
   const requests = [];
 
+  // Analytics uploads are accepted by default, so every page may send them.
+  routes.set('POST /public/events', (request) => ({
+    status: 200,
+    body: { accepted: Array.isArray(request.body?.events) ? request.body.events.length : 0 },
+  }));
+
   const standIn = {
     requests,
 
