@@ -1,0 +1,191 @@
+// The kit's centred dialog and the pieces every dialog of the app shares: the
+// opening and closing motion, and the hardware back key (Escape on the web
+// edition) that an open dialog takes for itself.
+//
+// Dialogs draw themselves as a layer over whatever holds them: place a Modal at
+// the root of the screen, not inside a scroll view.
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { Animated, BackHandler, Platform, StyleSheet, View } from 'react-native';
+
+import { Pressable } from './Pressable';
+
+export const DIALOG_FADE_MS = 200;
+export const DIALOG_HIDDEN_SCALE = 0.8;
+export const DIALOG_SPRING_FRICTION = 6;
+
+// Driven from JavaScript so that the closing step runs exactly when the motion ends.
+const useNativeDriver = false;
+
+// ---- back key -------------------------------------------------------------------
+
+type BackListener = () => void;
+
+/** Open dialogs on the web edition, the most recently opened last: only it sees Escape. */
+const escapeListeners: BackListener[] = [];
+
+function onEscapeKey(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || escapeListeners.length === 0) return;
+  event.preventDefault();
+  event.stopPropagation();
+  escapeListeners[escapeListeners.length - 1]();
+}
+
+function listenForEscape(listener: BackListener): () => void {
+  if (typeof document === 'undefined') return () => {};
+  if (escapeListeners.length === 0) document.addEventListener('keydown', onEscapeKey, true);
+  escapeListeners.push(listener);
+  return () => {
+    const at = escapeListeners.lastIndexOf(listener);
+    if (at >= 0) escapeListeners.splice(at, 1);
+    if (escapeListeners.length === 0) document.removeEventListener('keydown', onEscapeKey, true);
+  };
+}
+
+/**
+ * While active, the hardware back key (Escape on the web edition) runs onBack
+ * and goes no further: the screen below never sees it.
+ */
+export function useBackKey(active: boolean, onBack: () => void): void {
+  const latest = useRef(onBack);
+  latest.current = onBack;
+
+  useEffect(() => {
+    if (!active) return;
+    const listener = () => latest.current();
+    if (Platform.OS === 'web') return listenForEscape(listener);
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      listener();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [active]);
+}
+
+// ---- motion -----------------------------------------------------------------------
+
+export type DialogMotion = {
+  opacity: Animated.Value;
+  scale: Animated.Value;
+  /** Fades in over 200 ms while the card springs to full size. */
+  show: () => void;
+  /** Fades out and shrinks the card in 200 ms, then calls onEnd. */
+  hide: (onEnd?: () => void) => void;
+};
+
+export function useDialogMotion(): DialogMotion {
+  const opacity = useRef(new Animated.Value(0)).current;
+  const scale = useRef(new Animated.Value(DIALOG_HIDDEN_SCALE)).current;
+
+  const show = useCallback(() => {
+    Animated.parallel([
+      Animated.timing(opacity, { toValue: 1, duration: DIALOG_FADE_MS, useNativeDriver }),
+      Animated.spring(scale, { toValue: 1, friction: DIALOG_SPRING_FRICTION, useNativeDriver }),
+    ]).start();
+  }, [opacity, scale]);
+
+  const hide = useCallback(
+    (onEnd?: () => void) => {
+      Animated.parallel([
+        Animated.timing(opacity, { toValue: 0, duration: DIALOG_FADE_MS, useNativeDriver }),
+        Animated.timing(scale, { toValue: DIALOG_HIDDEN_SCALE, duration: DIALOG_FADE_MS, useNativeDriver }),
+      ]).start(() => onEnd?.());
+    },
+    [opacity, scale],
+  );
+
+  return { opacity, scale, show, hide };
+}
+
+// ---- layout -----------------------------------------------------------------------
+
+export type DialogFrameProps = {
+  opacity: Animated.Value;
+  scale: Animated.Value;
+  /** Called for a press on the backdrop; none leaves the backdrop inert. */
+  onBackdropPress?: () => void;
+  /** Width, colour and spacing classes of the card. */
+  cardClassName: string;
+  testID: string;
+  children?: ReactNode;
+};
+
+/**
+ * A layer over everything below it: a backdrop of black at 50 % and a centred
+ * card. Presses on the card never reach the backdrop.
+ */
+export function DialogFrame({ opacity, scale, onBackdropPress, cardClassName, testID, children }: DialogFrameProps) {
+  return (
+    <Animated.View testID={testID} style={[StyleSheet.absoluteFill, styles.layer, { opacity }]}>
+      <Pressable
+        testID={`${testID}-backdrop`}
+        analyticsId={false}
+        accessible={false}
+        onPress={onBackdropPress}
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+      />
+      <Animated.View pointerEvents="box-none" style={[styles.cardRow, { transform: [{ scale }] }]}>
+        <View testID={`${testID}-card`} className={cardClassName}>
+          {children}
+        </View>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+// ---- Modal ------------------------------------------------------------------------
+
+export type ModalProps = {
+  isVisible: boolean;
+  setIsVisible: (visible: boolean) => void;
+  children?: ReactNode;
+  /** A backdrop press and the back key close the modal; default true. */
+  closeOnClickOutside?: boolean;
+  testID?: string;
+};
+
+export function Modal({ isVisible, setIsVisible, children, closeOnClickOutside = true, testID = 'modal' }: ModalProps) {
+  const { opacity, scale, show, hide } = useDialogMotion();
+  const closing = useRef(false);
+
+  useEffect(() => {
+    if (isVisible) {
+      closing.current = false;
+      show();
+    } else {
+      hide();
+    }
+  }, [isVisible, show, hide]);
+
+  const close = () => {
+    if (closing.current) return;
+    closing.current = true;
+    hide(() => {
+      setIsVisible(false);
+      closing.current = false;
+    });
+  };
+
+  // The back key is taken while open even when it may not close the modal.
+  useBackKey(isVisible, () => {
+    if (closeOnClickOutside) close();
+  });
+
+  if (!isVisible) return null;
+  return (
+    <DialogFrame
+      testID={testID}
+      opacity={opacity}
+      scale={scale}
+      onBackdropPress={closeOnClickOutside ? close : undefined}
+      cardClassName="w-[95%] items-center rounded-3xl border border-primary bg-background p-5"
+    >
+      {children}
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { zIndex: 1000, elevation: 1000, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  cardRow: { width: '100%', alignItems: 'center' },
+});

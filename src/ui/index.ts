@@ -1,0 +1,44 @@
+// The UI kit.
+export { ActionBar, actionBarBottomSpacing } from './ActionBar';
+export {
+  Button,
+  COMPACT_HEIGHT,
+  HOLD_DRAIN_MS,
+  HOLD_FILL_MS,
+  MiniButton,
+  PRESS_DEBOUNCE_MS,
+  useIsCompact,
+  type ButtonMode,
+  type ButtonProps,
+  type IconName,
+  type MiniButtonProps,
+} from './Button';
+export {
+  COLOR_ROLES,
+  colors,
+  convertToRgbVars,
+  hexToRgbTriplet,
+  type ColorRole,
+  type ColorTable,
+  type Theme,
+} from './colors';
+export { FloatingActions, FloatingActionsSpacer, floatingBottomSpacing, floatingSpacerHeight } from './FloatingActions';
+export { FontsProvider, useFontsLoaded, type FontFamily } from './FontsProvider';
+export { HiddenConsole, TAP_WINDOW_MS, TAPS_TO_OPEN, useFiveTaps, type HiddenConsoleProps } from './HiddenConsole';
+export * from './icons';
+export { Input, type InputProps } from './Input';
+export { LoadFailed, type LoadFailedProps } from './LoadFailed';
+export { Num, numText, type NumProps } from './Num';
+export {
+  Pressable,
+  pressIdOf,
+  TouchableOpacity,
+  type AnalyticsId,
+  type PressableProps,
+  type TouchableOpacityProps,
+} from './Pressable';
+export { PullToRefresh, REFRESH_TINT, type PullToRefreshProps } from './PullToRefresh';
+export { dotDiameter, Spinner, type SpinnerProps } from './Spinner';
+export { Text, type TextProps } from './Text';
+export { ThemeProvider, themes, useTheme } from './theme';
+export { useKeyboardVisible } from './useKeyboardVisible';
