@@ -1,2 +1,11 @@
 // Platform modules are swapped for their in-memory doubles in every test.
 jest.mock('@/platform/secureStore', () => require('@/platform/secureStore.double'));
+jest.mock('@/platform/network', () => require('@/platform/network.double'));
+jest.mock('@/platform/files', () => require('@/platform/files.double'));
+jest.mock('@/platform/device', () => require('@/platform/device.double'));
+jest.mock('@/platform/appState', () => require('@/platform/appState.double'));
+jest.mock('@/platform/eventSource', () => require('@/platform/eventSource.double'));
+jest.mock('@/platform/keystore', () => require('@/platform/keystore.double'));
+jest.mock('@/platform/notifications', () => require('@/platform/notifications.double'));
+jest.mock('@/platform/messaging', () => require('@/platform/messaging.double'));
+jest.mock('@/platform/permissions', () => require('@/platform/permissions.double'));

@@ -1,6 +1,309 @@
-import type { ReactNode } from 'react';
+// Owns the account-wide state for the whole run: login and the end of a session,
+// the session epoch that makes late replies harmless, the network and foreground
+// watchers, the account stream and the start-up reads, and the login overlay.
+import { usePathname } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-/** Owns the account-wide state for the whole run. */
+import { clearLog, log } from '@/core/log';
+import { getAuthToken, registerSessionExpiryHandler } from '@/core/session/token';
+import { getStoredItemSync } from '@/core/storage';
+import { EMPTY_CREDIT, type CreditState } from '@/core/data/credit';
+import type { BonusSummary } from '@/core/data/bonus';
+import type { Portfolio } from '@/core/data/tokens';
+import { EMPTY_ACCOUNT, EMPTY_NOTICES, EMPTY_STAKE, type Account, type Notices, type SafeTransaction, type StakeState } from '@/core/types';
+import { appBuild } from '@/platform/device';
+import { isOffline as queryOffline, onOfflineChange } from '@/platform/network';
+import { subscribeAppState } from '@/platform/appState';
+import { ThemeProvider } from '@/ui/theme';
+
+import { SYNTHETIC, SYNTHETIC_SESSION } from './demo/switches';
+import { demoSession, runDemoFill } from './demo/session';
+import { AppLayers, ConsoleLayer, LoginOverlay } from './layers';
+import { GlobalContext } from './state/context';
+import { createRefreshOps } from './state/refresh';
+import { clearTimer, createSessionRuntime } from './state/runtime';
+import { openAccountStream, type AccountStream } from './state/stream';
+import { createTimelineOps } from './state/timeline';
+import {
+  INITIAL_CONFIRMATION,
+  INITIAL_PERMISSION_MODAL,
+  type ConfirmationContent,
+  type GlobalState,
+  type PermissionModalState,
+  type Timeline,
+} from './state/types';
+
+export { useGlobalState } from './state/context';
+
+const NO_OVERLAY_PATHS = ['/update', '/shared-savings'];
+
 export function GlobalProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const [isLoggedIn, setIsLoggedIn] = useState(false);
+  const [isLoading, setIsLoading] = useState(false);
+  const [isOffline, setIsOffline] = useState(false);
+  const [account, setAccount] = useState<Account>(EMPTY_ACCOUNT);
+  const [notices, setNotices] = useState<Notices>(EMPTY_NOTICES);
+  const [transactions, setTransactions] = useState<SafeTransaction[]>([]);
+  const [timeline, setTimeline] = useState<Timeline | null>(null);
+  const [timelineFailed, setTimelineFailed] = useState(false);
+  const [balance, setBalance] = useState<number | null>(null);
+  const [dollarBalance, setDollarBalance] = useState<number | null>(null);
+  const [stake, setStake] = useState<StakeState>(EMPTY_STAKE);
+  const [credit, setCredit] = useState<CreditState>(EMPTY_CREDIT);
+  const [portfolio, setPortfolio] = useState<Portfolio | null>(null);
+  const [bonus, setBonus] = useState<BonusSummary | null>(null);
+  const [ghoSavings, setGhoSavings] = useState<GlobalState['ghoSavings']>(undefined);
+  const [chfSavings, setChfSavings] = useState<GlobalState['chfSavings']>(undefined);
+  const [offerInvite, setOfferInvite] = useState(false);
+  const [confirmationContent, setConfirmationContent] = useState<ConfirmationContent>(INITIAL_CONFIRMATION);
+  const [permissionModal, setPermissionModal] = useState<PermissionModalState>(INITIAL_PERMISSION_MODAL);
+  const [isStartupFetchFinished, setIsStartupFetchFinished] = useState(false);
+  const [isRegistered, setIsRegistered] = useState(false);
+  const [isConsoleVisible, setIsConsoleVisible] = useState(false);
+  const pathname = usePathname();
+
+  // Provider-internal values; the mirrors always hold the latest account and login.
+  const runtimeRef = useRef(createSessionRuntime());
+  const runtime = runtimeRef.current;
+  runtime.account = account;
+  runtime.loggedIn = isLoggedIn;
+  const lastAppState = useRef<string>('active');
+  const streamRef = useRef<AccountStream | null>(null);
+
+  const ops = useMemo(() => {
+    const refresh = createRefreshOps(runtime, {
+      setStake,
+      setGhoSavings,
+      setChfSavings,
+      setCredit,
+      setPortfolio,
+      setBonus,
+      setAccount,
+    });
+    const timelineOps = createTimelineOps(
+      runtime,
+      {
+        setTimeline,
+        setTimelineFailed,
+        setAccount,
+        setBalance,
+        setDollarBalance,
+        setStake,
+        setCredit,
+        setPortfolio,
+        setBonus,
+        setTransactions,
+        setGhoSavings,
+        setChfSavings,
+        setNotices,
+        setIsLoading,
+        setIsStartupFetchFinished,
+      },
+      refresh,
+      {
+        synthetic: SYNTHETIC,
+        demoFill: (address) =>
+          runDemoFill(address, {
+            setTransactions,
+            setBalance,
+            setDollarBalance,
+            setTimeline,
+            setPortfolio,
+            setCredit,
+            refresh,
+          }),
+      },
+    );
+    return { ...refresh, ...timelineOps };
+  }, [runtime]);
+
+  // Mirrors must be current before any step reads them.
+  const setLoggedIn = useCallback<GlobalState['setIsLoggedIn']>((value) => {
+    setIsLoggedIn((previous) => {
+      const next = typeof value === 'function' ? value(previous) : value;
+      runtime.loggedIn = next;
+      return next;
+    });
+  }, [runtime]);
+
+  // 6. Return to the foreground.
+  useEffect(
+    () =>
+      subscribeAppState((state) => {
+        const wasAway = lastAppState.current === 'inactive' || lastAppState.current === 'background';
+        if (wasAway && state === 'active' && runtime.loggedIn && runtime.account.address) {
+          ops.startupFetches(runtime.account.address);
+          void ops.refreshKyc();
+        }
+        lastAppState.current = state;
+      }),
+    [ops, runtime],
+  );
+
+  // 7. Offline watcher.
+  useEffect(() => {
+    let active = true;
+    queryOffline().then(
+      (offline) => active && setIsOffline(offline),
+      () => active && setIsOffline(true),
+    );
+    const stop = onOfflineChange((offline) => setIsOffline(offline));
+    return () => {
+      active = false;
+      stop();
+    };
+  }, []);
+
+  // 8. Session-expiry handler.
+  useEffect(() => {
+    registerSessionExpiryHandler(() => {
+      log.info('[globalContext] Session expired — signing out.');
+      setLoggedIn(false);
+    });
+    return () => registerSessionExpiryHandler(null);
+  }, [setLoggedIn]);
+
+  // 9. Account stream and logged-out clean-up.
+  useEffect(() => {
+    log.info('Starting to listen for events...');
+    const token = getAuthToken();
+    if (SYNTHETIC_SESSION && isLoggedIn && !token) {
+      const demoAccount = demoSession();
+      runtime.account = demoAccount;
+      setAccount(demoAccount);
+      ops.startupFetches(demoAccount.address);
+    } else if (isLoggedIn && !streamRef.current) {
+      if (token) {
+        ops.startupFetches(runtime.account.address);
+        const headers = { Authorization: `Bearer ${token}`, 'version-code': appBuild() || '0' };
+        streamRef.current = openAccountStream(headers, ops.applyStreamPayload, () => runtime.loggedIn);
+      } else {
+        log.info('Stopped listening for events');
+      }
+      return () => {
+        streamRef.current?.close();
+        streamRef.current = null;
+      };
+    } else if (!isLoggedIn) {
+      log.info('Stopped listening for events');
+      streamRef.current?.close();
+      streamRef.current = null;
+      setPortfolio(null);
+      setBonus(null);
+    }
+    setIsRegistered(getStoredItemSync('isRegistered') === 'true');
+    return undefined;
+  }, [isLoggedIn, ops, runtime]);
+
+  // 10. Logout reset.
+  useEffect(() => {
+    if (isLoggedIn) {
+      return () => {
+        runtime.epoch += 1;
+        runtime.stakeRetryTimer = clearTimer(runtime.stakeRetryTimer);
+        runtime.savingsRetryTimer = clearTimer(runtime.savingsRetryTimer);
+      };
+    }
+    runtime.epoch += 1;
+    runtime.stakeReader.invalidate();
+    runtime.pendingSavingsOp = null;
+    runtime.lastStakeObservation = '';
+    runtime.lastTimelineAt = '';
+    runtime.timelineInFlight = null;
+    setTimeline(null);
+    setTimelineFailed(false);
+    setTransactions([]);
+    setBalance(null);
+    setDollarBalance(null);
+    setCredit(EMPTY_CREDIT);
+    setStake(EMPTY_STAKE);
+    runtime.savingsRetryTimer = clearTimer(runtime.savingsRetryTimer);
+    runtime.lastChfHash = undefined;
+    setGhoSavings(undefined);
+    setChfSavings(undefined);
+    // A logged-out phone must not show the last session's diagnostics to whoever holds it.
+    if (runtime.epoch > 1) clearLog();
+    return undefined;
+  }, [isLoggedIn, runtime]);
+
+  const value = useMemo<GlobalState>(
+    () => ({
+      isLoggedIn,
+      setIsLoggedIn: setLoggedIn,
+      isLoading,
+      setIsLoading,
+      isOffline,
+      account,
+      setAccount,
+      notices,
+      setNotices,
+      transactions,
+      setTransactions,
+      timeline,
+      timelineFailed,
+      refreshTimeline: ops.refreshTimeline,
+      balance,
+      setBalance,
+      dollarBalance,
+      setDollarBalance,
+      stake,
+      recordSavingsOperation: ops.recordSavingsOperation,
+      refreshStake: ops.refreshStake,
+      credit,
+      refreshCredit: ops.refreshCredit,
+      portfolio,
+      refreshPortfolio: ops.refreshPortfolio,
+      bonus,
+      refreshBonus: ops.refreshBonus,
+      setBonus,
+      ghoSavings,
+      chfSavings,
+      refreshStablecoinSavings: ops.refreshStablecoinSavings,
+      offerInvite,
+      setOfferInvite,
+      setConfirmationContent,
+      setPermissionModal,
+      isStartupFetchFinished,
+      isRegistered,
+      setIsRegistered,
+      setIsConsoleVisible,
+    }),
+    [
+      isLoggedIn, setLoggedIn, isLoading, isOffline, account, notices, transactions, timeline, timelineFailed,
+      balance, dollarBalance, stake, credit, portfolio, bonus, ghoSavings, chfSavings, offerInvite,
+      isStartupFetchFinished, isRegistered, ops,
+    ],
+  );
+
+  const showOverlay = isRegistered && !isLoggedIn && !NO_OVERLAY_PATHS.includes(pathname);
+
+  return (
+    <GlobalContext.Provider value={value}>
+      <ThemeProvider>
+        <View style={styles.fill}>{children}</View>
+        {showOverlay ? (
+          <LoginOverlay
+            setIsLoading={setIsLoading}
+            setIsLoggedIn={setLoggedIn}
+            setAccount={setAccount}
+            isOffline={isOffline}
+            setIsConsoleVisible={setIsConsoleVisible}
+          />
+        ) : null}
+        <AppLayers
+          isLoading={isLoading}
+          permissionModal={permissionModal}
+          setPermissionModal={setPermissionModal}
+          setIsLoading={setIsLoading}
+          account={account}
+          confirmationContent={confirmationContent}
+          setConfirmationContent={setConfirmationContent}
+        />
+      </ThemeProvider>
+      <ConsoleLayer visible={isConsoleVisible} setVisible={setIsConsoleVisible} />
+    </GlobalContext.Provider>
+  );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

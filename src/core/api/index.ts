@@ -1,0 +1,13 @@
+export { fetcher, transactionEndpoints, type FetchRequest } from './fetcher';
+export { translateCode, translateErrorCode } from './errorCodes';
+export { generateIdempotencyKey, generateRandomString } from './ids';
+export {
+  executeUserOp,
+  makeUserOp,
+  submitUserOp,
+  type ExecuteUserOpReply,
+  type ExecuteUserOpRequest,
+  type MakeUserOpRequest,
+  type Operation,
+  type PreparedUserOp,
+} from './userOp';

@@ -1,0 +1,40 @@
+// The layers the session provider draws above the screens: the login overlay,
+// the full-screen spinner, the permission and confirmation dialogs, and the
+// hidden console.
+import { StyleSheet, View } from 'react-native';
+
+import type { Account } from '@/core/types';
+import { HiddenConsole } from '@/ui/HiddenConsole';
+import { Spinner } from '@/ui/Spinner';
+
+import type { ConfirmationContent, GlobalState, PermissionModalState, Setter } from './state/types';
+
+export type LoginOverlayProps = {
+  setIsLoading: GlobalState['setIsLoading'];
+  setIsLoggedIn: GlobalState['setIsLoggedIn'];
+  setAccount: GlobalState['setAccount'];
+  isOffline: boolean;
+  setIsConsoleVisible: GlobalState['setIsConsoleVisible'];
+};
+
+export function LoginOverlay(_props: LoginOverlayProps) {
+  return <View testID="login-overlay" className="bg-background" style={StyleSheet.absoluteFill} />;
+}
+
+export type AppLayersProps = {
+  isLoading: boolean;
+  permissionModal: PermissionModalState;
+  setPermissionModal: Setter<PermissionModalState>;
+  setIsLoading: Setter<boolean>;
+  account: Account;
+  confirmationContent: ConfirmationContent;
+  setConfirmationContent: Setter<ConfirmationContent>;
+};
+
+export function AppLayers({ isLoading }: AppLayersProps) {
+  return <>{isLoading ? <Spinner background /> : null}</>;
+}
+
+export function ConsoleLayer({ visible, setVisible }: { visible: boolean; setVisible: Setter<boolean> }) {
+  return <HiddenConsole visible={visible} setVisible={setVisible} />;
+}
