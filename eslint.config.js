@@ -3,7 +3,17 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-e2e/*', 'dist-android/*', 'node_modules/*'] },
+  { ignores: ['dist/*', 'dist-e2e/*', 'dist-android/*', 'node_modules/*', 'e2e/.build/*'] },
+  {
+    // These rules check code for the React Compiler, which this app does not use:
+    // the providers keep mirrors and animated values in refs on purpose.
+    rules: {
+      'react-hooks/refs': 'off',
+      'react-hooks/set-state-in-effect': 'off',
+      'react-hooks/immutability': 'off',
+      'react-hooks/globals': 'off',
+    },
+  },
   {
     // Tests load modules afresh under their own settings with require().
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.*.js'],

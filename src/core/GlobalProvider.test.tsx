@@ -18,7 +18,7 @@ jest.mock('@/core/accountData', () => ({
   ...jest.requireActual('@/core/accountData'),
   getNotices: jest.fn(async () => ({ alerts: [{ text: 'hi' }], banners: [] })),
 }));
-jest.mock('@/core/analytics', () => ({ track: jest.fn(), trackErrorShown: jest.fn() }));
+jest.mock('@/core/analytics', () => ({ ...jest.requireActual('@/core/analytics'), track: jest.fn(), trackErrorShown: jest.fn() }));
 
 const { usePathname } = jest.requireMock('expo-router') as { usePathname: jest.Mock };
 const mockFetcher = fetcher as jest.Mock;
@@ -27,7 +27,6 @@ const ADDRESS = '0xAbC0000000000000000000000000000000000001';
 const seen: { state?: GlobalState } = {};
 function Probe() {
   const state = useGlobalState();
-  // eslint-disable-next-line react-compiler/react-compiler
   seen.state = state;
   return <Text testID="probe">{state.isLoggedIn ? 'in' : 'out'}</Text>;
 }

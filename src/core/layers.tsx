@@ -4,6 +4,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Account } from '@/core/types';
+import { LoginScreen } from '@/features/account/LoginScreen';
+import { ConfirmationModal } from '@/ui/ConfirmationModal';
 import { HiddenConsole } from '@/ui/HiddenConsole';
 import { Spinner } from '@/ui/Spinner';
 
@@ -17,8 +19,12 @@ export type LoginOverlayProps = {
   setIsConsoleVisible: GlobalState['setIsConsoleVisible'];
 };
 
-export function LoginOverlay(_props: LoginOverlayProps) {
-  return <View testID="login-overlay" className="bg-background" style={StyleSheet.absoluteFill} />;
+export function LoginOverlay(props: LoginOverlayProps) {
+  return (
+    <View testID="login-overlay" className="bg-background" style={StyleSheet.absoluteFill}>
+      <LoginScreen {...props} />
+    </View>
+  );
 }
 
 export type AppLayersProps = {
@@ -31,8 +37,13 @@ export type AppLayersProps = {
   setConfirmationContent: Setter<ConfirmationContent>;
 };
 
-export function AppLayers({ isLoading }: AppLayersProps) {
-  return <>{isLoading ? <Spinner background /> : null}</>;
+export function AppLayers({ isLoading, confirmationContent, setConfirmationContent }: AppLayersProps) {
+  return (
+    <>
+      {isLoading ? <Spinner background /> : null}
+      <ConfirmationModal content={confirmationContent} setContent={setConfirmationContent} />
+    </>
+  );
 }
 
 export function ConsoleLayer({ visible, setVisible }: { visible: boolean; setVisible: Setter<boolean> }) {

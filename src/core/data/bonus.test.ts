@@ -1,9 +1,10 @@
+import { getMockBonus } from '@/core/demo/data';
 import { fetcher } from '@/core/api';
 
 import {
   estimateBonusToman,
   getBonus,
-  getMockBonus,
+  
   joinBonus,
   outflowKindFor,
   parseBonus,

@@ -4,6 +4,7 @@
 import { fetcher } from '@/core/api';
 import { SYNTHETIC } from '@/core/demo/switches';
 import type { BonusTier } from '@/features/savings/bonusRules';
+import { getMockBonus, mockBonusJoin, mockBonusPreview } from '@/core/demo/data';
 
 export { estimateBonusToman, holdDays, isBonusVisible } from '@/features/savings/bonusRules';
 export type { BonusTier } from '@/features/savings/bonusRules';
@@ -155,72 +156,4 @@ export function outflowKindFor(type: unknown): OutflowKind | null {
 export function timeLeft(ms: number): { days: number; hours: number; minutes: number } {
   const m = typeof ms === 'number' && ms > 0 ? Math.floor(Math.min(ms, Number.MAX_SAFE_INTEGER) / 60000) : 0;
   return { days: Math.floor(m / 1440), hours: Math.floor((m % 1440) / 60), minutes: m % 60 };
-}
-
-// ---------------------------------------------------------------------------
-// Demo records, used instead of the backend while the demo switch is on.
-
-const HOUR_MS = 3600_000;
-const DAY_MS = 24 * HOUR_MS;
-const isoAt = (ms: number): string => new Date(ms).toISOString();
-
-export function getMockBonus(): BonusProgramme {
-  const now = Date.now();
-  return {
-    status: 'live',
-    pilot: false,
-    enrollment: 'open',
-    termsVersion: 1,
-    startsAt: isoAt(now - 10 * DAY_MS),
-    endsAt: isoAt(now + 80 * DAY_MS),
-    holdHours: 168,
-    minimumToman: 1_000_000,
-    personCapToman: 2_000_000,
-    tiers: [
-      { thresholdToman: 1_000_000, bonusToman: 250_000 },
-      { thresholdToman: 10_000_000, bonusToman: 250_000 },
-      { thresholdToman: 50_000_000, bonusToman: 750_000 },
-      { thresholdToman: 100_000_000, bonusToman: 1_250_000 },
-      { thresholdToman: 200_000_000, bonusToman: 2_000_000 },
-    ],
-    program: { qualifiedToman: 1_240_000_000, targetToman: 5_000_000_000 },
-    me: {
-      joined: true,
-      joinedAt: isoAt(now - 3 * DAY_MS),
-      excluded: false,
-      paysThisAccount: true,
-      netFlowToman: 30_000_000,
-      savingsToman: 30_000_000,
-      qualifyingToman: 30_000_000,
-      estimatedBonusToman: 500_000,
-      nextStep: null,
-      hold: {
-        startedAt: isoAt(now - 2 * DAY_MS),
-        endsAt: isoAt(now + 5 * DAY_MS),
-        tierToman: 30_000_000,
-        bonusToman: 500_000,
-        minSavingsToman: 30_000_000,
-        completing: false,
-      },
-      lastBreak: null,
-      earned: null,
-      payout: null,
-    },
-    updatedAt: isoAt(now - 4 * 60_000),
-  };
-}
-
-export function mockBonusJoin(): BonusJoinResult {
-  return { problem: null, summary: getMockBonus() };
-}
-
-export function mockBonusPreview(kind: OutflowKind, summary: BonusSummary = getMockBonus()): BonusOutflowPreview {
-  const hold = summary.status === 'off' ? null : summary.me.hold;
-  if (!hold) {
-    return { effect: 'none', atStakeToman: 0, afterToman: 0, restarts: false, holdEndsAt: null, holdHours: 0 };
-  }
-  const common = { atStakeToman: hold.bonusToman, holdEndsAt: hold.endsAt, holdHours: 168 };
-  return kind === 'savings_out'
-    ? { effect: 'lowers_bonus', afterToman: 375_000, restarts: false, ...common }
-    : { effect: 'breaks_hold', afterToman: 437_500, restarts: true, ...common };
 }

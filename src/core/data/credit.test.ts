@@ -1,3 +1,4 @@
+import { getMockCreditOverview } from '@/core/demo/data';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { fetcher } from '@/core/api';
@@ -10,7 +11,7 @@ import {
   acknowledgeCreditRisk,
   getCredit,
   getCreditQuote,
-  getMockCreditOverview,
+  
   isCreditOverview,
   liquidationDropOf,
   parseCredit,

@@ -5,11 +5,11 @@
  * members beyond those typed here pass through untouched.
  */
 import { fetcher, submitUserOp, type Operation } from '@/core/api';
-import { veskUrl } from '@/core/config';
 import { SYNTHETIC } from '@/core/demo/switches';
 
 import type { HealthBand } from './leverage';
 import { useQuote, type QuoteState } from './useQuote';
+import { getMockCreditOverview } from '@/core/demo/data';
 
 export * from './creditRules';
 
@@ -225,96 +225,4 @@ export function useCreditQuote(request: CreditOperation | null, fallbackError: s
     logTag: 'credit',
   });
   return { quote, loading, error };
-}
-
-// ---------------------------------------------------------------------------
-// Demo record
-
-const DEMO_ETH = {
-  symbol: 'ETH',
-  displaySymbol: 'ETH',
-  name: 'Ethereum',
-  persianName: 'اتریوم',
-  iconUrl: `${veskUrl}/api/public/tokenLogo/ETH.png`,
-  address: '0x82aF49447D8a07e3bd95BD0d56f35241523fBab1',
-  decimals: 18,
-  supplyRate: 0.02,
-  liquidationThresholdPct: 82.5,
-};
-
-const DEMO_DAI = {
-  symbol: 'DAI',
-  displaySymbol: 'DAI',
-  name: 'Dai',
-  iconUrl: null,
-  address: '0xDA10009cBd5D07dd0CeCc66161FC93D7c9000da1',
-  decimals: 18,
-  supplyRate: 4.1,
-  liquidationThresholdPct: 80,
-};
-
-/** The demo credit overview: a safe position with ETH and DAI posted. */
-export function getMockCreditOverview(): CreditOverview {
-  return {
-    available: true,
-    riskAcknowledged: true,
-    minHealthFactor: 1.3,
-    position: {
-      collateralUsd: 3375.82,
-      collateralToman: 985700000,
-      debtMrv: '265000',
-      debtToman: 265000000,
-      healthFactor: 2.61,
-      band: 'safe',
-      liquidationDropPct: 61.69,
-      limitToman: 20000000,
-      foreignDebt: false,
-      totalInterestEarnedToman: 531000,
-    },
-    borrow: { rate: 36.5, apy: 44.03, availableMrv: '1850000', utilizationPct: 61.2, paused: false },
-    collateral: [
-      {
-        ...DEMO_ETH,
-        inBasket: true,
-        usedAsCollateral: true,
-        balance: '1.1504',
-        posted: '1.15',
-        interestEarned: '0.0004',
-        interestEarnedToman: 291560,
-        valueUsd: 2875,
-        valueToman: 839460560,
-      },
-      {
-        ...DEMO_DAI,
-        inBasket: true,
-        usedAsCollateral: true,
-        balance: '500.82',
-        posted: '500',
-        interestEarned: '0.82',
-        interestEarnedToman: 239440,
-        valueUsd: 500.82,
-        valueToman: 146239440,
-      },
-    ],
-    basket: [
-      {
-        ...DEMO_ETH,
-        ltvPct: 80,
-        liquidationBonusPct: 5,
-        frozen: false,
-        usdPrice: 2499.13,
-        walletBalance: '0.25',
-        walletValueToman: 182436490,
-      },
-      {
-        ...DEMO_DAI,
-        ltvPct: 75,
-        liquidationBonusPct: 5,
-        frozen: false,
-        usdPrice: 1,
-        walletBalance: '20.5',
-        walletValueToman: 5986000,
-      },
-    ],
-  };
 }

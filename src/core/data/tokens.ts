@@ -5,10 +5,10 @@
 // meaningful decimals (filled from every token list and portfolio) and the
 // fundamentals cache. Neither is stored or cleared.
 import { fetcher } from '@/core/api';
-import { veskUrl } from '@/core/config';
 import { SYNTHETIC } from '@/core/demo/switches';
 import { parseDecimal, toToman } from '@/core/numbers';
 import { getStoredItem, storeItem } from '@/core/storage';
+import { getMockPortfolio } from '@/core/demo/data';
 
 export { TOMAN_PER_MRV } from '@/core/numbers';
 
@@ -473,43 +473,4 @@ export async function pendingRiskNotices(isVolatile: boolean): Promise<{ risk: b
 export async function acknowledgeRiskNotices({ risk, volatility }: { risk?: boolean; volatility?: boolean }): Promise<void> {
   if (risk) await storeItem(RISK_ACK_KEY, 'true');
   if (volatility) await storeItem(VOLATILITY_ACK_KEY, 'true');
-}
-
-// ---------------------------------------------------------------------------
-// Demo portfolio, used instead of the backend while the demo switch is on.
-
-const DEMO_MRV_PER_DOLLAR = 271;
-
-type DemoHolding = Pick<
-  PortfolioHolding,
-  'symbol' | 'name' | 'persianName' | 'decimals' | 'tier' | 'balance' | 'usdPrice' | 'change24hPct' | 'avgCostUsd'
->;
-
-const DEMO_HOLDINGS: readonly DemoHolding[] = [
-  { symbol: 'ETH', name: 'Ethereum', persianName: 'اتریوم', decimals: 18, tier: 1, balance: '0.25', usdPrice: 2500, change24hPct: 1.84, avgCostUsd: 2310 },
-  { symbol: 'ARB', name: 'Arbitrum', persianName: 'آربیتروم', decimals: 18, tier: 2, balance: '548.5', usdPrice: 0.12, change24hPct: -2.35, avgCostUsd: 0.135 },
-  { symbol: 'UNI', name: 'Uniswap', persianName: 'یونی‌سواپ', decimals: 18, tier: 2, balance: '2.1', usdPrice: 8, change24hPct: 0.62, avgCostUsd: 7.4 },
-  { symbol: 'AAVE', name: 'Aave', persianName: 'آوه', decimals: 18, tier: 2, balance: '0.05', usdPrice: 814.2, change24hPct: 3.1, avgCostUsd: 760 },
-  { symbol: 'PEPE', name: 'Pepe', persianName: 'پپه', decimals: 18, tier: 2, balance: '570000', usdPrice: 0.0000039, change24hPct: -5.4, avgCostUsd: 0.0000042 },
-];
-
-const round = (x: number, places: number): number => Number(x.toFixed(places));
-
-export function getMockPortfolio(): Portfolio {
-  const holdings = DEMO_HOLDINGS.map((h): PortfolioHolding => {
-    const valueUsd = round(Number(h.balance) * h.usdPrice, 4);
-    const cost = Number(h.balance) * (h.avgCostUsd ?? 0);
-    const pnlUsd = round(valueUsd - cost, 4);
-    return {
-      ...h,
-      displaySymbol: h.symbol,
-      mode: 'active',
-      iconUrl: `${veskUrl}/api/public/tokenLogo/${h.symbol}.png`,
-      valueUsd,
-      valueMrv: round(valueUsd * DEMO_MRV_PER_DOLLAR, 3),
-      pnlUsd,
-      pnlPct: cost > 0 ? round((pnlUsd / cost) * 100, 2) : 0,
-    };
-  });
-  return { tomanPerDollar: DEMO_MRV_PER_DOLLAR * 1000, holdings, tokensValueToman: 203_400_000 };
 }

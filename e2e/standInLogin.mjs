@@ -1,0 +1,57 @@
+// The stand-in backend's login: a fresh challenge per public key, and the
+// check of its signature with the contracts package's own login verification
+// (built for Node by e2e/run.mjs into e2e/.build/).
+import { Buffer } from 'node:buffer';
+import { randomBytes } from 'node:crypto';
+
+// Both are written by e2e/run.mjs before the browser tests run.
+// eslint-disable-next-line import/no-unresolved
+import { verifyLogin } from './.build/contracts/loginVerification.mjs';
+// eslint-disable-next-line import/no-unresolved
+import { webAuthnConfigFromEnv } from './.build/contracts/webOrigins.mjs';
+
+function base64url(value) {
+  return Buffer.from(JSON.stringify(value)).toString('base64url');
+}
+
+/** A session token the app can read the expiry of (the stand-in does not check it). */
+export function sessionToken(account, lifetimeSeconds = 3600) {
+  const exp = Math.floor(Date.now() / 1000) + lifetimeSeconds;
+  return `${base64url({ alg: 'none', typ: 'JWT' })}.${base64url({ sub: account.address, exp })}.stand-in`;
+}
+
+/**
+ * Adds POST /public/sendChallenge and POST /public/checkChallenge to the stand-in.
+ * Only keys in `owners` (hex DER public keys, added to at any time) may log in as
+ * `account`. Each challenge serves one check. Gives { owners, checks }, where
+ * each check is { publicKey, verified }.
+ */
+export function installLoginRoutes(standIn, { account, owners = [] }) {
+  const known = new Set(owners);
+  const challenges = new Map();
+  const checks = [];
+
+  standIn.reply('POST', '/public/sendChallenge', ({ body }) => {
+    const publicKey = body?.publicKey;
+    if (typeof publicKey !== 'string' || !known.has(publicKey))
+      return { status: 404, body: { message: 'deviceNotFound' } };
+    const challenge = randomBytes(32).toString('hex');
+    challenges.set(publicKey, challenge);
+    return { status: 200, body: { challenge } };
+  });
+
+  standIn.reply('POST', '/public/checkChallenge', ({ body }) => {
+    const publicKey = body?.publicKey;
+    const challenge = typeof publicKey === 'string' ? challenges.get(publicKey) : undefined;
+    if (challenge !== undefined) challenges.delete(publicKey);
+    const verified =
+      challenge !== undefined &&
+      known.has(publicKey) &&
+      verifyLogin(publicKey, body, challenge, webAuthnConfigFromEnv());
+    checks.push({ publicKey, verified });
+    if (!verified) return { status: 401, body: { message: 'unauthorized' } };
+    return { status: 200, body: { account, authToken: sessionToken(account) } };
+  });
+
+  return { owners: known, checks };
+}
