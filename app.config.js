@@ -23,6 +23,31 @@ const PUBLIC_SETTINGS = [
   'VESK_DEV_URL',
 ];
 
+// Over-the-air updates. A downloaded bundle replaces the code that signs money
+// movements, so updates are on only when both the update service's address and
+// the code-signing certificate are set (UPDATES_URL, and
+// UPDATES_CODE_SIGNING_CERTIFICATE: the PEM file's path in the project).
+// With a certificate the update library refuses every unsigned or badly signed
+// update. Checks run only from the app's own update check, never at launch.
+function updatesConfig(env) {
+  const url = env.UPDATES_URL;
+  const certificate = env.UPDATES_CODE_SIGNING_CERTIFICATE;
+  if (!url || !certificate) return { updates: { enabled: false } };
+  return {
+    runtimeVersion: { policy: 'appVersion' },
+    updates: {
+      enabled: true,
+      url,
+      checkAutomatically: 'NEVER',
+      codeSigningCertificate: certificate,
+      codeSigningMetadata: {
+        keyid: env.UPDATES_CODE_SIGNING_KEY_ID || 'main',
+        alg: 'rsa-v1_5-sha256',
+      },
+    },
+  };
+}
+
 module.exports = ({ config }) => {
   const settings = {};
   for (const name of PUBLIC_SETTINGS) {
@@ -31,5 +56,5 @@ module.exports = ({ config }) => {
   for (const [name, value] of Object.entries(process.env)) {
     if (name.startsWith('CONTRACT_') && value) settings[name] = value;
   }
-  return { ...config, extra: { ...(config.extra ?? {}), settings } };
+  return { ...config, ...updatesConfig(process.env), extra: { ...(config.extra ?? {}), settings } };
 };

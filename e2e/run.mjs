@@ -67,10 +67,15 @@ function buildForNode(entries, outDir = path.resolve('e2e/.build')) {
   }
 }
 
-buildForNode(['src/contracts/loginVerification.ts', 'src/contracts/webOrigins.ts']);
+buildForNode([
+  'src/contracts/loginVerification.ts',
+  'src/contracts/webOrigins.ts',
+]);
 
+// E2E_ONLY=a.test.mjs,b.test.mjs runs only those files.
+const only = process.env.E2E_ONLY?.split(',').map((name) => name.trim()).filter(Boolean);
 const files = readdirSync('e2e')
-  .filter((name) => name.endsWith('.test.mjs'))
+  .filter((name) => name.endsWith('.test.mjs') && (!only || only.includes(name)))
   .map((name) => path.join('e2e', name));
 const run = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...files], {
   stdio: 'inherit',

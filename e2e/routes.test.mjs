@@ -1,0 +1,135 @@
+// The route table, the start-up gate, the forced-update screen and the header
+// on the web edition, against the stand-in backend.
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import { closeBrowser, openApp } from './harness.mjs';
+
+after(closeBrowser);
+
+const WAIT = { state: 'attached', timeout: 20000 };
+const pathOf = (page) => new URL(page.url()).pathname;
+
+async function withApp(options, body) {
+  const app = await openApp(options);
+  try {
+    await body(app);
+    assert.deepEqual(app.pageErrors, []);
+  } finally {
+    await app.close();
+  }
+}
+
+test('a fresh app lands on "/register/intro", without a header or the login overlay', async () => {
+  await withApp({ route: '/' }, async ({ page }) => {
+    await page.getByTestId('register/intro-placeholder').waitFor(WAIT);
+    assert.equal(pathOf(page), '/register/intro');
+    assert.equal(await page.getByTestId('header-title').count(), 0);
+    assert.equal(await page.getByTestId('login-overlay').count(), 0);
+  });
+});
+
+test('a registered app lands on "/wallet" under the login overlay', async () => {
+  await withApp({ route: '/', storage: { isRegistered: 'true' } }, async ({ page }) => {
+    await page.getByTestId('wallet/index-placeholder').waitFor(WAIT);
+    assert.equal(pathOf(page), '/wallet');
+    await page.getByTestId('login-overlay').waitFor(WAIT);
+  });
+});
+
+test('a stored phone recovery that is waiting opens "/register/recoveryByPhone", also when registered', async () => {
+  const storage = { isRegistered: 'true', recoveryState: JSON.stringify({ step: 'waiting' }) };
+  await withApp({ route: '/', storage }, async ({ page }) => {
+    await page.getByTestId('register/recoveryByPhone-placeholder').waitFor(WAIT);
+    assert.equal(pathOf(page), '/register/recoveryByPhone');
+  });
+});
+
+test('an old install holding "authToken" meets the login overlay, and the token is gone', async () => {
+  await withApp({ route: '/', storage: { authToken: 'legacy-token' } }, async ({ page }) => {
+    await page.waitForURL((url) => url.pathname === '/wallet', { timeout: 20000 });
+    await page.getByTestId('login-overlay').waitFor(WAIT);
+    const stored = await page.evaluate(() => [localStorage.getItem('authToken'), localStorage.getItem('isRegistered')]);
+    assert.deepEqual(stored, [null, 'true']);
+  });
+});
+
+test('"/link/<code>" opens "/wallet/link" with the code as data, above the home screen', async () => {
+  await withApp({ route: '/link/alice-1.5-3mJr7AoUXx2Wqd', storage: { isRegistered: 'true' } }, async ({ page }) => {
+    await page.getByTestId('wallet/link-placeholder').waitFor(WAIT);
+    assert.equal(pathOf(page), '/wallet/link');
+    assert.equal(new URL(page.url()).searchParams.get('data'), 'alice-1.5-3mJr7AoUXx2Wqd');
+    assert.equal(await page.getByTestId('wallet/link-data').innerText(), 'alice-1.5-3mJr7AoUXx2Wqd');
+    assert.equal(await page.getByTestId('wallet/link-owner').innerText(), '');
+    // The home screen stays below it in the wallet stack.
+    assert.equal(await page.getByTestId('wallet/index-placeholder').count(), 1);
+  });
+});
+
+test('a link slug that smuggles in a parameter is not forwarded', async () => {
+  await withApp({ route: '/link/ABC%26owner%3Dx', storage: { isRegistered: 'true' } }, async ({ page }) => {
+    await page.getByTestId('wallet/index-placeholder').waitFor(WAIT);
+    await page.waitForTimeout(1500);
+    assert.equal(pathOf(page), '/wallet');
+    assert.equal(await page.getByTestId('wallet/link-placeholder').count(), 0);
+  });
+});
+
+test('"/wallet/asset/DAI" gives the asset screen the symbol "DAI"', async () => {
+  await withApp({ route: '/wallet/asset/DAI', storage: { language: 'en' } }, async ({ page }) => {
+    await page.getByTestId('wallet/asset/[symbol]-symbol').waitFor(WAIT);
+    assert.equal(await page.getByTestId('wallet/asset/[symbol]-symbol').innerText(), 'DAI');
+    assert.equal(await page.getByTestId('header-title').innerText(), 'Asset');
+  });
+});
+
+test('header titles follow the path', async () => {
+  for (const [route, title] of [
+    ['/wallet/token/zchf', 'Swiss Franc'],
+    ['/wallet/token/ETH', 'Token'],
+    ['/wallet/addDevice', 'Connected Devices'],
+    ['/wallet/settings/devices', 'Connected Devices'],
+    ['/wallet/savings/gold', 'Earning'],
+  ]) {
+    await withApp({ route, storage: { language: 'en' } }, async ({ page }) => {
+      await page.getByText(title, { exact: true }).first().waitFor(WAIT);
+      assert.equal(await page.getByTestId('header-title').innerText(), title, route);
+      assert.equal(await page.getByTestId('tab-back').count(), 1, route);
+    });
+  }
+});
+
+test('the public entry pages have no header', async () => {
+  for (const [route, shown] of [
+    ['/join', 'join-splash'],
+    ['/link/x', null],
+  ]) {
+    await withApp({ route }, async ({ page }) => {
+      if (shown) await page.getByTestId(shown).waitFor(WAIT);
+      else await page.getByTestId('safe-area').waitFor(WAIT);
+      assert.equal(await page.getByTestId('header-title').count(), 0, route);
+    });
+  }
+});
+
+test('a call answered 406 shows the forced-update screen, whose button opens the download page', async () => {
+  await withApp(
+    {
+      route: '/dev/fetch?endpoint=/user/x&method=GET',
+      storage: { language: 'en' },
+      setup: (standIn) => standIn.reply('GET', '/user/x', { status: 406, body: { message: 'updateRequired' } }),
+    },
+    async ({ page, origin }) => {
+      await page.getByTestId('update-download').waitFor(WAIT);
+      assert.equal(pathOf(page), '/update');
+      await page.getByText('Update Vesk to continue').waitFor(WAIT);
+      assert.equal(await page.getByTestId('update-download').innerText(), 'Download update');
+      assert.equal(await page.getByTestId('tab-back').count(), 0);
+      assert.equal(await page.getByTestId('header-title').count(), 0);
+      const opened = page.context().waitForEvent('page', { timeout: 10000 });
+      await page.getByTestId('update-download').click();
+      const download = await opened;
+      assert.equal(download.url(), `${origin}/download`);
+    },
+  );
+});

@@ -1,0 +1,92 @@
+// A registered, logged-in web edition for browser tests: the device key is made
+// in the page the way the web key store makes it, the stand-in's login routes
+// know its public key, and the login overlay has come and gone.
+import { openApp } from './harness.mjs';
+import { installLoginRoutes } from './standInLogin.mjs';
+
+export const ACCOUNT = {
+  name: 'sara',
+  address: '0x00000000000000000000000000000000000a11ce',
+  devices: [],
+  backups: [],
+  identityInfo: null,
+  phoneNumbers: [],
+  bankAccs: [],
+  bankAccsInfo: [],
+  nextBackupNumber: 0,
+  kycLevel: 0,
+};
+
+/**
+ * Makes the device key in the page the way the web key store does (a
+ * non-extractable WebCrypto P-256 key kept in IndexedDB under "vesk") and stores
+ * its signer record; gives the public key as DER hex. Pass it to page.evaluate.
+ */
+export function createDeviceKey() {
+  return async () => {
+    const hex = (buffer) => Array.from(new Uint8Array(buffer), (b) => b.toString(16).padStart(2, '0')).join('');
+    const pair = await crypto.subtle.generateKey({ name: 'ECDSA', namedCurve: 'P-256' }, false, ['sign', 'verify']);
+    const spki = hex(await crypto.subtle.exportKey('spki', pair.publicKey));
+    const db = await new Promise((resolve, reject) => {
+      const open = indexedDB.open('vesk-keystore', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('keys');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    await new Promise((resolve, reject) => {
+      const tx = db.transaction('keys', 'readwrite');
+      tx.objectStore('keys').put({ privateKey: pair.privateKey, publicKey: pair.publicKey, spki }, 'vesk');
+      tx.oncomplete = resolve;
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+    const point = spki.slice(-128);
+    localStorage.setItem(
+      'passkey',
+      JSON.stringify({
+        rawId: `0x${spki.slice(0, 44)}`,
+        coordinates: { x: `0x${point.slice(0, 64)}`, y: `0x${point.slice(64)}` },
+      }),
+    );
+    return spki;
+  };
+}
+
+/** A registered web edition with its device key, opened on "/update" (away from the overlay). */
+export async function openRegistered({ account = ACCOUNT, storage = {}, setup } = {}) {
+  let login;
+  const app = await openApp({
+    route: '/update',
+    storage: { isRegistered: 'true', language: 'en', ...storage },
+    setup: (standIn) => {
+      login = installLoginRoutes(standIn, { account });
+      setup?.(standIn);
+    },
+  });
+  await app.page.getByTestId('update-screen').waitFor({ state: 'attached', timeout: 20000 });
+  const publicKey = await app.page.evaluate(createDeviceKey());
+  login.owners.add(publicKey);
+  return { app, login, publicKey };
+}
+
+/**
+ * Opens `route` logged in as `account`: the overlay shows, logs in against the
+ * stand-in and goes away. Gives what openApp gives, plus login and publicKey.
+ */
+export async function openLoggedIn({ route = '/wallet', account = ACCOUNT, storage, setup } = {}) {
+  const { app, login, publicKey } = await openRegistered({ account, storage, setup });
+  await app.page.goto(`${app.origin}${route}`);
+  const overlay = app.page.getByTestId('login-screen');
+  await overlay.waitFor({ state: 'attached', timeout: 20000 });
+  await overlay.waitFor({ state: 'detached', timeout: 20000 });
+  return { ...app, login, publicKey };
+}
+
+/** Waits until condition() holds (stand-in records, say); throws after timeoutMs. */
+export async function waitUntil(condition, timeoutMs = 20000) {
+  const start = Date.now();
+  while (!condition()) {
+    if (Date.now() - start > timeoutMs) throw new Error('timed out waiting for the stand-in backend');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

@@ -1,0 +1,131 @@
+// The route tree under src/routes: which route files exist, that both stacks
+// declare exactly their files, and what parameters the screens receive.
+// (Tests cannot sit in src/routes itself: the router would take them for routes.)
+import { readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import { renderHook, waitFor } from '@testing-library/react-native';
+import { renderRouter, screen } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+
+import RegisterLayout, { REGISTER_SCREENS } from '@/routes/register/_layout';
+import WalletLayout, { WALLET_SCREENS, useStackScreenOptions } from '@/routes/wallet/_layout';
+import { secureStoreDouble } from '@/platform/secureStore.double';
+import { colors, ThemeProvider } from '@/ui/theme';
+
+const ROUTES_DIR = path.join(__dirname, '..', 'routes');
+
+/** Route keys as the router names them: the file path without its extension. */
+function routeKeys(dir = ROUTES_DIR, prefix = ''): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) return routeKeys(full, `${prefix}${name}/`);
+    return /\.[tj]sx?$/.test(name) ? [`${prefix}${name.replace(/\.[tj]sx?$/, '')}`] : [];
+  });
+}
+
+// The development-only request route belongs to the backend client's tooling.
+const appRouteKeys = () => routeKeys().filter((key) => !key.startsWith('dev/'));
+
+const EXPECTED_ROOT = [
+  '_layout',
+  'index',
+  'join',
+  'link/[slug]',
+  'profile/[slug]',
+  'shared-savings',
+  'update',
+  'verification/setIdentityInfo',
+  'web',
+];
+
+test('the route table has 56 entries: 3 layouts and the screens of the root level and both stacks', () => {
+  const keys = appRouteKeys();
+  expect(keys).toHaveLength(56);
+  expect(keys.filter((key) => key.endsWith('_layout')).sort()).toEqual(['_layout', 'register/_layout', 'wallet/_layout']);
+  expect(keys.sort()).toEqual(
+    [
+      ...EXPECTED_ROOT,
+      'register/_layout',
+      ...REGISTER_SCREENS.map((name) => `register/${name}`),
+      'wallet/_layout',
+      ...WALLET_SCREENS.map((name) => `wallet/${name}`),
+    ].sort(),
+  );
+  expect(REGISTER_SCREENS).toHaveLength(9);
+  expect(WALLET_SCREENS).toHaveLength(36);
+  expect(WALLET_SCREENS[0]).toBe('index');
+});
+
+test('every route file default-exports a component', () => {
+  for (const key of appRouteKeys()) {
+    if (key === '_layout') continue; // the root layout starts the crash reporter when loaded
+    expect(typeof require(`@/routes/${key}`).default).toBe('function');
+  }
+});
+
+function stackRoutes(): Record<string, unknown> {
+  const routes: Record<string, unknown> = { 'wallet/_layout': WalletLayout, 'register/_layout': RegisterLayout };
+  for (const name of WALLET_SCREENS) routes[`wallet/${name}`] = require(`@/routes/wallet/${name}`).default;
+  for (const name of REGISTER_SCREENS) routes[`register/${name}`] = require(`@/routes/register/${name}`).default;
+  return routes;
+}
+
+async function openAt(url: string) {
+  await (renderRouter(stackRoutes() as never, { initialUrl: url }) as unknown as Promise<unknown>);
+}
+
+test.each([
+  ['/wallet?askForPushNotifs=true', 'wallet/index-askForPushNotifs', 'true'],
+  ['/wallet/transaction/0xabc123', 'wallet/transaction/[hash]-hash', '0xabc123'],
+  ['/wallet/asset/DAI', 'wallet/asset/[symbol]-symbol', 'DAI'],
+  ['/wallet/token/eth', 'wallet/token/[symbol]-symbol', 'eth'],
+  ['/wallet/onramp/42', 'wallet/onramp/[id]-id', '42'],
+  ['/wallet/savings/dollar', 'wallet/savings/[product]-product', 'dollar'],
+  ['/wallet/setAmount?type=direct&recipient=ali&amount=5', 'wallet/setAmount-recipient', 'ali'],
+  ['/wallet/link?owner=0x1&data=ABC', 'wallet/link-data', 'ABC'],
+  ['/register/recoveryByPhone?phoneLastDigits=1234', 'register/recoveryByPhone-phoneLastDigits', '1234'],
+  ['/register/setupKey?needRegister=true&code=XYZ', 'register/setupKey-code', 'XYZ'],
+])('%s gives the screen its parameter', async (url, testID, value) => {
+  await openAt(url);
+  expect(await screen.findByTestId(testID)).toHaveTextContent(value);
+});
+
+test.each([
+  ['/wallet', 'wallet/index-placeholder'],
+  ['/wallet/credit', 'wallet/credit/index-placeholder'],
+  ['/wallet/settings', 'wallet/settings/index-placeholder'],
+  ['/wallet/leverage', 'wallet/leverage/index-placeholder'],
+  ['/register/intro', 'register/intro-placeholder'],
+])('%s shows its screen', async (url, testID) => {
+  await openAt(url);
+  expect(await screen.findByTestId(testID)).toBeTruthy();
+});
+
+test('both stacks declare only screens that exist', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  await openAt('/wallet');
+  await openAt('/register/intro');
+  expect(warn.mock.calls.filter(([message]) => String(message).includes('No route named'))).toEqual([]);
+  warn.mockRestore();
+});
+
+describe('stack screen options', () => {
+  const wrapper = ({ children }: { children: ReactNode }) => <ThemeProvider>{children}</ThemeProvider>;
+  // The router's test renderer leaves fake timers on.
+  beforeEach(() => jest.useRealTimers());
+
+  test.each([
+    ['light', colors.light.background],
+    ['dark', colors.dark.background],
+  ])('the %s theme: no stack header, its background, slide in from the right', async (theme, background) => {
+    secureStoreDouble.values.set('theme', theme);
+    const { result } = await renderHook(() => useStackScreenOptions(), { wrapper });
+    await waitFor(() => expect(result.current.contentStyle.backgroundColor).toBe(background));
+    expect(result.current).toEqual({
+      headerShown: false,
+      contentStyle: { backgroundColor: background },
+      animation: 'slide_from_right',
+    });
+  });
+});
