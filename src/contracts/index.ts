@@ -59,6 +59,7 @@ export {
   PUSH_CHANNEL_TRANSACTIONS,
   PUSH_GROUP_OFFERS,
   decodePushData,
+  isPushLink,
   pushHtmlToText,
   sanitizePushHtml,
 } from './push';

@@ -1,0 +1,9 @@
+// The in-app web view for blog entries opened from notifications.
+import { useLocalSearchParams } from 'expo-router';
+
+import { WebScreen } from '@/features/wallet/WebScreen';
+
+export default function Web() {
+  const { url } = useLocalSearchParams<{ url?: string }>();
+  return <WebScreen url={url} />;
+}
