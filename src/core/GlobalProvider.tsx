@@ -20,6 +20,7 @@ import { ThemeProvider } from '@/ui/theme';
 import { SYNTHETIC, SYNTHETIC_SESSION } from './demo/switches';
 import { demoSession, runDemoFill } from './demo/session';
 import { AppLayers, ConsoleLayer, LoginOverlay } from './layers';
+import { usePushWiring } from './push/wiring';
 import { GlobalContext } from './state/context';
 import { createRefreshOps } from './state/refresh';
 import { clearTimer, createSessionRuntime } from './state/runtime';
@@ -126,6 +127,10 @@ export function GlobalProvider({ children }: { children: ReactNode }) {
       return next;
     });
   }, [runtime]);
+
+  // 1-5. Foreground messages, notification channels, open routing, the
+  // target held until login and the push token sync.
+  usePushWiring(isLoggedIn, SYNTHETIC);
 
   // 6. Return to the foreground.
   useEffect(

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Account } from '@/core/types';
 import { LoginScreen } from '@/features/account/LoginScreen';
+import { PermissionModal } from '@/core/PermissionModal';
 import { ConfirmationModal } from '@/ui/ConfirmationModal';
 import { HiddenConsole } from '@/ui/HiddenConsole';
 import { Spinner } from '@/ui/Spinner';
@@ -37,10 +38,25 @@ export type AppLayersProps = {
   setConfirmationContent: Setter<ConfirmationContent>;
 };
 
-export function AppLayers({ isLoading, confirmationContent, setConfirmationContent }: AppLayersProps) {
+export function AppLayers({
+  isLoading,
+  permissionModal,
+  setPermissionModal,
+  setIsLoading,
+  account,
+  confirmationContent,
+  setConfirmationContent,
+}: AppLayersProps) {
   return (
     <>
       {isLoading ? <Spinner background /> : null}
+      <PermissionModal
+        permissionType={permissionModal.type}
+        permissionStep={permissionModal.step}
+        setPermissionModal={setPermissionModal}
+        setIsLoading={setIsLoading}
+        account={account}
+      />
       <ConfirmationModal content={confirmationContent} setContent={setConfirmationContent} />
     </>
   );

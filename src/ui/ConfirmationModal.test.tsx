@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BackHandler, Keyboard } from 'react-native';
 
 import { journeyTail, track, trackPress } from '@/core/analytics';
-import { getMockBonus, previewBonusOutflow, type BonusSummary } from '@/core/data/bonus';
+import { previewBonusOutflow, type BonusProgramme, type BonusSummary } from '@/core/data/bonus';
 import { GlobalContext } from '@/core/state/context';
 import { INITIAL_CONFIRMATION, type ConfirmationContent, type GlobalState } from '@/core/state/types';
 
@@ -37,22 +37,27 @@ async function advance(ms: number) {
   });
 }
 
-let latest: ConfirmationContent;
-let setContentCalls = 0;
-let open: (content: Partial<ConfirmationContent>) => void;
-let screenSets: (update: (previous: ConfirmationContent) => ConfirmationContent) => void;
+/** What the host holds, and the setters a screen would use. */
+const probe: {
+  latest: ConfirmationContent;
+  setContentCalls: number;
+  open: (content: Partial<ConfirmationContent>) => void;
+  screenSets: (update: (previous: ConfirmationContent) => ConfirmationContent) => void;
+} = { latest: INITIAL_CONFIRMATION, setContentCalls: 0, open: () => {}, screenSets: () => {} };
 
 function Host({ bonus = null }: { bonus?: BonusSummary | null }) {
   const [content, setContent] = useState<ConfirmationContent>(INITIAL_CONFIRMATION);
-  latest = content;
-  open = (next) => setContent({ ...INITIAL_CONFIRMATION, ...next, isVisible: true });
-  screenSets = setContent;
+  useEffect(() => {
+    probe.latest = content;
+    probe.open = (next) => setContent({ ...INITIAL_CONFIRMATION, ...next, isVisible: true });
+    probe.screenSets = setContent;
+  }, [content]);
   return (
     <GlobalContext.Provider value={{ bonus } as GlobalState}>
       <ConfirmationModal
         content={content}
         setContent={(update) => {
-          setContentCalls += 1;
+          probe.setContentCalls += 1;
           setContent(update);
         }}
       />
@@ -61,9 +66,9 @@ function Host({ bonus = null }: { bonus?: BonusSummary | null }) {
 }
 
 async function show(content: Partial<ConfirmationContent>, bonus: BonusSummary | null = null) {
-  setContentCalls = 0;
+  probe.setContentCalls = 0;
   await render(<Host bonus={bonus} />);
-  await act(async () => open(content));
+  await act(async () => probe.open(content));
 }
 
 /** The 200 ms motion runs in animation frames; its last frame may land a few ms later. */
@@ -164,7 +169,7 @@ describe('confirming', () => {
     await closeMotion();
     expect(dialog()).toBeNull();
     // Only isVisible changed.
-    expect(latest).toMatchObject({ isVisible: false, type, recipient: '@sara', amount: 1, onConfirm });
+    expect(probe.latest).toMatchObject({ isVisible: false, type, recipient: '@sara', amount: 1, onConfirm });
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(names()).toEqual([]);
   });
@@ -173,7 +178,7 @@ describe('confirming', () => {
     const onConfirm = jest.fn(() => new Promise<void>(() => {}));
     await show({ type: 'direct', onConfirm });
     await fireEvent.press(confirmButton());
-    await advance(200);
+    await closeMotion();
     expect(dialog()).toBeNull();
   });
 
@@ -184,11 +189,16 @@ describe('confirming', () => {
     expect(screen.getByTestId('confirmation-message')).toHaveTextContent(
       "Are you sure you want to log out? You won't be able to log back in without a backup or another connected device.",
     );
+    // A tap, then a hold let go after 2 s: nothing.
+    await fireEvent(confirmButton(), 'pressIn');
+    await fireEvent(confirmButton(), 'pressOut');
+    await advance(500);
     await fireEvent(confirmButton(), 'pressIn');
     await advance(2000);
     await fireEvent(confirmButton(), 'pressOut');
     await advance(1000);
     expect(onConfirm).not.toHaveBeenCalled();
+    expect(dialog()).toBeTruthy();
 
     await fireEvent(confirmButton(), 'pressIn');
     await advance(2400);
@@ -198,15 +208,6 @@ describe('confirming', () => {
     expect(journeyTail).not.toHaveBeenCalled();
     await closeMotion();
     expect(dialog()).toBeNull();
-  });
-
-  test('zz debug', async () => {
-    const onConfirm = jest.fn();
-    await show({ type: 'logout', onConfirm });
-    await fireEvent.press(confirmButton());
-    console.log('after press', !!dialog(), setContentCalls, tracked.mock.calls, (trackPress as jest.Mock).mock.calls);
-    await advance(300);
-    console.log('after 300', !!dialog(), setContentCalls);
   });
 
   test('a primary type has the primary outline', async () => {
@@ -249,7 +250,7 @@ describe('closing', () => {
 
   test('two quick backdrop presses start one close; the dialog stays until the motion has ended', async () => {
     await show({ type: 'direct' });
-    setContentCalls = 0;
+    probe.setContentCalls = 0;
     await fireEvent.press(screen.getByTestId('confirmation-modal-backdrop'));
     await advance(50);
     await fireEvent.press(screen.getByTestId('confirmation-modal-backdrop'));
@@ -257,7 +258,7 @@ describe('closing', () => {
     expect(dialog()).toBeTruthy();
     await advance(30);
     expect(dialog()).toBeNull();
-    expect(setContentCalls).toBe(1);
+    expect(probe.setContentCalls).toBe(1);
   });
 
   test('a confirm press during a close confirms nothing', async () => {
@@ -272,13 +273,13 @@ describe('closing', () => {
 
   test('a screen that hides the dialog itself removes it at once', async () => {
     await show({ type: 'direct' });
-    await act(async () => screenSets((previous) => ({ ...previous, isVisible: false })));
+    await act(async () => probe.screenSets((previous) => ({ ...previous, isVisible: false })));
     expect(dialog()).toBeNull();
   });
 });
 
 describe('a bonus member', () => {
-  const member = getMockBonus();
+  const member = { status: 'live', me: { joined: true, earned: null } } as unknown as BonusProgramme;
   const transfer = { type: 'direct' as const, amount: 1.5, recipient: '@sara' };
 
   test('confirm is disabled while checking; a press on it is only reported', async () => {
@@ -336,13 +337,13 @@ describe('a bonus member', () => {
     expect(names()).toEqual([]);
 
     preview.mockResolvedValue(null);
-    await act(async () => open({ ...transfer }));
+    await act(async () => probe.open({ ...transfer }));
     expect(confirmButton()).toHaveTextContent('Continue anyway');
     await fireEvent.press(screen.getByTestId('confirmation-modal-backdrop'));
     await closeMotion();
 
     // A Toman savings deposit carries no warning: the button is back to its own title.
-    await act(async () => open({ type: 'deposit', amount: 1 }));
+    await act(async () => probe.open({ type: 'deposit', amount: 1 }));
     expect(screen.queryByTestId('bonus-outflow-warning')).toBeNull();
     expect(confirmButton()).toHaveTextContent('Confirm');
     expect(confirmButton().props.accessibilityState).toMatchObject({ disabled: false });

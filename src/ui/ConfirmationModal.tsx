@@ -52,6 +52,16 @@ export function ConfirmationModal({ content, setContent }: ConfirmationModalProp
   const confirmed = useRef(false);
   const { isVisible, type } = content;
 
+  // Hiding forgets the warning's report, so that the next opening starts without it.
+  const [shownAs, setShownAs] = useState(isVisible);
+  if (shownAs !== isVisible) {
+    setShownAs(isVisible);
+    if (!isVisible) {
+      setEffect('none');
+      setKind(null);
+    }
+  }
+
   useEffect(() => {
     if (isVisible) {
       closing.current = false;
@@ -59,8 +69,6 @@ export function ConfirmationModal({ content, setContent }: ConfirmationModalProp
       Keyboard.dismiss();
       show();
     } else {
-      setEffect('none');
-      setKind(null);
       hide();
     }
   }, [isVisible, show, hide]);

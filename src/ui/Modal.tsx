@@ -4,7 +4,7 @@
 //
 // Dialogs draw themselves as a layer over whatever holds them: place a Modal at
 // the root of the screen, not inside a scroll view.
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { Pressable } from './Pressable';
@@ -47,7 +47,9 @@ function listenForEscape(listener: BackListener): () => void {
  */
 export function useBackKey(active: boolean, onBack: () => void): void {
   const latest = useRef(onBack);
-  latest.current = onBack;
+  useEffect(() => {
+    latest.current = onBack;
+  });
 
   useEffect(() => {
     if (!active) return;
@@ -73,8 +75,8 @@ export type DialogMotion = {
 };
 
 export function useDialogMotion(): DialogMotion {
-  const opacity = useRef(new Animated.Value(0)).current;
-  const scale = useRef(new Animated.Value(DIALOG_HIDDEN_SCALE)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [scale] = useState(() => new Animated.Value(DIALOG_HIDDEN_SCALE));
 
   const show = useCallback(() => {
     Animated.parallel([
