@@ -16,6 +16,7 @@ export async function keepReferral(ref: unknown): Promise<void> {
   const code = typeof ref === 'string' ? ref.trim().toUpperCase() : '';
   if (REFERRAL_CODE.test(code)) {
     await storeItem(PENDING_REFERRAL_KEY, code);
+    log.info(`[join] Kept referral code ${code}`);
   } else if (code !== '') {
     log.warn('[join] Ignoring a malformed referral code');
   }

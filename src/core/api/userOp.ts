@@ -50,9 +50,11 @@ function isPreparedUserOp(reply: unknown): reply is PreparedUserOp {
 
 /** POST "/public/makeUserOp": the prepared operation, or null (the failure has been shown unless hidden). */
 export async function makeUserOp(request: MakeUserOpRequest, options: SubmitOptions = {}): Promise<PreparedUserOp | null> {
-  const data: Record<string, unknown> = { address: request.address, operation: JSON.stringify(request.operation) };
-  if (request.amount !== undefined) data.amount = request.amount;
+  // Registration sends {address, initCode, operation} in that order.
+  const data: Record<string, unknown> = { address: request.address };
   if (request.initCode !== undefined) data.initCode = request.initCode;
+  data.operation = JSON.stringify(request.operation);
+  if (request.amount !== undefined) data.amount = request.amount;
   const reply = await fetcher<PreparedUserOp>({ endpoint: '/public/makeUserOp', method: 'POST', data, hideError: options.hideError });
   if (reply === null) return null;
   if (!isPreparedUserOp(reply)) {

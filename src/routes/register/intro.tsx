@@ -1,11 +1,4 @@
-// A stand-in for the Intro screen until it is built: it names its route
-// and shows the route parameters it reads.
-import { Text, View } from 'react-native';
+// The intro: create an account or join an existing one.
+import { Intro } from '@/features/account/registration';
 
-export default function Intro() {
-  return (
-    <View testID="register/intro-placeholder">
-      <Text>register/intro</Text>
-    </View>
-  );
-}
+export default Intro;

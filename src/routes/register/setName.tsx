@@ -1,11 +1,4 @@
-// A stand-in for the SetName screen until it is built: it names its route
-// and shows the route parameters it reads.
-import { Text, View } from 'react-native';
+// The retired name screen: it redirects to the invite screen.
+import { SetName } from '@/features/account/registration';
 
-export default function SetName() {
-  return (
-    <View testID="register/setName-placeholder">
-      <Text>register/setName</Text>
-    </View>
-  );
-}
+export default SetName;

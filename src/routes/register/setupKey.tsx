@@ -1,15 +1,14 @@
-// A stand-in for the SetupKey screen until it is built: it names its route
-// and shows the route parameters it reads.
+// Key set-up, with the road (needRegister) and the invite code as route parameters.
 import { useLocalSearchParams } from 'expo-router';
-import { Text, View } from 'react-native';
 
-export default function SetupKey() {
-  const { needRegister, code } = useLocalSearchParams<{ needRegister?: string; code?: string }>();
-  return (
-    <View testID="register/setupKey-placeholder">
-      <Text>register/setupKey</Text>
-      <Text testID="register/setupKey-needRegister">{needRegister ?? ''}</Text>
-      <Text testID="register/setupKey-code">{code ?? ''}</Text>
-    </View>
-  );
+import { SetupKey } from '@/features/account/registration';
+
+/** The first value of a route parameter. */
+function firstOf(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+export default function SetupKeyRoute() {
+  const { needRegister, code } = useLocalSearchParams<{ needRegister?: string | string[]; code?: string | string[] }>();
+  return <SetupKey needRegister={firstOf(needRegister)} code={firstOf(code)} />;
 }
