@@ -50,11 +50,12 @@ function isPreparedUserOp(reply: unknown): reply is PreparedUserOp {
 
 /** POST "/public/makeUserOp": the prepared operation, or null (the failure has been shown unless hidden). */
 export async function makeUserOp(request: MakeUserOpRequest, options: SubmitOptions = {}): Promise<PreparedUserOp | null> {
-  // Registration sends {address, initCode, operation} in that order.
+  // Members in the order the backend documents: {address, amount, operation}
+  // for a transaction, {address, initCode, operation} for a deployment.
   const data: Record<string, unknown> = { address: request.address };
+  if (request.amount !== undefined) data.amount = request.amount;
   if (request.initCode !== undefined) data.initCode = request.initCode;
   data.operation = JSON.stringify(request.operation);
-  if (request.amount !== undefined) data.amount = request.amount;
   const reply = await fetcher<PreparedUserOp>({ endpoint: '/public/makeUserOp', method: 'POST', data, hideError: options.hideError });
   if (reply === null) return null;
   if (!isPreparedUserOp(reply)) {

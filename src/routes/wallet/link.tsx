@@ -1,15 +1,9 @@
-// A stand-in for the Link screen until it is built: it names its route
-// and shows the route parameters it reads.
+// The payment-link claim and cancel screen.
 import { useLocalSearchParams } from 'expo-router';
-import { Text, View } from 'react-native';
+
+import { Link as LinkScreen } from '@/features/wallet/link/LinkScreen';
 
 export default function Link() {
   const { owner, data } = useLocalSearchParams<{ owner?: string; data?: string }>();
-  return (
-    <View testID="wallet/link-placeholder">
-      <Text>wallet/link</Text>
-      <Text testID="wallet/link-owner">{owner ?? ''}</Text>
-      <Text testID="wallet/link-data">{data ?? ''}</Text>
-    </View>
-  );
+  return <LinkScreen data={data} owner={owner} />;
 }

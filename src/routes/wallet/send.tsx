@@ -1,11 +1,6 @@
-// A stand-in for the Send screen until it is built: it names its route
-// and shows the route parameters it reads.
-import { Text, View } from 'react-native';
+// The send screen: recipient, QR scan, payment link and recent recipients.
+import { Send as SendScreen } from '@/features/wallet/send/SendScreen';
 
 export default function Send() {
-  return (
-    <View testID="wallet/send-placeholder">
-      <Text>wallet/send</Text>
-    </View>
-  );
+  return <SendScreen />;
 }

@@ -1,16 +1,9 @@
-// A stand-in for the SetAmount screen until it is built: it names its route
-// and shows the route parameters it reads.
+// The amount entry and operation submit.
 import { useLocalSearchParams } from 'expo-router';
-import { Text, View } from 'react-native';
+
+import { SetAmount as SetAmountScreen } from '@/features/wallet/setAmount/SetAmountScreen';
 
 export default function SetAmount() {
   const { type, recipient, amount } = useLocalSearchParams<{ type?: string; recipient?: string; amount?: string }>();
-  return (
-    <View testID="wallet/setAmount-placeholder">
-      <Text>wallet/setAmount</Text>
-      <Text testID="wallet/setAmount-type">{type ?? ''}</Text>
-      <Text testID="wallet/setAmount-recipient">{recipient ?? ''}</Text>
-      <Text testID="wallet/setAmount-amount">{amount ?? ''}</Text>
-    </View>
-  );
+  return <SetAmountScreen type={type} recipient={recipient} amount={amount} />;
 }

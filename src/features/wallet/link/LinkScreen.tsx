@@ -1,0 +1,207 @@
+// One payment link for the logged-in user: accept it (the link's note key signs
+// the claim and the backend carries it out), cancel an own unclaimed link (an
+// ordinary signed operation of the sender's account), or nothing for a link
+// already claimed or cancelled.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { journeyStep, useJourneyStart } from '@/core/analytics';
+import { fetcher, submitUserOp } from '@/core/api';
+import { useI18n } from '@/core/i18n';
+import { log } from '@/core/log';
+import { useGlobalState } from '@/core/state/context';
+import { getNoteClaimSignature, getNoteOwnerFromSeed, parseInviteCode, type NoteAccount } from '@/features/wallet/paylinkCodes';
+import { ActionBar, Button, Num, Text, colors, useTheme } from '@/ui';
+
+export type PaylinkInfo = {
+  from: string;
+  fromUsername?: string;
+  owner: string;
+  amount: string;
+  status: 'pending' | 'claimed' | 'canceled' | string;
+};
+
+export type LinkProps = {
+  /** The link's code. */
+  data?: string;
+  /** The note owner, when it names the note instead of the code's seed. */
+  owner?: string;
+};
+
+type PaylinkReply = { paylink?: Partial<PaylinkInfo> | null };
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+function noteAccountOf(seed: string): NoteAccount | null {
+  try {
+    return getNoteOwnerFromSeed(seed);
+  } catch {
+    // Not base58 of 16 bytes: no note account, and nothing is ever derived from it.
+    return null;
+  }
+}
+
+function recordOf(reply: PaylinkReply | null): PaylinkInfo | null {
+  const paylink = reply?.paylink;
+  if (!paylink || typeof paylink !== 'object') return null;
+  return {
+    from: typeof paylink.from === 'string' ? paylink.from : '',
+    fromUsername: typeof paylink.fromUsername === 'string' ? paylink.fromUsername : '',
+    owner: typeof paylink.owner === 'string' ? paylink.owner : '',
+    amount: paylink.amount === undefined || paylink.amount === null ? '' : String(paylink.amount),
+    status: typeof paylink.status === 'string' ? paylink.status : '',
+  };
+}
+
+function leave(): void {
+  if (router.canGoBack()) router.back();
+  else router.replace('/wallet');
+}
+
+export function Link({ data, owner: routeOwner }: LinkProps) {
+  const { i18n, language } = useI18n();
+  const { theme } = useTheme();
+  const { account, setIsLoading, setConfirmationContent } = useGlobalState();
+  const persian = language === 'fa';
+
+  const code = useMemo(() => parseInviteCode(data), [data]);
+  const noteAccount = useMemo(() => noteAccountOf(code.seed), [code.seed]);
+  const owner = routeOwner ? routeOwner : (noteAccount?.address ?? '');
+
+  const [info, setInfo] = useState<PaylinkInfo>({
+    from: code.from,
+    fromUsername: '',
+    owner: '',
+    amount: code.amount,
+    status: 'pending',
+  });
+  const [own, setOwn] = useState(false);
+  const accountRef = useRef(account);
+  accountRef.current = account;
+
+  useJourneyStart('paylink_claim');
+
+  useEffect(() => {
+    setConfirmationContent({ isVisible: false, type: 'cancel', recipient: '', onConfirm: () => {} });
+    if (owner === '') return;
+    let current = true;
+    void (async () => {
+      setIsLoading(true);
+      const reply = await fetcher<PaylinkReply>({
+        endpoint: '/public/getPaylinkInfo',
+        method: 'GET',
+        data: { owner, includeUsername: '1' },
+      });
+      setIsLoading(false);
+      const record = recordOf(reply);
+      if (!current || !record) return;
+      journeyStep('paylink_claim', 'info_loaded', { outcome: record.status || 'open' });
+      setInfo(record);
+      setOwn(record.from.toLowerCase() === accountRef.current.name.toLowerCase());
+    })();
+    return () => {
+      current = false;
+    };
+    // Once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const accept = async () => {
+    if (!noteAccount || owner === '') return;
+    journeyStep('paylink_claim', 'accept_pressed');
+    setIsLoading(true);
+    try {
+      const address = accountRef.current.address;
+      const signature = await getNoteClaimSignature(noteAccount, address);
+      journeyStep('paylink_claim', 'signed');
+      log.info(`[link] Accepting the payment link of ${owner} for ${address}`);
+      const reply = await fetcher<PaylinkReply>({
+        endpoint: '/public/acceptPaylink',
+        method: 'POST',
+        data: { address, owner, signature },
+      });
+      const record = recordOf(reply);
+      if (reply) {
+        if (record) setInfo(record);
+        leave();
+      }
+    } catch (error) {
+      log.error(`[link] Error accepting the payment link: ${errorText(error)}`);
+    } finally {
+      setIsLoading(false);
+    }
+  };
+
+  const submitCancel = async () => {
+    const address = accountRef.current.address;
+    // The code's amount text goes out unchanged; a code without one takes the backend's.
+    const amount = code.amount || info.amount;
+    setIsLoading(true);
+    try {
+      log.info(`[link] Cancelling the payment link of ${owner}: ${amount} MRV for ${address}`);
+      const reply = await submitUserOp({ address, amount, operation: { type: 'claimNoteSelf', amount, owner } });
+      if (reply) leave();
+    } catch (error) {
+      log.error(`[link] Error cancelling the payment link: ${errorText(error)}`);
+    } finally {
+      setIsLoading(false);
+    }
+  };
+
+  const cancel = () => {
+    setConfirmationContent({ isVisible: true, type: 'cancel', recipient: '', onConfirm: () => void submitCancel() });
+  };
+
+  const notFound = owner === '';
+  const done = info.status === 'claimed' || info.status === 'canceled';
+  const sender = info.fromUsername || info.from;
+
+  const amountView = (
+    <Num testID="link-amount" value={info.amount} from="mrv" unit="toman" isBold className="text-3xl text-containerText" />
+  );
+
+  let button = null;
+  if (!notFound) {
+    if (done) {
+      button = <Button testID="link-already-claimed" mode="fill" title={i18n.paylink.alreadyClaimed()} disabled />;
+    } else if (own) {
+      button = <Button testID="link-cancel" mode="fill" icon="cancel" title={i18n.paylink.cancel()} onPress={cancel} />;
+    } else if (noteAccount) {
+      button = (
+        <Button testID="link-accept" mode="fill" icon="beaker-check" title={i18n.paylink.accept()} onPress={() => void accept()} />
+      );
+    }
+  }
+
+  return (
+    <View testID="link-screen" className="flex-1 bg-background">
+      <View className="m-4 items-center gap-3 rounded-3xl bg-secondary p-6">
+        <MaterialCommunityIcons name="link-variant" size={128} color={colors[theme].primary} />
+        {notFound ? (
+          <Text testID="link-not-found" isBold className="text-base text-containerText" style={{ textAlign: 'center' }}>
+            {i18n.error.paylinkNotFound}
+          </Text>
+        ) : own ? (
+          <Text testID="link-ask-cancel" isBold className="text-lg text-containerText" style={{ textAlign: 'center' }}>
+            {i18n.paylink.askCancel()}
+          </Text>
+        ) : (
+          <>
+            {persian && amountView}
+            <Text testID="link-sent-you" className="text-base text-containerText" style={{ textAlign: 'center' }}>
+              {i18n.paylink.sentYou(sender)}
+            </Text>
+            {!persian && amountView}
+            <Text className="text-sm text-containerSubtext" style={{ textAlign: 'center' }}>
+              {i18n.paylink.instruction()}
+            </Text>
+          </>
+        )}
+      </View>
+      <View className="flex-1" />
+      {button && <ActionBar>{button}</ActionBar>}
+    </View>
+  );
+}

@@ -1,0 +1,308 @@
+// The amount screen: one Toman amount for a transfer, a payment link, a savings
+// deposit or withdrawal, a withdrawal to an IBAN or an OmidPay charge. It checks
+// the amount against the balance of the type, asks the global confirmation
+// dialog, and submits the operation.
+import { router } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, TextInput, View } from 'react-native';
+
+import { amountBand } from '@/contracts';
+import { journeyStart, journeyStep, useJourneyScope } from '@/core/analytics';
+import { useI18n } from '@/core/i18n';
+import { log } from '@/core/log';
+import { formatForDisplay, normalizeDigits } from '@/core/numbers';
+import { useGlobalState } from '@/core/state/context';
+import { useToast } from '@/core/toast';
+import { BankAccPicker } from '@/features/wallet/banks/BankAccPicker';
+import { BankAccountChip } from '@/features/wallet/banks/BankAccountChip';
+import { Skeleton } from '@/features/wallet/home/Skeleton';
+import { BonusDepositHint } from '@/features/savings/BonusDepositHint';
+import { setStringAsync } from '@/platform/clipboard';
+import { ActionBar, Button, Input, Num, Pressable, Text } from '@/ui';
+import { recipientText } from '@/ui/ConfirmationModal';
+
+import { maxAmountText, nextAmountText, prefillAmountText } from './amounts';
+import { hasIban, useIbanChoice } from './destination';
+import { isAmountType, journeyOf, VERB, type AmountType } from './operations';
+import { goHome, submitAmount } from './submit';
+
+export type SetAmountProps = {
+  type?: string;
+  recipient?: string;
+  amount?: string;
+};
+
+const IDENTITY_ROUTE = '/verification/setIdentityInfo?path=send';
+const IDENTITY_DELAY_MS = 100;
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The grouped amount, digits in the text colour and separators in the secondary one. */
+function GroupedAmount({ grouped }: { grouped: string }) {
+  const parts = grouped.split(/(,)/).filter((part) => part !== '');
+  return (
+    <Text language="en" testID="setamount-amount" isBold className="text-5xl text-text" style={{ textAlign: 'center' }}>
+      {parts.map((part, index) =>
+        part === ',' ? (
+          <Text key={index} language="en" isBold className="text-5xl text-subtext">
+            ,
+          </Text>
+        ) : (
+          part
+        ),
+      )}
+    </Text>
+  );
+}
+
+/** A created payment link kept on show: its text, a copy action and the way on. */
+function PaylinkKept({ link }: { link: string }) {
+  const { i18n } = useI18n();
+  const [copied, setCopied] = useState(false);
+  const copy = async () => {
+    try {
+      await setStringAsync(link);
+      setCopied(true);
+    } catch (error) {
+      log.warn(`[setAmount] Copying the payment link failed: ${errorText(error)}`);
+    }
+  };
+  return (
+    <View className="flex-1 bg-background">
+      <ScrollView contentContainerStyle={{ padding: 16, gap: 16 }}>
+        <View className="rounded-2xl bg-secondary p-4">
+          <Text testID="setamount-paylink-link" language="en" selectable className="text-base text-containerText">
+            {link}
+          </Text>
+        </View>
+        <Button
+          testID="setamount-paylink-copy"
+          mode="secondary"
+          icon={copied ? 'check' : 'content-copy'}
+          title={copied ? i18n.common.copied() : i18n.common.copy()}
+          onPress={() => void copy()}
+        />
+      </ScrollView>
+      <ActionBar>
+        <Button testID="setamount-paylink-done" mode="fill" title={i18n.shared.buttonAction.continue()} onPress={goHome} />
+      </ActionBar>
+    </View>
+  );
+}
+
+export function SetAmount({ type: typeParam, recipient: recipientParam, amount }: SetAmountProps) {
+  const { i18n, language } = useI18n();
+  const { showToast } = useToast();
+  const {
+    account,
+    setAccount,
+    setIsLoading,
+    setConfirmationContent,
+    balance,
+    setBalance,
+    stake,
+    recordSavingsOperation,
+    setOfferInvite,
+  } = useGlobalState();
+
+  const known = isAmountType(typeParam);
+  const type: AmountType = known ? typeParam : 'direct';
+  const recipient = type === 'direct' ? (recipientParam ?? '') : '';
+  const persian = language === 'fa';
+
+  const [amountText, setAmountText] = useState(() => prefillAmountText(amount));
+  const [exact, setExact] = useState(false);
+  const [error, setError] = useState('');
+  const [iban, setIbanState] = useState('');
+  const [pickerVisible, setPickerVisible] = useState(false);
+  const [phone, setPhone] = useState('');
+  const [keptLink, setKeptLink] = useState<string | null>(null);
+  const input = useRef<TextInput>(null);
+
+  const setIban = useCallback((next: string) => setIbanState(next), []);
+  const ibanList = useIbanChoice(known && type === 'offRampRial', account, setAccount, iban, setIban);
+
+  const balanceOfType = type === 'withdraw' ? stake.amount : balance;
+  const kycLevel = account.kycLevel;
+  // Until the login has brought the account, its KYC level is not known.
+  const accountKnown = account.address !== '';
+
+  // A withdrawal to a bank account or an OmidPay charge needs a verified identity.
+  const gateLeft = useRef(false);
+  useEffect(() => {
+    if (!known || !accountKnown || (type !== 'offRampRial' && type !== 'offRampOmidPay') || kycLevel !== 0) return;
+    if (gateLeft.current) return;
+    gateLeft.current = true;
+    if (router.canGoBack()) router.back();
+    else router.replace('/wallet');
+    setTimeout(() => router.push(IDENTITY_ROUTE), IDENTITY_DELAY_MS);
+  }, [known, accountKnown, type, kycLevel]);
+
+  // The withdrawal journey is this screen's own; the others belong to the screens that open it.
+  const withdrawStarted = useRef(false);
+  useEffect(() => {
+    if (!known || type !== 'offRampRial' || !accountKnown || kycLevel === 0 || withdrawStarted.current) return;
+    withdrawStarted.current = true;
+    journeyStart('withdraw');
+    // Once, when the screen is open with the account known.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [accountKnown]);
+  useJourneyScope(known && type === 'offRampRial' ? ['withdraw'] : []);
+
+  const onType = (text: string) => {
+    setExact(false);
+    setAmountText(nextAmountText(text));
+    // Only an edit that leaves digits clears a shown error.
+    if (normalizeDigits(text).replace(/[^0-9]/g, '') !== '') setError('');
+  };
+
+  const onMax = () => {
+    setExact(true);
+    setAmountText(maxAmountText(balanceOfType));
+  };
+
+  const disabled =
+    !known ||
+    (type === 'offRampRial' && (ibanList.length === 0 || !hasIban(ibanList, iban))) ||
+    (type === 'offRampOmidPay' && phone === '');
+
+  const handleAction = () => {
+    if (disabled) return;
+    const typedToman = Number(amountText);
+    if (typedToman === 0) {
+      setError(i18n.setAmount.zeroAmount());
+      return;
+    }
+    const amountMrv = typedToman / 1000;
+    if (amountMrv > (balanceOfType ?? 0)) {
+      setError(i18n.error.amountBiggerThanBalance);
+      return;
+    }
+    setError('');
+    const journey = journeyOf(type, kycLevel);
+    if (journey) {
+      journeyStep(journey, 'amount_entered', { amount_band: amountBand(typedToman) });
+      journeyStep(journey, 'reviewed');
+    }
+    const submitted = { amountText, exact, iban, phone };
+    setConfirmationContent({
+      isVisible: true,
+      type,
+      amount: amountMrv,
+      recipient,
+      onConfirm: () =>
+        void submitAmount({
+          type,
+          ...submitted,
+          account,
+          balanceOfType,
+          stake,
+          recipient,
+          i18n,
+          setIsLoading,
+          setBalance,
+          setOfferInvite,
+          recordSavingsOperation,
+          showToast,
+          keepPaylink: setKeptLink,
+        }),
+    });
+  };
+
+  if (keptLink !== null) return <PaylinkKept link={keptLink} />;
+
+  const [grouped] = formatForDisplay(amountText);
+  const textAlign = persian ? 'right' : 'left';
+  const row = persian ? 'row-reverse' : 'row';
+
+  return (
+    <View testID="setamount-screen" className="flex-1 bg-background">
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: 16, gap: 16 }}>
+        {type === 'direct' && (
+          <View className="rounded-2xl bg-container p-4" style={{ flexDirection: row, gap: 6, flexWrap: 'wrap' }}>
+            <Text className="text-base text-subtext">{i18n.setAmount.recipient()}</Text>
+            <Text testID="setamount-recipient" isBold className="text-base text-text">
+              {recipientText(recipient)}
+            </Text>
+          </View>
+        )}
+        {type === 'offRampOmidPay' && (
+          <View className="rounded-2xl bg-container p-4">
+            <Input
+              testID="setamount-op-phone-input"
+              label={i18n.setAmount.destinationOpPhone()}
+              keyboardType="phone-pad"
+              value={phone}
+              setValue={(text) => setPhone(normalizeDigits(text).replace(/[^0-9]/g, ''))}
+            />
+          </View>
+        )}
+        {type === 'offRampRial' && (
+          <View className="gap-2 rounded-2xl bg-container p-4">
+            <Text className="text-base text-subtext" style={{ textAlign }}>
+              {i18n.setAmount.destinationIban()}
+            </Text>
+            <Pressable testID="setamount-iban-selector" accessibilityRole="button" onPress={() => setPickerVisible(true)}>
+              <BankAccountChip iban={iban} placeholder={i18n.setAmount.selectAccount()} />
+            </Pressable>
+          </View>
+        )}
+
+        <Text className="text-base text-text" style={{ textAlign }}>
+          {i18n.setAmount.setAmount(i18n.setAmount[VERB[type]]())}
+        </Text>
+
+        <Pressable analyticsId={false} onPress={() => input.current?.focus()} style={{ alignItems: 'center', paddingVertical: 12 }}>
+          <View style={{ alignSelf: 'stretch' }}>
+            <GroupedAmount grouped={grouped} />
+            <TextInput
+              ref={input}
+              testID="setamount-input"
+              value={grouped}
+              onChangeText={onType}
+              keyboardType="number-pad"
+              caretHidden
+              autoFocus
+              style={{ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, color: 'transparent', opacity: 0.02, borderWidth: 0, outlineWidth: 0, textAlign: 'center' }}
+            />
+          </View>
+          <Text className="mt-1 text-base text-subtext">{i18n.common.toman()}</Text>
+        </Pressable>
+
+        <Pressable
+          testID="setamount-max"
+          accessibilityRole="button"
+          onPress={onMax}
+          className="self-center rounded-full bg-container px-4 py-2"
+          style={{ flexDirection: row, alignItems: 'center', gap: 6 }}
+        >
+          <Text className="text-sm text-subtext">{i18n.setAmount.balance()}</Text>
+          {balanceOfType === null || balanceOfType === undefined ? (
+            <Skeleton testID="setamount-balance-loading" width={56} />
+          ) : (
+            <Num testID="setamount-balance" value={balanceOfType} from="mrv" unit="toman" className="text-sm text-text" />
+          )}
+          <Text isBold className="text-sm text-text">
+            {i18n.market.max()}
+          </Text>
+        </Pressable>
+
+        {type === 'deposit' && <BonusDepositHint variant="savings" amountToman={Number(amountText)} />}
+
+        {error !== '' && (
+          <Text testID="setamount-error" className="text-sm text-error" style={{ textAlign: 'center' }}>
+            {error}
+          </Text>
+        )}
+      </ScrollView>
+
+      <ActionBar>
+        <Button testID="setamount-review" mode="fill" title={i18n.setAmount.review()} disabled={disabled} onPress={handleAction} />
+      </ActionBar>
+
+      {type === 'offRampRial' && (
+        <BankAccPicker isVisible={pickerVisible} setIsVisible={setPickerVisible} setIban={setIban} />
+      )}
+    </View>
+  );
+}

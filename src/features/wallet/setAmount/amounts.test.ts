@@ -1,0 +1,62 @@
+import { maxAmountText, mrvText, nextAmountText, prefillAmountText, shiftedBalance, tomanTextToMrv } from './amounts';
+
+test.each([
+  ['007', '7'],
+  ['', '0'],
+  ['000', '0'],
+  ['1,500', '1500'],
+  ['۱۲۳۴', '1234'],
+  ['٥٠٠', '500'],
+  ['12a3 4', '1234'],
+  ['99999999999999999999', '99999999999999999999'],
+])('typing %j gives the amount text %j', (typed, shown) => {
+  expect(nextAmountText(typed)).toBe(shown);
+});
+
+test.each([
+  ['250000', '250000'],
+  ['12.5', '0'],
+  ['abc', '0'],
+  ['۱۰۰', '0'],
+  [undefined, '0'],
+])('the prefill %j opens with %j', (amount, shown) => {
+  expect(prefillAmountText(amount)).toBe(shown);
+});
+
+test.each([
+  [1234.5678, '1234567'],
+  [0.0004, '0'],
+  [null, '0'],
+  [10, '10000'],
+])('Max of a balance of %p MRV is %j Toman', (balance, shown) => {
+  expect(maxAmountText(balance)).toBe(shown);
+});
+
+test.each([
+  ['1500', '1.5'],
+  ['1234', '1.234'],
+  ['10', '0.01'],
+  ['1', '0.001'],
+  ['2000000', '2000'],
+  ['0', '0'],
+  ['123456789012345678901', '123456789012345678.901'],
+])('%s Toman is %s MRV', (toman, mrv) => {
+  expect(tomanTextToMrv(toman)).toBe(mrv);
+});
+
+test('the exact balance is the shortest decimal text of the number', () => {
+  expect(mrvText(1234.5678)).toBe('1234.5678');
+  expect(mrvText(1e-7)).toBe('0.0000001');
+  expect(mrvText(null)).toBe('0');
+});
+
+test.each([
+  [1234.5678, '-1234.567', 0],
+  [10.3, '-1.5', 8.8],
+  [0.3, '-0.1', 0.2],
+  [null, '-1.5', -1.5],
+  [2, '0.0019', 2.001],
+  [1.0009, '-0.0001', 1],
+])('a balance of %p shifted by %s is %p, cut to 3 decimals', (balance, delta, after) => {
+  expect(shiftedBalance(balance, delta)).toBe(after);
+});

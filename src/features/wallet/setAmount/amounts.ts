@@ -1,0 +1,65 @@
+// The amount screen's arithmetic. The typed amount is whole Toman as a digit
+// text; what the backend receives is MRV text, got by moving the decimal point
+// on the text, so that no figure passes through floating point on its way out.
+import { normalizeDigits, parseDecimal, toToman } from '@/core/numbers';
+
+/** The amount text after one edit of the field: digits only, no leading zeros, "0" when empty. */
+export function nextAmountText(typed: string): string {
+  const digits = normalizeDigits(typeof typed === 'string' ? typed : '').replace(/[^0-9]/g, '');
+  if (digits === '') return '0';
+  return digits.replace(/^0+(?=\d)/, '');
+}
+
+/** A route prefill in whole Toman: ASCII digits alone, else "0". */
+export function prefillAmountText(amount: unknown): string {
+  return typeof amount === 'string' && /^[0-9]+$/.test(amount) ? amount.replace(/^0+(?=\d)/, '') : '0';
+}
+
+/** The whole Toman part of an MRV balance (absent counts as 0). */
+export function maxAmountText(balanceMrv: number | null | undefined): string {
+  const toman = toToman(balanceMrv ?? 0);
+  if (toman.startsWith('-')) return '0';
+  return toman.split('.')[0] || '0';
+}
+
+/** Whole Toman as MRV text: the point moved three places left, trailing zeros dropped. */
+export function tomanTextToMrv(tomanDigits: string): string {
+  const digits = (tomanDigits.replace(/^0+/, '') || '0').padStart(4, '0');
+  const whole = digits.slice(0, -3).replace(/^0+(?=\d)/, '');
+  const fraction = digits.slice(-3).replace(/0+$/, '');
+  return fraction === '' ? whole : `${whole}.${fraction}`;
+}
+
+/** The shortest plain decimal text of an MRV number (absent or unreadable counts as 0). */
+export function mrvText(value: number | null | undefined): string {
+  return parseDecimal(typeof value === 'number' ? value : 0) ?? '0';
+}
+
+const SCALE_PLACES = 18;
+
+function toScaled(text: string): bigint {
+  const negative = text.startsWith('-');
+  const [whole, fraction = ''] = text.replace(/^[+-]/, '').split('.');
+  const scaled = BigInt((whole || '0') + fraction.padEnd(SCALE_PLACES, '0').slice(0, SCALE_PLACES));
+  return negative ? -scaled : scaled;
+}
+
+/**
+ * The cash balance after an operation of `deltaMrv` (negative lowers it), cut
+ * (never rounded) to 3 decimals, computed exactly on the decimal texts.
+ */
+export function shiftedBalance(balance: number | null | undefined, deltaMrv: string): number {
+  const held = toScaled(mrvText(balance));
+  const sum = held + toScaled(deltaMrv);
+  const negative = sum < 0n;
+  const digits = (negative ? -sum : sum).toString().padStart(SCALE_PLACES + 1, '0');
+  const whole = digits.slice(0, -SCALE_PLACES);
+  const fraction = digits.slice(-SCALE_PLACES, -SCALE_PLACES + 3);
+  const value = Number(`${whole}.${fraction}`);
+  return negative && value !== 0 ? -value : value;
+}
+
+/** x rounded to 3 decimals. */
+export function round3(x: number): number {
+  return Math.round(x * 1000) / 1000;
+}
