@@ -40,9 +40,11 @@ function backend(info: Info) {
   const requests: FetchRequest[] = [];
   jest.mocked(fetcher).mockImplementation(async (request) => {
     requests.push(request);
-    if (request.endpoint === '/public/getPaylinkInfo') return info && { paylink: { owner: request.data?.owner, ...info } };
+    if (request.endpoint === '/public/getPaylinkInfo')
+      return info && { paylink: { owner: request.data?.owner, ...info } };
     if (request.endpoint === '/public/acceptPaylink') return { paylink: { ...info, status: 'claimed' } };
-    if (request.endpoint === '/public/makeUserOp') return { userOp: { sender: CLAIMER }, hash: HASH, signedOperation: {} };
+    if (request.endpoint === '/public/makeUserOp')
+      return { userOp: { sender: CLAIMER }, hash: HASH, signedOperation: {} };
     if (request.endpoint === '/user/executeUserOp') return { userOpHash: HASH };
     return null;
   });
@@ -94,7 +96,10 @@ test('a pending link of someone else: the record is read by the note owner, and 
   const api = backend({ from: 'sara', fromUsername: 'sara99', amount: '1.5', status: 'pending' });
   await open({ data: CODE });
   expect(probe.confirmation).toMatchObject({ isVisible: false, type: 'cancel' });
-  expect(api.to('/public/getPaylinkInfo')[0]).toMatchObject({ method: 'GET', data: { owner: OWNER, includeUsername: '1' } });
+  expect(api.to('/public/getPaylinkInfo')[0]).toMatchObject({
+    method: 'GET',
+    data: { owner: OWNER, includeUsername: '1' },
+  });
   expect(journeyStep).toHaveBeenCalledWith('paylink_claim', 'info_loaded', { outcome: 'pending' });
   expect(screen.getByText('sara99 sent you')).toBeTruthy();
   expect(screen.getByTestId('link-amount')).toHaveTextContent(/1,500/);
@@ -107,7 +112,11 @@ test('a pending link of someone else: the record is read by the note owner, and 
   expect(accept.data).toMatchObject({ address: CLAIMER, owner: OWNER });
   const raw = keccak256(hexToBytes(CLAIMER.toLowerCase() as Hex));
   expect(await recoverMessageAddress({ message: { raw }, signature: accept.data?.signature as Hex })).toBe(OWNER);
-  expect(jest.mocked(journeyStep).mock.calls.map(([, step]) => step)).toEqual(['info_loaded', 'accept_pressed', 'signed']);
+  expect(jest.mocked(journeyStep).mock.calls.map(([, step]) => step)).toEqual([
+    'info_loaded',
+    'accept_pressed',
+    'signed',
+  ]);
   expect(router.back).toHaveBeenCalledTimes(1);
   expect(probe.loading).toEqual([true, false, true, false]);
 });
@@ -121,7 +130,7 @@ test.each(['claimed', 'canceled'])('a %s link offers only the disabled "already 
   expect(screen.queryByTestId('link-cancel')).toBeNull();
 });
 
-test('the sender\'s own pending link (name in other case): the cancel question, and CANCEL sends claimNoteSelf with the code\'s amount', async () => {
+test("the sender's own pending link (name in other case): the cancel question, and CANCEL sends claimNoteSelf with the code's amount", async () => {
   const api = backend({ from: 'SARA', amount: '1.500', status: 'pending' });
   await open({ data: CODE }, { ...ACCOUNT, name: 'sara' });
   expect(screen.getByText('Do you want to Cancel this payment link?')).toBeTruthy();
@@ -157,7 +166,7 @@ test('a cancelled prompt ends the cancel quietly, on the screen', async () => {
   expect(probe.loading[probe.loading.length - 1]).toBe(false);
 });
 
-test('a failed read keeps the code\'s sender and amount and offers accept', async () => {
+test("a failed read keeps the code's sender and amount and offers accept", async () => {
   backend(null);
   await open({ data: CODE });
   expect(screen.getByText('sara sent you')).toBeTruthy();

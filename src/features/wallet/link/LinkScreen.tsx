@@ -12,7 +12,12 @@ import { fetcher, submitUserOp } from '@/core/api';
 import { useI18n } from '@/core/i18n';
 import { log } from '@/core/log';
 import { useGlobalState } from '@/core/state/context';
-import { getNoteClaimSignature, getNoteOwnerFromSeed, parseInviteCode, type NoteAccount } from '@/features/wallet/paylinkCodes';
+import {
+  getNoteClaimSignature,
+  getNoteOwnerFromSeed,
+  parseInviteCode,
+  type NoteAccount,
+} from '@/features/wallet/paylinkCodes';
 import { ActionBar, Button, Num, Text, colors, useTheme } from '@/ui';
 
 export type PaylinkInfo = {
@@ -159,7 +164,14 @@ export function Link({ data, owner: routeOwner }: LinkProps) {
   const sender = info.fromUsername || info.from;
 
   const amountView = (
-    <Num testID="link-amount" value={info.amount} from="mrv" unit="toman" isBold className="text-3xl text-containerText" />
+    <Num
+      testID="link-amount"
+      value={info.amount}
+      from="mrv"
+      unit="toman"
+      isBold
+      className="text-3xl text-containerText"
+    />
   );
 
   let button = null;
@@ -170,7 +182,13 @@ export function Link({ data, owner: routeOwner }: LinkProps) {
       button = <Button testID="link-cancel" mode="fill" icon="cancel" title={i18n.paylink.cancel()} onPress={cancel} />;
     } else if (noteAccount) {
       button = (
-        <Button testID="link-accept" mode="fill" icon="beaker-check" title={i18n.paylink.accept()} onPress={() => void accept()} />
+        <Button
+          testID="link-accept"
+          mode="fill"
+          icon="beaker-check"
+          title={i18n.paylink.accept()}
+          onPress={() => void accept()}
+        />
       );
     }
   }

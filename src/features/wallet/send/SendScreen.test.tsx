@@ -61,9 +61,11 @@ beforeEach(() => {
   jest.clearAllMocks();
   clipboardDouble.reset();
   resetNameCache();
-  jest.mocked(fetcher).mockImplementation(async (request) =>
-    (request.data as { data: string }).data === NAMED ? { name: 'reza' } : { message: 'accountNotFound' },
-  );
+  jest
+    .mocked(fetcher)
+    .mockImplementation(async (request) =>
+      (request.data as { data: string }).data === NAMED ? { name: 'reza' } : { message: 'accountNotFound' },
+    );
 });
 
 test('a blank recipient shows the error; a padded one continues trimmed, typed', async () => {

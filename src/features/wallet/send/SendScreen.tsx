@@ -57,15 +57,36 @@ function RecentRow({ recipient }: { recipient: RecentRecipient }) {
         </Text>
         <Text className="text-xs text-subtext">{subtitle}</Text>
       </View>
-      <MaterialCommunityIcons name={persian ? 'chevron-left' : 'chevron-right'} size={22} color={colors[theme].subtext} />
+      <MaterialCommunityIcons
+        name={persian ? 'chevron-left' : 'chevron-right'}
+        size={22}
+        color={colors[theme].subtext}
+      />
     </Pressable>
   );
 }
 
-function Tile({ testID, icon, title, hint, onPress }: { testID: string; icon: 'qrcode-scan' | 'link-variant'; title: string; hint: string; onPress: () => void }) {
+function Tile({
+  testID,
+  icon,
+  title,
+  hint,
+  onPress,
+}: {
+  testID: string;
+  icon: 'qrcode-scan' | 'link-variant';
+  title: string;
+  hint: string;
+  onPress: () => void;
+}) {
   const { theme } = useTheme();
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} className="flex-1 gap-2 rounded-2xl bg-container p-4">
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      className="flex-1 gap-2 rounded-2xl bg-container p-4"
+    >
       <MaterialCommunityIcons name={icon} size={26} color={colors[theme].text} />
       <Text alignToLanguage isBold className="text-base text-text">
         {title}
@@ -100,7 +121,9 @@ export function Send() {
     try {
       clip = (await getStringAsync()).trim();
     } catch (readError) {
-      log.warn(`[send] Reading the clipboard failed: ${readError instanceof Error ? readError.message : String(readError)}`);
+      log.warn(
+        `[send] Reading the clipboard failed: ${readError instanceof Error ? readError.message : String(readError)}`,
+      );
     }
     if (clip === '') return;
     setText(clip);
@@ -125,7 +148,12 @@ export function Send() {
   const row = persian ? 'row-reverse' : 'row';
 
   return (
-    <ScrollView testID="send-screen" keyboardShouldPersistTaps="handled" className="flex-1 bg-background" contentContainerStyle={{ padding: 16, gap: 16 }}>
+    <ScrollView
+      testID="send-screen"
+      keyboardShouldPersistTaps="handled"
+      className="flex-1 bg-background"
+      contentContainerStyle={{ padding: 16, gap: 16 }}
+    >
       <View className="gap-3 rounded-2xl bg-container p-4">
         <Text alignToLanguage className="text-base text-text">
           {i18n.send.recipient()}

@@ -30,8 +30,28 @@ function row(overrides: Partial<SafeTransaction> & { to?: string }): SafeTransac
     labelEn: '',
     amount: '1',
     events: [
-      { id: 1, txHash: '0x', logIndex: 0, eventType: 'approval', fromAddress: address(999), toAddress: address(777), amount: '1', data: null, timestamp: 0 },
-      { id: 2, txHash: '0x', logIndex: 1, eventType: 'transfer', fromAddress: address(999), toAddress: to, amount: '1', data: null, timestamp: 0 },
+      {
+        id: 1,
+        txHash: '0x',
+        logIndex: 0,
+        eventType: 'approval',
+        fromAddress: address(999),
+        toAddress: address(777),
+        amount: '1',
+        data: null,
+        timestamp: 0,
+      },
+      {
+        id: 2,
+        txHash: '0x',
+        logIndex: 1,
+        eventType: 'transfer',
+        fromAddress: address(999),
+        toAddress: to,
+        amount: '1',
+        data: null,
+        timestamp: 0,
+      },
     ],
     ...rest,
   };
@@ -104,7 +124,10 @@ describe('useRecentRecipients', () => {
     });
     expect(lookups().sort()).toEqual([named, unknown, failing].sort());
     expect(first.result.current.map((entry) => entry.name)).toEqual(['reza', null, null]);
-    expect(JSON.parse(secureStoreDouble.values.get('recipientNames') ?? '{}')).toEqual({ [named]: 'reza', [unknown]: '' });
+    expect(JSON.parse(secureStoreDouble.values.get('recipientNames') ?? '{}')).toEqual({
+      [named]: 'reza',
+      [unknown]: '',
+    });
     await first.unmount();
 
     jest.mocked(fetcher).mockClear();

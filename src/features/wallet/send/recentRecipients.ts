@@ -22,13 +22,17 @@ export const MAX_RECENT = 6;
 export const MAX_STORED_NAMES = 24;
 
 /** At most six recipients of outgoing, not failed MRV transfers, newest first, one per address. */
-export function deriveRecentRecipients(history: readonly SafeTransaction[] | null | undefined): Omit<RecentRecipient, 'name'>[] {
+export function deriveRecentRecipients(
+  history: readonly SafeTransaction[] | null | undefined,
+): Omit<RecentRecipient, 'name'>[] {
   const taken = new Set<string>();
   const recipients: Omit<RecentRecipient, 'name'>[] = [];
   for (const row of history ?? []) {
     if (recipients.length >= MAX_RECENT) break;
     if (!row || row.direction !== 'outgoing' || row.type !== 'mrv_transfer' || row.status === 'failure') continue;
-    const transfer = Array.isArray(row.events) ? row.events.find((event) => event?.eventType === 'transfer') : undefined;
+    const transfer = Array.isArray(row.events)
+      ? row.events.find((event) => event?.eventType === 'transfer')
+      : undefined;
     const address = transfer?.toAddress;
     if (typeof address !== 'string' || address === '') continue;
     const key = address.toLowerCase();

@@ -183,9 +183,21 @@ describe('typing', () => {
 describe('review', () => {
   test.each([
     ['zero', { type: 'direct', recipient: 'ali' }, {}, '0', en.setAmount.zeroAmount()],
-    ['above the cash balance', { type: 'direct', recipient: 'ali' }, { balance: 1 }, '1001', en.error.amountBiggerThanBalance],
+    [
+      'above the cash balance',
+      { type: 'direct', recipient: 'ali' },
+      { balance: 1 },
+      '1001',
+      en.error.amountBiggerThanBalance,
+    ],
     ['an unknown balance', { type: 'paylink' }, { balance: null }, '1', en.error.amountBiggerThanBalance],
-    ['withdraw: above the savings amount', { type: 'withdraw' }, { balance: 100, stake: { ...EMPTY_STAKE, amount: 1 } }, '1500', en.error.amountBiggerThanBalance],
+    [
+      'withdraw: above the savings amount',
+      { type: 'withdraw' },
+      { balance: 100, stake: { ...EMPTY_STAKE, amount: 1 } },
+      '1500',
+      en.error.amountBiggerThanBalance,
+    ],
   ] as const)('%s is refused', async (_, params, world, amount, message) => {
     await open(params, world);
     await typeAmount(amount);
@@ -226,10 +238,21 @@ describe('submit', () => {
     await confirm();
 
     const [prepare] = api.to('/public/makeUserOp');
-    expect(prepare.data).toEqual({ address: ADDRESS, amount: '1.5', operation: '{"type":"transfer","to":"ali","amount":"1.5"}' });
+    expect(prepare.data).toEqual({
+      address: ADDRESS,
+      amount: '1.5',
+      operation: '{"type":"transfer","to":"ali","amount":"1.5"}',
+    });
     expect(Object.keys(prepare.data ?? {})).toEqual(['address', 'amount', 'operation']);
     const [execute] = api.to('/user/executeUserOp');
-    expect(Object.keys(execute.data ?? {})).toEqual(['address', 'userOp', 'signer', 'signature', 'hash', 'signedOperation']);
+    expect(Object.keys(execute.data ?? {})).toEqual([
+      'address',
+      'userOp',
+      'signer',
+      'signature',
+      'hash',
+      'signedOperation',
+    ]);
     expect(execute.data).toMatchObject({ address: ADDRESS, signer: PASSKEY, hash: HASH, signedOperation: { s: 1 } });
     expect(mockShowToast).toHaveBeenCalledWith('You sent \u20661,500\u2069 Toman to ali.');
     expect(probe.balance).toBe(8.5);
@@ -238,9 +261,12 @@ describe('submit', () => {
     expect(probe.loading).toEqual([true, false]);
 
     const lines = getLogEntries().map((entry) => entry.message);
-    expect(lines.some((line) => line.includes('[setAmount]') && line.includes(ADDRESS) && line.includes('1.5'))).toBe(true);
+    expect(lines.some((line) => line.includes('[setAmount]') && line.includes(ADDRESS) && line.includes('1.5'))).toBe(
+      true,
+    );
     const signature = String(execute.data?.signature);
-    for (const secret of [signature, PASSKEY.coordinates.x]) expect(lines.some((line) => line.includes(secret))).toBe(false);
+    for (const secret of [signature, PASSKEY.coordinates.x])
+      expect(lines.some((line) => line.includes(secret))).toBe(false);
   });
 
   test('Max moves the exact balance; the confirmation and the cash follow the whole Toman', async () => {
@@ -278,7 +304,9 @@ describe('submit', () => {
     await typeAmount('1500');
     await review();
     await confirm();
-    expect(jest.mocked(fetcher).mock.calls.filter(([r]) => r.endpoint === '/user/executeUserOp')).toHaveLength(executions);
+    expect(jest.mocked(fetcher).mock.calls.filter(([r]) => r.endpoint === '/user/executeUserOp')).toHaveLength(
+      executions,
+    );
     expect(mockShowToast).not.toHaveBeenCalled();
     expect(probe.balance).toBe(10);
     expect(router.replace).not.toHaveBeenCalled();
@@ -293,7 +321,9 @@ describe('submit', () => {
     await review();
     await confirm();
     expect(operationOf(api.to('/public/makeUserOp')[0])).toEqual({ type: 'deposit', address: ADDRESS, amount: '1.5' });
-    expect(api.to('/public/makeUserOp')[0].data?.operation).toBe(`{"type":"deposit","address":"${ADDRESS}","amount":"1.5"}`);
+    expect(api.to('/public/makeUserOp')[0].data?.operation).toBe(
+      `{"type":"deposit","address":"${ADDRESS}","amount":"1.5"}`,
+    );
     expect(probe.recordSavingsOperation).toHaveBeenCalledWith(ADDRESS, USER_OP_HASH, { ...stake, amount: 3.623 });
     expect(probe.setOfferInvite).toHaveBeenCalledWith(true);
     expect(mockShowToast).toHaveBeenCalledWith('You staked \u20661,500\u2069 Toman.');
@@ -309,7 +339,11 @@ describe('submit', () => {
     await typeAmount('1500');
     await review();
     await confirm();
-    expect(probe.recordSavingsOperation).toHaveBeenCalledWith(ADDRESS, USER_OP_HASH, { ...stake, amount: 3.5, accruedInterest: 0 });
+    expect(probe.recordSavingsOperation).toHaveBeenCalledWith(ADDRESS, USER_OP_HASH, {
+      ...stake,
+      amount: 3.5,
+      accruedInterest: 0,
+    });
     expect(probe.setOfferInvite).not.toHaveBeenCalled();
     expect(probe.balance).toBe(2.5);
     expect(router.back).toHaveBeenCalledTimes(1);
@@ -410,27 +444,34 @@ describe('withdrawal to a bank account', () => {
     await typeAmount('1500');
     await review();
     await confirm();
-    expect(operationOf(api.to('/public/makeUserOp')[0])).toEqual({ type: 'offRampRial', iban: IBAN_B.toLowerCase(), amount: '1.5' });
+    expect(operationOf(api.to('/public/makeUserOp')[0])).toEqual({
+      type: 'offRampRial',
+      iban: IBAN_B.toLowerCase(),
+      amount: '1.5',
+    });
     expect(mockShowToast).toHaveBeenCalledWith(en.toast.successfulWithdraw());
     expect(router.replace).toHaveBeenCalledWith('/wallet');
   });
 
-  test.each(['offRampRial', 'offRampOmidPay'])('%s at KYC level 0 goes back and opens identity verification', async (type) => {
-    jest.useFakeTimers();
-    try {
-      backend({ '/user/getRampAccount': { kycLevel: 0, bankAccs: [IBAN_A], bankAccsInfo: [] } });
-      await open({ type }, { account: { ...ACCOUNT, kycLevel: 0 } });
-      expect(router.back).toHaveBeenCalledTimes(1);
-      expect(router.push).not.toHaveBeenCalled();
-      await act(async () => {
-        jest.advanceTimersByTime(100);
-      });
-      expect(router.push).toHaveBeenCalledWith('/verification/setIdentityInfo?path=send');
-      expect(journeyStart).not.toHaveBeenCalled();
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+  test.each(['offRampRial', 'offRampOmidPay'])(
+    '%s at KYC level 0 goes back and opens identity verification',
+    async (type) => {
+      jest.useFakeTimers();
+      try {
+        backend({ '/user/getRampAccount': { kycLevel: 0, bankAccs: [IBAN_A], bankAccsInfo: [] } });
+        await open({ type }, { account: { ...ACCOUNT, kycLevel: 0 } });
+        expect(router.back).toHaveBeenCalledTimes(1);
+        expect(router.push).not.toHaveBeenCalled();
+        await act(async () => {
+          jest.advanceTimersByTime(100);
+        });
+        expect(router.push).toHaveBeenCalledWith('/verification/setIdentityInfo?path=send');
+        expect(journeyStart).not.toHaveBeenCalled();
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 });
 
 test('OmidPay: the route recipient is ignored; Review waits for a typed phone, which is sent', async () => {
@@ -443,5 +484,7 @@ test('OmidPay: the route recipient is ignored; Review waits for a typed phone, w
   await fireEvent.changeText(screen.getByTestId('setamount-op-phone-input'), '۰۹۱۲ 345-6789');
   await review();
   await confirm();
-  expect(api.to('/public/makeUserOp')[0].data?.operation).toBe('{"type":"offRampOmidPay","phone":"09123456789","amount":"1.5"}');
+  expect(api.to('/public/makeUserOp')[0].data?.operation).toBe(
+    '{"type":"offRampOmidPay","phone":"09123456789","amount":"1.5"}',
+  );
 });

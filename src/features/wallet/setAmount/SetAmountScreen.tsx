@@ -84,7 +84,12 @@ function PaylinkKept({ link }: { link: string }) {
         />
       </ScrollView>
       <ActionBar>
-        <Button testID="setamount-paylink-done" mode="fill" title={i18n.shared.buttonAction.continue()} onPress={goHome} />
+        <Button
+          testID="setamount-paylink-done"
+          mode="fill"
+          title={i18n.shared.buttonAction.continue()}
+          onPress={goHome}
+        />
       </ActionBar>
     </View>
   );
@@ -242,7 +247,11 @@ export function SetAmount({ type: typeParam, recipient: recipientParam, amount }
             <Text className="text-base text-subtext" style={{ textAlign }}>
               {i18n.setAmount.destinationIban()}
             </Text>
-            <Pressable testID="setamount-iban-selector" accessibilityRole="button" onPress={() => setPickerVisible(true)}>
+            <Pressable
+              testID="setamount-iban-selector"
+              accessibilityRole="button"
+              onPress={() => setPickerVisible(true)}
+            >
               <BankAccountChip iban={iban} placeholder={i18n.setAmount.selectAccount()} />
             </Pressable>
           </View>
@@ -252,7 +261,11 @@ export function SetAmount({ type: typeParam, recipient: recipientParam, amount }
           {i18n.setAmount.setAmount(i18n.setAmount[VERB[type]]())}
         </Text>
 
-        <Pressable analyticsId={false} onPress={() => input.current?.focus()} style={{ alignItems: 'center', paddingVertical: 12 }}>
+        <Pressable
+          analyticsId={false}
+          onPress={() => input.current?.focus()}
+          style={{ alignItems: 'center', paddingVertical: 12 }}
+        >
           <View style={{ alignSelf: 'stretch' }}>
             <GroupedAmount grouped={grouped} />
             <TextInput
@@ -263,7 +276,18 @@ export function SetAmount({ type: typeParam, recipient: recipientParam, amount }
               keyboardType="number-pad"
               caretHidden
               autoFocus
-              style={{ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, color: 'transparent', opacity: 0.02, borderWidth: 0, outlineWidth: 0, textAlign: 'center' }}
+              style={{
+                position: 'absolute',
+                top: 0,
+                bottom: 0,
+                left: 0,
+                right: 0,
+                color: 'transparent',
+                opacity: 0.02,
+                borderWidth: 0,
+                outlineWidth: 0,
+                textAlign: 'center',
+              }}
             />
           </View>
           <Text className="mt-1 text-base text-subtext">{i18n.common.toman()}</Text>
@@ -280,7 +304,13 @@ export function SetAmount({ type: typeParam, recipient: recipientParam, amount }
           {balanceOfType === null || balanceOfType === undefined ? (
             <Skeleton testID="setamount-balance-loading" width={56} />
           ) : (
-            <Num testID="setamount-balance" value={balanceOfType} from="mrv" unit="toman" className="text-sm text-text" />
+            <Num
+              testID="setamount-balance"
+              value={balanceOfType}
+              from="mrv"
+              unit="toman"
+              className="text-sm text-text"
+            />
           )}
           <Text isBold className="text-sm text-text">
             {i18n.market.max()}
@@ -297,7 +327,13 @@ export function SetAmount({ type: typeParam, recipient: recipientParam, amount }
       </ScrollView>
 
       <ActionBar>
-        <Button testID="setamount-review" mode="fill" title={i18n.setAmount.review()} disabled={disabled} onPress={handleAction} />
+        <Button
+          testID="setamount-review"
+          mode="fill"
+          title={i18n.setAmount.review()}
+          disabled={disabled}
+          onPress={handleAction}
+        />
       </ActionBar>
 
       {type === 'offRampRial' && (

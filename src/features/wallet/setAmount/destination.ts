@@ -14,9 +14,7 @@ import { DEFAULT_IBAN_KEY } from '@/features/wallet/banks/BankAccPicker';
 
 const nonEmptyTexts = (list: unknown[]): string[] =>
   list
-    .map((entry) =>
-      entry && typeof entry === 'object' ? (entry as { iban?: unknown }).iban : entry,
-    )
+    .map((entry) => (entry && typeof entry === 'object' ? (entry as { iban?: unknown }).iban : entry))
     .filter((entry): entry is string => typeof entry === 'string' && entry !== '');
 
 /** bankAccs when it has entries, else the older bankAccounts field (texts or records with an iban). */
@@ -85,7 +83,9 @@ export function useIbanChoice(
         setIban(stored && hasIban(stableList, stored) ? stored : stableList[0]);
       })
       .catch((error: unknown) => {
-        log.warn(`[setAmount] Reading the default bank account failed: ${error instanceof Error ? error.message : String(error)}`);
+        log.warn(
+          `[setAmount] Reading the default bank account failed: ${error instanceof Error ? error.message : String(error)}`,
+        );
         if (!stale) setIban(stableList[0]);
       });
     return () => {

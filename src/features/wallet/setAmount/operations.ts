@@ -49,7 +49,15 @@ export type OperationInput = {
 };
 
 /** The operation record of the type, its keys in the order the backend reads them. */
-export function buildOperation({ type, amount, accountAddress, recipient, iban, phone, noteOwner }: OperationInput): Operation {
+export function buildOperation({
+  type,
+  amount,
+  accountAddress,
+  recipient,
+  iban,
+  phone,
+  noteOwner,
+}: OperationInput): Operation {
   switch (type) {
     case 'direct':
       return { type: 'transfer', to: recipient, amount };
