@@ -1,11 +1,4 @@
-// A stand-in for the HistoryScreen screen until it is built: it names its route
-// and shows the route parameters it reads.
-import { Text, View } from 'react-native';
+// The account's whole history.
+import { HistoryScreen } from '@/features/wallet/history/HistoryScreen';
 
-export default function HistoryScreen() {
-  return (
-    <View testID="wallet/history-placeholder">
-      <Text>wallet/history</Text>
-    </View>
-  );
-}
+export default HistoryScreen;

@@ -1,14 +1,9 @@
-// A stand-in for the OnRampDetails screen until it is built: it names its route
-// and shows the route parameters it reads.
+// The detail screen of one bank deposit under way.
 import { useLocalSearchParams } from 'expo-router';
-import { Text, View } from 'react-native';
 
-export default function OnRampDetails() {
-  const { id } = useLocalSearchParams<{ id?: string }>();
-  return (
-    <View testID="wallet/onramp/[id]-placeholder">
-      <Text>wallet/onramp/[id]</Text>
-      <Text testID="wallet/onramp/[id]-id">{id ?? ''}</Text>
-    </View>
-  );
+import { OnRampDetails } from '@/features/wallet/onramp/OnRampDetails';
+
+export default function OnRampRoute() {
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  return <OnRampDetails id={Array.isArray(id) ? (id[0] ?? '') : (id ?? '')} />;
 }

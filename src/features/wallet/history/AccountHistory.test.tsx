@@ -1,0 +1,156 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { getSafeTransactions } from '@/core/accountData';
+import { EMPTY_CREDIT } from '@/core/data/credit';
+import { GlobalContext } from '@/core/state/context';
+import type { GlobalState } from '@/core/state/types';
+import { EMPTY_ACCOUNT, type SafeTransaction } from '@/core/types';
+
+import { AccountHistory } from './AccountHistory';
+import { HistoryScreen } from './HistoryScreen';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('@/core/accountData', () => ({
+  ...jest.requireActual('@/core/accountData'),
+  getSafeTransactions: jest.fn(),
+}));
+const pageRead = getSafeTransactions as jest.Mock;
+
+const ADDRESS = '0x00000000000000000000000000000000000a11ce';
+const START = 1_772_000_000;
+
+function tx(n: number, label = `Row ${n}`): SafeTransaction {
+  return {
+    hash: `0x${n.toString(16).padStart(4, '0')}`,
+    timestamp: START - n * 3600,
+    status: 'success',
+    direction: 'incoming',
+    type: 'transfer',
+    icon: 'arrow-down',
+    labelFa: label,
+    labelEn: label,
+    amount: '1',
+    events: [],
+  } as unknown as SafeTransaction;
+}
+const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => tx(from + i));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => (resolve = res));
+  return { promise, resolve };
+}
+
+async function show(held: SafeTransaction[], { historyReady = true } = {}) {
+  const refreshTimeline = jest.fn(() => Promise.resolve());
+  const state = {
+    transactions: held,
+    timeline: { historyReady, onRamps: [] },
+    refreshTimeline,
+    credit: EMPTY_CREDIT,
+    account: { ...EMPTY_ACCOUNT, address: ADDRESS },
+  } as unknown as GlobalState;
+  await render(
+    <GlobalContext.Provider value={state}>
+      <AccountHistory address={ADDRESS} />
+    </GlobalContext.Provider>,
+  );
+  const list = () => screen.getByTestId('history-list');
+  const endReached = () => act(async () => list().props.onEndReached());
+  const pull = () => act(async () => list().props.refreshControl.props.onRefresh());
+  const shown = () =>
+    screen.queryAllByTestId(/^history-row-0x/).map((row) => row.props.testID.slice('history-row-'.length));
+  return { refreshTimeline, endReached, pull, shown };
+}
+
+beforeEach(() => pageRead.mockReset());
+
+test.each([
+  [19, null],
+  [20, 20],
+  [25, 25],
+])('a held list of %i rows pages from row %p', async (count, cursorRow) => {
+  pageRead.mockResolvedValue({ transactions: [], nextCursor: null });
+  const { endReached, refreshTimeline } = await show(rows(1, count));
+  expect(refreshTimeline).toHaveBeenCalledTimes(1);
+  await endReached();
+  if (cursorRow === null) expect(pageRead).not.toHaveBeenCalled();
+  else expect(pageRead).toHaveBeenCalledWith(ADDRESS, String(START - cursorRow * 3600), 20);
+});
+
+test('pages follow their cursor; a repeated hash keeps its held version and place; no nextCursor ends paging', async () => {
+  pageRead
+    .mockResolvedValueOnce({ transactions: [tx(20, 'Page copy'), ...rows(21, 2)], nextCursor: 'c2' })
+    .mockResolvedValueOnce({ transactions: rows(23, 1) });
+  const { endReached, shown } = await show(rows(1, 20));
+  await endReached();
+  expect(shown()).toEqual(rows(1, 22).map((row) => row.hash));
+  expect(screen.getAllByText('Row 20')).toHaveLength(1);
+  expect(screen.queryByText('Page copy')).toBeNull();
+  await endReached();
+  expect(pageRead).toHaveBeenLastCalledWith(ADDRESS, 'c2', 20);
+  expect(shown()).toHaveLength(23);
+  await endReached();
+  expect(pageRead).toHaveBeenCalledTimes(2);
+});
+
+test('one page request at a time; a null reply is tried again with the same cursor', async () => {
+  const first = deferred<unknown>();
+  pageRead.mockReturnValueOnce(first.promise).mockResolvedValueOnce({ transactions: rows(21, 1), nextCursor: null });
+  const { endReached, shown } = await show(rows(1, 20));
+  await endReached();
+  await endReached();
+  expect(pageRead).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('history-loading-more')).toBeTruthy();
+  await act(async () => first.resolve(null));
+  expect(screen.queryByTestId('history-loading-more')).toBeNull();
+  await endReached();
+  expect(pageRead.mock.calls[1]).toEqual(pageRead.mock.calls[0]);
+  expect(shown()).toHaveLength(21);
+});
+
+test('a refresh while a page loads drops the late page and shows only the held rows', async () => {
+  const late = deferred<unknown>();
+  pageRead.mockReturnValueOnce(late.promise);
+  const { endReached, pull, refreshTimeline, shown } = await show(rows(1, 20));
+  await endReached();
+  await pull();
+  expect(refreshTimeline).toHaveBeenCalledTimes(2);
+  await act(async () => late.resolve({ transactions: rows(21, 3), nextCursor: 'c2' }));
+  expect(shown()).toHaveLength(20);
+  expect(screen.queryByTestId('history-loading-more')).toBeNull();
+});
+
+test('an empty history shows its notice only once the history is ready', async () => {
+  await show([], { historyReady: false });
+  expect(screen.queryByTestId('history-empty')).toBeNull();
+  await show([]);
+  expect(screen.getByText('No transactions yet')).toBeTruthy();
+});
+
+test('the screen starts a fresh list for another account', async () => {
+  pageRead.mockResolvedValue({ transactions: rows(21, 2), nextCursor: null });
+  const refreshTimeline = jest.fn(() => Promise.resolve());
+  const state = (address: string) =>
+    ({
+      transactions: rows(1, 20),
+      timeline: { historyReady: true, onRamps: [] },
+      refreshTimeline,
+      credit: EMPTY_CREDIT,
+      account: { ...EMPTY_ACCOUNT, address },
+    }) as unknown as GlobalState;
+  const view = await render(
+    <GlobalContext.Provider value={state(ADDRESS)}>
+      <HistoryScreen />
+    </GlobalContext.Provider>,
+  );
+  await act(async () => screen.getByTestId('history-list').props.onEndReached());
+  expect(screen.queryAllByTestId(/^history-row-0x/)).toHaveLength(22);
+  await view.rerender(
+    <GlobalContext.Provider value={state('0x00000000000000000000000000000000000b0b00')}>
+      <HistoryScreen />
+    </GlobalContext.Provider>,
+  );
+  expect(screen.queryAllByTestId(/^history-row-0x/)).toHaveLength(20);
+  expect(refreshTimeline).toHaveBeenCalledTimes(2);
+});

@@ -1,0 +1,183 @@
+// The account's history in date sections: the transactions the session already
+// holds, then older pages read on demand, with the bank deposits under way at
+// its head and pull to refresh.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { RefreshControl, SectionList, useWindowDimensions, View, type NativeScrollEvent } from 'react-native';
+
+import { getSafeTransactions } from '@/core/accountData';
+import { SYNTHETIC } from '@/core/demo/switches';
+import { useI18n } from '@/core/i18n';
+import { useGlobalState } from '@/core/state/context';
+import { colors, REFRESH_TINT, Spinner, Text, useTheme } from '@/ui';
+
+import { PendingDeposits } from '../onramp/PendingDeposits';
+import { groupTransactionsByDate } from './dates';
+import { Transaction, type HistoryRecord } from './Transaction';
+
+export const HISTORY_PAGE_SIZE = 20;
+/** More is loaded once the end is within half a visible length. */
+const END_THRESHOLD = 0.5;
+
+type ScrollMetrics = Pick<NativeScrollEvent, 'contentOffset' | 'contentSize' | 'layoutMeasurement'>;
+
+export function nearEnd({ contentOffset, contentSize, layoutMeasurement }: ScrollMetrics): boolean {
+  const visible = layoutMeasurement.height;
+  if (!(visible > 0)) return false;
+  return contentSize.height - (contentOffset.y + visible) < visible * END_THRESHOLD;
+}
+
+type Extra = { rows: HistoryRecord[]; cursor?: string };
+
+function keyOf(row: HistoryRecord, index: number): string {
+  return typeof row?.hash === 'string' && row.hash !== '' ? row.hash : `#${index}`;
+}
+
+/** Held rows first, then the extra ones whose hash is new: the held version of a transaction wins. */
+export function mergeHistory(
+  held: readonly HistoryRecord[],
+  extra: readonly HistoryRecord[] | null | undefined,
+): HistoryRecord[] {
+  const byHash = new Map<string, HistoryRecord>();
+  held.forEach((row, index) => {
+    const key = keyOf(row, index);
+    if (!byHash.has(key)) byHash.set(key, row);
+  });
+  (extra ?? []).forEach((row, index) => {
+    const key = keyOf(row, held.length + index);
+    if (!byHash.has(key)) byHash.set(key, row);
+  });
+  return [...byHash.values()];
+}
+
+/**
+ * Where the next page starts: the cursor of the last page, else, once the held
+ * list is a full page or more, the timestamp of its last row.
+ */
+export function nextCursor(held: readonly HistoryRecord[], extra: Extra | null): string | undefined {
+  if (extra) return extra.cursor;
+  if (held.length >= HISTORY_PAGE_SIZE) {
+    const timestamp = held[held.length - 1]?.timestamp;
+    return timestamp === undefined || timestamp === null ? undefined : String(timestamp);
+  }
+  return undefined;
+}
+
+export function AccountHistory({ address }: { address: string }) {
+  const { i18n, language } = useI18n();
+  const { theme } = useTheme();
+  const { width } = useWindowDimensions();
+  const { transactions, timeline, refreshTimeline } = useGlobalState();
+  const held = useMemo(() => (Array.isArray(transactions) ? (transactions as HistoryRecord[]) : []), [transactions]);
+  const [extra, setExtra] = useState<Extra | null>(null);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const generation = useRef(0);
+  const inFlight = useRef(false);
+  // Read inside loadMore without making it change on every render.
+  const latest = useRef({ held, extra });
+  latest.current = { held, extra };
+
+  useEffect(() => {
+    void refreshTimeline();
+    return () => {
+      // A page still on its way is dropped.
+      generation.current += 1;
+    };
+    // Once per account: the screen is keyed by the address.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const loadMore = useCallback(async () => {
+    const { held: heldNow, extra: extraNow } = latest.current;
+    const cursor = nextCursor(heldNow, extraNow);
+    if (!cursor || !address || SYNTHETIC || inFlight.current) return;
+    inFlight.current = true;
+    setLoadingMore(true);
+    const asked = generation.current;
+    try {
+      const page = await getSafeTransactions(address, cursor, HISTORY_PAGE_SIZE);
+      if (asked === generation.current && page) {
+        const base = latest.current.extra?.rows ?? latest.current.held;
+        const rows = Array.isArray(page.transactions) ? (page.transactions as HistoryRecord[]) : [];
+        const next = typeof page.nextCursor === 'string' && page.nextCursor !== '' ? page.nextCursor : undefined;
+        setExtra({ rows: [...base, ...rows], cursor: next });
+      }
+    } finally {
+      if (asked === generation.current) {
+        inFlight.current = false;
+        setLoadingMore(false);
+      }
+    }
+  }, [address]);
+
+  const refresh = useCallback(async () => {
+    generation.current += 1;
+    inFlight.current = false;
+    setLoadingMore(false);
+    setExtra(null);
+    setRefreshing(true);
+    try {
+      await refreshTimeline();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [refreshTimeline]);
+
+  const sections = useMemo(
+    () => groupTransactionsByDate(mergeHistory(held, extra?.rows), i18n, language),
+    [held, extra, i18n, language],
+  );
+
+  const empty =
+    timeline?.historyReady === true && !loadingMore && !refreshing ? (
+      <View testID="history-empty" style={{ alignItems: 'center', gap: 12, paddingVertical: 48 }}>
+        <MaterialCommunityIcons name="history" size={48} color={colors[theme].subtext} />
+        <Text className="text-base text-subtext">{i18n.historyList.empty()}</Text>
+      </View>
+    ) : null;
+
+  return (
+    <SectionList
+      testID="history-list"
+      style={{ flex: 1 }}
+      contentContainerStyle={{ paddingHorizontal: width * 0.05, paddingBottom: 24 }}
+      sections={sections}
+      keyExtractor={keyOf}
+      renderItem={({ item, index }) => <Transaction item={item} index={index} time="clock" />}
+      renderSectionHeader={({ section }) => (
+        <Text
+          testID={`history-section-${section.title}`}
+          isBold
+          className="bg-background pb-1 pt-4 text-xs text-subtext"
+          style={{ textAlign: language === 'en' ? 'right' : 'left' }}
+        >
+          {section.title}
+        </Text>
+      )}
+      stickySectionHeadersEnabled={false}
+      ListHeaderComponent={<PendingDeposits variant="section" />}
+      ListFooterComponent={loadingMore ? <Spinner testID="history-loading-more" size={28} /> : null}
+      ListEmptyComponent={empty}
+      onEndReached={() => void loadMore()}
+      onEndReachedThreshold={END_THRESHOLD}
+      // The same rule from the scroll position: the web edition may not have
+      // measured the rows when its list reaches the end.
+      onScroll={(event) => {
+        if (nearEnd(event.nativeEvent)) void loadMore();
+      }}
+      scrollEventThrottle={100}
+      // A page of rows with its date titles at once: the web edition measures the
+      // list only once it scrolls, so a short first window would never grow.
+      initialNumToRender={HISTORY_PAGE_SIZE * 2}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          tintColor={REFRESH_TINT}
+          colors={[REFRESH_TINT]}
+        />
+      }
+    />
+  );
+}
