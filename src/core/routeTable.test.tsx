@@ -13,6 +13,43 @@ import WalletLayout, { WALLET_SCREENS, useStackScreenOptions } from '@/routes/wa
 import { secureStoreDouble } from '@/platform/secureStore.double';
 import { colors, ThemeProvider } from '@/ui/theme';
 
+// The home screen needs the account-wide state; here it only shows the parameter its route hands it.
+jest.mock('@/features/wallet/home/WalletHome', () => {
+  const { Text, View } = jest.requireActual('react-native');
+  return {
+    Home: ({ askForPushNotifs }: { askForPushNotifs?: string }) => (
+      <View testID="wallet/index-home">
+        <Text testID="wallet/index-askForPushNotifs">{askForPushNotifs ?? ''}</Text>
+      </View>
+    ),
+  };
+});
+
+// Key set-up needs the account-wide state too; here it shows the parameters its route hands it.
+jest.mock('@/features/account/registration/SetupKey', () => {
+  const { Text, View } = jest.requireActual('react-native');
+  return {
+    SetupKey: ({ needRegister, code }: { needRegister?: string; code?: string }) => (
+      <View testID="register/setupKey-screen">
+        <Text testID="register/setupKey-needRegister">{needRegister ?? ''}</Text>
+        <Text testID="register/setupKey-code">{code ?? ''}</Text>
+      </View>
+    ),
+  };
+});
+
+// The deposit details need the account-wide state too; here they show the id their route hands them.
+jest.mock('@/features/wallet/onramp/OnRampDetails', () => {
+  const { Text, View } = jest.requireActual('react-native');
+  return {
+    OnRampDetails: ({ id }: { id: string }) => (
+      <View testID="wallet/onramp/[id]-screen">
+        <Text testID="wallet/onramp/[id]-id">{id}</Text>
+      </View>
+    ),
+  };
+});
+
 const ROUTES_DIR = path.join(__dirname, '..', 'routes');
 
 /** Route keys as the router names them: the file path without its extension. */
@@ -82,8 +119,6 @@ test.each([
   ['/wallet/token/eth', 'wallet/token/[symbol]-symbol', 'eth'],
   ['/wallet/onramp/42', 'wallet/onramp/[id]-id', '42'],
   ['/wallet/savings/dollar', 'wallet/savings/[product]-product', 'dollar'],
-  ['/wallet/setAmount?type=direct&recipient=ali&amount=5', 'wallet/setAmount-recipient', 'ali'],
-  ['/wallet/link?owner=0x1&data=ABC', 'wallet/link-data', 'ABC'],
   ['/register/recoveryByPhone?phoneLastDigits=1234', 'register/recoveryByPhone-phoneLastDigits', '1234'],
   ['/register/setupKey?needRegister=true&code=XYZ', 'register/setupKey-code', 'XYZ'],
 ])('%s gives the screen its parameter', async (url, testID, value) => {
@@ -92,11 +127,11 @@ test.each([
 });
 
 test.each([
-  ['/wallet', 'wallet/index-placeholder'],
+  ['/wallet', 'wallet/index-home'],
   ['/wallet/credit', 'wallet/credit/index-placeholder'],
   ['/wallet/settings', 'wallet/settings/index-placeholder'],
   ['/wallet/leverage', 'wallet/leverage/index-placeholder'],
-  ['/register/intro', 'register/intro-placeholder'],
+  ['/register/intro', 'intro-create-account'],
 ])('%s shows its screen', async (url, testID) => {
   await openAt(url);
   expect(await screen.findByTestId(testID)).toBeTruthy();

@@ -1,0 +1,25 @@
+// A Toman-savings intent left by the public shared-savings page before login:
+// the instant (ms since the epoch, as decimal text) until which the first home
+// screen after login should open the Toman savings screen.
+import { getStoredItemSync, storeItemSync } from '@/core/storage';
+
+export const TOMAN_SAVINGS_INTENT_KEY = 'pendingTomanSavingsUntil';
+
+/**
+ * Takes the intent: true only when one is stored and still live. Whatever is
+ * found is cleared at once, and the answer is true only when the clearing is
+ * seen by a fresh read, so an intent that cannot be cleared never fires twice.
+ * Synchronous; any storage failure gives false.
+ */
+export function takeTomanSavingsIntent(now: number = Date.now()): boolean {
+  try {
+    const stored = getStoredItemSync(TOMAN_SAVINGS_INTENT_KEY);
+    if (stored === null || stored === undefined || stored === '') return false;
+    storeItemSync(TOMAN_SAVINGS_INTENT_KEY, '');
+    const until = Number(stored);
+    if (!Number.isFinite(until) || !(until > now)) return false;
+    return getStoredItemSync(TOMAN_SAVINGS_INTENT_KEY) === '';
+  } catch {
+    return false;
+  }
+}

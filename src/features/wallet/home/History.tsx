@@ -1,0 +1,69 @@
+// The home screen's "Recent activity" card: the three latest transactions and
+// a way to the whole history.
+import { router } from 'expo-router';
+import { View } from 'react-native';
+
+import { useI18n } from '@/core/i18n';
+import { useGlobalState } from '@/core/state/context';
+import { Transaction } from '@/features/wallet/history/Transaction';
+import { Button } from '@/ui/Button';
+import { Text } from '@/ui/Text';
+
+import { Skeleton } from './Skeleton';
+
+export const RECENT_ROWS = 3;
+
+export function History() {
+  const { transactions, timeline } = useGlobalState();
+  const { i18n, language } = useI18n();
+  const list = Array.isArray(transactions) ? transactions : [];
+  const ready = timeline?.historyReady === true || list.length > 0;
+
+  let body;
+  if (!ready) {
+    body = (
+      <View testID="home-history-loading" style={{ padding: 16 }}>
+        <Skeleton width={200} height={14} />
+      </View>
+    );
+  } else if (list.length === 0) {
+    body = (
+      <Text testID="home-history-empty" className="text-sm text-subtext" style={{ textAlign: 'center', padding: 20 }}>
+        {i18n.historyList.empty()}
+      </Text>
+    );
+  } else {
+    body = list
+      .slice(0, RECENT_ROWS)
+      .map((item, index) => <Transaction key={item.hash ?? index} item={item} index={index} />);
+  }
+
+  return (
+    <View testID="home-history" style={{ gap: 8 }}>
+      <View
+        style={{
+          flexDirection: language === 'fa' ? 'row-reverse' : 'row',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+        }}
+      >
+        <Text isBold className="text-lg text-text">
+          {i18n.historyList.screenHeader.default()}
+        </Text>
+        <Button
+          testID="home-history-all"
+          mode="container"
+          title={i18n.historyList.seeAll()}
+          size="w-auto"
+          padding="px-3 py-1"
+          textSize="text-xs"
+          rounded="rounded-full"
+          onPress={() => router.push('/wallet/history')}
+        />
+      </View>
+      <View className="bg-container rounded-3xl" style={{ overflow: 'hidden' }}>
+        {body}
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,79 @@
+// A pressable that shrinks a little while held (a spring to 0.92 and back),
+// gives a selection haptic on press and dims to 80 % while pressed. The
+// reduced-motion setting keeps it still.
+import * as Haptics from 'expo-haptics';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AccessibilityInfo, Animated, Platform, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Pressable, type PressableProps } from '@/ui/Pressable';
+
+export const PRESSED_SCALE = 0.92;
+export const PRESSED_OPACITY = 0.8;
+const SPRING = { speed: 40, bounciness: 6 } as const;
+const useNativeDriver = Platform.OS !== 'web';
+
+export type PressScaleProps = Omit<PressableProps, 'style' | 'children' | 'onPress'> & {
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+function selectionHaptic(): void {
+  try {
+    Haptics.selectionAsync().catch(() => {});
+  } catch {
+    // No haptics here.
+  }
+}
+
+/** Whether the system asks for reduced motion; false until known. */
+function useReducedMotion(): boolean {
+  const [reduced, setReduced] = useState(false);
+  useEffect(() => {
+    let active = true;
+    AccessibilityInfo.isReduceMotionEnabled?.()
+      .then((value) => {
+        if (active) setReduced(value === true);
+      })
+      .catch(() => {});
+    const subscription = AccessibilityInfo.addEventListener?.('reduceMotionChanged', (value: boolean) =>
+      setReduced(value === true),
+    );
+    return () => {
+      active = false;
+      subscription?.remove?.();
+    };
+  }, []);
+  return reduced;
+}
+
+export function PressScale({ onPress, style, children, ...rest }: PressScaleProps) {
+  const scale = useRef(new Animated.Value(1)).current;
+  const reduced = useReducedMotion();
+
+  const springTo = (toValue: number) => {
+    if (reduced) return;
+    Animated.spring(scale, { toValue, ...SPRING, useNativeDriver }).start();
+  };
+
+  return (
+    <Pressable
+      {...rest}
+      onPressIn={() => springTo(PRESSED_SCALE)}
+      onPressOut={() => springTo(1)}
+      onPress={
+        onPress
+          ? () => {
+              selectionHaptic();
+              onPress();
+            }
+          : undefined
+      }
+      style={({ pressed }) => [style, { opacity: pressed ? PRESSED_OPACITY : 1 }]}
+    >
+      <Animated.View style={{ flexGrow: 1, alignItems: 'center', justifyContent: 'center', transform: [{ scale }] }}>
+        {children}
+      </Animated.View>
+    </Pressable>
+  );
+}

@@ -1,0 +1,25 @@
+// Opening the addresses that the backend hands the home screen (alerts and
+// banners). Only https addresses and the app's own "vesk://" links are opened;
+// anything else is refused and noted in the log without its query.
+import { isPushLink } from '@/contracts';
+import { log } from '@/core/log';
+import { openLink } from '@/core/startup';
+
+/** The address without its query and fragment, short enough for a log line. */
+export function addressForLog(url: unknown): string {
+  if (typeof url !== 'string') return String(typeof url);
+  return url.split(/[?#]/)[0].slice(0, 200);
+}
+
+/**
+ * Opens url with the system when it is one the app may open; gives whether it
+ * was handed over. onFailure hears a refusal by the system.
+ */
+export function openBackendLink(url: unknown, area: string, onFailure?: (error: unknown) => void): boolean {
+  if (!isPushLink(url)) {
+    log.warn(`[${area}] Link not opened: ${addressForLog(url)}`);
+    return false;
+  }
+  openLink(url as string).catch((error: unknown) => onFailure?.(error));
+  return true;
+}
