@@ -29,9 +29,9 @@ test('opening the app uploads app_opened and then the session context', async ()
     assert.ok(['en', 'fa'].includes(first.body.locale));
     assert.ok(uploads.every((upload) => upload.body.installId === first.body.installId));
 
-    // Screen views and presses may come between; the start-up events come first.
+    // Screen views, presses and the intro's journey may come between; the start-up events come first.
     const events = uploadedEvents(app.standIn).filter(
-      (event) => event.name !== 'screen_viewed' && event.name !== 'element_pressed',
+      (event) => !['screen_viewed', 'element_pressed'].includes(event.name) && !event.name.startsWith('journey_'),
     );
     assert.deepEqual(
       events.slice(0, 2).map((event) => event.name),
