@@ -1,14 +1,14 @@
 // The invite screen: a referral code, a link carrying one, or a payment link
 // whose MRV the new account claims; or no invite at all.
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { journeyStep } from '@/core/analytics';
 import { useI18n } from '@/core/i18n';
 import { log } from '@/core/log';
 import { storeItem } from '@/core/storage';
-import { Button } from '@/ui/Button';
+import { Button, PRESS_DEBOUNCE_MS } from '@/ui/Button';
 
 import { inviteChoice } from './invite';
 import { PENDING_REFERRAL_KEY } from './registrationId';
@@ -37,6 +37,16 @@ export function SetInviteLink() {
   const [error, setError] = useState('');
   const trimmed = text.trim();
   const texts = i18n.register.setInviteLink;
+  // The return key gets the submit button's guard: a repeated key for the same
+  // text within the press debounce opens the key set-up only once.
+  const lastReturn = useRef<{ text: string; at: number } | null>(null);
+  const returnKeyAccepted = (value: string): boolean => {
+    const now = Date.now();
+    const last = lastReturn.current;
+    if (last && last.text === value && now - last.at <= PRESS_DEBOUNCE_MS) return false;
+    lastReturn.current = { text: value, at: now };
+    return true;
+  };
 
   const submit = async () => {
     const choice = inviteChoice(trimmed);
@@ -67,18 +77,15 @@ export function SetInviteLink() {
         }}
         returnKeyType="done"
         onSubmitEditing={() => {
-          if (trimmed) void submit();
+          if (trimmed && returnKeyAccepted(trimmed)) void submit();
         }}
       />
       <ErrorLine text={error} testID="setinvite-error" />
       <View style={styles.actions}>
-        {trimmed ? <Button key={trimmed} title={texts.submit()} onPress={() => void submit()} testID="setinvite-submit" /> : null}
-        <Button
-          title={texts.skip()}
-          onPress={skip}
-          mode={trimmed ? 'container' : 'primary'}
-          testID="setinvite-skip"
-        />
+        {trimmed ? (
+          <Button key={trimmed} title={texts.submit()} onPress={() => void submit()} testID="setinvite-submit" />
+        ) : null}
+        <Button title={texts.skip()} onPress={skip} mode={trimmed ? 'container' : 'primary'} testID="setinvite-skip" />
       </View>
     </SetupScreen>
   );

@@ -44,7 +44,18 @@ const USER_OP = { sender: ADDRESS, nonce: '0x0', callData: '0xfeed' };
 const PREDICTION = { name: 'river42', address: ADDRESS, salt: '0x05', initCode: '0x1234' };
 const ACCOUNT: Account = { ...EMPTY_ACCOUNT, name: 'river42', address: ADDRESS, kycLevel: 1 };
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
-const DEPLOY_FIELDS = ['name', 'registrationId', 'salt', 'userOp', 'signature', 'signer', 'hash', 'owner', 'device', 'ref'];
+const DEPLOY_FIELDS = [
+  'name',
+  'registrationId',
+  'salt',
+  'userOp',
+  'signature',
+  'signer',
+  'hash',
+  'owner',
+  'device',
+  'ref',
+];
 
 type Replies = Partial<Record<string, unknown>>;
 
@@ -104,7 +115,8 @@ async function open(params: { needRegister?: string; code?: string } = { needReg
 }
 
 const errorLine = () => screen.queryByTestId('setupkey-error')?.props.children ?? '';
-const registrationKeys = () => ['registrationCohort', 'registrationId', 'registrationEnrollment'].filter((key) => stored.has(key));
+const registrationKeys = () =>
+  ['registrationCohort', 'registrationId', 'registrationEnrollment'].filter((key) => stored.has(key));
 
 beforeEach(() => {
   jest.useFakeTimers({ now: 1_700_000_000_000 });
@@ -126,7 +138,11 @@ test('a first registration deploys the account with a signed dummy operation and
   const { state, account, press } = await open();
   await press();
 
-  expect(api.endpoints().slice(0, 3)).toEqual(['/register/predictSafeAddress', '/public/makeUserOp', '/register/deploySafe']);
+  expect(api.endpoints().slice(0, 3)).toEqual([
+    '/register/predictSafeAddress',
+    '/public/makeUserOp',
+    '/register/deploySafe',
+  ]);
   expect(api.endpoints().slice(3).sort()).toEqual(['/user/getAccount', '/user/getBalance', '/user/getHistory']);
 
   const [predict] = api.to('/register/predictSafeAddress');
@@ -143,12 +159,22 @@ test('a first registration deploys the account with a signed dummy operation and
   const body = deploy.data as Record<string, unknown>;
   expect(deploy.returnError).toBe(true);
   expect(Object.keys(body)).toEqual(DEPLOY_FIELDS);
-  expect(body).toMatchObject({ name: 'river42', registrationId, salt: '0x05', userOp: USER_OP, hash: HASH, owner: '', ref: '' });
+  expect(body).toMatchObject({
+    name: 'river42',
+    registrationId,
+    salt: '0x05',
+    userOp: USER_OP,
+    hash: HASH,
+    owner: '',
+    ref: '',
+  });
   expect(body.signer).toEqual(signer);
   expect(body.signature).toMatch(/^0x[0-9a-f]+$/);
   expect(typeof body.device).toBe('string');
   expect(JSON.parse(body.device as string)).toMatchObject({ timestamp: 1_700_000_000_000, language: 'en' });
-  expect(keystoreDouble.prompts.map((p) => p.prompt)).toEqual([{ usageMessage: 'Authorize transaction', androidTitle: 'Vesk' }]);
+  expect(keystoreDouble.prompts.map((p) => p.prompt)).toEqual([
+    { usageMessage: 'Authorize transaction', androidTitle: 'Vesk' },
+  ]);
 
   expect(setAuthToken).toHaveBeenCalledWith(TOKEN);
   expect(stored.get('isRegistered')).toBe('true');
@@ -171,8 +197,38 @@ test('a first registration deploys the account with a signed dummy operation and
   expect(lines.some((line) => line.includes('[setupKey] account deployed'))).toBe(true);
   const device = JSON.parse(body.device as string) as { publicKey: string };
   const { x, y } = (signer as { coordinates: { x: string; y: string } }).coordinates;
-  const secrets = [body.signature as string, x.slice(2), y.slice(2), device.publicKey, HASH, TOKEN, USER_OP.callData, body.device as string];
+  const secrets = [
+    body.signature as string,
+    x.slice(2),
+    y.slice(2),
+    device.publicKey,
+    HASH,
+    TOKEN,
+    USER_OP.callData,
+    body.device as string,
+  ];
   for (const secret of secrets) expect(lines.filter((line) => line.includes(secret))).toEqual([]);
+});
+
+test.each([
+  [
+    'odd replies',
+    { '/user/getAccount': 'OK', '/user/getHistory': { history: 'not a list' }, '/user/getBalance': { balance: 'x' } },
+  ],
+  [
+    'a list for an account',
+    { '/user/getAccount': [ACCOUNT], '/user/getHistory': { history: {} }, '/user/getBalance': null },
+  ],
+])('after the deployment, %s of the reads leave the figures alone and still end logged in', async (_name, replies) => {
+  backend(replies);
+  const { state, account, press } = await open();
+  await press();
+  expect(account()).toEqual({ ...EMPTY_ACCOUNT, name: 'river42', address: ADDRESS });
+  expect(state.setTransactions).not.toHaveBeenCalled();
+  expect(state.setBalance).not.toHaveBeenCalled();
+  expect(state.setIsLoggedIn).toHaveBeenCalledWith(true);
+  expect(router.replace).toHaveBeenCalledWith('/register/setPhone');
+  expect(errorLine()).toBe('');
 });
 
 test('a payment-link invite claims the note into the predicted account; a kept referral goes along and is then dropped', async () => {
@@ -251,13 +307,36 @@ describe('failures and what the backend reports', () => {
   });
 
   test.each([
-    ['a resume answered with another code', { '/register/predictSafeAddress': { ...PREDICTION, resume: true }, '/register/deploySafe': { message: 'registrationPending' } }, 'Still creating your account. Please try again shortly.'],
-    ['a deployment answered "registrationPending"', { '/register/deploySafe': { message: 'registrationPending' } }, 'Still creating your account. Please try again shortly.'],
-    ['a deployment answered "registrationFailed"', { '/register/deploySafe': { message: 'registrationFailed' } }, 'Account setup did not complete. Try again.'],
-    ['a deployment with no reply', { '/register/deploySafe': null }, 'We couldn’t confirm that your wallet is ready. Try again to check the same account.'],
+    [
+      'a resume answered with another code',
+      {
+        '/register/predictSafeAddress': { ...PREDICTION, resume: true },
+        '/register/deploySafe': { message: 'registrationPending' },
+      },
+      'Still creating your account. Please try again shortly.',
+    ],
+    [
+      'a deployment answered "registrationPending"',
+      { '/register/deploySafe': { message: 'registrationPending' } },
+      'Still creating your account. Please try again shortly.',
+    ],
+    [
+      'a deployment answered "registrationFailed"',
+      { '/register/deploySafe': { message: 'registrationFailed' } },
+      'Account setup did not complete. Try again.',
+    ],
+    [
+      'a deployment with no reply',
+      { '/register/deploySafe': null },
+      'We couldn’t confirm that your wallet is ready. Try again to check the same account.',
+    ],
     ['a failed prediction', { '/register/predictSafeAddress': null }, 'Account setup did not complete. Try again.'],
     ['a failed preparation', { '/public/makeUserOp': null }, 'Account setup did not complete. Try again.'],
-    ['a prediction without a name', { '/register/predictSafeAddress': { ...PREDICTION, name: '' } }, 'An error occurred.'],
+    [
+      'a prediction without a name',
+      { '/register/predictSafeAddress': { ...PREDICTION, name: '' } },
+      'An error occurred.',
+    ],
     ['another server code', { '/register/deploySafe': { message: 'userCapExceeded' } }, 'An error occurred.'],
   ])('%s shows its line and logs in nothing', async (_name, replies, line) => {
     backend(replies);
@@ -287,10 +366,30 @@ describe('failures and what the backend reports', () => {
 
   test.each([
     ['a cancelled prompt', 'sign', new Error('User cancelled the authentication'), ''],
-    ['a phone without a screen lock', 'createKeyPair', new KeyStoreError('ERR_NO_USER_AUTHENTICATION', 'no lock'), en.register.setupKey.pin.failedDescription()],
-    ['the native lock-screen text', 'createKeyPair', new Error('Biometrics must be enabled'), en.register.setupKey.pin.failedDescription()],
-    ['a browser without WebCrypto', 'createKeyPair', new KeyStoreError('ERR_UNSUPPORTED', 'no WebCrypto'), 'Passkey generation failed.'],
-    ['a refused credential', 'createKeyPair', Object.assign(new Error('denied'), { name: 'NotAllowedError' }), 'Passkey generation failed.'],
+    [
+      'a phone without a screen lock',
+      'createKeyPair',
+      new KeyStoreError('ERR_NO_USER_AUTHENTICATION', 'no lock'),
+      en.register.setupKey.pin.failedDescription(),
+    ],
+    [
+      'the native lock-screen text',
+      'createKeyPair',
+      new Error('Biometrics must be enabled'),
+      en.register.setupKey.pin.failedDescription(),
+    ],
+    [
+      'a browser without WebCrypto',
+      'createKeyPair',
+      new KeyStoreError('ERR_UNSUPPORTED', 'no WebCrypto'),
+      'Passkey generation failed.',
+    ],
+    [
+      'a refused credential',
+      'createKeyPair',
+      Object.assign(new Error('denied'), { name: 'NotAllowedError' }),
+      'Passkey generation failed.',
+    ],
     ['a late answer', 'sign', Object.assign(new Error('too late'), { name: 'TimeoutError' }), en.error.timeout],
   ] as const)('%s of the key store shows its line', async (_name, operation, error, line) => {
     backend();

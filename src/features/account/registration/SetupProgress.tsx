@@ -6,7 +6,7 @@ import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 import { useI18n } from '@/core/i18n';
 import { colors } from '@/ui/colors';
 import { Text } from '@/ui/Text';
-import { useTheme } from '@/ui/theme';
+import { themes, useTheme } from '@/ui/theme';
 
 import type { SetupStage } from './handleSetupKey';
 import { SetupScreen } from './SetupScreen';
@@ -35,7 +35,8 @@ export function SetupProgress({ stage }: { stage: SetupStage }) {
 
   return (
     <Modal visible transparent={false} animationType="fade" onRequestClose={ignoreBack} statusBarTranslucent>
-      <View testID="setup-progress" style={styles.fill}>
+      {/* The window sits outside the themed tree on the web: it takes the theme's colours itself. */}
+      <View testID="setup-progress" style={[styles.fill, themes[theme]]}>
         <SetupScreen
           icon={recovery ? 'shield-key-outline' : 'wallet-outline'}
           title={recovery ? progress.recoveryTitle : progress.accountTitle}

@@ -18,7 +18,12 @@ import { setAuthToken } from '@/core/session/token';
 import type { GlobalState } from '@/core/state/types';
 import { getStoredItem, removeStoredItem, storeItem, storePasskey, type PasskeyCoordinates } from '@/core/storage';
 import type { SafeTransaction } from '@/core/types';
-import { getNoteClaimSignature, getNoteOwnerFromSeed, parseInviteCode, type NoteAccount } from '@/features/wallet/paylinkCodes';
+import {
+  getNoteClaimSignature,
+  getNoteOwnerFromSeed,
+  parseInviteCode,
+  type NoteAccount,
+} from '@/features/wallet/paylinkCodes';
 
 import { getDeviceInfo } from '../deviceInfo';
 import { isUserCancelled, loadOrCreateEnclaveKey, signHash, verifyEnclaveKey } from '../keys';
@@ -97,7 +102,11 @@ function failureSummary(error: unknown): string {
   return code ? `${name} ${code}` : name;
 }
 
-const LOCK_SCREEN_TEXTS = ['CreateCredentialNoCreateOptionException', 'Biometrics must be enabled', 'lock screen must be enabled'];
+const LOCK_SCREEN_TEXTS = [
+  'CreateCredentialNoCreateOptionException',
+  'Biometrics must be enabled',
+  'lock screen must be enabled',
+];
 /** Our key store's codes for the same cases as the native store's texts. */
 const NO_LOCK_SCREEN_CODES = ['ERR_NO_USER_AUTHENTICATION'];
 const UNSUPPORTED_CODES = ['ERR_UNSUPPORTED'];
@@ -247,19 +256,29 @@ async function registrationRoad(run: SetupKeyRun, note: NoteAccount | null, at: 
   await finishRegistration();
   if (storedReferral !== null) await removeStoredItem(PENDING_REFERRAL_KEY);
 
+  // The account is deployed by now: an odd or failed read leaves the figure as
+  // it was and never turns the registration into a failure.
   await Promise.all([
-    getBalance(address).then((balance) => {
-      if (balance !== null) state.setBalance(balance);
+    afterDeployment('getBalance', getBalance(address), (balance) => {
+      if (typeof balance === 'number') state.setBalance(balance);
     }),
-    getAccount(name).then((account) => {
-      if (account) state.setAccount(account);
+    afterDeployment('getAccount', getAccount(name), (account) => {
+      if (account && typeof account === 'object' && !Array.isArray(account)) state.setAccount(account);
     }),
-    getHistory(address).then((history) => {
-      if (history && history.length > 0) state.setTransactions(history as SafeTransaction[]);
+    afterDeployment('getHistory', getHistory(address), (history) => {
+      if (Array.isArray(history) && history.length > 0) state.setTransactions(history as SafeTransaction[]);
     }),
   ]);
   state.setIsLoggedIn(true);
   router.replace(SET_PHONE_ROUTE);
+}
+
+async function afterDeployment<T>(step: string, read: Promise<T>, apply: (value: T) => void): Promise<void> {
+  try {
+    apply(await read);
+  } catch (error) {
+    log.warn(`[setupKey] ${step} after the deployment failed: ${failureSummary(error)}`);
+  }
 }
 
 /** The set-up button's action: one run at a time, every failure shown as one line. */

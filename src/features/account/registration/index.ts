@@ -10,3 +10,4 @@ export { SetupKey } from './SetupKey';
 export { Intro } from './Intro';
 export { SetInviteLink } from './SetInviteLink';
 export { SetName } from './SetName';
+export { Join, keepReferral } from './Join';

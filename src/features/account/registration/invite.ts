@@ -4,9 +4,7 @@ import { siteOrigin } from '@/core/startup';
 import { extractCodeFromInviteLink, getNoteOwnerFromSeed, parseInviteCode } from '@/features/wallet/paylinkCodes';
 
 export type InviteChoice =
-  | { kind: 'referral'; referral: string }
-  | { kind: 'paylink'; code: string }
-  | { kind: 'invalid' };
+  { kind: 'referral'; referral: string } | { kind: 'paylink'; code: string } | { kind: 'invalid' };
 
 const WEB_ADDRESS = /^https?:\/\//i;
 /** The first "ref=" after "?" or "&", in any letter case; the value runs to "&" or white space. */
@@ -14,7 +12,7 @@ const REF_PARAMETER = /[?&]ref=([^&\s]*)/i;
 
 function siteHost(): string {
   try {
-    return new URL(siteOrigin()).host.toLowerCase();
+    return new URL(siteOrigin()).hostname.toLowerCase();
   } catch {
     return '';
   }

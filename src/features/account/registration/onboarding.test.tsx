@@ -9,7 +9,6 @@ import { secureStoreDouble } from '@/platform/secureStore.double';
 import Join from '@/routes/join';
 import Profile from '@/routes/profile/[slug]';
 
-
 import { inviteChoice } from './invite';
 import { Intro } from './Intro';
 import { SetInviteLink } from './SetInviteLink';
@@ -116,8 +115,20 @@ describe('SetInviteLink', () => {
     await type(`${generateLink('ali', 150, SEED)}/?x=1`);
     await fireEvent(screen.getByTestId('setinvite-input'), 'submitEditing');
     await settle();
-    expect(router.push).toHaveBeenCalledWith({ pathname: '/register/setupKey', params: { code: CODE, needRegister: 'true' } });
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: '/register/setupKey',
+      params: { code: CODE, needRegister: 'true' },
+    });
     expect(stored.get('pendingReferral')).toBe('K7MP2XQ9');
+  });
+
+  test('a repeated return key for the same text opens the set-up once', async () => {
+    const { type } = await open();
+    await type('friend42');
+    await fireEvent(screen.getByTestId('setinvite-input'), 'submitEditing');
+    await fireEvent(screen.getByTestId('setinvite-input'), 'submitEditing');
+    await settle();
+    expect(router.push).toHaveBeenCalledTimes(1);
   });
 
   test('a profile link shows the invalid line and stays; the next edit clears it', async () => {
