@@ -76,7 +76,10 @@ test('the pick tab selects the stored default once rows arrive; a row press stor
 });
 
 test('an add posts the draft, takes the reply into the account, selects and stores its IBAN', async () => {
-  backend({ add: { bankAccs: [MELLI], bankAccsInfo: [{ iban: MELLI, cardNumber: CARD, bank: null }], iban: MELLI } });
+  // Members that are not IBANs or records are left out of the account.
+  backend({
+    add: { bankAccs: [MELLI, null], bankAccsInfo: [{ iban: MELLI, cardNumber: CARD, bank: null }, 7], iban: MELLI },
+  });
   const setIban = jest.fn();
   await render(<Harness initial={EMPTY_ACCOUNT} setIban={setIban} initialTab="addAcc" />);
   expect(screen.getByTestId('bankacc-add')).toBeDisabled();

@@ -35,6 +35,11 @@ type AddBankAccReply = { bankAccs?: unknown; bankAccsInfo?: unknown; iban?: unkn
 
 const sameIban = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
+/** The IBANs of a list as the backend sent it; anything else is left out. */
+function ibansOf(list: unknown): string[] {
+  return Array.isArray(list) ? list.filter((iban): iban is string => typeof iban === 'string' && iban !== '') : [];
+}
+
 export type AccountOptionProps = {
   iban: string;
   /** The row's place in the list; its test id carries no account number. */
@@ -92,7 +97,7 @@ export function BankAccPicker({ isVisible, setIsVisible, setIban, initialTab = '
   const directory = useBankDirectory();
   const [tab, setTab] = useState<BankAccPickerTab>(initialTab);
   const [draft, setDraft] = useState<BankAccountDraft | null>(null);
-  const [selected, setSelected] = useState<string | null>(() => account.bankAccs[0] ?? null);
+  const [selected, setSelected] = useState<string | null>(() => ibansOf(account.bankAccs)[0] ?? null);
   const [error, setError] = useState('');
   // Raised on every change of the selection, so that a stored-default read that
   // finishes afterwards is ignored.
@@ -100,7 +105,7 @@ export function BankAccPicker({ isVisible, setIsVisible, setIban, initialTab = '
 
   const rows = useMemo(
     () =>
-      (Array.isArray(account.bankAccs) ? account.bankAccs : []).map((iban) => ({
+      ibansOf(account.bankAccs).map((iban) => ({
         iban,
         bank: findBankForStoredAccount(iban, account.bankAccsInfo, directory),
       })),
@@ -161,8 +166,12 @@ export function BankAccPicker({ isVisible, setIsVisible, setIban, initialTab = '
       if (!reply) return;
       setAccount((previous) => ({
         ...previous,
-        bankAccs: Array.isArray(reply.bankAccs) ? (reply.bankAccs as string[]) : [],
-        bankAccsInfo: Array.isArray(reply.bankAccsInfo) ? (reply.bankAccsInfo as Record<string, unknown>[]) : [],
+        bankAccs: ibansOf(reply.bankAccs),
+        bankAccsInfo: Array.isArray(reply.bankAccsInfo)
+          ? reply.bankAccsInfo.filter(
+              (info): info is Record<string, unknown> => info !== null && typeof info === 'object',
+            )
+          : [],
       }));
       const iban = typeof reply.iban === 'string' && reply.iban !== '' ? reply.iban : null;
       if (iban) {

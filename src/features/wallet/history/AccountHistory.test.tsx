@@ -109,6 +109,30 @@ test('one page request at a time; a null reply is tried again with the same curs
   expect(shown()).toHaveLength(21);
 });
 
+test('scrolling asks for a page on coming near the end, not on every scroll event there', async () => {
+  pageRead.mockResolvedValueOnce(null).mockResolvedValueOnce({ transactions: rows(21, 1), nextCursor: 'c2' });
+  await show(rows(1, 20));
+  const scrollTo = (y: number) =>
+    act(async () =>
+      screen.getByTestId('history-list').props.onScroll({
+        nativeEvent: { contentOffset: { y }, contentSize: { height: 2000 }, layoutMeasurement: { height: 800 } },
+      }),
+    );
+  await scrollTo(100);
+  expect(pageRead).not.toHaveBeenCalled();
+  // A failed read at the end is not repeated while the list stays there.
+  await scrollTo(1150);
+  await scrollTo(1200);
+  expect(pageRead).toHaveBeenCalledTimes(1);
+  await scrollTo(500);
+  await scrollTo(1200);
+  expect(pageRead).toHaveBeenCalledTimes(2);
+  // New rows: the next scroll near the end asks again.
+  await scrollTo(1200);
+  expect(pageRead).toHaveBeenCalledTimes(3);
+  expect(pageRead).toHaveBeenLastCalledWith(ADDRESS, 'c2', 20);
+});
+
 test('a refresh while a page loads drops the late page and shows only the held rows', async () => {
   const late = deferred<unknown>();
   pageRead.mockReturnValueOnce(late.promise);
@@ -119,6 +143,14 @@ test('a refresh while a page loads drops the late page and shows only the held r
   await act(async () => late.resolve({ transactions: rows(21, 3), nextCursor: 'c2' }));
   expect(shown()).toHaveLength(20);
   expect(screen.queryByTestId('history-loading-more')).toBeNull();
+});
+
+test('a failed refresh hides the spinner and keeps the held rows', async () => {
+  const { pull, refreshTimeline, shown } = await show(rows(1, 3));
+  refreshTimeline.mockRejectedValueOnce(new Error('offline'));
+  await pull();
+  expect(screen.getByTestId('history-list').props.refreshControl.props.refreshing).toBe(false);
+  expect(shown()).toHaveLength(3);
 });
 
 test('an empty history shows its notice only once the history is ready', async () => {

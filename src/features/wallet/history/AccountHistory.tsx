@@ -74,6 +74,9 @@ export function AccountHistory({ address }: { address: string }) {
   const [refreshing, setRefreshing] = useState(false);
   const generation = useRef(0);
   const inFlight = useRef(false);
+  // Whether the last scroll event was already near the end: only coming near it
+  // asks for a page, so a failed read is not retried on every scroll event.
+  const wasNearEnd = useRef(false);
   // Read inside loadMore without making it change on every render.
   const latest = useRef({ held, extra });
   latest.current = { held, extra };
@@ -119,15 +122,20 @@ export function AccountHistory({ address }: { address: string }) {
     setRefreshing(true);
     try {
       await refreshTimeline();
+    } catch {
+      // The held rows stay as they were.
     } finally {
       setRefreshing(false);
     }
   }, [refreshTimeline]);
 
-  const sections = useMemo(
-    () => groupTransactionsByDate(mergeHistory(held, extra?.rows), i18n, language),
-    [held, extra, i18n, language],
-  );
+  const shown = useMemo(() => mergeHistory(held, extra?.rows), [held, extra]);
+  const sections = useMemo(() => groupTransactionsByDate(shown, i18n, language), [shown, i18n, language]);
+
+  useEffect(() => {
+    // New rows move the end away: the next scroll near it asks again.
+    wasNearEnd.current = false;
+  }, [shown.length]);
 
   const empty =
     timeline?.historyReady === true && !loadingMore && !refreshing ? (
@@ -164,7 +172,9 @@ export function AccountHistory({ address }: { address: string }) {
       // The same rule from the scroll position: the web edition may not have
       // measured the rows when its list reaches the end.
       onScroll={(event) => {
-        if (nearEnd(event.nativeEvent)) void loadMore();
+        const near = nearEnd(event.nativeEvent);
+        if (near && !wasNearEnd.current) void loadMore();
+        wasNearEnd.current = near;
       }}
       scrollEventThrottle={100}
       // A page of rows with its date titles at once: the web edition measures the

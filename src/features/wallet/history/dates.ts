@@ -27,18 +27,23 @@ function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
+const unreadable = (date: Date) => Number.isNaN(date.getTime());
+
 /** "March 5": the month name and day number in the phone's time zone. */
 export function englishMonthDay(date: Date): string {
+  if (unreadable(date)) return '';
   return `${ENGLISH_MONTHS[date.getMonth()]} ${date.getDate()}`;
 }
 
 /** "Mar 5, 2026, 03:45 PM". */
 export function englishDateTime(date: Date): string {
+  if (unreadable(date)) return '';
   return `${ENGLISH_MONTHS[date.getMonth()].slice(0, 3)} ${date.getDate()}, ${date.getFullYear()}, ${clockTime(date)}`;
 }
 
 /** "03:45 PM": two-digit hour of the twelve-hour clock, two-digit minute. */
 export function clockTime(date: Date): string {
+  if (unreadable(date)) return '';
   const hours = date.getHours();
   const hour12 = hours % 12 === 0 ? 12 : hours % 12;
   const pad = (n: number) => String(n).padStart(2, '0');
@@ -56,6 +61,7 @@ export function getDateLabel(
   if (sameDay(date, now)) return catalog.transactionDetails.today();
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
   if (sameDay(date, yesterday)) return catalog.transactionDetails.yesterday();
+  if (unreadable(date)) return '';
   if (language === 'fa') return getJalaliDateTime(date, 'D MMMM');
   return englishMonthDay(date);
 }

@@ -94,6 +94,14 @@ test('an unknown stage shows its raw text; a failed deposit its support note; no
   expect(screen.queryByTestId('onramp-account')).toBeNull();
 });
 
+test('odd members of a deposit are left out instead of breaking the screen', async () => {
+  const legs = [null, { name: 'Deposit', kind: 'Fiat', status: 'Done' }] as unknown as PendingOnRamp['legs'];
+  pendingReplies({ onRamps: [null, onRamp(8, { legs, createdAt: undefined as unknown as number })] });
+  await show('8');
+  expect(screen.getByTestId('tx-ramp-leg-Deposit')).toBeTruthy();
+  expect(screen.queryByTestId('onramp-date')).toBeNull();
+});
+
 test('polls every 20 s while a deposit is ongoing; a deposit that leaves the list has arrived', async () => {
   pendingReplies({ onRamps: [onRamp(5)] }, { onRamps: [onRamp(6)] });
   await show('5');

@@ -3,7 +3,7 @@
 import { router } from 'expo-router';
 import { ScrollView, View } from 'react-native';
 
-import { maskIban, type PendingOnRamp } from '@/contracts';
+import { maskIban, type PendingOnRamp, type RampLeg } from '@/contracts';
 import { getJalaliDateTime } from '@/core/accountData';
 import { useI18n, type Language } from '@/core/i18n';
 import { useGlobalState } from '@/core/state/context';
@@ -17,7 +17,9 @@ import { DetailRow, RampLegRow } from './DetailRow';
 import { DepositAmount, DepositBadge } from './PendingDeposits';
 import { onRampFailed, stageText, usePendingOnRampsState, wasListed } from './pending';
 
-export function onRampDate(createdAt: number, language: Language): string {
+export function onRampDate(createdAt: unknown, language: Language): string {
+  // A deposit without a readable time shows none.
+  if (typeof createdAt !== 'number' || !Number.isFinite(createdAt)) return '';
   return language === 'fa' ? getJalaliDateTime(createdAt, 'YYYY/MM/DD HH:mm') : englishDateTime(new Date(createdAt));
 }
 
@@ -87,11 +89,14 @@ type OnRampCardProps = { onRamp: PendingOnRamp; bankAccsInfo: readonly unknown[]
 function OnRampCard({ onRamp, bankAccsInfo, directory }: OnRampCardProps) {
   const { i18n, language } = useI18n();
   const failedDeposit = onRampFailed(onRamp);
-  const legs = (Array.isArray(onRamp.legs) ? onRamp.legs : []).filter((leg) => leg?.status !== 'Skipped');
+  const legs = (Array.isArray(onRamp.legs) ? onRamp.legs : []).filter(
+    (leg): leg is RampLeg => leg !== null && typeof leg === 'object' && leg.status !== 'Skipped',
+  );
   const iban = onRamp.iban || '';
   const bank = iban ? findBankForStoredAccount(iban, bankAccsInfo, directory) : null;
   const bankName = bank ? bankDisplayName(bank, language) : onRamp.bankName || '';
   const ramp = i18n.transactionDetails.ramp;
+  const date = onRampDate(onRamp.createdAt, language);
   return (
     <ScrollView testID="onramp-details" contentContainerStyle={{ padding: 20, gap: 16 }}>
       <View style={{ alignItems: 'center', gap: 8 }}>
@@ -108,10 +113,14 @@ function OnRampCard({ onRamp, bankAccsInfo, directory }: OnRampCardProps) {
           <Text testID="onramp-stage" className={failedDeposit ? 'text-sm text-error' : 'text-sm text-subtext'}>
             {stageText(i18n, onRamp.stage)}
           </Text>
-          <Text className="text-sm text-subtext">·</Text>
-          <Text testID="onramp-date" className="text-sm text-subtext">
-            {onRampDate(onRamp.createdAt, language)}
-          </Text>
+          {date ? (
+            <>
+              <Text className="text-sm text-subtext">·</Text>
+              <Text testID="onramp-date" className="text-sm text-subtext">
+                {date}
+              </Text>
+            </>
+          ) : null}
         </View>
       </View>
       {bankName || iban ? (

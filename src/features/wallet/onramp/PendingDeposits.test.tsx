@@ -51,7 +51,8 @@ test.each([null, { onRamps: [] as PendingOnRamp[] }, { onRamps: undefined }])(
 );
 
 test('the section lists the deposits in order; a failed one reads red; a row opens its details', async () => {
-  await render(<PendingDeposits variant="section" />, { wrapper: withState({ onRamps: [ongoing, failed] }) });
+  const onRamps = [ongoing, null, failed] as PendingOnRamp[];
+  await render(<PendingDeposits variant="section" />, { wrapper: withState({ onRamps }) });
   const title = screen.getByTestId('history-pending-deposits-title');
   expect(title.props.children).toBe('On the way');
   expect(screen.getByTestId('pending-deposit-stage-9001').props.children).toBe('Moving to your wallet');

@@ -101,7 +101,9 @@ export type PendingDepositsProps = {
 export function PendingDeposits({ variant }: PendingDepositsProps) {
   const { i18n, language } = useI18n();
   const { timeline } = useGlobalState();
-  const onRamps = Array.isArray(timeline?.onRamps) ? timeline.onRamps : [];
+  const onRamps = (Array.isArray(timeline?.onRamps) ? timeline.onRamps : []).filter(
+    (onRamp): onRamp is PendingOnRamp => onRamp !== null && typeof onRamp === 'object',
+  );
   if (onRamps.length === 0) return null;
   const rows = onRamps.map((onRamp) => <PendingDepositRow key={String(onRamp.id)} onRamp={onRamp} />);
 
