@@ -17,7 +17,7 @@ import { Text } from '@/ui/Text';
 import { useTheme } from '@/ui/theme';
 
 import { AssetRow } from './AssetRow';
-import { holdingDecimals, homeTokens, restValueToman } from './homeFigures';
+import { holdingDecimals, holdingValueMrv, homeTokens, restValueToman } from './homeFigures';
 import { useTokenName } from './useTokenName';
 
 const PROFIT = '#16a34a';
@@ -52,6 +52,12 @@ function Disc({ children, color }: { children: React.ReactNode; color: string })
       {children}
     </View>
   );
+}
+
+/** A holding's Toman value, null (a skeleton) while it has none. */
+function valueToman(holding: PortfolioHolding): number | null {
+  const value = holdingValueMrv(holding);
+  return value === null ? null : value * 1000;
 }
 
 /** A position's token names; a position without them goes by its symbol. */
@@ -140,7 +146,7 @@ export function AssetList({
           amount={holding.balance}
           amountDecimals={holdingDecimals(holding)}
           ticker={holding.displaySymbol}
-          value={typeof holding.valueMrv === 'number' ? holding.valueMrv * 1000 : null}
+          value={valueToman(holding)}
           hidden={hidden}
           onPress={() => router.push({ pathname: '/wallet/token/[symbol]', params: { symbol: holding.symbol } })}
         />
@@ -173,8 +179,8 @@ export function AssetList({
               </View>
             </View>
           }
+          // A sentence of the interface language around the token's name, drawn in that language.
           name={i18n.leverage.asset.name(nameOf(namedOf(position)))}
-          nameLanguage={languageOf(namedOf(position))}
           caption={<LeverageCaption position={position} hidden={hidden} />}
           amount={position.equityUsd}
           amountUnit="dollar"

@@ -6,6 +6,7 @@ import { View } from 'react-native';
 import { hasPosition, postableAssets, type CreditOverview } from '@/core/data/credit';
 import type { HealthBand } from '@/core/data/leverage';
 import { useI18n } from '@/core/i18n';
+import { parseDecimal } from '@/core/numbers';
 import { BAND_COLORS } from '@/features/credit/bandColors';
 import { colors } from '@/ui/colors';
 import { Num } from '@/ui/Num';
@@ -13,7 +14,7 @@ import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 import { useTheme } from '@/ui/theme';
 
-import { MASK } from './Skeleton';
+import { MASK, Skeleton } from './Skeleton';
 
 export type CreditHomeCardProps = { credit: CreditOverview | null | undefined; hidden: boolean; onPress: () => void };
 
@@ -96,6 +97,9 @@ export function CreditHomeCard({ credit, hidden, onPress }: CreditHomeCardProps)
           <Text testID="home-credit-debt" isBold className="text-base text-text">
             {MASK}
           </Text>
+        ) : parseDecimal(position.debtToman) === null ? (
+          // A debt the reply does not state is unknown, not nothing.
+          <Skeleton testID="home-credit-debt-skeleton" width={72} height={16} />
         ) : (
           <Num
             testID="home-credit-debt"

@@ -16,7 +16,10 @@ export const RECENT_ROWS = 3;
 export function History() {
   const { transactions, timeline } = useGlobalState();
   const { i18n, language } = useI18n();
-  const list = Array.isArray(transactions) ? transactions : [];
+  // Records that are not objects (an odd reply) are left out rather than drawn.
+  const list = Array.isArray(transactions)
+    ? transactions.filter((item) => item !== null && typeof item === 'object')
+    : [];
   const ready = timeline?.historyReady === true || list.length > 0;
 
   let body;

@@ -455,6 +455,17 @@ describe('the asset list', () => {
   });
 
   test.each([
+    ['none of them priced: a skeleton, not 0', [null, null], null],
+    ['one of them priced: the known part', [null, 5], '5,000 Toman'],
+  ])('the folded tokens, %s', async (_, values, shown) => {
+    const rest = values.map((value, index) => holding(['ETH', 'ARB'][index], value));
+    await show({ portfolio: portfolio([holding('BTC', 900), ...rest]) });
+    expect(deepText('home-assets-rest')).toContain('2 other assets');
+    if (shown === null) expect(has('home-assets-rest-amount-skeleton')).toBe(true);
+    else expect(deepText('home-assets-rest-amount')).toBe(shown);
+  });
+
+  test.each([
     ['0: 0 dollars and a 0 Toman value line, even without a rate', 0, null, '0', '0 Toman'],
     ['null: a skeleton and no value line', null, 100_000, null, undefined],
     ['known with a rate', 2.5, 100_000, '2.5', '250,000 Toman'],
@@ -476,6 +487,22 @@ describe('on mount and on focus', () => {
     await setFocused(false);
     await setFocused(true);
     expect(setPermissionModal).toHaveBeenCalledTimes(1);
+  });
+
+  test('another account starts a fresh screen: its own cache and mask, and a read at once', async () => {
+    const other = '0x00000000000000000000000000000000000B0B00';
+    secureStoreDouble.values.set(
+      `home-assets.${other.toLowerCase()}`,
+      JSON.stringify(totals({ total: 555_000, savedAt: START - HOUR })),
+    );
+    await show({ timeline: timelineWith() });
+    await fireEvent.press(screen.getByTestId('home-hide-balance'));
+    await advance(10_000);
+    secureStoreDouble.values.set('hideBalance', 'false');
+    await update({ account: { address: other, name: 'omid' } as GlobalState['account'] });
+    expect(deepText('home-total-balance')).toBe('555,000 Toman');
+    expect(has('home-last-balance')).toBe(true);
+    expect(readTimes()).toEqual([0, 10]);
   });
 
   test('without the parameter no dialog is asked', async () => {

@@ -1,6 +1,7 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Animated, Text } from 'react-native';
 
 import { track, trackPress } from '@/core/analytics';
 import type { BonusMe, BonusSummary } from '@/core/data/bonus';
@@ -18,6 +19,7 @@ import { BonusHomeCard, homeCardVariant } from './BonusHomeCard';
 import { CreditHomeCard } from './CreditHomeCard';
 import { History } from './History';
 import { HomeNavBar, navBarBottomInset, navBarCoverHeight } from './HomeNavBar';
+import { PressScale } from './PressScale';
 import { tokenNamesFor } from './useTokenName';
 
 jest.mock('@/core/analytics', () => ({ track: jest.fn(), trackPress: jest.fn() }));
@@ -85,6 +87,37 @@ describe('the navigation bar', () => {
     expect(router.push).toHaveBeenLastCalledWith('/wallet/credit');
     await fireEvent.press(screen.getByTestId('tab-earning'));
     expect(router.push).toHaveBeenLastCalledWith('/wallet/earning');
+  });
+});
+
+describe('the press animation', () => {
+  test.each([
+    ['springs to 0.92 and back', false, [0.92, 1]],
+    ['stays still under reduced motion', true, []],
+  ])('%s', async (_, reduced, targets) => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
+    const spring = jest.spyOn(Animated, 'spring');
+    await render(
+      <PressScale testID="p" onPress={() => {}}>
+        <Text>x</Text>
+      </PressScale>,
+    );
+    await fireEvent(screen.getByTestId('p'), 'pressIn');
+    await fireEvent(screen.getByTestId('p'), 'pressOut');
+    expect(spring.mock.calls.map(([, config]) => config.toValue)).toEqual(targets);
+    for (const [, config] of spring.mock.calls) expect(config).toMatchObject({ speed: 40, bounciness: 6 });
+    spring.mockRestore();
+  });
+
+  test('without onPress a press gives no haptic and reports nothing', async () => {
+    await render(
+      <PressScale testID="p">
+        <Text>x</Text>
+      </PressScale>,
+    );
+    await fireEvent.press(screen.getByTestId('p'));
+    expect(Haptics.selectionAsync).not.toHaveBeenCalled();
+    expect(pressed).not.toHaveBeenCalled();
   });
 });
 
@@ -243,6 +276,77 @@ describe('homeCardVariant', () => {
   });
 });
 
+describe('the bonus card', () => {
+  const DAY = 86_400_000;
+  const programme = {
+    status: 'live',
+    enrollment: 'open',
+    pilot: false,
+    personCapToman: 2_000_000,
+    minimumToman: 10_000_000,
+    holdHours: 720,
+  };
+  const card = (me: Record<string, unknown>, fields: Record<string, unknown> = {}) =>
+    ({
+      ...programme,
+      ...fields,
+      me: { joined: true, excluded: false, hold: null, earned: null, payout: null, ...me },
+    }) as unknown as BonusSummary;
+  const textOf = (node: unknown): string =>
+    typeof node === 'string'
+      ? node
+      : Array.isArray(node)
+        ? node.map(textOf).join(' ')
+        : node && typeof node === 'object' && 'children' in node
+          ? textOf((node as { children: unknown }).children)
+          : '';
+  const shown = () =>
+    textOf(screen.toJSON())
+      .replace(/[\u2066-\u2069]|[\u{F0000}-\u{FFFFD}]/gu, '')
+      .replace(/\s+/g, ' ')
+      .trim();
+
+  test.each<[string, BonusSummary, string, string]>([
+    [
+      'the invitation of an invite-only programme',
+      card({ joined: false }, { pilot: true }),
+      'gift-outline',
+      'Up to 2,000,000 toman deposit bonus Invite only · Move 10,000,000 toman to savings and keep it 30 days.',
+    ],
+    [
+      'a hold being completed',
+      card({ hold: { endsAt: null, completing: true, bonusToman: 1 } }),
+      'timer-sand',
+      'Deposit bonus Done. Being checked.',
+    ],
+    [
+      'an earned bonus without a hold',
+      card({ earned: { bonusToman: 1 } }),
+      'timer-sand',
+      'Deposit bonus Done. Being checked.',
+    ],
+    [
+      'a payout paid yesterday',
+      card({ payout: { state: 'paid', amountToman: 5000.7, paidAt: new Date(Date.now() - DAY).toISOString() } }),
+      'check-circle-outline',
+      'Deposit bonus 5,000 toman bonus paid.',
+    ],
+    [
+      'a payout in review',
+      card({ payout: { state: 'review' } }),
+      'progress-clock',
+      'Deposit bonus Being checked, up to 48 hours.',
+    ],
+    ['a payout being made', card({ payout: { state: 'processing' } }), 'progress-clock', 'Deposit bonus Being paid.'],
+  ])('%s', async (_, bonus, glyph, text) => {
+    await render(withState({ bonus }, <BonusHomeCard />));
+    const code = (MaterialCommunityIcons.glyphMap as Record<string, number>)[glyph];
+    expect(screen.getByTestId('home-bonus-glyph')).toHaveTextContent(String.fromCodePoint(code));
+    expect(shown()).toBe(text);
+    expect(screen.queryByTestId('home-bonus-countdown')).toBeNull();
+  });
+});
+
 describe('the credit card', () => {
   const overview = (position: Record<string, unknown>, fields: Record<string, unknown> = {}) =>
     ({
@@ -286,6 +390,18 @@ describe('the credit card', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  test('a debt the reply does not state is a skeleton, not an empty figure', async () => {
+    await render(
+      <CreditHomeCard
+        credit={overview({ debtMrv: '1', debtToman: null, band: 'safe' })}
+        hidden={false}
+        onPress={() => {}}
+      />,
+    );
+    expect(screen.getByTestId('home-credit-debt-skeleton', hiddenToo)).toBeTruthy();
+    expect(screen.queryByTestId('home-credit-debt')).toBeNull();
+  });
+
   test('collateral posted with zero debt shows the position card; hidden masks the debt', async () => {
     const credit = overview({ band: 'watch' }, { collateral: [{ symbol: 'ETH', amount: '1' }] });
     await render(<CreditHomeCard credit={credit} hidden onPress={() => {}} />);
@@ -306,6 +422,12 @@ describe('the recent-activity card', () => {
     expect(screen.getAllByTestId(shownID, hiddenToo).length).toBeGreaterThan(0);
     expect(screen.queryAllByTestId('history-row').map((row) => row.props.children)).toEqual(hashes.slice(0, rows));
     if (historyReady && rows === 0) expect(screen.getByText('No transactions yet')).toBeTruthy();
+  });
+
+  test('a record that is not an object is left out, not a crash', async () => {
+    const transactions = [null, tx('a'), 'b'] as unknown as SafeTransaction[];
+    await render(withState({ transactions, timeline: null }, <History />));
+    expect(screen.queryAllByTestId('history-row').map((row) => row.props.children)).toEqual(['a']);
   });
 
   test('"See All" opens the history', async () => {

@@ -47,14 +47,25 @@ export function homeTokens(holdings: readonly PortfolioHolding[] | null | undefi
       const least = 10 ** -holdingDecimals(holding);
       return Number(holding.balance) >= least || postedAmount(holding) >= least;
     })
-    .map((holding, index) => ({ holding, index, value: typeof holding.valueMrv === 'number' ? holding.valueMrv : -1 }))
+    .map((holding, index) => ({ holding, index, value: holdingValueMrv(holding) ?? -1 }))
     .sort((a, b) => b.value - a.value || a.index - b.index)
     .map(({ holding }) => holding);
   const shown = listed.length > UNFOLDED_TOKENS && !expanded ? listed.slice(0, 1) : listed;
   return { listed, shown, rest: listed.slice(shown.length) };
 }
 
-/** The Toman value of the folded tokens; a missing value counts as 0. */
-export function restValueToman(rest: readonly PortfolioHolding[]): number {
-  return rest.reduce((sum, h) => sum + (typeof h.valueMrv === 'number' ? h.valueMrv : 0), 0) * 1000;
+/** A holding's value in MRV, or null while the backend has no price for it. */
+export function holdingValueMrv(holding: PortfolioHolding): number | null {
+  const value: unknown = holding.valueMrv;
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/**
+ * The Toman value of the folded tokens, a missing value counting as 0; null
+ * (a skeleton) when none of them has a value, rather than a made-up 0.
+ */
+export function restValueToman(rest: readonly PortfolioHolding[]): number | null {
+  const known = rest.map(holdingValueMrv).filter((value): value is number => value !== null);
+  if (known.length === 0) return null;
+  return known.reduce((sum, value) => sum + value, 0) * 1000;
 }
