@@ -203,3 +203,33 @@ test('a route owner with a placeholder seed reads that owner: the sender can can
   expect(screen.getByText('sara sent you')).toBeTruthy();
   expect(screen.queryByTestId('link-accept')).toBeNull();
 });
+
+test('own waits for the account name (a deep link opened under the login); a record without a sender is never own', async () => {
+  backend({ from: 'Sara', amount: '1.5', status: 'pending' });
+  const host = (account: Account) => {
+    const state = {
+      account,
+      setIsLoading: (value: boolean) => probe.loading.push(value),
+      setConfirmationContent: (content: ConfirmationContent) => (probe.confirmation = content),
+    } as unknown as GlobalState;
+    return (
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <GlobalContext.Provider value={state}>
+          <Link data={CODE} />
+        </GlobalContext.Provider>
+      </SafeAreaProvider>
+    );
+  };
+  const view = await render(host(EMPTY_ACCOUNT));
+  await settle();
+  expect(screen.queryByTestId('link-cancel')).toBeNull();
+  await view.rerender(host({ ...ACCOUNT, name: 'sara' }));
+  await settle();
+  expect(screen.getByTestId('link-cancel')).toBeTruthy();
+  await view.unmount();
+
+  backend({ from: '', amount: '1.5', status: 'pending' });
+  await open({ data: CODE }, { ...ACCOUNT, name: '' });
+  expect(screen.queryByTestId('link-cancel')).toBeNull();
+  expect(screen.getByTestId('link-accept')).toBeTruthy();
+});

@@ -65,7 +65,13 @@ function leave(): void {
   else router.replace('/wallet');
 }
 
-export function Link({ data, owner: routeOwner }: LinkProps) {
+const textParam = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+const lowerText = (value: unknown): string => (typeof value === 'string' ? value.toLowerCase() : '');
+
+export function Link(props: LinkProps) {
+  // Route parameters may arrive repeated (as lists); only a single text counts.
+  const data = textParam(props.data);
+  const routeOwner = textParam(props.owner);
   const { i18n, language } = useI18n();
   const { theme } = useTheme();
   const { account, setIsLoading, setConfirmationContent } = useGlobalState();
@@ -83,8 +89,21 @@ export function Link({ data, owner: routeOwner }: LinkProps) {
     status: 'pending',
   });
   const [own, setOwn] = useState(false);
+  const [loaded, setLoaded] = useState<PaylinkInfo | null>(null);
+  const ownDecided = useRef(false);
+  const busy = useRef(false);
   const accountRef = useRef(account);
   accountRef.current = account;
+
+  // Once, when the backend's record is there and the account's name is known (a
+  // deep link may open this screen under the login). A record without a sender is
+  // never the user's own.
+  const accountName = lowerText(account.name);
+  useEffect(() => {
+    if (!loaded || ownDecided.current || accountName === '') return;
+    ownDecided.current = true;
+    setOwn(loaded.from !== '' && loaded.from.toLowerCase() === accountName);
+  }, [loaded, accountName]);
 
   useJourneyStart('paylink_claim');
 
@@ -104,7 +123,7 @@ export function Link({ data, owner: routeOwner }: LinkProps) {
       if (!current || !record) return;
       journeyStep('paylink_claim', 'info_loaded', { outcome: record.status || 'open' });
       setInfo(record);
-      setOwn(record.from.toLowerCase() === accountRef.current.name.toLowerCase());
+      setLoaded(record);
     })();
     return () => {
       current = false;
@@ -114,7 +133,8 @@ export function Link({ data, owner: routeOwner }: LinkProps) {
   }, []);
 
   const accept = async () => {
-    if (!noteAccount || owner === '') return;
+    if (!noteAccount || owner === '' || busy.current) return;
+    busy.current = true;
     journeyStep('paylink_claim', 'accept_pressed');
     setIsLoading(true);
     try {
@@ -135,11 +155,14 @@ export function Link({ data, owner: routeOwner }: LinkProps) {
     } catch (error) {
       log.error(`[link] Error accepting the payment link: ${errorText(error)}`);
     } finally {
+      busy.current = false;
       setIsLoading(false);
     }
   };
 
   const submitCancel = async () => {
+    if (busy.current) return;
+    busy.current = true;
     const address = accountRef.current.address;
     // The code's amount text goes out unchanged; a code without one takes the backend's.
     const amount = code.amount || info.amount;
@@ -151,6 +174,7 @@ export function Link({ data, owner: routeOwner }: LinkProps) {
     } catch (error) {
       log.error(`[link] Error cancelling the payment link: ${errorText(error)}`);
     } finally {
+      busy.current = false;
       setIsLoading(false);
     }
   };

@@ -79,6 +79,7 @@ const probe = {
   loading: [] as boolean[],
   recordSavingsOperation: jest.fn(),
   setOfferInvite: jest.fn(),
+  setBalanceNow: (_value: number) => {},
 };
 
 function Host({ params, world }: { params: SetAmountProps; world: World }) {
@@ -86,6 +87,7 @@ function Host({ params, world }: { params: SetAmountProps; world: World }) {
   const [balance, setBalance] = useState<number | null>(world.balance === undefined ? 10 : world.balance);
   probe.account = account;
   probe.balance = balance;
+  probe.setBalanceNow = setBalance;
   const state = {
     account,
     setAccount,
@@ -283,6 +285,44 @@ describe('submit', () => {
     expect(probe.balance).toBe(0);
   });
 
+  test('Max sends the balance it showed, even when the balance moves before Review', async () => {
+    const api = backend();
+    await open({ type: 'direct', recipient: 'ali' }, { balance: 1234.5678 });
+    await fireEvent.press(screen.getByTestId('setamount-max'));
+    // A stream update raises the balance after Max.
+    await act(async () => probe.setBalanceNow(5000.25));
+    expect(screen.getByTestId('setamount-balance')).toHaveTextContent(/5,000,250/);
+    expect(screen.getByTestId('setamount-amount')).toHaveTextContent('1,234,567');
+    await review();
+    expect(probe.confirmation?.amount).toBe(1234.567);
+    await confirm();
+    expect(api.to('/public/makeUserOp')[0].data?.amount).toBe('1234.5678');
+  });
+
+  test('nothing is sent twice: a repeated confirm, or Review after a success that could not leave', async () => {
+    const api = backend();
+    router.dismissAll.mockImplementationOnce(() => {
+      throw new Error('navigation not ready');
+    });
+    await open({ type: 'direct', recipient: 'ali' }, { balance: 10 });
+    await typeAmount('1500');
+    await review();
+    const first = probe.confirmation!;
+    await act(async () => {
+      first.onConfirm();
+      first.onConfirm();
+    });
+    await confirm();
+    expect(api.to('/public/makeUserOp')).toHaveLength(1);
+    expect(api.to('/user/executeUserOp')).toHaveLength(1);
+    expect(probe.balance).toBe(8.5);
+    // The operation went through but the screen stayed: Review is done for.
+    expect(screen.getByTestId('setamount-review')).toBeDisabled();
+    probe.confirmation = null;
+    await review();
+    expect(probe.confirmation).toBeNull();
+  });
+
   test('an edit after Max sends the typed figure', async () => {
     const api = backend();
     await open({ type: 'direct', recipient: 'ali' }, { balance: 1234.5678 });
@@ -397,19 +437,36 @@ describe('payment link', () => {
     expect(router.replace).toHaveBeenCalledWith('/wallet');
   });
 
+  test('after Max the link names the whole amount the note holds', async () => {
+    const api = backend();
+    const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('no share'));
+    await open({ type: 'paylink' }, { balance: 1234.5678 });
+    await fireEvent.press(screen.getByTestId('setamount-max'));
+    await review();
+    await confirm();
+    expect(operationOf(api.to('/public/makeUserOp')[0]).amount).toBe('1234.5678');
+    expect((share.mock.calls[0][0] as { message: string }).message).toMatch(/\/link\/sara-1234\.5678-/);
+    expect(probe.balance).toBe(0);
+  });
+
   test('the link names the sender by username when there is one', async () => {
     const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('no share'));
     await createLink({ ...ACCOUNT, username: 'sara99' });
     expect((share.mock.calls[0][0] as { message: string }).message).toMatch(/^https:\/\/vesk\.app\/link\/sara99-1\.5-/);
   });
 
+  const abort = Object.assign(new Error('Share canceled'), { name: 'AbortError' });
   test.each([
     ['ios', { action: 'sharedAction' }, false],
     ['ios', { action: 'dismissedAction' }, true],
     ['android', { action: 'sharedAction' }, true],
+    ['web', undefined, false],
+    ['web', abort, true],
   ])('on %s a sheet closing with %j: share_opened, and the link kept: %s', async (os, result, kept) => {
     Platform.OS = os as typeof Platform.OS;
-    jest.spyOn(Share, 'share').mockResolvedValue(result as never);
+    const share = jest.spyOn(Share, 'share');
+    if (result instanceof Error) share.mockRejectedValue(result);
+    else share.mockResolvedValue(result as never);
     await createLink();
     expect(journeyStep).toHaveBeenCalledWith('paylink_create', 'share_opened');
     expect(screen.queryByTestId('setamount-paylink-link') !== null).toBe(kept);
@@ -434,7 +491,10 @@ describe('withdrawal to a bank account', () => {
   });
 
   test('the refreshed bank accounts and a stored default in another letter case choose the IBAN sent', async () => {
-    const api = backend({ '/user/getRampAccount': { kycLevel: 2, bankAccs: [IBAN_A, IBAN_B], bankAccsInfo: [] } });
+    // An odd entry in the reply is dropped, not a crash.
+    const api = backend({
+      '/user/getRampAccount': { kycLevel: 2, bankAccs: [IBAN_A, null, IBAN_B], bankAccsInfo: [] },
+    });
     secureStoreDouble.values.set('defaultIban', IBAN_B.toLowerCase());
     await open({ type: 'offRampRial' });
     expect(api.to('/user/getRampAccount')[0]).toMatchObject({ method: 'GET', data: {} });
@@ -444,11 +504,8 @@ describe('withdrawal to a bank account', () => {
     await typeAmount('1500');
     await review();
     await confirm();
-    expect(operationOf(api.to('/public/makeUserOp')[0])).toEqual({
-      type: 'offRampRial',
-      iban: IBAN_B.toLowerCase(),
-      amount: '1.5',
-    });
+    // Sent as the account's list writes it.
+    expect(operationOf(api.to('/public/makeUserOp')[0])).toEqual({ type: 'offRampRial', iban: IBAN_B, amount: '1.5' });
     expect(mockShowToast).toHaveBeenCalledWith(en.toast.successfulWithdraw());
     expect(router.replace).toHaveBeenCalledWith('/wallet');
   });

@@ -21,8 +21,8 @@ import { setStringAsync } from '@/platform/clipboard';
 import { ActionBar, Button, Input, Num, Pressable, Text } from '@/ui';
 import { recipientText } from '@/ui/ConfirmationModal';
 
-import { maxAmountText, nextAmountText, prefillAmountText } from './amounts';
-import { hasIban, useIbanChoice } from './destination';
+import { maxAmountText, mrvText, nextAmountText, prefillAmountText } from './amounts';
+import { hasIban, ibanAsListed, useIbanChoice } from './destination';
 import { isAmountType, journeyOf, VERB, type AmountType } from './operations';
 import { goHome, submitAmount } from './submit';
 
@@ -34,6 +34,8 @@ export type SetAmountProps = {
 
 const IDENTITY_ROUTE = '/verification/setIdentityInfo?path=send';
 const IDENTITY_DELAY_MS = 100;
+
+const textParam = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -95,7 +97,11 @@ function PaylinkKept({ link }: { link: string }) {
   );
 }
 
-export function SetAmount({ type: typeParam, recipient: recipientParam, amount }: SetAmountProps) {
+export function SetAmount(props: SetAmountProps) {
+  // Route parameters may arrive repeated (as lists); only a single text counts.
+  const typeParam = textParam(props.type);
+  const recipientParam = textParam(props.recipient);
+  const amount = textParam(props.amount);
   const { i18n, language } = useI18n();
   const { showToast } = useToast();
   const {
@@ -116,13 +122,21 @@ export function SetAmount({ type: typeParam, recipient: recipientParam, amount }
   const persian = language === 'fa';
 
   const [amountText, setAmountText] = useState(() => prefillAmountText(amount));
-  const [exact, setExact] = useState(false);
+  // Set by Max: the MRV text of the balance that Max showed, sent in place of the typed figure.
+  const [exactMrv, setExactMrv] = useState<string | null>(null);
   const [error, setError] = useState('');
   const [iban, setIbanState] = useState('');
   const [pickerVisible, setPickerVisible] = useState(false);
   const [phone, setPhone] = useState('');
   const [keptLink, setKeptLink] = useState<string | null>(null);
+  // One submit at a time, and none after one went through on this screen.
+  const [phase, setPhase] = useState<'idle' | 'submitting' | 'sent'>('idle');
+  const phaseRef = useRef(phase);
+  phaseRef.current = phase;
   const input = useRef<TextInput>(null);
+  // The stake when an operation succeeds, not when it was reviewed.
+  const stakeRef = useRef(stake);
+  stakeRef.current = stake;
 
   const setIban = useCallback((next: string) => setIbanState(next), []);
   const ibanList = useIbanChoice(known && type === 'offRampRial', account, setAccount, iban, setIban);
@@ -155,24 +169,25 @@ export function SetAmount({ type: typeParam, recipient: recipientParam, amount }
   useJourneyScope(known && type === 'offRampRial' ? ['withdraw'] : []);
 
   const onType = (text: string) => {
-    setExact(false);
+    setExactMrv(null);
     setAmountText(nextAmountText(text));
     // Only an edit that leaves digits clears a shown error.
     if (normalizeDigits(text).replace(/[^0-9]/g, '') !== '') setError('');
   };
 
   const onMax = () => {
-    setExact(true);
+    setExactMrv(mrvText(balanceOfType));
     setAmountText(maxAmountText(balanceOfType));
   };
 
   const disabled =
     !known ||
+    phase !== 'idle' ||
     (type === 'offRampRial' && (ibanList.length === 0 || !hasIban(ibanList, iban))) ||
     (type === 'offRampOmidPay' && phone === '');
 
   const handleAction = () => {
-    if (disabled) return;
+    if (disabled || phaseRef.current !== 'idle') return;
     const typedToman = Number(amountText);
     if (typedToman === 0) {
       setError(i18n.setAmount.zeroAmount());
@@ -189,19 +204,21 @@ export function SetAmount({ type: typeParam, recipient: recipientParam, amount }
       journeyStep(journey, 'amount_entered', { amount_band: amountBand(typedToman) });
       journeyStep(journey, 'reviewed');
     }
-    const submitted = { amountText, exact, iban, phone };
+    const submitted = { amountText, exactMrv, iban: ibanAsListed(ibanList, iban), phone };
     setConfirmationContent({
       isVisible: true,
       type,
       amount: amountMrv,
       recipient,
-      onConfirm: () =>
+      onConfirm: () => {
+        if (phaseRef.current !== 'idle') return;
+        phaseRef.current = 'submitting';
+        setPhase('submitting');
         void submitAmount({
           type,
           ...submitted,
           account,
-          balanceOfType,
-          stake,
+          stake: () => stakeRef.current,
           recipient,
           i18n,
           setIsLoading,
@@ -210,7 +227,11 @@ export function SetAmount({ type: typeParam, recipient: recipientParam, amount }
           recordSavingsOperation,
           showToast,
           keepPaylink: setKeptLink,
-        }),
+        }).then((outcome) => {
+          phaseRef.current = outcome === 'sent' ? 'sent' : 'idle';
+          setPhase(phaseRef.current);
+        });
+      },
     });
   };
 

@@ -19,7 +19,7 @@ const nonEmptyTexts = (list: unknown[]): string[] =>
 
 /** bankAccs when it has entries, else the older bankAccounts field (texts or records with an iban). */
 export function ibanListOf(account: Account): string[] {
-  if (Array.isArray(account.bankAccs) && account.bankAccs.length > 0) return account.bankAccs;
+  if (Array.isArray(account.bankAccs) && account.bankAccs.length > 0) return nonEmptyTexts(account.bankAccs);
   const older = (account as unknown as { bankAccounts?: unknown }).bankAccounts;
   if (Array.isArray(older) && older.length > 0) return nonEmptyTexts(older);
   return [];
@@ -31,6 +31,12 @@ export function hasIban(list: readonly string[], iban: string): boolean {
   return list.some((entry) => entry.toLowerCase() === wanted);
 }
 
+/** The chosen IBAN as the account's list writes it (the choice may be a stored text in other letter case). */
+export function ibanAsListed(list: readonly string[], iban: string): string {
+  const wanted = iban.toLowerCase();
+  return list.find((entry) => entry.toLowerCase() === wanted) ?? iban;
+}
+
 type RampAccountReply = { kycLevel?: unknown; bankAccs?: unknown; bankAccsInfo?: unknown };
 
 /** GET "/user/getRampAccount" and, when it tells something new, the account with its KYC level and bank accounts. */
@@ -38,7 +44,7 @@ export async function refreshRampAccount(setAccount: Setter<Account>): Promise<v
   const reply = await fetcher<RampAccountReply>({ endpoint: '/user/getRampAccount', method: 'GET', data: {} });
   if (!reply || reply.kycLevel === undefined || reply.kycLevel === null || !Array.isArray(reply.bankAccs)) return;
   const kycLevel = Number(reply.kycLevel);
-  const bankAccs = reply.bankAccs as string[];
+  const bankAccs = reply.bankAccs.filter((entry): entry is string => typeof entry === 'string' && entry !== '');
   const bankAccsInfo = Array.isArray(reply.bankAccsInfo) ? (reply.bankAccsInfo as Account['bankAccsInfo']) : [];
   setAccount((account) => {
     if (account.kycLevel === kycLevel && JSON.stringify(account.bankAccs) === JSON.stringify(bankAccs)) return account;

@@ -17,7 +17,7 @@ import { generateLink, generateNoteSeedAddress } from '@/features/wallet/paylink
 import type { TextCatalog } from '@/i18n/types';
 import { recipientText } from '@/ui/ConfirmationModal';
 
-import { mrvText, round3, shiftedBalance, tomanTextToMrv } from './amounts';
+import { round3, shiftedBalance, tomanTextToMrv } from './amounts';
 import { buildOperation, type AmountType } from './operations';
 import { sharePaylink } from './sharePaylink';
 
@@ -25,12 +25,14 @@ export type SubmitInput = {
   type: AmountType;
   /** Whole Toman as typed (digits). */
   amountText: string;
-  /** Max was pressed and nothing typed since: the whole balance of the type moves. */
-  exact: boolean;
+  /**
+   * Max was pressed and nothing typed since: the MRV text of the balance of the
+   * type that Max showed, which moves whole. Null otherwise.
+   */
+  exactMrv: string | null;
   account: Account;
-  /** The balance of the type (cash, or the savings amount for "withdraw"). */
-  balanceOfType: number | null;
-  stake: StakeState;
+  /** The held stake, read when the operation has gone through. */
+  stake: () => StakeState;
   recipient: string;
   iban: string;
   phone: string;
@@ -60,16 +62,26 @@ export function goHome(): void {
   router.replace('/wallet');
 }
 
-export async function submitAmount(input: SubmitInput): Promise<void> {
+/** "sent" once executeUserOp has accepted the operation, whatever happens after it. */
+export type SubmitOutcome = 'sent' | 'notSent';
+
+export async function submitAmount(input: SubmitInput): Promise<SubmitOutcome> {
   const { type, account, i18n } = input;
   const typedMrv = tomanTextToMrv(input.amountText);
-  const amount = input.exact ? mrvText(input.balanceOfType) : typedMrv;
+  const amount = input.exactMrv ?? typedMrv;
   const address = account.address;
+  let outcome: SubmitOutcome = 'notSent';
   input.setIsLoading(true);
   try {
-    let seed = '';
     let noteOwner = '';
-    if (type === 'paylink') [seed, noteOwner] = generateNoteSeedAddress();
+    let link = '';
+    if (type === 'paylink') {
+      let seed: string;
+      [seed, noteOwner] = generateNoteSeedAddress();
+      // Written before anything is sent: the seed lives only in this text. It names
+      // the amount the note holds (after Max, the whole balance).
+      link = generateLink(account.username || account.name, amount, seed);
+    }
     const operation = buildOperation({
       type,
       amount,
@@ -84,7 +96,7 @@ export async function submitAmount(input: SubmitInput): Promise<void> {
     const prepared = await makeUserOp({ address, amount, operation });
     if (!prepared) {
       log.info(`[setAmount] makeUserOp failed for ${operation.type} of ${amount} MRV for ${address}`);
-      return;
+      return outcome;
     }
     log.info(`[setAmount] makeUserOp prepared ${operation.type} of ${amount} MRV for ${address}`);
 
@@ -103,13 +115,15 @@ export async function submitAmount(input: SubmitInput): Promise<void> {
     });
     if (!reply) {
       log.info(`[setAmount] executeUserOp failed for ${operation.type} of ${amount} MRV for ${address}`);
-      return;
+      return outcome;
     }
+    outcome = 'sent';
     log.info(`[setAmount] executeUserOp succeeded for ${operation.type} of ${amount} MRV for ${address}`);
 
     const figure = formatNumber(input.amountText);
     const sent = Number(amount);
     const userOpHash = typeof reply.userOpHash === 'string' ? reply.userOpHash : '';
+    const stake = input.stake();
     const lowerCash = () => input.setBalance((held) => shiftedBalance(held, `-${typedMrv}`));
 
     switch (type) {
@@ -129,18 +143,18 @@ export async function submitAmount(input: SubmitInput): Promise<void> {
       case 'deposit':
         input.showToast(i18n.toast.deposit(figure));
         input.recordSavingsOperation(address, userOpHash, {
-          ...input.stake,
-          amount: round3((input.stake.amount ?? 0) + sent),
+          ...stake,
+          amount: round3((stake.amount ?? 0) + sent),
         });
         lowerCash();
         input.setOfferInvite(true);
         break;
       case 'withdraw': {
-        const accrued = input.stake.accruedInterest;
+        const accrued = stake.accruedInterest;
         input.showToast(i18n.toast.withdraw(figure));
         input.recordSavingsOperation(address, userOpHash, {
-          ...input.stake,
-          amount: Math.max(0, round3((input.stake.amount ?? 0) - sent)),
+          ...stake,
+          amount: Math.max(0, round3((stake.amount ?? 0) - sent)),
           accruedInterest: accrued === null || accrued === undefined ? null : Math.max(0, accrued - sent),
         });
         input.setBalance((held) => shiftedBalance(held, typedMrv));
@@ -149,13 +163,12 @@ export async function submitAmount(input: SubmitInput): Promise<void> {
     }
 
     if (type === 'paylink') {
-      const link = generateLink(account.username || account.name, Number(typedMrv), seed);
-      const outcome = await sharePaylink(link);
-      if (outcome !== 'failed') journeyStep('paylink_create', 'share_opened');
+      const shared = await sharePaylink(link);
+      if (shared !== 'failed') journeyStep('paylink_create', 'share_opened');
       // The seed lives only in the link: unless it is known to be shared, keep it on show.
-      if (outcome !== 'shared') {
+      if (shared !== 'shared') {
         input.keepPaylink(link);
-        return;
+        return outcome;
       }
     }
     leaveAfterSuccess(type);
@@ -164,4 +177,5 @@ export async function submitAmount(input: SubmitInput): Promise<void> {
   } finally {
     input.setIsLoading(false);
   }
+  return outcome;
 }
