@@ -24,6 +24,10 @@ export type TextProps = {
 
 const NUMERIC_TEXT = /^[0-9]+(\.[0-9]+)?$/;
 
+// Inter's contextual alternates draw the "x" of "0x1f…" as a multiplication sign:
+// Latin text turns them off (a caller's own fontVariant still wins).
+const LATIN_FEATURES: TextStyle = { fontVariant: ['no-contextual'] };
+
 export function isNumericText(children: ReactNode): boolean {
   return typeof children === 'number' || (typeof children === 'string' && NUMERIC_TEXT.test(children));
 }
@@ -43,7 +47,7 @@ export function Text({ children, style, isBold = false, alignToLanguage, languag
     : undefined;
   const fixed: TextStyle = { direction: language === 'en' ? 'ltr' : 'rtl', fontFamily: family };
   return (
-    <NativeText {...rest} style={[aligned, style, fixed]}>
+    <NativeText {...rest} style={[aligned, language === 'en' ? LATIN_FEATURES : undefined, style, fixed]}>
       {children}
     </NativeText>
   );
