@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
+import process from 'node:process';
 import { after, test } from 'node:test';
 
 import { closeBrowser, openApp } from './harness.mjs';
+import { openLoggedIn, waitUntil } from './session.mjs';
+import { installConfirmRoutes } from './standInConfirm.mjs';
 
 after(closeBrowser);
 
@@ -43,6 +46,54 @@ test('the confirmation dialog opens over the route, Escape closes it in place, c
     await dialog.waitFor({ state: 'detached', timeout: 5000 });
     assert.equal(await count.innerText(), '1');
 
+    assert.deepEqual(app.pageErrors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a bonus member confirms a transfer in Persian over the outflow warning', async () => {
+  let confirmRoutes;
+  const app = await openLoggedIn({
+    route: '/dev/confirm',
+    storage: { language: 'fa' },
+    setup: (standIn) => {
+      confirmRoutes = installConfirmRoutes(standIn, {
+        account: { address: '0x00000000000000000000000000000000000a11ce' },
+      });
+    },
+  });
+  const { page, standIn } = app;
+  try {
+    // The bonus summary arrives with the timeline.
+    await waitUntil(() => standIn.requestsTo('GET', '/user/timeline').length > 0);
+    await page.waitForTimeout(500);
+    await page.getByTestId('dev-confirm-open').click();
+    const confirm = page.getByTestId('confirmation-confirm');
+    await page.getByTestId('bonus-outflow-checking').waitFor({ state: 'visible', timeout: 5000 });
+    assert.equal(await page.getByTestId('bonus-outflow-checking').innerText(), 'در حال بررسی…');
+    // Held while checking: a press confirms nothing.
+    await confirm.click();
+    assert.equal(await page.getByTestId('dev-confirm-count').innerText(), '0');
+    assert.equal(await page.getByTestId('confirmation-modal').count(), 1);
+
+    const warning = page.getByTestId('bonus-outflow-warning');
+    await warning.waitFor({ state: 'visible', timeout: 5000 });
+    assert.match(await warning.innerText(), /پاداش واریز/);
+    assert.match(await warning.innerText(), /حدود .*500,000.* تومان پاداش از دست می‌رود\./);
+    assert.match(await confirm.innerText(), /با این حال ادامه بده/);
+    assert.deepEqual(confirmRoutes.previews(), [{ kind: 'transfer', amountToman: 1500, destination: '@sara' }]);
+    if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/confirm-fa.png` });
+
+    await confirm.click();
+    await page.getByTestId('confirmation-modal').waitFor({ state: 'detached', timeout: 5000 });
+    assert.equal(await page.getByTestId('dev-confirm-count').innerText(), '1');
+
+    const events = () =>
+      standIn.requestsTo('POST', '/public/events').flatMap((r) => (r.body?.events ?? []).map((e) => e.name));
+    await waitUntil(() => events().includes('bonus_outflow_warning_continue'), 15000);
+    assert.equal(events().filter((name) => name === 'bonus_outflow_warning_shown').length, 1);
+    assert.equal(events().includes('bonus_outflow_warning_cancel'), false);
     assert.deepEqual(app.pageErrors, []);
   } finally {
     await app.close();

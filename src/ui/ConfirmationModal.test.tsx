@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { BackHandler, Keyboard } from 'react-native';
+import { BackHandler, Keyboard, StyleSheet } from 'react-native';
 
 import { journeyTail, track, trackPress } from '@/core/analytics';
 import { previewBonusOutflow, type BonusProgramme, type BonusSummary } from '@/core/data/bonus';
+import { I18nProvider } from '@/core/i18n';
 import { GlobalContext } from '@/core/state/context';
 import { INITIAL_CONFIRMATION, type ConfirmationContent, type GlobalState } from '@/core/state/types';
+import { secureStoreDouble } from '@/platform/secureStore.double';
 
 import { ConfirmationModal, recipientText } from './ConfirmationModal';
 
@@ -29,6 +31,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  secureStoreDouble.reset();
 });
 
 async function advance(ms: number) {
@@ -139,6 +142,23 @@ describe('the card', () => {
     expect(screen.getByTestId('confirmation-headline')).toHaveTextContent('Leave the recovery?');
     expect(screen.getByTestId('confirmation-message')).toHaveTextContent('You can start it again later.');
     expect(screen.getByTestId('confirmation-modal-card').props.className).toContain('border-red-500');
+  });
+
+  test('in Persian the recipient keeps its own order, labels and message are larger and the card reads right to left', async () => {
+    secureStoreDouble.values.set('language', 'fa');
+    probe.setContentCalls = 0;
+    await render(
+      <I18nProvider>
+        <Host />
+      </I18nProvider>,
+    );
+    await act(async () => probe.open({ type: 'remove', recipient: '@sara', amount: 1, ownerName: 'Pixel' }));
+    await screen.findByText('عملیات').catch(() => undefined);
+    expect(screen.getByTestId('confirmation-recipient').props.children).toBe('\u2068@sara\u2069');
+    const label = screen.getByText('عملیات');
+    expect(label.props.className).toContain('text-base');
+    expect(StyleSheet.flatten(label.props.style).textAlign).toBe('right');
+    expect(screen.getByTestId('confirmation-message').props.className).toContain('text-lg');
   });
 
   test('opening dismisses the keyboard', async () => {

@@ -38,6 +38,11 @@ export function recipientText(recipient: unknown): string {
 
 const given = (text: unknown): text is string => typeof text === 'string' && text !== '';
 
+// First-strong isolate: in a right-to-left line a Latin username or address keeps
+// its own order ("@sara", not "sara@"), and a Persian name stays right to left.
+const FSI = '\u2068';
+const PDI = '\u2069';
+
 export type ConfirmationModalProps = {
   content: ConfirmationContent;
   setContent: Setter<ConfirmationContent>;
@@ -162,7 +167,7 @@ export function ConfirmationModal({ content, setContent }: ConfirmationModalProp
             {texts.recipientLabel()}
           </Text>
           <Text testID="confirmation-recipient" isBold className="text-base text-text" style={{ textAlign }}>
-            {recipient}
+            {persian ? `${FSI}${recipient}${PDI}` : recipient}
           </Text>
         </View>
       )}

@@ -1,12 +1,18 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { fetcher } from '@/core/api';
+import * as toast from '@/core/toast';
+import { appStateDouble } from '@/platform/appState.double';
 import { messagingDouble } from '@/platform/messaging.double';
+import { notificationsDouble } from '@/platform/notifications.double';
+import { secureStoreDouble } from '@/platform/secureStore.double';
 
 import * as richPush from './richPush';
 import { usePushWiring } from './wiring';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('@/core/api', () => ({ fetcher: jest.fn(async () => ({})) }));
 
 const push = router.push as jest.Mock;
 
@@ -22,14 +28,34 @@ async function settle() {
 
 beforeEach(() => {
   push.mockClear();
+  (fetcher as jest.Mock).mockClear();
   messagingDouble.reset();
+  notificationsDouble.reset();
+  appStateDouble.reset();
+  secureStoreDouble.reset();
 });
+
+/** A press on a rich notification drawn by the app. */
+function richPress(deliveryId: string, path: string) {
+  return {
+    type: 'press' as const,
+    notification: { id: deliveryId, data: { z_v: '1', delivery_id: deliveryId, link: `vesk://${path}` } },
+    pressAction: { id: 'default' },
+  };
+}
+
+function storePending(deliveryId: string, path: string) {
+  secureStoreDouble.values.set('pendingPushTarget', JSON.stringify({ deliveryId, target: { kind: 'route', path } }));
+}
 
 describe('notification opens and the session', () => {
   it('holds the target opened while logged out and opens only the latest one after the login', async () => {
-    const { rerender, unmount } = await renderHook(({ loggedIn }: { loggedIn: boolean }) => usePushWiring(loggedIn, true), {
-      initialProps: { loggedIn: false },
-    });
+    const { rerender, unmount } = await renderHook(
+      ({ loggedIn }: { loggedIn: boolean }) => usePushWiring(loggedIn, true),
+      {
+        initialProps: { loggedIn: false },
+      },
+    );
     await settle();
 
     await act(() => {
@@ -57,12 +83,63 @@ describe('notification opens and the session', () => {
   });
 });
 
+describe('rich notifications and the pending target', () => {
+  it('opens a pressed rich notification once, however often its delivery is pressed or launched', async () => {
+    notificationsDouble.state.launch = { notification: richPress('r1', '/wallet/bonus').notification };
+    const { unmount } = await renderHook(() => usePushWiring(true, true));
+    await settle();
+    expect(push.mock.calls).toEqual([['/wallet/bonus']]);
+
+    await act(() => notificationsDouble.emitForeground(richPress('r1', '/wallet/bonus')));
+    await act(() => notificationsDouble.emitForeground(richPress('r2', '/wallet/history')));
+    await act(() => notificationsDouble.emitForeground(richPress('r2', '/wallet/history')));
+    expect(push.mock.calls).toEqual([['/wallet/bonus'], ['/wallet/history']]);
+    await unmount();
+  });
+
+  it('takes the pending target on mount and on every return to "active", holding it while logged out', async () => {
+    storePending('p1', '/wallet/history');
+    const { rerender, unmount } = await renderHook(
+      ({ loggedIn }: { loggedIn: boolean }) => usePushWiring(loggedIn, true),
+      {
+        initialProps: { loggedIn: true },
+      },
+    );
+    await settle();
+    expect(push.mock.calls).toEqual([['/wallet/history']]);
+    expect(secureStoreDouble.values.has('pendingPushTarget')).toBe(false);
+
+    await rerender({ loggedIn: false });
+    storePending('p2', '/wallet/bonus');
+    await act(() => appStateDouble.emit('active'));
+    await settle();
+    expect(push).toHaveBeenCalledTimes(1);
+    await rerender({ loggedIn: true });
+    expect(push.mock.calls).toEqual([['/wallet/history'], ['/wallet/bonus']]);
+    await unmount();
+    expect(appStateDouble.listeners.size).toBe(0);
+  });
+});
+
 describe('foreground messages', () => {
+  it('shows the body of a message that is no rich push as an info toast', async () => {
+    const shown = jest.spyOn(toast, 'triggerToast').mockImplementation(() => {});
+    const { unmount } = await renderHook(() => usePushWiring(true, true));
+    await act(() => messagingDouble.deliverForeground({ notification: { body: 'Your transfer arrived' } }));
+    await settle();
+    expect(shown.mock.calls).toEqual([['Your transfer arrived', 'info']]);
+    await unmount();
+    shown.mockRestore();
+  });
+
   it('offers each message to the rich renderer exactly once after a logout and a second login', async () => {
     const render = jest.spyOn(richPush, 'renderRichPush').mockResolvedValue(true);
-    const { rerender, unmount } = await renderHook(({ loggedIn }: { loggedIn: boolean }) => usePushWiring(loggedIn, true), {
-      initialProps: { loggedIn: true },
-    });
+    const { rerender, unmount } = await renderHook(
+      ({ loggedIn }: { loggedIn: boolean }) => usePushWiring(loggedIn, true),
+      {
+        initialProps: { loggedIn: true },
+      },
+    );
     await rerender({ loggedIn: false });
     await act(() => messagingDouble.deliverForeground({ data: { delivery_id: 'ignored' } }));
     expect(render).not.toHaveBeenCalled();
@@ -73,5 +150,50 @@ describe('foreground messages', () => {
     expect(render).toHaveBeenCalledTimes(1);
     await unmount();
     render.mockRestore();
+  });
+});
+
+describe('push token sync', () => {
+  const sends = () =>
+    (fetcher as jest.Mock).mock.calls.filter(([request]) => request.endpoint === '/user/setNotifAllowance');
+
+  it('sends the token while logged in, again on a refresh, and stops at logout', async () => {
+    secureStoreDouble.values.set('isNotifAllowed', 'true');
+    const { rerender, unmount } = await renderHook(
+      ({ loggedIn }: { loggedIn: boolean }) => usePushWiring(loggedIn, false),
+      {
+        initialProps: { loggedIn: false },
+      },
+    );
+    await settle();
+    expect(sends()).toHaveLength(0);
+
+    await rerender({ loggedIn: true });
+    await settle();
+    expect(sends()).toHaveLength(1);
+    // No notification permission in the double yet: the backend hears the phone has no token.
+    expect(Object.keys(sends()[0][0].data).sort()).toEqual(['id', 'notifAllowed', 'notifToken', 'pushCaps']);
+    expect(sends()[0][0].data).toMatchObject({ notifAllowed: false, notifToken: '', pushCaps: 0 });
+
+    await act(() => messagingDouble.refreshToken('next-token'));
+    await settle();
+    expect(sends()).toHaveLength(2);
+    expect(sends()[1][0].data).toMatchObject({ notifAllowed: true, notifToken: 'next-token' });
+
+    await rerender({ loggedIn: false });
+    await act(() => messagingDouble.refreshToken('after-logout'));
+    await settle();
+    expect(sends()).toHaveLength(2);
+    await unmount();
+  });
+
+  it('stays off with the demo switch', async () => {
+    secureStoreDouble.values.set('isNotifAllowed', 'true');
+    const { unmount } = await renderHook(() => usePushWiring(true, true));
+    await settle();
+    await act(() => messagingDouble.refreshToken('next-token'));
+    await settle();
+    expect(sends()).toHaveLength(0);
+    await unmount();
   });
 });

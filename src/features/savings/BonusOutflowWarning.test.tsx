@@ -142,6 +142,18 @@ describe('what the reply gives', () => {
     expect(shownEvents()).toEqual([['bonus_outflow_warning_shown', { props: { kind: 'transfer', effect } }]]);
   });
 
+  test.each([
+    ['a breaks_hold reply without atStakeToman', { ...breaks, atStakeToman: undefined }],
+    ['a lowers_bonus reply with afterToman null', { ...lowers, afterToman: null }],
+    ['a lowers_bonus reply with an unreadable afterToman', { ...lowers, afterToman: 'soon' }],
+  ])('%s keeps its effect but shows the generic line', async (_case, reply) => {
+    const onEffect = jest.fn();
+    await render(<Subject onEffect={onEffect} />);
+    await answer(0, reply as unknown as BonusOutflowPreview);
+    expect(screen.getByTestId('bonus-outflow-line')).toHaveTextContent('You may lose your deposit bonus.');
+    expect(onEffect).toHaveBeenLastCalledWith(reply.effect, 'transfer');
+  });
+
   test('a reply with effect "none" draws nothing and tracks nothing', async () => {
     const onEffect = jest.fn();
     await render(<Subject onEffect={onEffect} />);

@@ -141,12 +141,13 @@ export default function BonusOutflowWarning({ type, amountMrv, recipient, onEffe
     );
   }
 
+  // A reply without a readable figure gets the generic line rather than a sentence with a hole in it.
+  const figure = (value: unknown) =>
+    typeof value === 'number' || typeof value === 'string' ? formatNumber(value) : '';
+  const afterText = effect === 'lowers_bonus' ? figure(preview?.afterToman) : '';
+  const atStakeText = effect === 'breaks_hold' ? figure(preview?.atStakeToman) : '';
   const line =
-    effect === 'lowers_bonus'
-      ? outflow.lowers(formatNumber(preview?.afterToman))
-      : effect === 'breaks_hold'
-        ? outflow.breaks(formatNumber(preview?.atStakeToman))
-        : outflow.generic();
+    afterText !== '' ? outflow.lowers(afterText) : atStakeText !== '' ? outflow.breaks(atStakeText) : outflow.generic();
 
   return (
     <View testID="bonus-outflow-warning" className="w-full rounded-2xl border border-red-500 bg-red-500/10 p-3">
