@@ -6,66 +6,95 @@ import { openRegistered, waitUntil as waitFor } from './session.mjs';
 
 after(closeBrowser);
 
-test(
-  'a registered web edition logs in with its WebCrypto key and the overlay goes away',
-  async () => {
-    const { app, login, publicKey } = await openRegistered();
-    try {
-      await app.page.goto(`${app.origin}/`);
-      const overlay = app.page.getByTestId('login-screen');
-      await overlay.waitFor({ state: 'attached', timeout: 20000 });
-      await overlay.waitFor({ state: 'detached', timeout: 20000 });
+test('a registered web edition logs in with its WebCrypto key and the overlay goes away', async () => {
+  const { app, login, publicKey } = await openRegistered();
+  try {
+    await app.page.goto(`${app.origin}/`);
+    const overlay = app.page.getByTestId('login-screen');
+    await overlay.waitFor({ state: 'attached', timeout: 20000 });
+    await overlay.waitFor({ state: 'detached', timeout: 20000 });
 
-      const sent = app.standIn.requestsTo('POST', '/public/sendChallenge');
-      const checked = app.standIn.requestsTo('POST', '/public/checkChallenge');
-      assert.equal(sent.length, 1);
-      assert.equal(checked.length, 1);
-      assert.ok(app.standIn.requests.indexOf(sent[0]) < app.standIn.requests.indexOf(checked[0]));
-      assert.deepEqual(sent[0].body, { publicKey });
-      assert.deepEqual(Object.keys(checked[0].body), ['signature', 'publicKey']);
-      assert.equal(checked[0].body.publicKey, publicKey);
-      assert.match(checked[0].body.signature, /^30[0-9a-f]+$/);
-      assert.deepEqual(login.checks, [{ publicKey, verified: true }]);
-      assert.equal(await app.page.evaluate(() => localStorage.getItem('username')), 'sara');
-      assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
-  },
-);
+    const sent = app.standIn.requestsTo('POST', '/public/sendChallenge');
+    const checked = app.standIn.requestsTo('POST', '/public/checkChallenge');
+    assert.equal(sent.length, 1);
+    assert.equal(checked.length, 1);
+    assert.ok(app.standIn.requests.indexOf(sent[0]) < app.standIn.requests.indexOf(checked[0]));
+    assert.deepEqual(sent[0].body, { publicKey });
+    assert.deepEqual(Object.keys(checked[0].body), ['signature', 'publicKey']);
+    assert.equal(checked[0].body.publicKey, publicKey);
+    assert.match(checked[0].body.signature, /^30[0-9a-f]+$/);
+    assert.deepEqual(login.checks, [{ publicKey, verified: true }]);
+    assert.equal(await app.page.evaluate(() => localStorage.getItem('username')), 'sara');
+    assert.deepEqual(app.pageErrors, []);
+  } finally {
+    await app.close();
+  }
+});
 
-test(
-  'a tampered signature is refused and the overlay stays, ready to try again',
-  async () => {
-    const { app, login, publicKey } = await openRegistered();
-    try {
-      await app.page.route('**/api/public/checkChallenge', async (route) => {
-        const body = JSON.parse(route.request().postData() ?? '{}');
-        // Change the last digit of s: still well-formed DER, no longer the key's signature.
-        const last = body.signature.slice(-1);
-        body.signature = body.signature.slice(0, -1) + (last === '0' ? '1' : '0');
-        await route.continue({ postData: JSON.stringify(body) });
+test('a tampered signature is refused and the overlay stays, ready to try again', async () => {
+  const { app, login, publicKey } = await openRegistered();
+  try {
+    await app.page.route('**/api/public/checkChallenge', async (route) => {
+      const body = JSON.parse(route.request().postData() ?? '{}');
+      // Change the last digit of s: still well-formed DER, no longer the key's signature.
+      const last = body.signature.slice(-1);
+      body.signature = body.signature.slice(0, -1) + (last === '0' ? '1' : '0');
+      await route.continue({ postData: JSON.stringify(body) });
+    });
+    await app.page.goto(`${app.origin}/`);
+    const overlay = app.page.getByTestId('login-screen');
+    await overlay.waitFor({ state: 'attached', timeout: 20000 });
+    await waitFor(() => login.checks.length === 1);
+    assert.deepEqual(login.checks, [{ publicKey, verified: false }]);
+
+    const label = app.page.getByTestId('login-login-label');
+    await app.page.waitForFunction(
+      () => document.querySelector('[data-testid="login-login-label"]')?.textContent === 'Login',
+      null,
+      {
+        timeout: 20000,
+      },
+    );
+    assert.equal(await label.innerText(), 'Login');
+    assert.equal(await overlay.isVisible(), true);
+    assert.equal(await app.page.evaluate(() => localStorage.getItem('username')), null);
+    assert.deepEqual(app.pageErrors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a key that no longer signs: no check is sent and the overlay shows its failure line, in Persian', async () => {
+  const { app, login } = await openRegistered({ storage: { language: 'fa' } });
+  try {
+    // Keep the record but put the verify-only public key where the private key was.
+    await app.page.evaluate(async () => {
+      const db = await new Promise((resolve, reject) => {
+        const open = indexedDB.open('vesk-keystore', 1);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
       });
-      await app.page.goto(`${app.origin}/`);
-      const overlay = app.page.getByTestId('login-screen');
-      await overlay.waitFor({ state: 'attached', timeout: 20000 });
-      await waitFor(() => login.checks.length === 1);
-      assert.deepEqual(login.checks, [{ publicKey, verified: false }]);
-
-      const label = app.page.getByTestId('login-login-label');
-      await app.page.waitForFunction(
-        () => document.querySelector('[data-testid="login-login-label"]')?.textContent === 'Login',
-        null,
-        {
-          timeout: 20000,
-        },
-      );
-      assert.equal(await label.innerText(), 'Login');
-      assert.equal(await overlay.isVisible(), true);
-      assert.equal(await app.page.evaluate(() => localStorage.getItem('username')), null);
-      assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
-  },
-);
+      const store = (mode) => db.transaction('keys', mode).objectStore('keys');
+      const record = await new Promise((resolve) => {
+        const read = store('readonly').get('vesk');
+        read.onsuccess = () => resolve(read.result);
+      });
+      await new Promise((resolve) => {
+        const write = store('readwrite').put({ ...record, privateKey: record.publicKey }, 'vesk');
+        write.onsuccess = resolve;
+      });
+      db.close();
+    });
+    await app.page.goto(`${app.origin}/`);
+    const error = app.page.getByTestId('login-error');
+    await error.waitFor({ state: 'visible', timeout: 20000 });
+    assert.equal(await error.innerText(), 'اتصال به سرور برقرار نشد!');
+    assert.equal(await app.page.getByTestId('login-login-label').innerText(), 'ورود');
+    assert.equal(app.standIn.requestsTo('POST', '/public/sendChallenge').length, 1);
+    assert.equal(app.standIn.requestsTo('POST', '/public/checkChallenge').length, 0);
+    assert.deepEqual(login.checks, []);
+    assert.deepEqual(app.pageErrors, []);
+  } finally {
+    await app.close();
+  }
+});

@@ -74,6 +74,21 @@ async function requireKey(alias: string): Promise<StoredKey> {
   return key;
 }
 
+/** Checks a DER signature over SHA-256 of the data with a WebCrypto public key; malformed DER gives false. */
+export async function verifyWithPublicKey(
+  publicKey: CryptoKey,
+  signatureHex: string,
+  dataHex: string,
+): Promise<boolean> {
+  let raw: Uint8Array<ArrayBuffer>;
+  try {
+    raw = new Uint8Array(rawOfDerSignature(signatureHex));
+  } catch {
+    return false;
+  }
+  return subtle().verify(SIGNING, publicKey, raw, new Uint8Array(bytesOfHex(dataHex)));
+}
+
 const platform: KeyStorePlatform = {
   async createKeyPair(alias) {
     const pair = await subtle().generateKey(ALGORITHM, false, ['sign', 'verify']);
@@ -96,13 +111,7 @@ const platform: KeyStorePlatform = {
 
   async verify(alias, signatureHex, dataHex) {
     const key = await requireKey(alias);
-    let raw: Uint8Array<ArrayBuffer>;
-    try {
-      raw = new Uint8Array(rawOfDerSignature(signatureHex));
-    } catch {
-      return false;
-    }
-    return subtle().verify(SIGNING, key.publicKey, raw, new Uint8Array(bytesOfHex(dataHex)));
+    return verifyWithPublicKey(key.publicKey, signatureHex, dataHex);
   },
 
   async deleteKeyPair(alias) {

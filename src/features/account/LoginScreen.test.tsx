@@ -3,9 +3,11 @@ import { Linking } from 'react-native';
 
 import { journeyStep } from '@/core/analytics';
 import { fetcher } from '@/core/api';
+import { I18nProvider } from '@/core/i18n';
 import { getLogEntries } from '@/core/log';
 import { setAuthToken } from '@/core/session/token';
 import { EMPTY_ACCOUNT, type Account } from '@/core/types';
+import { fa } from '@/i18n/fa';
 import { verifyRawLogin } from '@/contracts/loginVerification';
 import { keystoreDouble } from '@/platform/keystore.double';
 import { secureStoreDouble } from '@/platform/secureStore.double';
@@ -179,6 +181,53 @@ test.each([
   expect(getLogEntries().at(-1)?.message).toContain('[login] Error logging in: ');
 });
 
+test.each([
+  ['no session token', { account: ACCOUNT }],
+  ['an empty session token', { account: ACCOUNT, authToken: '' }],
+  ['no account', { authToken: TOKEN }],
+  ['a null account', { account: null, authToken: TOKEN }],
+  ['a list for the account', { account: [], authToken: TOKEN }],
+  ['a bare text', 'ok'],
+])('a check reply with %s opens no session and shows the failure line', async (_, check) => {
+  keystoreDouble.setKey('vesk', '07'.repeat(32));
+  backend(undefined, check);
+  const p = props();
+  await render(<LoginScreen {...p} />);
+  await settle();
+  expect(p.setAccount).not.toHaveBeenCalled();
+  expect(setAuthToken).not.toHaveBeenCalled();
+  expect(p.setIsLoggedIn).not.toHaveBeenCalled();
+  expect(p.setIsLoading).toHaveBeenLastCalledWith(false);
+  expect(screen.getByTestId('login-error')).toHaveTextContent('Cannot connect to server!');
+  expect(screen.getByTestId('login-login-label')).toHaveTextContent('Login');
+  expect(secureStoreDouble.values.has('username')).toBe(false);
+});
+
+test('an account name that is not text is not stored', async () => {
+  keystoreDouble.setKey('vesk', '07'.repeat(32));
+  backend(undefined, { account: { ...ACCOUNT, name: 7 }, authToken: TOKEN });
+  const p = props();
+  await render(<LoginScreen {...p} />);
+  await settle();
+  expect(p.setIsLoggedIn).toHaveBeenCalledWith(true);
+  expect(secureStoreDouble.values.has('username')).toBe(false);
+});
+
+test('the failure line follows the language, also when the first attempt failed before it was read', async () => {
+  keystoreDouble.setKey('vesk', '07'.repeat(32));
+  keystoreDouble.failNext('sign', new Error('biometric authentication failed'));
+  backend();
+  await render(
+    <I18nProvider>
+      <LoginScreen {...props()} />
+    </I18nProvider>,
+  );
+  await settle();
+  // Nothing stored: the app turns Persian once the stored language is read.
+  expect(screen.getByTestId('login-error')).toHaveTextContent('ورود ناموفق بود!');
+  expect(screen.getByTestId('login-name')).toHaveTextContent(fa.login.defaultUser());
+});
+
 test('a phone without its key asks without one; the failed signing ends with an error line', async () => {
   backend();
   await render(<LoginScreen {...props()} />);
@@ -218,6 +267,21 @@ test('support opens the link the backend gives and counts no console tap', async
   expect(p.setIsConsoleVisible).not.toHaveBeenCalled();
   open.mockRestore();
 });
+
+test.each(['http://support.example/chat', 'javascript:alert(1)', 42])(
+  'a support link %p is not opened',
+  async (link) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    jest
+      .mocked(fetcher)
+      .mockImplementation(async ({ endpoint }) => (endpoint === '/public/getSupportLink' ? { link } : null));
+    await render(<LoginScreen {...props({ isOffline: true })} />);
+    await fireEvent.press(screen.getByTestId('login-support'));
+    await settle();
+    expect(open).not.toHaveBeenCalled();
+    open.mockRestore();
+  },
+);
 
 describe('console taps', () => {
   beforeEach(() => jest.useFakeTimers());

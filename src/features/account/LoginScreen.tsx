@@ -5,7 +5,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import * as Haptics from 'expo-haptics';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Linking, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, Line, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { journeyStep, useJourneyStart } from '@/core/analytics';
@@ -13,6 +13,7 @@ import { fetcher } from '@/core/api';
 import { useI18n } from '@/core/i18n';
 import { log } from '@/core/log';
 import { setAuthToken } from '@/core/session/token';
+import { openBackendLink } from '@/core/links';
 import type { GlobalState } from '@/core/state/types';
 import { getStoredItem, storeItem } from '@/core/storage';
 import type { Account } from '@/core/types';
@@ -32,12 +33,26 @@ export type LoginScreenProps = {
 };
 
 type Status = 'idle' | 'authenticating' | 'success';
+/** Which failure line shows; its text is drawn in the language of the moment. */
+type Failure = 'none' | 'authentication' | 'server';
 
 type ChallengeReply = { challenge?: string | null };
 type CheckReply = { account: Account; authToken: string };
 type SupportReply = { link?: string | null };
 
 const USERNAME_KEY = 'username';
+
+/** A reply that can open a session: an account record and a session token. */
+function isSessionReply(reply: unknown): reply is CheckReply {
+  const { account, authToken } = (reply ?? {}) as Partial<Record<keyof CheckReply, unknown>>;
+  return (
+    typeof account === 'object' &&
+    account !== null &&
+    !Array.isArray(account) &&
+    typeof authToken === 'string' &&
+    authToken !== ''
+  );
+}
 
 const palettes = {
   light: {
@@ -105,7 +120,7 @@ export function LoginScreen({
   const palette = theme === 'dark' ? palettes.dark : palettes.light;
 
   const [status, setStatus] = useState<Status>('idle');
-  const [errorText, setErrorText] = useState('');
+  const [failure, setFailure] = useState<Failure>('none');
   const [storedName, setStoredName] = useState('');
   const busy = useRef(false);
   const offline = useRef(isOffline);
@@ -121,7 +136,7 @@ export function LoginScreen({
     journeyStep('login', 'login_pressed');
     setStatus('authenticating');
     setIsLoading(true);
-    setErrorText('');
+    setFailure('none');
     try {
       haptic(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light));
       const publicKey = (await getPublicKey()) ?? undefined;
@@ -139,15 +154,17 @@ export function LoginScreen({
       journeyStep('login', 'challenge_signed');
 
       log.info('[login] checkChallenge called');
-      const reply = await fetcher<CheckReply>({ endpoint: '/public/checkChallenge', data: { signature, publicKey } });
+      const reply = await fetcher<unknown>({ endpoint: '/public/checkChallenge', data: { signature, publicKey } });
       if (!reply) {
         setIsLoading(false);
         setStatus('idle');
         return;
       }
+      // Without both there is no session to open: a failure, never a half login.
+      if (!isSessionReply(reply)) throw new Error('checkChallenge gave no account or no session token');
 
-      const name = reply.account?.name;
-      if (name) void storeItem(USERNAME_KEY, name).catch(() => {});
+      const name = reply.account.name;
+      if (typeof name === 'string' && name) void storeItem(USERNAME_KEY, name).catch(() => {});
       setStatus('success');
       haptic(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success));
       await setAccount(reply.account);
@@ -161,16 +178,16 @@ export function LoginScreen({
       haptic(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Error));
       const text = thrownText(error);
       log.error(`[login] Error logging in: ${text}`);
-      setErrorText(text.includes('authentication') ? i18n.login.authenticationFailed() : i18n.error.serverConnection);
+      setFailure(text.includes('authentication') ? 'authentication' : 'server');
     } finally {
       busy.current = false;
     }
-  }, [i18n, setAccount, setIsLoading, setIsLoggedIn]);
+  }, [setAccount, setIsLoading, setIsLoggedIn]);
 
   const handleSupport = useCallback(async () => {
     try {
       const reply = await fetcher<SupportReply>({ endpoint: '/public/getSupportLink', method: 'GET' });
-      if (reply?.link) await Linking.openURL(reply.link);
+      if (reply?.link) openBackendLink(reply.link, 'login');
     } catch (error) {
       log.error(`[login] Failed to fetch support link: ${thrownText(error)}`);
     }
@@ -203,6 +220,12 @@ export function LoginScreen({
         ? i18n.login.success()
         : i18n.login.login();
   const disabled = isOffline || status === 'authenticating';
+  const errorText =
+    failure === 'authentication'
+      ? i18n.login.authenticationFailed()
+      : failure === 'server'
+        ? i18n.error.serverConnection
+        : '';
 
   return (
     <View

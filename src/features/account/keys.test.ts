@@ -1,3 +1,6 @@
+import * as fs from 'fs';
+import * as path from 'path';
+
 import { p256 } from '@noble/curves/nist.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
@@ -6,6 +9,7 @@ import { base64, base64urlnopad } from '@scure/base';
 import { journeyTail } from '@/core/analytics';
 import { verifyRawLogin } from '@/contracts/loginVerification';
 import { keystoreDouble } from '@/platform/keystore.double';
+import { verifyDer } from '@/platform/keystore.shared';
 
 import {
   decodePublicKeyPoint,
@@ -264,6 +268,41 @@ describe('public keys', () => {
     expect(await verifyP256Sha256(signature, data, bytesToHex(point))).toBe(true);
     expect(await verifyP256Sha256(signature, 'cafd', bytesToHex(point))).toBe(false);
     expect(await verifyP256Sha256('zz', data, bytesToHex(point))).toBe(false);
+  });
+});
+
+describe('Wycheproof ECDSA P-256 SHA-256 vectors', () => {
+  type Vector = { tcId: number; msg: string; sig: string; result: string };
+  type Group = { publicKey: { uncompressed: string }; publicKeyDer: string; tests: Vector[] };
+  const file = path.resolve(__dirname, '../../../../shared/vectors/wycheproof_ecdsa_secp256r1_sha256_test.json');
+  const { testGroups } = JSON.parse(fs.readFileSync(file, 'utf8')) as { testGroups: Group[] };
+  // The web edition's key store, named by its file: the tests otherwise get the double.
+  const webKeystore = jest.requireActual<typeof import('@/platform/keystore')>('@/platform/keystore.ts');
+
+  test('each vector gets its verdict from every verifier of the app', async () => {
+    const wrong: string[] = [];
+    let count = 0;
+    for (const group of testGroups) {
+      const key = await crypto.subtle.importKey(
+        'spki',
+        hexToBytes(group.publicKeyDer),
+        { name: 'ECDSA', namedCurve: 'P-256' },
+        false,
+        ['verify'],
+      );
+      for (const t of group.tests) {
+        count += 1;
+        const verdicts = [
+          await verifyP256Sha256(t.sig, t.msg, group.publicKey.uncompressed),
+          // The check of the double and of the phone's key store.
+          verifyDer(hexToBytes(group.publicKey.uncompressed), t.sig, t.msg),
+          await webKeystore.verifyWithPublicKey(key, t.sig, t.msg),
+        ];
+        if (verdicts.some((v) => v !== (t.result === 'valid'))) wrong.push(`tcId ${t.tcId} (${t.result}): ${verdicts}`);
+      }
+    }
+    expect(count).toBe(484);
+    expect(wrong).toEqual([]);
   });
 });
 

@@ -10,7 +10,7 @@ import type { HomeAlert } from '@/core/types';
 import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 
-import { openBackendLink } from './links';
+import { openBackendLink } from '@/core/links';
 
 export const ALERT_INTERVAL_MS = 10_000;
 const ALERT_BACKGROUND = '#25291d';

@@ -7,7 +7,7 @@ import type { HomeBanner } from '@/core/types';
 import { Pressable } from '@/ui/Pressable';
 import { useTheme } from '@/ui/theme';
 
-import { openBackendLink } from './links';
+import { openBackendLink } from '@/core/links';
 
 export const BANNER_MAX_WIDTH = 560;
 const SIDE_SCALE = 0.85;

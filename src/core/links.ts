@@ -1,5 +1,5 @@
-// Opening the addresses that the backend hands the home screen (alerts and
-// banners). Only https addresses and the app's own "vesk://" links are opened;
+// Opening the addresses that the backend hands us (the home's alerts and
+// banners, the support link). Only https addresses and the app's own "vesk://" links are opened;
 // anything else is refused and noted in the log without its query.
 import { isPushLink } from '@/contracts';
 import { log } from '@/core/log';
