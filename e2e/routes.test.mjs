@@ -59,6 +59,9 @@ test('"/link/<code>" opens "/wallet/link" with the code as data, above the home 
     assert.equal(pathOf(page), '/wallet/link');
     assert.equal(new URL(page.url()).searchParams.get('data'), 'alice-1.5-3mJr7AoUXx2Wqd');
     assert.equal(new URL(page.url()).searchParams.get('owner'), null);
+    // The home screen lies below it.
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/wallet', { timeout: 20000 });
   });
 });
 
@@ -80,14 +83,15 @@ test('"/wallet/asset/DAI" gives the asset screen the symbol "DAI"', async () => 
 });
 
 test('header titles follow the path', async () => {
-  for (const [route, title] of [
+  for (const [route, title, language = 'en'] of [
     ['/wallet/token/zchf', 'Swiss Franc'],
+    ['/wallet/token/zchf', 'فرانک سوئیس', 'fa'],
     ['/wallet/token/ETH', 'Token'],
     ['/wallet/addDevice', 'Connected Devices'],
     ['/wallet/settings/devices', 'Connected Devices'],
     ['/wallet/savings/gold', 'Earning'],
   ]) {
-    await withApp({ route, storage: { language: 'en' } }, async ({ page }) => {
+    await withApp({ route, storage: { language } }, async ({ page }) => {
       await page.getByText(title, { exact: true }).first().waitFor(WAIT);
       assert.equal(await page.getByTestId('header-title').innerText(), title, route);
       assert.equal(await page.getByTestId('tab-back').count(), 1, route);

@@ -11,6 +11,7 @@ import { log } from '@/core/log';
 import { getAuthToken } from '@/core/session/token';
 import { useGlobalState } from '@/core/state/context';
 import { getStoredItem, getStoredItemSync, removeStoredItem, storeItemSync } from '@/core/storage';
+import { usernameInputPattern } from '@/features/account/registration/usernames';
 import { readSetting } from '@/platform/settings';
 
 const RECOVERY_STATE_KEY = 'recoveryState';
@@ -36,14 +37,16 @@ export const APP_DOWNLOAD_URL = `${siteOrigin()}/download`;
 // a payment-link code (its from, amount and seed fields: letters, digits, "."
 // and "-") or a username (3 to 14 letters or digits).
 const PAYLINK_CODE = /^[A-Za-z0-9.-]{1,80}$/;
-const USERNAME = /^[A-Za-z0-9]{3,14}$/;
 
 const FORWARDS = {
   link: { pathname: '/wallet/link', accepts: PAYLINK_CODE },
-  profile: { pathname: '/wallet/profile', accepts: USERNAME },
+  profile: { pathname: '/wallet/profile', accepts: usernameInputPattern },
 } as const;
 
-export type ForwardTarget = { pathname: (typeof FORWARDS)[keyof typeof FORWARDS]['pathname']; params: { data: string } };
+export type ForwardTarget = {
+  pathname: (typeof FORWARDS)[keyof typeof FORWARDS]['pathname'];
+  params: { data: string };
+};
 
 function decodeSegment(segment: string): string | null {
   try {

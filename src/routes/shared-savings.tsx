@@ -1,16 +1,7 @@
-// A stand-in for the SharedSavings screen until it is built: it names its route
-// and shows the route parameters it reads.
-import { useLocalSearchParams } from 'expo-router';
-import { Text, View } from 'react-native';
+// Until the SharedSavings screen is built, a placeholder that names its route and
+// shows the route parameters the screen reads.
+import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
 
 export default function SharedSavings() {
-  const { view, d, e } = useLocalSearchParams<{ view?: string; d?: string; e?: string }>();
-  return (
-    <View testID="shared-savings-placeholder">
-      <Text>shared-savings</Text>
-      <Text testID="shared-savings-view">{view ?? ''}</Text>
-      <Text testID="shared-savings-d">{d ?? ''}</Text>
-      <Text testID="shared-savings-e">{e ?? ''}</Text>
-    </View>
-  );
+  return <ScreenPlaceholder route="shared-savings" params={['view', 'd', 'e']} />;
 }

@@ -6,8 +6,7 @@ import type { GlobalState } from '@/core/state/types';
 import { EMPTY_ACCOUNT, type Account } from '@/core/types';
 import { en } from '@/i18n/en';
 import { fa } from '@/i18n/fa';
-import { REGISTER_SCREENS } from '@/routes/register/_layout';
-import { WALLET_SCREENS } from '@/routes/wallet/_layout';
+import { REGISTER_SCREENS, WALLET_SCREENS } from '@/core/stacks';
 
 import { getHeaderConfig, Header } from './Header';
 
@@ -54,12 +53,20 @@ describe('getHeaderConfig', () => {
     expect(getHeaderConfig(path, en)).toEqual({ title: 'Vesk', showMiniButtons: true, showBack: false });
   });
 
-  test.each(['', '/', '/register/intro', '/join', '/join?ref=x', '/link/x', '/profile/alice', '/update', '/web', '/shared-savings'])(
-    '%j has no header',
-    (path) => {
-      expect(getHeaderConfig(path, en)).toBeNull();
-    },
-  );
+  test.each([
+    '',
+    '/',
+    '/register/intro',
+    '/join',
+    '/join?ref=x',
+    '/link/x',
+    '/profile/alice',
+    '/update',
+    '/web',
+    '/shared-savings',
+  ])('%j has no header', (path) => {
+    expect(getHeaderConfig(path, en)).toBeNull();
+  });
 
   test('every stack screen has its own title entry, in both languages', () => {
     const paths = [

@@ -1,11 +1,7 @@
-// A stand-in for the ExistingAccount screen until it is built: it names its route
-// and shows the route parameters it reads.
-import { Text, View } from 'react-native';
+// Until the ExistingAccount screen is built, a placeholder that names its route and
+// shows the route parameters the screen reads.
+import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
 
 export default function ExistingAccount() {
-  return (
-    <View testID="register/existingAccount-placeholder">
-      <Text>register/existingAccount</Text>
-    </View>
-  );
+  return <ScreenPlaceholder route="register/existingAccount" />;
 }

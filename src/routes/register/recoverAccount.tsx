@@ -1,11 +1,7 @@
-// A stand-in for the RecoverAccount screen until it is built: it names its route
-// and shows the route parameters it reads.
-import { Text, View } from 'react-native';
+// Until the RecoverAccount screen is built, a placeholder that names its route and
+// shows the route parameters the screen reads.
+import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
 
 export default function RecoverAccount() {
-  return (
-    <View testID="register/recoverAccount-placeholder">
-      <Text>register/recoverAccount</Text>
-    </View>
-  );
+  return <ScreenPlaceholder route="register/recoverAccount" />;
 }

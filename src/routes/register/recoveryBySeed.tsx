@@ -1,11 +1,7 @@
-// A stand-in for the RecoveryBySeed screen until it is built: it names its route
-// and shows the route parameters it reads.
-import { Text, View } from 'react-native';
+// Until the RecoveryBySeed screen is built, a placeholder that names its route and
+// shows the route parameters the screen reads.
+import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
 
 export default function RecoveryBySeed() {
-  return (
-    <View testID="register/recoveryBySeed-placeholder">
-      <Text>register/recoveryBySeed</Text>
-    </View>
-  );
+  return <ScreenPlaceholder route="register/recoveryBySeed" />;
 }

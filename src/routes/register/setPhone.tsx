@@ -1,11 +1,7 @@
-// A stand-in for the SetPhone screen until it is built: it names its route
-// and shows the route parameters it reads.
-import { Text, View } from 'react-native';
+// Until the SetPhone screen is built, a placeholder that names its route and
+// shows the route parameters the screen reads.
+import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
 
 export default function SetPhone() {
-  return (
-    <View testID="register/setPhone-placeholder">
-      <Text>register/setPhone</Text>
-    </View>
-  );
+  return <ScreenPlaceholder route="register/setPhone" />;
 }

@@ -1,14 +1,7 @@
-// A stand-in for the SetIdentityInfo screen until it is built: it names its route
-// and shows the route parameters it reads.
-import { useLocalSearchParams } from 'expo-router';
-import { Text, View } from 'react-native';
+// Until the SetIdentityInfo screen is built, a placeholder that names its route and
+// shows the route parameters the screen reads.
+import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
 
 export default function SetIdentityInfo() {
-  const { path } = useLocalSearchParams<{ path?: string }>();
-  return (
-    <View testID="verification/setIdentityInfo-placeholder">
-      <Text>verification/setIdentityInfo</Text>
-      <Text testID="verification/setIdentityInfo-path">{path ?? ''}</Text>
-    </View>
-  );
+  return <ScreenPlaceholder route="verification/setIdentityInfo" params={['path']} />;
 }

@@ -1,76 +1,8 @@
-// The wallet stack. Every screen slides in from the right over the theme's
-// background with no stack header: the screen frame draws the one header.
-import { Stack } from 'expo-router';
-import { useMemo } from 'react';
+// The wallet stack: the home screen first, then the wallet's other screens.
+import { AppStack, WALLET_SCREENS } from '@/core/stacks';
 
-import { colors, useTheme } from '@/ui/theme';
-
-/** The wallet stack's screens in their declared order; the first is the home screen. */
-export const WALLET_SCREENS = [
-  'index',
-  'credit/index',
-  'earning',
-  'savings/[product]',
-  'dollarSavings',
-  'francSavings',
-  'link',
-  'profile',
-  'qrScan',
-  'send',
-  'trade',
-  'history',
-  'market',
-  'asset/[symbol]',
-  'token/[symbol]',
-  'tokenTrade',
-  'credit/borrow',
-  'credit/repay',
-  'credit/collateral',
-  'leverage/index',
-  'leverage/open',
-  'leverage/position',
-  'leverage/manage',
-  'deposit',
-  'setAmount',
-  'settings/index',
-  'settings/language',
-  'settings/devices',
-  'settings/backups',
-  'settings/referral',
-  'addDevice',
-  'addSeedPhrase',
-  'verifySeedPhrase',
-  'transaction/[hash]',
-  'onramp/[id]',
-  'bonus',
-] as const;
-
-export type StackScreenOptions = {
-  headerShown: false;
-  contentStyle: { backgroundColor: string };
-  animation: 'slide_from_right';
-};
-
-/** The options both stacks give every screen; no screen sets its own. */
-export function useStackScreenOptions(): StackScreenOptions {
-  const { theme } = useTheme();
-  return useMemo(
-    () => ({
-      headerShown: false,
-      contentStyle: { backgroundColor: (theme === 'dark' ? colors.dark : colors.light).background },
-      animation: 'slide_from_right',
-    }),
-    [theme],
-  );
-}
+export { useStackScreenOptions, WALLET_SCREENS } from '@/core/stacks';
 
 export default function StackLayout() {
-  const screenOptions = useStackScreenOptions();
-  return (
-    <Stack screenOptions={screenOptions}>
-      {WALLET_SCREENS.map((name) => (
-        <Stack.Screen key={name} name={name} />
-      ))}
-    </Stack>
-  );
+  return <AppStack screens={WALLET_SCREENS} />;
 }

@@ -1,14 +1,7 @@
-// A stand-in for the AddDevice screen until it is built: it names its route
-// and shows the route parameters it reads.
-import { useLocalSearchParams } from 'expo-router';
-import { Text, View } from 'react-native';
+// Until the AddDevice screen is built, a placeholder that names its route and
+// shows the route parameters the screen reads.
+import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
 
 export default function AddDevice() {
-  const { device } = useLocalSearchParams<{ device?: string }>();
-  return (
-    <View testID="wallet/addDevice-placeholder">
-      <Text>wallet/addDevice</Text>
-      <Text testID="wallet/addDevice-device">{device ?? ''}</Text>
-    </View>
-  );
+  return <ScreenPlaceholder route="wallet/addDevice" params={['device']} />;
 }

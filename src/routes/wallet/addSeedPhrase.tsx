@@ -1,11 +1,7 @@
-// A stand-in for the AddSeedPhrase screen until it is built: it names its route
-// and shows the route parameters it reads.
-import { Text, View } from 'react-native';
+// Until the AddSeedPhrase screen is built, a placeholder that names its route and
+// shows the route parameters the screen reads.
+import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
 
 export default function AddSeedPhrase() {
-  return (
-    <View testID="wallet/addSeedPhrase-placeholder">
-      <Text>wallet/addSeedPhrase</Text>
-    </View>
-  );
+  return <ScreenPlaceholder route="wallet/addSeedPhrase" />;
 }

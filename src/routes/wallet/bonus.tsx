@@ -1,11 +1,7 @@
-// A stand-in for the BonusPage screen until it is built: it names its route
-// and shows the route parameters it reads.
-import { Text, View } from 'react-native';
+// Until the BonusPage screen is built, a placeholder that names its route and
+// shows the route parameters the screen reads.
+import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
 
 export default function BonusPage() {
-  return (
-    <View testID="wallet/bonus-placeholder">
-      <Text>wallet/bonus</Text>
-    </View>
-  );
+  return <ScreenPlaceholder route="wallet/bonus" />;
 }

@@ -1,11 +1,7 @@
-// A stand-in for the Deposit screen until it is built: it names its route
-// and shows the route parameters it reads.
-import { Text, View } from 'react-native';
+// Until the Deposit screen is built, a placeholder that names its route and
+// shows the route parameters the screen reads.
+import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
 
 export default function Deposit() {
-  return (
-    <View testID="wallet/deposit-placeholder">
-      <Text>wallet/deposit</Text>
-    </View>
-  );
+  return <ScreenPlaceholder route="wallet/deposit" />;
 }

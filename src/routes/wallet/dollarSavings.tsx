@@ -1,14 +1,7 @@
-// A stand-in for the DollarSavings screen until it is built: it names its route
-// and shows the route parameters it reads.
-import { useLocalSearchParams } from 'expo-router';
-import { Text, View } from 'react-native';
+// Until the DollarSavings screen is built, a placeholder that names its route and
+// shows the route parameters the screen reads.
+import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
 
 export default function DollarSavings() {
-  const { action } = useLocalSearchParams<{ action?: string }>();
-  return (
-    <View testID="wallet/dollarSavings-placeholder">
-      <Text>wallet/dollarSavings</Text>
-      <Text testID="wallet/dollarSavings-action">{action ?? ''}</Text>
-    </View>
-  );
+  return <ScreenPlaceholder route="wallet/dollarSavings" params={['action']} />;
 }

@@ -1,14 +1,7 @@
-// A stand-in for the FrancSavings screen until it is built: it names its route
-// and shows the route parameters it reads.
-import { useLocalSearchParams } from 'expo-router';
-import { Text, View } from 'react-native';
+// Until the FrancSavings screen is built, a placeholder that names its route and
+// shows the route parameters the screen reads.
+import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
 
 export default function FrancSavings() {
-  const { action } = useLocalSearchParams<{ action?: string }>();
-  return (
-    <View testID="wallet/francSavings-placeholder">
-      <Text>wallet/francSavings</Text>
-      <Text testID="wallet/francSavings-action">{action ?? ''}</Text>
-    </View>
-  );
+  return <ScreenPlaceholder route="wallet/francSavings" params={['action']} />;
 }

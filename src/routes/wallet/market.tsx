@@ -1,11 +1,7 @@
-// A stand-in for the Market screen until it is built: it names its route
-// and shows the route parameters it reads.
-import { Text, View } from 'react-native';
+// Until the Market screen is built, a placeholder that names its route and
+// shows the route parameters the screen reads.
+import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
 
 export default function Market() {
-  return (
-    <View testID="wallet/market-placeholder">
-      <Text>wallet/market</Text>
-    </View>
-  );
+  return <ScreenPlaceholder route="wallet/market" />;
 }

@@ -1,14 +1,7 @@
-// A stand-in for the Profile screen until it is built: it names its route
-// and shows the route parameters it reads.
-import { useLocalSearchParams } from 'expo-router';
-import { Text, View } from 'react-native';
+// Until the Profile screen is built, a placeholder that names its route and
+// shows the route parameters the screen reads.
+import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
 
 export default function Profile() {
-  const { data } = useLocalSearchParams<{ data?: string }>();
-  return (
-    <View testID="wallet/profile-placeholder">
-      <Text>wallet/profile</Text>
-      <Text testID="wallet/profile-data">{data ?? ''}</Text>
-    </View>
-  );
+  return <ScreenPlaceholder route="wallet/profile" params={['data']} />;
 }

@@ -1,11 +1,7 @@
-// A stand-in for the QrScan screen until it is built: it names its route
-// and shows the route parameters it reads.
-import { Text, View } from 'react-native';
+// Until the QrScan screen is built, a placeholder that names its route and
+// shows the route parameters the screen reads.
+import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
 
 export default function QrScan() {
-  return (
-    <View testID="wallet/qrScan-placeholder">
-      <Text>wallet/qrScan</Text>
-    </View>
-  );
+  return <ScreenPlaceholder route="wallet/qrScan" />;
 }

@@ -1,15 +1,7 @@
-// A stand-in for the Trade screen until it is built: it names its route
-// and shows the route parameters it reads.
-import { useLocalSearchParams } from 'expo-router';
-import { Text, View } from 'react-native';
+// Until the Trade screen is built, a placeholder that names its route and
+// shows the route parameters the screen reads.
+import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
 
 export default function Trade() {
-  const { side, symbol } = useLocalSearchParams<{ side?: string; symbol?: string }>();
-  return (
-    <View testID="wallet/trade-placeholder">
-      <Text>wallet/trade</Text>
-      <Text testID="wallet/trade-side">{side ?? ''}</Text>
-      <Text testID="wallet/trade-symbol">{symbol ?? ''}</Text>
-    </View>
-  );
+  return <ScreenPlaceholder route="wallet/trade" params={['side', 'symbol']} />;
 }

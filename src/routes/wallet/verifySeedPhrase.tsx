@@ -1,14 +1,7 @@
-// A stand-in for the VerifySeedPhrase screen until it is built: it names its route
-// and shows the route parameters it reads.
-import { useLocalSearchParams } from 'expo-router';
-import { Text, View } from 'react-native';
+// Until the VerifySeedPhrase screen is built, a placeholder that names its route and
+// shows the route parameters the screen reads.
+import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
 
 export default function VerifySeedPhrase() {
-  const { seed } = useLocalSearchParams<{ seed?: string }>();
-  return (
-    <View testID="wallet/verifySeedPhrase-placeholder">
-      <Text>wallet/verifySeedPhrase</Text>
-      <Text testID="wallet/verifySeedPhrase-seed">{seed ?? ''}</Text>
-    </View>
-  );
+  return <ScreenPlaceholder route="wallet/verifySeedPhrase" params={['seed']} />;
 }

@@ -6,7 +6,7 @@ import { appStateDouble } from '@/platform/appState.double';
 import { updates, updatesDouble } from '@/platform/updates.double';
 import UpdateScreen from '@/routes/update';
 
-import { UpdateBanner } from './UpdateBanner';
+import { isQuietPath, UpdateBanner } from './UpdateBanner';
 import { UpdateStrip } from './UpdateStrip';
 import { checkAndDownloadUpdate, getUpdateState, resetUpdateState } from './updateState';
 import { useAppUpdates } from './useAppUpdates';
@@ -20,6 +20,7 @@ jest.mock('expo-router', () => {
 
 const { location } = jest.requireMock('expo-router') as { location: { pathname: string } };
 const MINUTE = 60_000;
+const QUIET_WORDS = ['send', 'trade', 'borrow', 'leverage', 'confirm', 'sign', 'seed', 'deposit', 'withdraw'];
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2027-01-01T10:00:00Z') });
@@ -50,10 +51,13 @@ describe('checkAndDownloadUpdate', () => {
 
   test.each([
     ['no update available', () => updates.checkForUpdate.mockResolvedValue({ isAvailable: false, manifestId: null })],
-    ['a download that is not new', () => {
-      updates.checkForUpdate.mockResolvedValue({ isAvailable: true, manifestId: 'u-1' });
-      updates.fetchUpdate.mockResolvedValue({ isNew: false, manifestId: null });
-    }],
+    [
+      'a download that is not new',
+      () => {
+        updates.checkForUpdate.mockResolvedValue({ isAvailable: true, manifestId: 'u-1' });
+        updates.fetchUpdate.mockResolvedValue({ isNew: false, manifestId: null });
+      },
+    ],
   ])('%s gives false and leaves the state', async (_, arrange) => {
     arrange();
     await expect(checkAndDownloadUpdate()).resolves.toBe(false);
@@ -138,7 +142,13 @@ describe('UpdateBanner', () => {
     location.pathname = '/wallet/send';
     const { rerender } = await showBanner();
     expect(screen.queryByTestId('ota-update-banner')).toBeNull();
-    for (const path of ['/update', '/wallet/trade', '/wallet/credit/borrow', '/wallet/leverage/open', '/wallet/deposit']) {
+    for (const path of [
+      '/update',
+      '/wallet/trade',
+      '/wallet/credit/borrow',
+      '/wallet/leverage/open',
+      '/wallet/deposit',
+    ]) {
       location.pathname = path;
       await rerender(<UpdateBanner />);
       expect(screen.queryByTestId('ota-update-banner')).toBeNull();
@@ -146,6 +156,16 @@ describe('UpdateBanner', () => {
     location.pathname = '/wallet/history';
     await rerender(<UpdateBanner />);
     expect(screen.getByTestId('ota-update-banner')).toBeTruthy();
+  });
+
+  const quietCases: [string, boolean][] = [
+    ...QUIET_WORDS.map((word): [string, boolean] => [`/wallet/x${word}y`, true]),
+    ['/update', true],
+    ['/wallet/history', false],
+    ['/wallet/settings', false],
+  ];
+  test.each(quietCases)('%s is a quiet path: %s', (path, quiet) => {
+    expect(isQuietPath(path)).toBe(quiet);
   });
 
   test('"Later" hides it for the rest of the run, also on other screens', async () => {
@@ -170,7 +190,14 @@ test('the forced-update screen offers only the download, which opens the downloa
 
 test('the update strip carries its ids and calls its handler', async () => {
   const onPress = jest.fn();
-  await render(<UpdateStrip bannerID="android-update-banner" testID="update-download" action="Download update" onPress={onPress} />);
+  await render(
+    <UpdateStrip
+      bannerID="android-update-banner"
+      testID="update-download"
+      action="Download update"
+      onPress={onPress}
+    />,
+  );
   expect(screen.getByTestId('android-update-banner')).toHaveTextContent(/Your update is ready/);
   await fireEvent.press(screen.getByTestId('update-download'));
   expect(onPress).toHaveBeenCalledTimes(1);

@@ -1,14 +1,7 @@
-// A stand-in for the AssetDetails screen until it is built: it names its route
-// and shows the route parameters it reads.
-import { useLocalSearchParams } from 'expo-router';
-import { Text, View } from 'react-native';
+// Until the AssetDetails screen is built, a placeholder that names its route and
+// shows the route parameters the screen reads.
+import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
 
 export default function AssetDetails() {
-  const { symbol } = useLocalSearchParams<{ symbol?: string }>();
-  return (
-    <View testID="wallet/asset/[symbol]-placeholder">
-      <Text>wallet/asset/[symbol]</Text>
-      <Text testID="wallet/asset/[symbol]-symbol">{symbol ?? ''}</Text>
-    </View>
-  );
+  return <ScreenPlaceholder route="wallet/asset/[symbol]" params={['symbol']} />;
 }

@@ -1,11 +1,7 @@
-// A stand-in for the Credit screen until it is built: it names its route
-// and shows the route parameters it reads.
-import { Text, View } from 'react-native';
+// Until the Credit screen is built, a placeholder that names its route and
+// shows the route parameters the screen reads.
+import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
 
 export default function Credit() {
-  return (
-    <View testID="wallet/credit/index-placeholder">
-      <Text>wallet/credit/index</Text>
-    </View>
-  );
+  return <ScreenPlaceholder route="wallet/credit/index" />;
 }

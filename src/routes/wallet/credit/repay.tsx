@@ -1,11 +1,7 @@
-// A stand-in for the Repay screen until it is built: it names its route
-// and shows the route parameters it reads.
-import { Text, View } from 'react-native';
+// Until the Repay screen is built, a placeholder that names its route and
+// shows the route parameters the screen reads.
+import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
 
 export default function Repay() {
-  return (
-    <View testID="wallet/credit/repay-placeholder">
-      <Text>wallet/credit/repay</Text>
-    </View>
-  );
+  return <ScreenPlaceholder route="wallet/credit/repay" />;
 }

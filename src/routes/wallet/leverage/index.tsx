@@ -1,11 +1,7 @@
-// A stand-in for the LeverageHub screen until it is built: it names its route
-// and shows the route parameters it reads.
-import { Text, View } from 'react-native';
+// Until the LeverageHub screen is built, a placeholder that names its route and
+// shows the route parameters the screen reads.
+import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
 
 export default function LeverageHub() {
-  return (
-    <View testID="wallet/leverage/index-placeholder">
-      <Text>wallet/leverage/index</Text>
-    </View>
-  );
+  return <ScreenPlaceholder route="wallet/leverage/index" />;
 }

@@ -1,14 +1,7 @@
-// A stand-in for the OpenLeverage screen until it is built: it names its route
-// and shows the route parameters it reads.
-import { useLocalSearchParams } from 'expo-router';
-import { Text, View } from 'react-native';
+// Until the OpenLeverage screen is built, a placeholder that names its route and
+// shows the route parameters the screen reads.
+import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
 
 export default function OpenLeverage() {
-  const { symbol } = useLocalSearchParams<{ symbol?: string }>();
-  return (
-    <View testID="wallet/leverage/open-placeholder">
-      <Text>wallet/leverage/open</Text>
-      <Text testID="wallet/leverage/open-symbol">{symbol ?? ''}</Text>
-    </View>
-  );
+  return <ScreenPlaceholder route="wallet/leverage/open" params={['symbol']} />;
 }

@@ -1,14 +1,7 @@
-// A stand-in for the LeveragePositionScreen screen until it is built: it names its route
-// and shows the route parameters it reads.
-import { useLocalSearchParams } from 'expo-router';
-import { Text, View } from 'react-native';
+// Until the LeveragePositionScreen screen is built, a placeholder that names its route and
+// shows the route parameters the screen reads.
+import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
 
 export default function LeveragePositionScreen() {
-  const { symbol } = useLocalSearchParams<{ symbol?: string }>();
-  return (
-    <View testID="wallet/leverage/position-placeholder">
-      <Text>wallet/leverage/position</Text>
-      <Text testID="wallet/leverage/position-symbol">{symbol ?? ''}</Text>
-    </View>
-  );
+  return <ScreenPlaceholder route="wallet/leverage/position" params={['symbol']} />;
 }

@@ -1,14 +1,7 @@
-// A stand-in for the SavingsDetailRoute screen until it is built: it names its route
-// and shows the route parameters it reads.
-import { useLocalSearchParams } from 'expo-router';
-import { Text, View } from 'react-native';
+// Until the SavingsDetailRoute screen is built, a placeholder that names its route and
+// shows the route parameters the screen reads.
+import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
 
 export default function SavingsDetailRoute() {
-  const { product } = useLocalSearchParams<{ product?: string }>();
-  return (
-    <View testID="wallet/savings/[product]-placeholder">
-      <Text>wallet/savings/[product]</Text>
-      <Text testID="wallet/savings/[product]-product">{product ?? ''}</Text>
-    </View>
-  );
+  return <ScreenPlaceholder route="wallet/savings/[product]" params={['product']} />;
 }

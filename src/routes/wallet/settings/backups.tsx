@@ -1,11 +1,7 @@
-// A stand-in for the BackupsSettings screen until it is built: it names its route
-// and shows the route parameters it reads.
-import { Text, View } from 'react-native';
+// Until the BackupsSettings screen is built, a placeholder that names its route and
+// shows the route parameters the screen reads.
+import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
 
 export default function BackupsSettings() {
-  return (
-    <View testID="wallet/settings/backups-placeholder">
-      <Text>wallet/settings/backups</Text>
-    </View>
-  );
+  return <ScreenPlaceholder route="wallet/settings/backups" />;
 }

@@ -1,11 +1,7 @@
-// A stand-in for the DevicesSettings screen until it is built: it names its route
-// and shows the route parameters it reads.
-import { Text, View } from 'react-native';
+// Until the DevicesSettings screen is built, a placeholder that names its route and
+// shows the route parameters the screen reads.
+import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
 
 export default function DevicesSettings() {
-  return (
-    <View testID="wallet/settings/devices-placeholder">
-      <Text>wallet/settings/devices</Text>
-    </View>
-  );
+  return <ScreenPlaceholder route="wallet/settings/devices" />;
 }

@@ -1,11 +1,7 @@
-// A stand-in for the SettingsIndex screen until it is built: it names its route
-// and shows the route parameters it reads.
-import { Text, View } from 'react-native';
+// Until the SettingsIndex screen is built, a placeholder that names its route and
+// shows the route parameters the screen reads.
+import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
 
 export default function SettingsIndex() {
-  return (
-    <View testID="wallet/settings/index-placeholder">
-      <Text>wallet/settings/index</Text>
-    </View>
-  );
+  return <ScreenPlaceholder route="wallet/settings/index" />;
 }

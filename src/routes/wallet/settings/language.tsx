@@ -1,11 +1,7 @@
-// A stand-in for the LanguageSettings screen until it is built: it names its route
-// and shows the route parameters it reads.
-import { Text, View } from 'react-native';
+// Until the LanguageSettings screen is built, a placeholder that names its route and
+// shows the route parameters the screen reads.
+import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
 
 export default function LanguageSettings() {
-  return (
-    <View testID="wallet/settings/language-placeholder">
-      <Text>wallet/settings/language</Text>
-    </View>
-  );
+  return <ScreenPlaceholder route="wallet/settings/language" />;
 }

@@ -1,11 +1,7 @@
-// A stand-in for the ReferralScreen screen until it is built: it names its route
-// and shows the route parameters it reads.
-import { Text, View } from 'react-native';
+// Until the ReferralScreen screen is built, a placeholder that names its route and
+// shows the route parameters the screen reads.
+import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
 
 export default function ReferralScreen() {
-  return (
-    <View testID="wallet/settings/referral-placeholder">
-      <Text>wallet/settings/referral</Text>
-    </View>
-  );
+  return <ScreenPlaceholder route="wallet/settings/referral" />;
 }

@@ -1,14 +1,7 @@
-// A stand-in for the TokenDetails screen until it is built: it names its route
-// and shows the route parameters it reads.
-import { useLocalSearchParams } from 'expo-router';
-import { Text, View } from 'react-native';
+// Until the TokenDetails screen is built, a placeholder that names its route and
+// shows the route parameters the screen reads.
+import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
 
 export default function TokenDetails() {
-  const { symbol } = useLocalSearchParams<{ symbol?: string }>();
-  return (
-    <View testID="wallet/token/[symbol]-placeholder">
-      <Text>wallet/token/[symbol]</Text>
-      <Text testID="wallet/token/[symbol]-symbol">{symbol ?? ''}</Text>
-    </View>
-  );
+  return <ScreenPlaceholder route="wallet/token/[symbol]" params={['symbol']} />;
 }

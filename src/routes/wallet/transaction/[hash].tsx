@@ -1,14 +1,7 @@
-// A stand-in for the TransactionDetailsScreen screen until it is built: it names its route
-// and shows the route parameters it reads.
-import { useLocalSearchParams } from 'expo-router';
-import { Text, View } from 'react-native';
+// Until the TransactionDetailsScreen screen is built, a placeholder that names its route and
+// shows the route parameters the screen reads.
+import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
 
 export default function TransactionDetailsScreen() {
-  const { hash } = useLocalSearchParams<{ hash?: string }>();
-  return (
-    <View testID="wallet/transaction/[hash]-placeholder">
-      <Text>wallet/transaction/[hash]</Text>
-      <Text testID="wallet/transaction/[hash]-hash">{hash ?? ''}</Text>
-    </View>
-  );
+  return <ScreenPlaceholder route="wallet/transaction/[hash]" params={['hash']} />;
 }
