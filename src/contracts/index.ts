@@ -63,6 +63,7 @@ export {
   pushHtmlToText,
   sanitizePushHtml,
 } from './push';
+export type { PushAction, PushMessage } from './push';
 
 // Outside-API call log and the sibling backend's error
 export {

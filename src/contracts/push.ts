@@ -102,9 +102,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** Length in characters (code points), so a surrogate pair counts once. */
 function charCount(text: string): number {
-  let n = 0;
-  for (const _ of text) n++;
-  return n;
+  return Array.from(text).length;
 }
 
 function firstChars(text: string, max: number): string {

@@ -4,8 +4,7 @@
 // in the background leaves for the next start of the app.
 import { AppState } from 'react-native';
 
-import { PUSH_GROUP_OFFERS, decodePushData } from '@/contracts';
-import { PUSH_CONTRACT_VERSION, type PushMessage } from '@/contracts/push';
+import { PUSH_GROUP_OFFERS, decodePushData, type PushMessage } from '@/contracts';
 import { flushAnalyticsNow, track, type AnalyticsProps } from '@/core/analytics';
 import { getStoredItem, removeStoredItem, storeItem } from '@/core/storage';
 import * as notifications from '@/platform/notifications';
@@ -21,6 +20,8 @@ const BODY_PRESS_ID = 'default';
 const IMAGE_DRAW_WAIT_MS = 8000;
 const DRAW_WAIT_MS = 30_000;
 const MIN_TIMEOUT_MS = 1000;
+/** z_v of the contract version this app draws, attached to and read back from its notifications. */
+const RICH_PUSH_VERSION = '1';
 
 /** A push message as the push-messaging service delivers it. */
 export type IncomingPush = { data?: unknown; notification?: unknown } | null | undefined;
@@ -54,7 +55,7 @@ function drawWithin(notification: LocalNotification, ms: number): Promise<void> 
 /** The text values attached to the drawn notification and read back from its events. */
 function richData(message: PushMessage): Record<string, string> {
   const data: Record<string, string> = {
-    z_v: PUSH_CONTRACT_VERSION,
+    z_v: RICH_PUSH_VERSION,
     delivery_id: message.deliveryId,
     kind: message.kind,
   };
@@ -192,7 +193,7 @@ function richDataOf(event: unknown): Record<string, unknown> | null {
   const notification = (event as NotifEvent).notification;
   const data = notification && typeof notification === 'object' ? notification.data : undefined;
   if (!data || typeof data !== 'object') return null;
-  if (data.z_v !== PUSH_CONTRACT_VERSION || typeof data.delivery_id !== 'string') return null;
+  if (data.z_v !== RICH_PUSH_VERSION || typeof data.delivery_id !== 'string') return null;
   return data;
 }
 

@@ -91,6 +91,8 @@ export function staysInBlog(url: unknown): boolean {
   const parsed = parseHttpsAddress(url);
   if (!parsed || parsed.origin !== BLOG_ORIGIN) return false;
   const blogPath = BLOG_PREFIX.slice(BLOG_ORIGIN.length);
+  // The blog root, however it is written ("/blog" once dot segments are resolved, host in any case).
+  if (parsed.path === blogPath.slice(0, -1) && !parsed.hasQueryOrFragment) return true;
   if (!parsed.path.startsWith(blogPath)) return false;
   // A ".." left inside a segment ("a..b") is still refused, as the plain rule does.
   const below = parsed.path.slice(blogPath.length).replace(/%2e/gi, '.');

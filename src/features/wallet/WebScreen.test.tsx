@@ -76,6 +76,15 @@ test.each([
   expect(logText()).toContain(`[web] refused link: ${String(url)}`);
 });
 
+test('a refused address is logged once per value, again when the parameter changes', async () => {
+  const refusals = () => getLogEntries().filter((e) => e.message.includes('[web] refused link: ')).length;
+  const { rerender } = await render(<WebScreen url={[ENTRY, ENTRY]} />);
+  await rerender(<WebScreen url={[ENTRY, ENTRY]} />);
+  expect(refusals()).toBe(1);
+  await rerender(<WebScreen url="https://example.com/" />);
+  expect(refusals()).toBe(2);
+});
+
 test('a blog entry opens in an https-only web view without extra windows', async () => {
   await render(<WebScreen url={ENTRY} />);
   expect(screen.getByTestId('web-view')).toBeTruthy();

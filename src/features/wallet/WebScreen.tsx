@@ -53,9 +53,11 @@ export function WebScreen({ url }: WebScreenProps) {
   const [loading, setLoading] = useState(false);
   const [failed, setFailed] = useState(false);
 
+  // Keyed on the text, so that a repeated parameter (a fresh list each render) logs once.
+  const refused = uri === null ? String(url) : null;
   useEffect(() => {
-    if (uri === null) log.warn(`[web] refused link: ${String(url)}`);
-  }, [url, uri]);
+    if (refused !== null) log.warn(`[web] refused link: ${refused}`);
+  }, [refused]);
 
   const close = useCallback(() => {
     if (router.canGoBack()) router.back();
