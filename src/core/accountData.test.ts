@@ -4,10 +4,16 @@ import {
   convertBigIntsToStrings,
   convertStringsToBigInts,
   getAccount,
+  getAccountFast,
+  getBalance,
+  getDollarBalance,
+  getHistory,
   getJalaliDateTime,
+  getNotices,
   getSafeTransactionDetails,
   getSafeTransactions,
   getStaked,
+  getTradeQuote,
   isSameAddress,
   parseBoost,
   parseMrvAmount,
@@ -30,6 +36,13 @@ test.each([
   [0, 0],
   [null, null],
   [undefined, null],
+  ['1e3', 1000],
+  ['  ', null],
+  [[], null],
+  [['5'], null],
+  [true, null],
+  [{}, null],
+  ['Infinity', null],
 ])('parseMrvAmount(%p) is %p', (value, parsed) => {
   expect(parseMrvAmount(value)).toBe(parsed);
 });
@@ -58,6 +71,100 @@ test('parseBoost: defaults for a bare reply, null without boostApplies, wire nam
     maxSteps: 5,
     applies: true,
   });
+  expect(
+    parseBoost({ boostApplies: true, boostSteps: 'many', boostValueToman: {}, maxBoostSteps: null, maxSteps: '4' }),
+  ).toMatchObject({
+    steps: 0,
+    valueToman: 0,
+    maxSteps: 4,
+  });
+});
+
+const logText = () =>
+  getLogEntries()
+    .map((e) => e.message)
+    .join('\n');
+
+test.each<[string, () => Promise<unknown>, unknown, Record<string, unknown>, unknown, string, boolean]>([
+  [
+    'getAccountFast',
+    () => getAccountFast('sara', true),
+    { name: 'sara' },
+    { endpoint: '/user/getAccountFast', method: 'GET', data: { data: 'sara', includeUsername: '1' }, hideError: true },
+    { name: 'sara' },
+    'calling getAccountFast with name: sara',
+    true,
+  ],
+  [
+    'getBalance',
+    () => getBalance('0xabc'),
+    { balance: '12.5' },
+    { endpoint: '/user/getBalance', method: 'GET', data: { address: '0xabc' } },
+    12.5,
+    'calling getBalance with address: 0xabc',
+    true,
+  ],
+  [
+    'getBalance',
+    () => getBalance('0xabc'),
+    { balance: 'n/a' },
+    { endpoint: '/user/getBalance', method: 'GET' },
+    null,
+    'calling getBalance with address: 0xabc',
+    true,
+  ],
+  [
+    'getDollarBalance',
+    () => getDollarBalance('0xabc', true),
+    { balance: 3 },
+    { endpoint: '/user/getDollarBalance', method: 'GET', data: { address: '0xabc' }, hideError: true },
+    3,
+    'calling getDollarBalance with address: 0xabc',
+    false,
+  ],
+  [
+    'getHistory',
+    () => getHistory('0xabc'),
+    { history: [{ id: 1 }] },
+    { endpoint: '/user/getHistory', method: 'GET', data: { address: '0xabc' } },
+    [{ id: 1 }],
+    'calling getHistory with address: 0xabc',
+    true,
+  ],
+  [
+    'getNotices',
+    () => getNotices(true),
+    { alerts: [], banners: [] },
+    { endpoint: '/user/getNotices', method: 'GET', hideError: true },
+    { alerts: [], banners: [] },
+    'calling getNotices',
+    true,
+  ],
+  [
+    'getTradeQuote',
+    () => getTradeQuote({ kind: 'buy', amount: '5' }),
+    { message: 'E1' },
+    { endpoint: '/user/trade/quote', data: { kind: 'buy', amount: '5' }, hideError: true, returnError: true },
+    { message: 'E1' },
+    '',
+    false,
+  ],
+])('%s: request, result and log lines', async (name, call, reply, request, result, calling, logsResult) => {
+  mockFetcher.mockResolvedValueOnce(reply as never);
+  expect(await call()).toEqual(result);
+  expect(mockFetcher).toHaveBeenCalledTimes(1);
+  expect(mockFetcher.mock.calls[0][0]).toMatchObject(request);
+  expect(mockFetcher.mock.calls[0][0].method ?? 'POST').toBe(request.method ?? 'POST');
+  if (calling) expect(logText()).toContain(`[tools] ${calling}`);
+  expect(logText().includes(`[tools] ${name} result: `)).toBe(logsResult);
+});
+
+test('a failed call gives null and does not throw', async () => {
+  mockFetcher.mockResolvedValue(null);
+  await expect(getBalance('0xabc')).resolves.toBeNull();
+  await expect(getHistory('0xabc')).resolves.toBeNull();
+  await expect(getStaked('0xabc')).resolves.toBeNull();
+  await expect(getNotices()).resolves.toBeNull();
 });
 
 test('getAccount: an empty name makes no request', async () => {
@@ -75,26 +182,90 @@ test('getSafeTransactions sends the cursor only when given', async () => {
   ]);
 });
 
-test('getSafeTransactionDetails: a malformed hash makes no request; no transaction gives null', async () => {
-  expect(await getSafeTransactionDetails('../admin', '0xabc')).toBeNull();
+const HASH = '0x' + 'aB3'.repeat(21) + 'f';
+
+test.each([
+  ['a path', '../admin'],
+  ['63 hex digits', HASH.slice(0, -1)],
+  ['65 hex digits', HASH + '0'],
+  ['a hash with a further segment', `${HASH}/x`],
+  ['a hash with a query', `${HASH}?address=0x1`],
+  ['64 letters that are not hex', '0x' + 'g'.repeat(64)],
+  ['no 0x', HASH.slice(2) + '00'],
+  ['a hash with a trailing newline', `${HASH}\n`],
+  ['absent', undefined],
+])('getSafeTransactionDetails: %s makes no request', async (_name, hash) => {
+  expect(await getSafeTransactionDetails(hash as never, '0xabc')).toBeNull();
   expect(mockFetcher).not.toHaveBeenCalled();
+});
+
+test('getSafeTransactionDetails: the details of a reply with a transaction, else null', async () => {
+  const transaction = { hash: HASH };
+  mockFetcher.mockResolvedValueOnce({
+    transaction,
+    network: 'arb',
+    trade: null,
+    credit: undefined,
+    ramp: { iban: 'IR99' },
+    extra: 1,
+  });
+  expect(await getSafeTransactionDetails(HASH, '0xabc')).toEqual({
+    transaction,
+    network: 'arb',
+    trade: null,
+    credit: undefined,
+    ramp: { iban: 'IR99' },
+  });
+  expect(mockFetcher.mock.calls[0][0]).toMatchObject({
+    endpoint: `/user/transactions/${HASH}`,
+    method: 'GET',
+    data: { address: '0xabc' },
+  });
+  expect(logText()).toContain(`[tools] calling getSafeTransactionDetails with hash: ${HASH}`);
+  expect(logText()).not.toContain('IR99');
   mockFetcher.mockResolvedValueOnce({ network: 'x' });
-  expect(await getSafeTransactionDetails('0xdeadbeef', '0xabc')).toBeNull();
-  expect(mockFetcher.mock.calls[0][0].endpoint).toBe('/user/transactions/0xdeadbeef');
+  expect(await getSafeTransactionDetails(HASH, '0xabc')).toBeNull();
 });
 
 test('getStaked sends after with a hash; a reply without accruedInterest has none', async () => {
-  mockFetcher.mockResolvedValue({ amount: '100', rate: '30', profit: null, interestPending: 'yes', settledUserOp: '0x1' });
+  mockFetcher.mockResolvedValue({
+    amount: '100',
+    rate: '30',
+    profit: null,
+    interestPending: 'yes',
+    settledUserOp: '0x1',
+  });
   const reading = await getStaked('0xabc', true, '0x1');
-  expect(mockFetcher.mock.calls[0][0]).toMatchObject({ endpoint: '/user/getStaked', method: 'GET', data: { address: '0xabc', after: '0x1' }, hideError: true });
-  expect(reading).toEqual({ amount: 100, rate: 30, profit: null, interestPending: false, settledUserOp: '0x1', observedAt: undefined, boost: null });
+  expect(mockFetcher.mock.calls[0][0]).toMatchObject({
+    endpoint: '/user/getStaked',
+    method: 'GET',
+    data: { address: '0xabc', after: '0x1' },
+    hideError: true,
+  });
+  expect(reading).toEqual({
+    amount: 100,
+    rate: 30,
+    profit: null,
+    interestPending: false,
+    settledUserOp: '0x1',
+    observedAt: undefined,
+    boost: null,
+  });
   expect(reading).not.toHaveProperty('accruedInterest');
 });
 
 test('logged replies leave identity data out', async () => {
-  mockFetcher.mockResolvedValue({ name: 'sara', identityInfo: { nationalId: '0012345678' }, phoneNumbers: ['0912'], bankAccs: ['IR12'], bankAccsInfo: [{}] });
+  mockFetcher.mockResolvedValue({
+    name: 'sara',
+    identityInfo: { nationalId: '0012345678' },
+    phoneNumbers: ['0912'],
+    bankAccs: ['IR12'],
+    bankAccsInfo: [{}],
+  });
   await getAccount('sara');
-  const text = getLogEntries().map((e) => e.message).join('\n');
+  const text = getLogEntries()
+    .map((e) => e.message)
+    .join('\n');
   expect(text).toContain('[tools] calling getAccount with name: sara');
   expect(text).toContain('"name":"sara"');
   expect(text).not.toMatch(/0012345678|0912|IR12|bankAccsInfo/);
@@ -105,8 +276,36 @@ test('helpers: addresses, big integers and Solar Hijri dates', () => {
   const address = '0x52908400098527886E0F7030069857D2E4169EE7';
   expect(compressAddress(address)).toBe('0x529...69EE7');
   expect(isSameAddress(address, address.toLowerCase())).toBe(true);
-  expect(convertStringsToBigInts(convertBigIntsToStrings({ a: [1n, 'x'], b: '12n' }))).toEqual({ a: [1n, 'x'], b: 12n });
+  expect(convertStringsToBigInts(convertBigIntsToStrings({ a: [1n, 'x'], b: '12n' }))).toEqual({
+    a: [1n, 'x'],
+    b: 12n,
+  });
   // 2024-03-20 12:00 local is 1403/01/01.
   expect(getJalaliDateTime(new Date(2024, 2, 20, 12, 0, 5).getTime())).toBe('1403/01/01 12:00:05');
   expect(getJalaliDateTime(new Date(2024, 2, 20).getTime(), 'D MMMM')).toBe('1 فروردین');
+  expect(getJalaliDateTime(new Date(2025, 2, 20, 23, 59).getTime(), 'D MMMM YYYY HH:mm')).toBe('30 اسفند 1403 23:59');
+});
+
+test('helpers on odd input do not throw', () => {
+  expect(compressAddress('0x12', 5)).toBe('0x12...0x12');
+  expect(compressAddress('0x1234567', 0)).toBe('...');
+  expect(compressAddress(null as never)).toBe('...');
+  expect(isSameAddress(undefined as never, undefined as never)).toBe(false);
+  const when = new Date(0);
+  expect((convertBigIntsToStrings({ when }) as { when: unknown }).when).toBe(when);
+  expect(() => getJalaliDateTime('not a date')).not.toThrow();
+  expect(() => getJalaliDateTime(Symbol('x') as never)).not.toThrow();
+});
+
+test('with the demo switch on, getStaked gives the demo stake without a request', async () => {
+  let demoGetStaked: typeof getStaked = getStaked;
+  jest.isolateModules(() => {
+    jest.doMock('./demo/switches', () => ({ SYNTHETIC: true, SYNTHETIC_SESSION: false }));
+    demoGetStaked = (require('./accountData') as typeof import('./accountData')).getStaked;
+  });
+  const reading = await demoGetStaked('0xabc', true, '0xop');
+  expect(mockFetcher).not.toHaveBeenCalled();
+  expect(reading).toMatchObject({ interestPending: false, settledUserOp: '0xop' });
+  expect(reading?.amount).toEqual(expect.any(Number));
+  expect(reading).not.toHaveProperty('observedAt');
 });

@@ -12,16 +12,31 @@ import type { Account, Boost, Notices, SafeTransaction, StakeReading, Transactio
 // ---------------------------------------------------------------------------
 // Parsers
 
-/** null for null, absent or the empty text; else the value as a finite number, or null. */
+/**
+ * null for null, absent or a blank text; else the value as a finite number, or
+ * null. Only numbers and texts are read: a list, record or flag in an amount
+ * field is not an amount (Number([]) and Number(true) would give 0 and 1).
+ */
 export function parseMrvAmount(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null;
+  if (typeof value === 'string') {
+    if (value.trim() === '') return null;
+  } else if (typeof value !== 'number' && typeof value !== 'bigint') {
+    return null;
+  }
   const n = Number(value);
   return Number.isFinite(n) ? n : null;
 }
 
 type Wire = Record<string, unknown>;
 
-const orDefault = <T,>(value: unknown, fallback: T): T => (value === undefined || value === null ? fallback : (value as T));
+const orDefault = <T>(value: unknown, fallback: T): T =>
+  value === undefined || value === null ? fallback : (value as T);
+
+/** A boost figure; 0 when absent, null or not a finite number, so no "NaN" reaches a text. */
+function figure(value: unknown): number {
+  const n = Number(orDefault(value, 0));
+  return Number.isFinite(n) ? n : 0;
+}
 
 /** The savings-rate boost of a stake or referral reply, or null when the reply carries none. */
 export function parseBoost(reply: unknown): Boost | null {
@@ -30,14 +45,14 @@ export function parseBoost(reply: unknown): Boost | null {
   return {
     baseRate: r.baseRate === undefined || r.baseRate === null ? '' : String(r.baseRate),
     boostRate: r.boost === undefined || r.boost === null ? '0.0' : String(r.boost),
-    steps: Number(orDefault(r.boostSteps, 0)),
-    maxSteps: Number(orDefault(r.maxBoostSteps, orDefault(r.maxSteps, 0))),
+    steps: figure(r.boostSteps),
+    maxSteps: figure(orDefault(r.maxBoostSteps, r.maxSteps)),
     applies: r.boostApplies === true,
-    valueToman: Number(orDefault(r.boostValueToman, 0)),
-    yearValueToman: Number(orDefault(r.yearValueToman, 0)),
-    nextStepValueToman: Number(orDefault(r.nextStepValueToman, 0)),
-    stepValueTomanPerMillion: Number(orDefault(r.stepValueTomanPerMillion, 0)),
-    maxValueToman: Number(orDefault(r.maxBoostValueToman, 0)),
+    valueToman: figure(r.boostValueToman),
+    yearValueToman: figure(r.yearValueToman),
+    nextStepValueToman: figure(r.nextStepValueToman),
+    stepValueTomanPerMillion: figure(r.stepValueTomanPerMillion),
+    maxValueToman: figure(r.maxBoostValueToman),
     headStartEndsAt: orDefault(r.headStartEndsAt, null),
     welcomeEndsAt: orDefault(r.welcomeEndsAt, null),
   };
@@ -117,7 +132,12 @@ export async function getBalance(address: string, hideError?: boolean): Promise<
 
 export async function getDollarBalance(address: string, hideError?: boolean): Promise<number | null> {
   log.info(`[tools] calling getDollarBalance with address: ${address}`);
-  const reply = await fetcher<Wire>({ endpoint: '/user/getDollarBalance', method: 'GET', data: { address }, hideError });
+  const reply = await fetcher<Wire>({
+    endpoint: '/user/getDollarBalance',
+    method: 'GET',
+    data: { address },
+    hideError,
+  });
   return reply ? parseMrvAmount(reply.balance) : null;
 }
 
@@ -144,17 +164,18 @@ export async function getSafeTransactions(
   return reply;
 }
 
-/** A transaction hash as the backend writes it: "0x" and hexadecimal digits. */
-const TX_HASH = /^0x[0-9a-fA-F]{1,128}$/;
+/** A transaction hash: "0x" and 64 hexadecimal digits. */
+const TX_HASH = /^0x[0-9a-fA-F]{64}$/;
 
 export async function getSafeTransactionDetails(
   hash: string,
   address: string,
   hideError?: boolean,
 ): Promise<TransactionDetails | null> {
+  // The hash may come from a link and the call carries the session token: only
+  // a well-formed hash becomes part of the path; anything else makes no request.
+  if (typeof hash !== 'string' || !TX_HASH.test(hash)) return null;
   log.info(`[tools] calling getSafeTransactionDetails with hash: ${hash}`);
-  // The hash may come from a link: only a well-formed hash becomes part of the path.
-  if (!TX_HASH.test(hash)) return null;
   const reply = await fetcher<Wire>({
     endpoint: `/user/transactions/${encodeURIComponent(hash)}`,
     method: 'GET',
@@ -218,8 +239,9 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
  * DD, D, MMMM (Persian month name), HH, mm and ss; always with ASCII digits.
  */
 export function getJalaliDateTime(time: number | string | Date, pattern = 'YYYY/MM/DD HH:mm:ss'): string {
-  const date = time instanceof Date ? time : new Date(time);
+  let date = new Date(NaN);
   try {
+    date = time instanceof Date ? time : new Date(time);
     if (Number.isNaN(date.getTime())) throw new Error('invalid date');
     const { jy, jm, jd } = toJalaali(date.getFullYear(), date.getMonth() + 1, date.getDate());
     const fields: Record<string, string> = {
@@ -235,27 +257,42 @@ export function getJalaliDateTime(time: number | string | Date, pattern = 'YYYY/
     };
     return toLatinDigits(pattern.replace(/YYYY|MMMM|MM|M|DD|D|HH|mm|ss/g, (token) => fields[token]));
   } catch {
-    return toLatinDigits(date.toLocaleString('fa-IR'));
+    try {
+      return toLatinDigits(date.toLocaleString('fa-IR'));
+    } catch {
+      return '';
+    }
   }
 }
 
-/** First n characters, "...", last n characters. */
+/** First n characters, "...", last n characters (overlapping for a short text). */
 export function compressAddress(text = '', n = 5): string {
-  return `${text.slice(0, n)}...${text.slice(-n)}`;
+  const t = typeof text === 'string' ? text : '';
+  const count = Number.isInteger(n) && n > 0 ? n : 0;
+  // slice(-0) would be the whole text, so the tail is taken from an index.
+  return `${t.slice(0, count)}...${t.slice(Math.max(0, t.length - count))}`;
 }
 
+/** Equal ignoring letter case; false when either is not a text. */
 export function isSameAddress(a: string, b: string): boolean {
-  return a.toLowerCase() === b.toLowerCase();
+  return typeof a === 'string' && typeof b === 'string' && a.toLowerCase() === b.toLowerCase();
 }
 
 export function sleep(ms: number): Promise<true> {
   return new Promise((resolve) => setTimeout(() => resolve(true), ms));
 }
 
+/** Lists and plain records are copied member by member; dates, maps and the like are kept. */
+function isRecord(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object') return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
 export function convertBigIntsToStrings(value: unknown): unknown {
   if (typeof value === 'bigint') return value.toString();
   if (Array.isArray(value)) return value.map(convertBigIntsToStrings);
-  if (value && typeof value === 'object') {
+  if (isRecord(value)) {
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, convertBigIntsToStrings(v)]));
   }
   return value;
@@ -264,7 +301,7 @@ export function convertBigIntsToStrings(value: unknown): unknown {
 export function convertStringsToBigInts(value: unknown): unknown {
   if (typeof value === 'string' && /^\d+n?$/.test(value)) return BigInt(value.replace(/n$/, ''));
   if (Array.isArray(value)) return value.map(convertStringsToBigInts);
-  if (value && typeof value === 'object') {
+  if (isRecord(value)) {
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, convertStringsToBigInts(v)]));
   }
   return value;
