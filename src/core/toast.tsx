@@ -14,6 +14,8 @@ type Show = (message: string, kind?: ToastKind | (string & {}), code?: string) =
 const BASE_MS = 3300;
 const PER_EXTRA_WORD_MS = 150;
 const SLIDE_MS = 300;
+const HIDDEN_TOP = -100;
+const SHOWN_TOP = 70;
 const useNativeDriver = Platform.OS !== 'web';
 
 /** 3300 ms, plus 150 ms for each word beyond six (words are the pieces between single spaces). */
@@ -22,7 +24,10 @@ export function toastDuration(message: string): number {
   return BASE_MS + Math.max(0, words - 6) * PER_EXTRA_WORD_MS;
 }
 
-const LOOK: Record<ToastKind, { icon: 'alert-circle' | 'information' | 'check-circle'; iconColor: string; box: string; text: string }> = {
+const LOOK: Record<
+  ToastKind,
+  { icon: 'alert-circle' | 'information' | 'check-circle'; iconColor: string; box: string; text: string }
+> = {
   error: { icon: 'alert-circle', iconColor: '#b91c1c', box: 'bg-red-50 border-red-200', text: 'text-red-800' },
   info: { icon: 'information', iconColor: '#1d4ed8', box: 'bg-blue-50 border-blue-200', text: 'text-blue-800' },
   success: { icon: 'check-circle', iconColor: '#15803d', box: 'bg-green-50 border-green-200', text: 'text-green-800' },
@@ -57,7 +62,9 @@ export function ToastProvider({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState('');
   const [kind, setKind] = useState<ToastKind>('success');
   const [visible, setVisible] = useState(false);
-  const top = useRef(new Animated.Value(-100)).current;
+  // The box's distance from the top, drawn as a shift of a layer pinned to the
+  // top: the native animation driver moves transforms, not "top".
+  const top = useRef(new Animated.Value(HIDDEN_TOP)).current;
   const opacity = useRef(new Animated.Value(0)).current;
   const messageRef = useRef('');
 
@@ -77,7 +84,7 @@ export function ToastProvider({ children }: { children: ReactNode }) {
     if (!visible) return;
     const cycle = Animated.sequence([
       Animated.parallel([
-        Animated.timing(top, { toValue: 70, duration: SLIDE_MS, useNativeDriver }),
+        Animated.timing(top, { toValue: SHOWN_TOP, duration: SLIDE_MS, useNativeDriver }),
         Animated.timing(opacity, { toValue: 1, duration: SLIDE_MS, useNativeDriver }),
       ]),
       Animated.delay(toastDuration(messageRef.current)),
@@ -86,7 +93,7 @@ export function ToastProvider({ children }: { children: ReactNode }) {
     cycle.start(({ finished }) => {
       if (!finished) return;
       setVisible(false);
-      top.setValue(-100);
+      top.setValue(HIDDEN_TOP);
     });
     return () => cycle.stop();
     // Only the visible flag starts a cycle: a toast shown meanwhile rides on it.
@@ -98,7 +105,7 @@ export function ToastProvider({ children }: { children: ReactNode }) {
     <ToastContext.Provider value={{ showToast }}>
       {children}
       {visible ? (
-        <Animated.View pointerEvents="box-none" style={[styles.layer, { top, opacity }]}>
+        <Animated.View pointerEvents="box-none" style={[styles.layer, { opacity, transform: [{ translateY: top }] }]}>
           <View
             testID="toast"
             className={`rounded-2xl border px-4 py-3 ${look.box}`}
@@ -119,7 +126,7 @@ export function ToastProvider({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, zIndex: 1000, elevation: 1000, alignItems: 'center' },
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, elevation: 1000, alignItems: 'center' },
   box: { maxWidth: '80%', alignItems: 'center', gap: 8 },
   message: { flexShrink: 1 },
 });

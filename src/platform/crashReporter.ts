@@ -4,6 +4,29 @@ import * as Sentry from '@sentry/react-native';
 
 import { readSetting } from './settings';
 
+/** An address without its query text and fragment: those may hold keys, names or codes. */
+export function withoutQuery<T>(url: T): T {
+  return (typeof url === 'string' ? url.split(/[?#]/)[0] : url) as T;
+}
+
+const ADDRESS_MEMBERS = ['url', 'http.url', 'from', 'to'];
+
+/** The reporter's own records of requests and page changes, without query texts. */
+export function scrubAddresses<T extends Record<string, unknown> | undefined>(data: T): T {
+  if (!data) return data;
+  const out: Record<string, unknown> = { ...data };
+  delete out['http.query'];
+  delete out['http.fragment'];
+  for (const member of ADDRESS_MEMBERS) if (member in out) out[member] = withoutQuery(out[member]);
+  return out as T;
+}
+
+function scrubEvent<E extends Sentry.Event>(event: E): E {
+  if (!event.request) return event;
+  const { query_string: _query, ...request } = event.request;
+  return { ...event, request: { ...request, url: withoutQuery(request.url) } };
+}
+
 export function crashReporterOptions(dsn: string): Sentry.ReactNativeOptions {
   return {
     dsn,
@@ -14,6 +37,10 @@ export function crashReporterOptions(dsn: string): Sentry.ReactNativeOptions {
     attachScreenshot: false,
     enableLogs: true,
     tracesSampleRate: 0.1,
+    beforeBreadcrumb: (breadcrumb) => ({ ...breadcrumb, data: scrubAddresses(breadcrumb.data) }),
+    beforeSendSpan: (span) => ({ ...span, data: scrubAddresses(span.data) }),
+    beforeSend: (event) => scrubEvent(event),
+    beforeSendTransaction: (event) => scrubEvent(event),
   };
 }
 

@@ -1,9 +1,10 @@
 // Phone edition, on the network-state library. Its reachability probe is pointed
-// at the backend origin instead of the library's default host. Android's own
+// at the backend origin instead of the library's default host, and Android's own
 // "validated internet" flag is not used: the system checks it against hosts that
-// may be unreachable where our users live, while the backend is not. Only a
-// phone without any network counts as offline; otherwise the request is sent and
-// its own failure decides.
+// may be unreachable where our users live, while the backend is not. Offline is
+// only a definite answer: no network at all, or a probe of the backend that got
+// no reply. Before the first probe reachability is unknown; the request is then
+// sent and its own failure decides.
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { veskUrl } from '@/core/config';
@@ -14,7 +15,7 @@ import type { NetworkPlatform } from './network.types';
 NetInfo.configure(reachabilityConfiguration(veskUrl));
 
 function offlineOf(state: NetInfoState): boolean {
-  return state.isConnected === false;
+  return state.isConnected === false || state.isInternetReachable === false;
 }
 
 const platform: NetworkPlatform = {

@@ -26,15 +26,19 @@ describe('phone', () => {
     await expect(config.reachabilityTest!(new Response(null, { status: 404 }))).resolves.toBe(true);
 
     load('./network.native.ts');
-    expect(NetInfo.configure).toHaveBeenCalledWith(expect.objectContaining({ reachabilityUrl: 'https://api.vesk.app/' }));
+    expect(NetInfo.configure).toHaveBeenCalledWith(
+      expect.objectContaining({ reachabilityUrl: 'https://api.vesk.app/' }),
+    );
   });
 
-  // The system's own reachability flag never makes the phone offline; only "no network" does.
+  // Only a definite answer is offline: no network, or a backend probe without a reply.
   test.each([
     [true, true, false],
     [true, null, false],
+    [true, undefined, false],
     [null, null, false],
-    [true, false, false],
+    [true, false, true],
+    [false, null, true],
     [false, false, true],
   ])('connected %p, reachable %p: offline %p', async (isConnected, isInternetReachable, offline) => {
     jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected, isInternetReachable } as never);

@@ -1,4 +1,5 @@
 import { storePasskey } from '@/core/storage';
+import { triggerToast } from '@/core/toast';
 import { signHash } from '@/features/account/keys';
 
 import { fetcher } from './fetcher';
@@ -6,6 +7,7 @@ import { makeUserOp, submitUserOp } from './userOp';
 
 jest.mock('./fetcher', () => ({ fetcher: jest.fn() }));
 jest.mock('@/features/account/keys', () => ({ signHash: jest.fn() }));
+jest.mock('@/core/toast', () => ({ triggerToast: jest.fn() }));
 
 const HASH = `0x${'ab'.repeat(32)}`;
 const SIGNER = { rawId: `0x${'1'.repeat(44)}`, coordinates: { x: `0x${'2'.repeat(64)}`, y: `0x${'3'.repeat(64)}` } };
@@ -13,6 +15,7 @@ const prepared = { userOp: { sender: '0xS', nonce: '0x1' }, hash: HASH, signedOp
 const operation = { type: 'transfer', to: '0xR' };
 
 beforeEach(() => {
+  jest.mocked(triggerToast).mockClear();
   jest.mocked(fetcher).mockReset();
   jest.mocked(signHash).mockReset().mockResolvedValue('0xsig');
 });
@@ -21,9 +24,9 @@ test('prepares, signs the hash, then executes with the stored signer record', as
   await storePasskey(SIGNER);
   jest.mocked(fetcher).mockResolvedValueOnce(prepared).mockResolvedValueOnce({ userOpHash: '0xop' });
 
-  await expect(
-    submitUserOp({ address: '0xA', operation, amount: '12.5' }, { newOwner: '0xN' }),
-  ).resolves.toEqual({ userOpHash: '0xop' });
+  await expect(submitUserOp({ address: '0xA', operation, amount: '12.5' }, { newOwner: '0xN' })).resolves.toEqual({
+    userOpHash: '0xop',
+  });
 
   expect(fetcher).toHaveBeenNthCalledWith(1, {
     endpoint: '/public/makeUserOp',
@@ -58,15 +61,25 @@ test('registration sends initCode; operations without an amount send none', asyn
   expect(jest.mocked(fetcher).mock.calls[0][0].data).not.toHaveProperty('amount');
 });
 
+// A failed prepare was already shown by the client; an odd reply is shown here.
 test.each([
-  ['a failed prepare', null],
-  ['a reply without an operation hash', { userOp: {}, hash: '0x1234', signedOperation: {} }],
-  ['a reply without a userOp', { hash: HASH }],
-])('%s ends the submit before signing', async (_name, reply) => {
+  ['a failed prepare', null, 0],
+  ['a reply without an operation hash', { userOp: {}, hash: '0x1234', signedOperation: {} }, 1],
+  ['a reply without a userOp', { hash: HASH }, 1],
+  ['a text reply', 'ok', 1],
+])('%s ends the submit before signing', async (_name, reply, toasts) => {
   jest.mocked(fetcher).mockResolvedValueOnce(reply);
   await expect(submitUserOp({ address: '0xA', operation })).resolves.toBeNull();
   expect(signHash).not.toHaveBeenCalled();
   expect(fetcher).toHaveBeenCalledTimes(1);
+  expect(triggerToast).toHaveBeenCalledTimes(toasts);
+  if (toasts) expect(triggerToast).toHaveBeenCalledWith('An error occurred.', 'error');
+});
+
+test('an odd prepare reply stays quiet when the caller hides errors', async () => {
+  jest.mocked(fetcher).mockResolvedValueOnce({ hash: HASH });
+  await expect(makeUserOp({ address: '0xA', operation }, { hideError: true })).resolves.toBeNull();
+  expect(triggerToast).not.toHaveBeenCalled();
 });
 
 test('a failed signature passes to the caller and nothing is executed', async () => {

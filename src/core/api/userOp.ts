@@ -1,8 +1,10 @@
 // The two calls every signed change to the account goes through: the backend
 // prepares the user operation, this phone's device key signs its hash, and the
 // backend executes it.
+import { getI18n } from '@/core/i18n';
 import { log } from '@/core/log';
 import { getStoredPasskey, type PasskeyCoordinates } from '@/core/storage';
+import { triggerToast } from '@/core/toast';
 import { signHash } from '@/features/account/keys';
 
 import { fetcher } from './fetcher';
@@ -49,26 +51,44 @@ function isPreparedUserOp(reply: unknown): reply is PreparedUserOp {
 }
 
 /** POST "/public/makeUserOp": the prepared operation, or null (the failure has been shown unless hidden). */
-export async function makeUserOp(request: MakeUserOpRequest, options: SubmitOptions = {}): Promise<PreparedUserOp | null> {
+export async function makeUserOp(
+  request: MakeUserOpRequest,
+  options: SubmitOptions = {},
+): Promise<PreparedUserOp | null> {
   // Members in the order the backend documents: {address, amount, operation}
   // for a transaction, {address, initCode, operation} for a deployment.
   const data: Record<string, unknown> = { address: request.address };
   if (request.amount !== undefined) data.amount = request.amount;
   if (request.initCode !== undefined) data.initCode = request.initCode;
   data.operation = JSON.stringify(request.operation);
-  const reply = await fetcher<PreparedUserOp>({ endpoint: '/public/makeUserOp', method: 'POST', data, hideError: options.hideError });
+  const reply = await fetcher<PreparedUserOp>({
+    endpoint: '/public/makeUserOp',
+    method: 'POST',
+    data,
+    hideError: options.hideError,
+  });
   if (reply === null) return null;
   if (!isPreparedUserOp(reply)) {
-    // Never sign something that is not an operation hash.
+    // Never sign something that is not an operation hash. The caller ends its
+    // action on null and counts on the failure having been shown.
     log.error('[fetcher] makeUserOp gave no operation hash');
+    if (!options.hideError) triggerToast(getI18n().error.unknownError, 'error');
     return null;
   }
   return reply;
 }
 
 /** POST "/user/executeUserOp": a non-null reply means the operation was accepted. */
-export function executeUserOp(request: ExecuteUserOpRequest, options: SubmitOptions = {}): Promise<ExecuteUserOpReply | null> {
-  return fetcher<ExecuteUserOpReply>({ endpoint: '/user/executeUserOp', method: 'POST', data: request, hideError: options.hideError });
+export function executeUserOp(
+  request: ExecuteUserOpRequest,
+  options: SubmitOptions = {},
+): Promise<ExecuteUserOpReply | null> {
+  return fetcher<ExecuteUserOpReply>({
+    endpoint: '/user/executeUserOp',
+    method: 'POST',
+    data: request,
+    hideError: options.hideError,
+  });
 }
 
 /**
