@@ -94,21 +94,50 @@ describe('parsing', () => {
     borrowApy: '6.5',
     capacityUsd: 'lots',
     assets: [
-      { symbol: 'ETH', name: 'Ethereum', iconUrl: 'https://x/eth.png', enabled: true, minLeverage: 1.5, maxLeverage: 3, minOpenHealthFactor: 1.4 },
+      {
+        symbol: 'ETH',
+        name: 'Ethereum',
+        iconUrl: 'https://x/eth.png',
+        enabled: true,
+        minLeverage: 1.5,
+        maxLeverage: 3,
+        minOpenHealthFactor: 1.4,
+      },
       { symbol: 'ARB', iconUrl: '', maxLeverage: 0, minLeverage: 0 },
       null,
     ],
     positions: [
-      { symbol: 'ETH', collateral: '0.25', equityUsd: 625, pnlUsd: 'n/a', leverage: null, band: 'watch', healthFactor: '1.2' },
-      { symbol: 'ARB', band: 'bogus' },
+      {
+        symbol: 'ETH',
+        collateral: '0.25',
+        equityUsd: 625,
+        pnlUsd: 'n/a',
+        leverage: null,
+        band: 'watch',
+        healthFactor: '1.2',
+      },
+      // Unknown figures in other forms stay unknown rather than reading as 0.
+      { symbol: 'ARB', band: 'bogus', pnlUsd: '', healthFactor: true, liquidationPriceUsd: [], leverage: ' ' },
     ],
   };
 
   test('numbers, flags and defaults are read field by field', () => {
     const overview = parseLeverage(reply)!;
-    expect(overview).toMatchObject({ enabled: true, open: true, acknowledged: false, minPositionUsd: 0, borrowApy: 6.5, capacityUsd: 0 });
+    expect(overview).toMatchObject({
+      enabled: true,
+      open: true,
+      acknowledged: false,
+      minPositionUsd: 0,
+      borrowApy: 6.5,
+      capacityUsd: 0,
+    });
     expect(overview.assets).toHaveLength(2);
-    expect(overview.assets[0]).toMatchObject({ name: 'Ethereum', minLeverage: 1.5, maxLeverage: 3, minOpenHealthFactor: 1.4 });
+    expect(overview.assets[0]).toMatchObject({
+      name: 'Ethereum',
+      minLeverage: 1.5,
+      maxLeverage: 3,
+      minOpenHealthFactor: 1.4,
+    });
     // A token sent without limits offers no leverage.
     expect(overview.assets[1]).toEqual({
       symbol: 'ARB',
@@ -123,8 +152,20 @@ describe('parsing', () => {
       liquidationBonusBps: 0,
       minOpenHealthFactor: 1.35,
     });
-    expect(overview.positions[0]).toMatchObject({ collateral: 0.25, pnlUsd: null, leverage: null, band: 'watch', healthFactor: 1.2 });
-    expect(overview.positions[1].band).toBe('safe');
+    expect(overview.positions[0]).toMatchObject({
+      collateral: 0.25,
+      pnlUsd: null,
+      leverage: null,
+      band: 'watch',
+      healthFactor: 1.2,
+    });
+    expect(overview.positions[1]).toMatchObject({
+      band: 'safe',
+      pnlUsd: null,
+      healthFactor: null,
+      liquidationPriceUsd: null,
+      leverage: null,
+    });
   });
 
   test('a disabled reply gives the disabled overview; a reply that is not an object gives null', () => {
@@ -132,14 +173,27 @@ describe('parsing', () => {
     expect(parseLeverage({})).toEqual(DISABLED_LEVERAGE);
     expect(parseLeverage(null)).toBeNull();
     expect(parseLeverage('enabled')).toBeNull();
-    expect(parseLeverage({ enabled: true, assets: { ETH: {} }, positions: 'none' })).toMatchObject({ assets: [], positions: [] });
+    expect(parseLeverage({ enabled: true, assets: { ETH: {} }, positions: 'none' })).toMatchObject({
+      assets: [],
+      positions: [],
+    });
   });
 
   test('timeline holdings carry names and icons', () => {
-    expect(parseLeverageHoldings({ positions: [{ symbol: 'ETH', persianName: '', iconUrl: 'https://x/eth.png' }] })).toEqual([
-      expect.objectContaining({ symbol: 'ETH', name: 'ETH', persianName: null, iconUrl: 'https://x/eth.png', band: 'safe' }),
+    expect(
+      parseLeverageHoldings({ positions: [{ symbol: 'ETH', persianName: '', iconUrl: 'https://x/eth.png' }] }),
+    ).toEqual([
+      expect.objectContaining({
+        symbol: 'ETH',
+        name: 'ETH',
+        persianName: null,
+        iconUrl: 'https://x/eth.png',
+        band: 'safe',
+      }),
     ]);
-    expect(parseLeverageHoldings({ positions: [{ symbol: 'ETH', name: 'Ethereum', persianName: 'اتریوم' }] })?.[0]).toMatchObject({
+    expect(
+      parseLeverageHoldings({ positions: [{ symbol: 'ETH', name: 'Ethereum', persianName: 'اتریوم' }] })?.[0],
+    ).toMatchObject({
       name: 'Ethereum',
       persianName: 'اتریوم',
       iconUrl: null,
@@ -205,7 +259,10 @@ describe('calls', () => {
       address: '0xaccount',
       operation: '{"type":"leverage","quoteId":"lq-1"}',
     });
-    expect(fetcherMock.mock.calls[1][0]).toMatchObject({ endpoint: '/user/executeUserOp', data: { signature: '0xsig', hash: prepared.hash } });
+    expect(fetcherMock.mock.calls[1][0]).toMatchObject({
+      endpoint: '/user/executeUserOp',
+      data: { signature: '0xsig', hash: prepared.hash },
+    });
 
     fetcherMock.mockReset();
     fetcherMock.mockResolvedValueOnce(null);

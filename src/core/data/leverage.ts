@@ -132,8 +132,14 @@ function num(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/**
+ * A figure the backend may leave unknown: only a finite number or a numeric
+ * text counts; null, absent, the empty text and any other type stay unknown
+ * instead of reading as 0.
+ */
 function nullableNum(value: unknown): number | null {
-  if (value === null || value === undefined) return null;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
   const n = Number(value);
   return Number.isFinite(n) ? n : null;
 }

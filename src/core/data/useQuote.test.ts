@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { quoteSecondsLeft } from './tokens';
 import { useQuote } from './useQuote';
 
 jest.mock('@/core/api', () => ({ translateErrorCode: (code: string) => `text of ${code}` }));
@@ -9,8 +10,6 @@ type Request = { amount: string };
 
 const isQuote = (reply: unknown): reply is Quote =>
   typeof reply === 'object' && reply !== null && typeof (reply as Quote).quoteId === 'string';
-/** Usable until 20 s before expiry. */
-const secondsLeft = (quote: Quote) => Math.max(0, Math.floor(quote.expiresAt - 20 - Date.now() / 1000));
 
 const nowSec = () => Date.now() / 1000;
 
@@ -29,7 +28,8 @@ async function renderExpiring(fetchQuote: jest.Mock) {
         fetchQuote,
         isQuote,
         logTag: 'test',
-        secondsLeft,
+        // Usable until the default fill margin of 20 s before expiry.
+        secondsLeft: quoteSecondsLeft,
       }),
     { initialProps: { request: { amount: '1' } as Request | null } },
   );
@@ -73,7 +73,12 @@ test('an error reply or no request stops the countdown', async () => {
   await act(async () => jest.advanceTimersByTime(400));
   await hook.rerender({ request: { amount: '2' } });
   await act(async () => jest.advanceTimersByTime(400));
-  expect(hook.result.current).toEqual({ quote: null, loading: false, error: 'text of priceDeviation', secondsLeft: null });
+  expect(hook.result.current).toEqual({
+    quote: null,
+    loading: false,
+    error: 'text of priceDeviation',
+    secondsLeft: null,
+  });
 
   await act(async () => jest.advanceTimersByTime(60_000));
   expect(fetchQuote).toHaveBeenCalledTimes(2);
