@@ -3,10 +3,13 @@ import { Text } from 'react-native';
 
 import { getNotices } from '@/core/accountData';
 import { fetcher } from '@/core/api';
-import { setAuthToken } from '@/core/session/token';
+import * as demoData from '@/core/demo/data';
+import { getLogEntries, log } from '@/core/log';
+import { notifySessionExpired, setAuthToken } from '@/core/session/token';
 import { EMPTY_ACCOUNT } from '@/core/types';
 import { appStateDouble } from '@/platform/appState.double';
 import { eventSourceDouble } from '@/platform/eventSource.double';
+import { networkDouble } from '@/platform/network.double';
 import { secureStoreDouble } from '@/platform/secureStore.double';
 
 import { GlobalProvider, useGlobalState } from './GlobalProvider';
@@ -18,7 +21,21 @@ jest.mock('@/core/accountData', () => ({
   ...jest.requireActual('@/core/accountData'),
   getNotices: jest.fn(async () => ({ alerts: [{ text: 'hi' }], banners: [] })),
 }));
-jest.mock('@/core/analytics', () => ({ ...jest.requireActual('@/core/analytics'), track: jest.fn(), trackErrorShown: jest.fn() }));
+jest.mock('@/core/analytics', () => ({
+  ...jest.requireActual('@/core/analytics'),
+  track: jest.fn(),
+  trackErrorShown: jest.fn(),
+}));
+// Every demo record builder is watched: with both switches off none may be called.
+jest.mock('@/core/demo/data', () => {
+  const actual = jest.requireActual('@/core/demo/data');
+  return Object.fromEntries(
+    Object.entries(actual).map(([name, value]) => [
+      name,
+      typeof value === 'function' ? jest.fn(value as never) : value,
+    ]),
+  );
+});
 
 const { usePathname } = jest.requireMock('expo-router') as { usePathname: jest.Mock };
 const mockFetcher = fetcher as jest.Mock;
@@ -49,7 +66,9 @@ async function logIn(state: () => GlobalState) {
 }
 
 beforeEach(() => {
-  mockFetcher.mockClear();
+  mockFetcher.mockReset();
+  mockFetcher.mockResolvedValue(null);
+  networkDouble.reset();
   (getNotices as jest.Mock).mockClear();
   appStateDouble.reset();
   eventSourceDouble.reset();
@@ -69,14 +88,17 @@ test('the provider offers the 39 members in their order', async () => {
   expect(GLOBAL_STATE_MEMBERS).toHaveLength(39);
 });
 
-test('the login overlay shows for a registered app, but not on "/update"', async () => {
-  secureStoreDouble.values.set('isRegistered', 'true');
-  await mount();
-  expect(await screen.findByTestId('login-overlay')).toBeTruthy();
-  usePathname.mockReturnValue('/update');
-  await act(async () => seen.state!.setIsConsoleVisible(true));
-  expect(screen.queryByTestId('login-overlay')).toBeNull();
-});
+test.each(['/update', '/shared-savings'])(
+  'the login overlay shows for a registered app, but not on "%s"',
+  async (path) => {
+    secureStoreDouble.values.set('isRegistered', 'true');
+    await mount();
+    expect(await screen.findByTestId('login-overlay')).toBeTruthy();
+    usePathname.mockReturnValue(path);
+    await act(async () => seen.state!.setIsConsoleVisible(true));
+    expect(screen.queryByTestId('login-overlay')).toBeNull();
+  },
+);
 
 test('login opens the stream with the token; a return to the foreground reads again once', async () => {
   const state = await mount();
@@ -88,16 +110,23 @@ test('login opens the stream with the token; a return to the foreground reads ag
   expect(stream.headers['version-code']).toBeDefined();
   expect(getNotices).toHaveBeenCalledTimes(1);
 
-  mockFetcher.mockClear();
+  const kycReads = () =>
+    mockFetcher.mock.calls.filter(([request]) => request.endpoint === '/user/getRampAccount').length;
   await act(async () => appStateDouble.emit('active'));
-  expect(mockFetcher).not.toHaveBeenCalled();
+  expect(kycReads()).toBe(0);
+  expect(getNotices).toHaveBeenCalledTimes(1);
   await act(async () => {
     appStateDouble.emit('background');
     appStateDouble.emit('active');
   });
-  const endpoints = mockFetcher.mock.calls.map(([request]) => request.endpoint);
-  expect(endpoints.filter((e) => e === '/user/getRampAccount')).toHaveLength(1);
+  expect(kycReads()).toBe(1);
   expect(getNotices).toHaveBeenCalledTimes(2);
+  await act(async () => {
+    appStateDouble.emit('inactive');
+    appStateDouble.emit('active');
+  });
+  expect(kycReads()).toBe(2);
+  expect(getNotices).toHaveBeenCalledTimes(3);
 });
 
 test('a stream event is merged; after a logout account and notices stay and the rest is cleared', async () => {
@@ -105,11 +134,16 @@ test('a stream event is merged; after a logout account and notices stay and the 
   await logIn(state);
   await waitFor(() => expect(state().notices.alerts).toHaveLength(1));
   const [stream] = eventSourceDouble.open();
-  await act(async () => stream.handlers.onMessage(JSON.stringify({ balance: '42', safeHistory: { transactions: [] } })));
+  await act(async () =>
+    stream.handlers.onMessage(JSON.stringify({ balance: '42', safeHistory: { transactions: [] } })),
+  );
   expect(state().balance).toBe(42);
 
+  log.info('a reply of this session');
   await act(async () => state().setIsLoggedIn(false));
   expect(stream.closed).toBe(true);
+  // The hidden console, open to whoever holds the phone, no longer shows the session's lines.
+  expect(getLogEntries().some((entry) => entry.message.includes('a reply of this session'))).toBe(false);
   expect(state().balance).toBeNull();
   expect(state().transactions).toEqual([]);
   expect(state().account.address).toBe(ADDRESS);
@@ -118,4 +152,66 @@ test('a stream event is merged; after a logout account and notices stay and the 
   // Events of the closed stream are dropped.
   await act(async () => stream.handlers.onMessage(JSON.stringify({ balance: '1' })));
   expect(state().balance).toBeNull();
+});
+
+test('a timeline reply that comes after a logout changes nothing, even once the same account is back', async () => {
+  const answers: ((value: unknown) => void)[] = [];
+  mockFetcher.mockImplementation(({ endpoint }: { endpoint: string }) =>
+    endpoint === '/user/timeline' ? new Promise((resolve) => answers.push(resolve)) : Promise.resolve(null),
+  );
+  const state = await mount();
+  await logIn(state);
+  await waitFor(() => expect(answers).toHaveLength(1));
+  await act(async () => state().setIsLoggedIn(false));
+  await logIn(state);
+  // The new session makes its own request instead of joining the old one.
+  await waitFor(() => expect(answers).toHaveLength(2));
+
+  const snapshot = (balance: number, at: string) => ({
+    timeline: { timelineAt: at, timelineOwner: ADDRESS.toLowerCase(), balance },
+  });
+  await act(async () => answers[0](snapshot(7, '2027-01-01T10:00:00Z')));
+  expect(state().balance).toBeNull();
+  expect(state().timeline).toBeNull();
+  // An earlier stamp than the stale reply's is still taken: the stale one was never applied.
+  await act(async () => answers[1](snapshot(8, '2027-01-01T09:00:00Z')));
+  expect(state().balance).toBe(8);
+  expect(state().timeline?.owner).toBe(ADDRESS.toLowerCase());
+});
+
+test('session expiry logs out and closes the stream', async () => {
+  const state = await mount();
+  await logIn(state);
+  await waitFor(() => expect(eventSourceDouble.open()).toHaveLength(1));
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  await act(async () => notifySessionExpired());
+  expect(state().isLoggedIn).toBe(false);
+  expect(eventSourceDouble.open()).toHaveLength(0);
+});
+
+test('offline watcher: a failed first query shows offline; later changes are followed', async () => {
+  networkDouble.failNext();
+  const state = await mount();
+  await waitFor(() => expect(state().isOffline).toBe(true));
+  await act(async () => networkDouble.setOffline(false));
+  expect(state().isOffline).toBe(false);
+});
+
+test('with both demo switches off no demo record is read', async () => {
+  const state = await mount();
+  await logIn(state);
+  const [stream] = eventSourceDouble.open();
+  await act(async () => {
+    stream.handlers.onMessage(JSON.stringify({ balance: '1', stake: { amount: 1 } }));
+    await Promise.all([
+      state().refreshStake(),
+      state().refreshCredit(),
+      state().refreshPortfolio(),
+      state().refreshBonus(),
+    ]);
+    await state().refreshStablecoinSavings();
+  });
+  const builders = Object.entries(demoData).filter(([, value]) => jest.isMockFunction(value));
+  expect(builders.length).toBeGreaterThan(10);
+  for (const [name, value] of builders) expect([name, (value as jest.Mock).mock.calls.length]).toEqual([name, 0]);
 });

@@ -11,7 +11,15 @@ import { getStoredItemSync } from '@/core/storage';
 import { EMPTY_CREDIT, type CreditState } from '@/core/data/credit';
 import type { BonusSummary } from '@/core/data/bonus';
 import type { Portfolio } from '@/core/data/tokens';
-import { EMPTY_ACCOUNT, EMPTY_NOTICES, EMPTY_STAKE, type Account, type Notices, type SafeTransaction, type StakeState } from '@/core/types';
+import {
+  EMPTY_ACCOUNT,
+  EMPTY_NOTICES,
+  EMPTY_STAKE,
+  type Account,
+  type Notices,
+  type SafeTransaction,
+  type StakeState,
+} from '@/core/types';
 import { appBuild } from '@/platform/device';
 import { isOffline as queryOffline, onOfflineChange } from '@/platform/network';
 import { subscribeAppState } from '@/platform/appState';
@@ -120,13 +128,16 @@ export function GlobalProvider({ children }: { children: ReactNode }) {
   }, [runtime]);
 
   // Mirrors must be current before any step reads them.
-  const setLoggedIn = useCallback<GlobalState['setIsLoggedIn']>((value) => {
-    setIsLoggedIn((previous) => {
-      const next = typeof value === 'function' ? value(previous) : value;
-      runtime.loggedIn = next;
-      return next;
-    });
-  }, [runtime]);
+  const setLoggedIn = useCallback<GlobalState['setIsLoggedIn']>(
+    (value) => {
+      setIsLoggedIn((previous) => {
+        const next = typeof value === 'function' ? value(previous) : value;
+        runtime.loggedIn = next;
+        return next;
+      });
+    },
+    [runtime],
+  );
 
   // 1-5. Foreground messages, notification channels, open routing, the
   // target held until login and the push token sync.
@@ -149,11 +160,16 @@ export function GlobalProvider({ children }: { children: ReactNode }) {
   // 7. Offline watcher.
   useEffect(() => {
     let active = true;
+    // A change that arrives before the first query's answer is newer than that answer.
+    let changed = false;
     queryOffline().then(
-      (offline) => active && setIsOffline(offline),
-      () => active && setIsOffline(true),
+      (offline) => active && !changed && setIsOffline(offline),
+      () => active && !changed && setIsOffline(true),
     );
-    const stop = onOfflineChange((offline) => setIsOffline(offline));
+    const stop = onOfflineChange((offline) => {
+      changed = true;
+      setIsOffline(offline);
+    });
     return () => {
       active = false;
       stop();
@@ -181,7 +197,11 @@ export function GlobalProvider({ children }: { children: ReactNode }) {
     } else if (isLoggedIn && !streamRef.current) {
       if (token) {
         ops.startupFetches(runtime.account.address);
-        const headers = { Authorization: `Bearer ${token}`, 'version-code': appBuild() || '0' };
+        // A reopened stream carries the token held then ("x-refreshed-token" may have replaced it).
+        const headers = () => ({
+          Authorization: `Bearer ${getAuthToken() ?? token}`,
+          'version-code': appBuild() || '0',
+        });
         streamRef.current = openAccountStream(headers, ops.applyStreamPayload, () => runtime.loggedIn);
       } else {
         log.info('Stopped listening for events');
@@ -275,9 +295,27 @@ export function GlobalProvider({ children }: { children: ReactNode }) {
       setIsConsoleVisible,
     }),
     [
-      isLoggedIn, setLoggedIn, isLoading, isOffline, account, notices, transactions, timeline, timelineFailed,
-      balance, dollarBalance, stake, credit, portfolio, bonus, ghoSavings, chfSavings, offerInvite,
-      isStartupFetchFinished, isRegistered, ops,
+      isLoggedIn,
+      setLoggedIn,
+      isLoading,
+      isOffline,
+      account,
+      notices,
+      transactions,
+      timeline,
+      timelineFailed,
+      balance,
+      dollarBalance,
+      stake,
+      credit,
+      portfolio,
+      bonus,
+      ghoSavings,
+      chfSavings,
+      offerInvite,
+      isStartupFetchFinished,
+      isRegistered,
+      ops,
     ],
   );
 

@@ -1,3 +1,4 @@
+import { clearLog, getLogEntries } from '@/core/log';
 import { eventSourceDouble } from '@/platform/eventSource.double';
 
 import { openAccountStream, reopenPause } from './stream';
@@ -14,16 +15,37 @@ test('pauses grow on repeated failures and stay bounded', () => {
 
 test('an error reopens after a pause, never at once; a message resets the pause', () => {
   const payloads: unknown[] = [];
-  const stream = openAccountStream({ Authorization: 'Bearer t' }, (p) => payloads.push(p), () => true);
+  let token = 't';
+  const stream = openAccountStream(
+    () => ({ Authorization: `Bearer ${token}` }),
+    (p) => payloads.push(p),
+    () => true,
+  );
   const [first] = eventSourceDouble.open();
-  first.handlers.onError({ type: 'error', status: 500 });
+  expect(first.headers).toEqual({ Authorization: 'Bearer t' });
+  token = 'refreshed';
+  clearLog();
+  // Whatever else the error carries, the log line holds its type, status and message only.
+  first.handlers.onError({
+    type: 'error',
+    status: 500,
+    message: 'down',
+    headers: { Authorization: 'Bearer t' },
+  } as never);
+  expect(
+    getLogEntries()
+      .map((e) => e.message)
+      .join('\n'),
+  ).toMatch(/Event Source listener error: \{"type":"error","status":500,"message":"down"\}$/);
+  expect(getLogEntries().some((e) => e.message.includes('Bearer'))).toBe(false);
   expect(first.closed).toBe(true);
   expect(eventSourceDouble.open()).toHaveLength(0);
   jest.advanceTimersByTime(999);
   expect(eventSourceDouble.open()).toHaveLength(0);
   jest.advanceTimersByTime(1);
+  // The reopened stream carries the token held now.
   const [second] = eventSourceDouble.open();
-  expect(second.headers).toEqual({ Authorization: 'Bearer t' });
+  expect(second.headers).toEqual({ Authorization: 'Bearer refreshed' });
 
   second.handlers.onError({ type: 'error' });
   jest.advanceTimersByTime(1999);
@@ -43,7 +65,11 @@ test('an error reopens after a pause, never at once; a message resets the pause'
 
 test('no reopening once the stream is no longer wanted', () => {
   let wanted = true;
-  openAccountStream({}, () => {}, () => wanted);
+  openAccountStream(
+    () => ({}),
+    () => {},
+    () => wanted,
+  );
   const [first] = eventSourceDouble.open();
   first.handlers.onError({ type: 'error' });
   wanted = false;

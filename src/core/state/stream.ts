@@ -19,11 +19,13 @@ export type AccountStream = { close(): void };
 
 /**
  * Opens the stream and keeps it open: after an error while `wanted()` it is
- * reopened after a pause that grows with repeated failures. Events of a stream
- * that has been replaced or closed are dropped.
+ * reopened after a pause that grows with repeated failures. Each opening asks
+ * `headers()` afresh, so a reopened stream carries the session token held at
+ * that moment (it may have been replaced since the first opening). Events of a
+ * stream that has been replaced or closed are dropped.
  */
 export function openAccountStream(
-  headers: Record<string, string>,
+  headers: () => Record<string, string>,
   onPayload: (payload: TimelinePayload) => void,
   wanted: () => boolean,
 ): AccountStream {
@@ -37,7 +39,7 @@ export function openAccountStream(
     generation += 1;
     const mine = generation;
     const isCurrent = () => !closed && mine === generation;
-    current = openEventStream(veskUrl + STREAM_PATH, headers, {
+    current = openEventStream(veskUrl + STREAM_PATH, headers(), {
       onOpen: () => {
         if (isCurrent()) failures = 0;
       },

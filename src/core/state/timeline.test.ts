@@ -37,7 +37,10 @@ function setup() {
   const [failed, setTimelineFailed] = holder(false);
   const [transactions, setTransactions] = holder<unknown[]>([]);
   const noop = () => {};
-  const refresh = { refreshStake: jest.fn(async () => {}), refreshStablecoinSavings: jest.fn(async () => {}) } as unknown as RefreshOps;
+  const refresh = {
+    refreshStake: jest.fn(async () => {}),
+    refreshStablecoinSavings: jest.fn(async () => {}),
+  } as unknown as RefreshOps;
   const ops = createTimelineOps(
     runtime,
     {
@@ -68,7 +71,12 @@ beforeEach(() => mockFetcher.mockReset());
 describe('applyStreamPayload', () => {
   test('a snapshot for another owner changes nothing, not even the balance', () => {
     const t = setup();
-    t.ops.applyStreamPayload({ timelineAt: '2', timelineOwner: '0xother', balance: 5, account: { ...EMPTY_ACCOUNT, address: '0xother' } });
+    t.ops.applyStreamPayload({
+      timelineAt: '2',
+      timelineOwner: '0xother',
+      balance: 5,
+      account: { ...EMPTY_ACCOUNT, address: '0xother' },
+    });
     expect(t.balance.value).toBeNull();
     expect(t.timeline.value).toBeNull();
     expect(t.account.value.address).toBe(ADDRESS);
@@ -76,9 +84,20 @@ describe('applyStreamPayload', () => {
 
   test('snapshots apply only when later than the last, compared as texts', () => {
     const t = setup();
-    t.ops.applyStreamPayload({ timelineAt: '2027-01-01T10', timelineOwner: OWNER, balance: 1, safeHistory: { transactions: [] } });
+    t.ops.applyStreamPayload({
+      timelineAt: '2027-01-01T10',
+      timelineOwner: OWNER,
+      balance: 1,
+      safeHistory: { transactions: [] },
+    });
     expect(t.balance.value).toBe(1);
-    expect(t.timeline.value).toMatchObject({ owner: OWNER, historyReady: true, assets: null, onRamps: [], leverage: [] });
+    expect(t.timeline.value).toMatchObject({
+      owner: OWNER,
+      historyReady: true,
+      assets: null,
+      onRamps: [],
+      leverage: [],
+    });
     t.ops.applyStreamPayload({ timelineAt: '2027-01-01T10', timelineOwner: OWNER, balance: 2 });
     expect(t.balance.value).toBe(1);
     t.ops.applyStreamPayload({ timelineAt: '2027-01-01T11', timelineOwner: OWNER, balance: 3 });
@@ -87,7 +106,11 @@ describe('applyStreamPayload', () => {
 
   test('assets with a text figure are not taken and not cached; valid ones are cached', () => {
     const t = setup();
-    t.ops.applyStreamPayload({ timelineAt: '1', timelineOwner: OWNER, assets: { total: '5', cash: 1, savings: 1, savedAt: Date.now() } });
+    t.ops.applyStreamPayload({
+      timelineAt: '1',
+      timelineOwner: OWNER,
+      assets: { total: '5', cash: 1, savings: 1, savedAt: Date.now() },
+    });
     expect((t.timeline.value as { assets: unknown }).assets).toBeNull();
     expect(secureStoreDouble.values.size).toBe(0);
     const assets = { total: 5, cash: 1, savings: 1, savedAt: Date.now() };
@@ -97,10 +120,28 @@ describe('applyStreamPayload', () => {
 
   test('an account in other case with a smaller revision keeps the local username; an equal one wins', () => {
     const t = setup();
-    t.ops.applyStreamPayload({ account: { ...EMPTY_ACCOUNT, address: OWNER, username: 'old', usernameRevision: 2, kycLevel: 2 } });
+    t.ops.applyStreamPayload({
+      account: { ...EMPTY_ACCOUNT, address: OWNER, username: 'old', usernameRevision: 2, kycLevel: 2 },
+    });
     expect(t.account.value).toMatchObject({ username: 'sara', usernameRevision: 3, kycLevel: 2 });
     t.ops.applyStreamPayload({ account: { ...EMPTY_ACCOUNT, address: OWNER, username: 'new', usernameRevision: 3 } });
     expect(t.account.value.username).toBe('new');
+  });
+
+  test.each([
+    ['an account that is not a record', { account: 'sara' }],
+    ['an account without a text address', { account: { ...EMPTY_ACCOUNT, address: 5 } }],
+    [
+      'history with odd entries',
+      { safeHistory: { transactions: [null, { hash: '0x1', status: 'success', type: 'x', events: {} }] } },
+    ],
+    ['a null stake and a null history', { stake: null, safeHistory: null }],
+  ])('%s neither throws nor replaces the account', (_label, payload) => {
+    const t = setup();
+    expect(() => t.ops.applyStreamPayload(payload as never)).not.toThrow();
+    expect(t.account.value.address).toBe(ADDRESS);
+    expect(() => t.ops.applyStreamPayload({ timelineAt: '1', timelineOwner: OWNER, balance: 1 })).not.toThrow();
+    expect(t.balance.value).toBe(1);
   });
 
   test('stake rules: a balance alone asks for the stake; a pending operation holds stream stakes back', () => {
@@ -130,7 +171,9 @@ describe('applyStreamPayload', () => {
 
   test('a newly settled franc operation in the history reads the franc savings once', () => {
     const t = setup();
-    const history = { transactions: [{ hash: '0xf', status: 'success', type: 'chf_save_withdraw', events: [] }] as never };
+    const history = {
+      transactions: [{ hash: '0xf', status: 'success', type: 'chf_save_withdraw', events: [] }] as never,
+    };
     t.ops.applyStreamPayload({ safeHistory: history });
     t.ops.applyStreamPayload({ safeHistory: history });
     expect(t.refresh.refreshStablecoinSavings).toHaveBeenCalledTimes(1);

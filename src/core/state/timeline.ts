@@ -88,8 +88,9 @@ export function createTimelineOps(
     // 1. Snapshots apply only for this account and only when newer than the last.
     if (payload.timelineAt) {
       const owner = runtime.account.address.toLowerCase();
-      if (payload.timelineOwner !== owner || !(payload.timelineAt > runtime.lastTimelineAt)) return;
-      runtime.lastTimelineAt = payload.timelineAt;
+      const at = String(payload.timelineAt);
+      if (payload.timelineOwner !== owner || !(at > runtime.lastTimelineAt)) return;
+      runtime.lastTimelineAt = at;
       const timeline = buildTimeline(payload);
       if (payload.ghoSavings !== undefined) {
         const next = parseGhoSavings(payload.ghoSavings);
@@ -105,10 +106,11 @@ export function createTimelineOps(
     }
 
     // 2. The account, keeping a username saved here that an older stream record lacks.
-    if (payload.account) {
+    // A record without a text address is not an account (guards and the snapshot gate read it).
+    if (payload.account && typeof payload.account === 'object' && typeof payload.account.address === 'string') {
       const incoming = payload.account;
       set.setAccount((current) =>
-        current.address.toLowerCase() === incoming.address?.toLowerCase() && revisionOf(current) > revisionOf(incoming)
+        current.address.toLowerCase() === incoming.address.toLowerCase() && revisionOf(current) > revisionOf(incoming)
           ? { ...incoming, username: current.username, usernameRevision: current.usernameRevision }
           : incoming,
       );
@@ -136,7 +138,10 @@ export function createTimelineOps(
     // 5. The stake, ordered by its observation stamp.
     if (stake && typeof stake === 'object' && runtime.pendingSavingsOp === null) {
       const observedAt = typeof stake.observedAt === 'string' ? stake.observedAt : undefined;
-      if (runtime.lastStakeObservation === '' || (observedAt !== undefined && observedAt >= runtime.lastStakeObservation)) {
+      if (
+        runtime.lastStakeObservation === '' ||
+        (observedAt !== undefined && observedAt >= runtime.lastStakeObservation)
+      ) {
         runtime.lastStakeObservation = observedAt ?? '';
         runtime.stakeRetryTimer = clearTimer(runtime.stakeRetryTimer);
         runtime.stakeReader.invalidate();
@@ -170,7 +175,8 @@ export function createTimelineOps(
       const settled = transactions.find(
         (tx) =>
           tx?.status === 'success' &&
-          (CHF_SETTLED.includes(tx.type) || (tx.events ?? []).some((e) => CHF_SETTLED.includes(e?.eventType))),
+          (CHF_SETTLED.includes(tx.type) ||
+            (Array.isArray(tx.events) && tx.events.some((e) => CHF_SETTLED.includes(e?.eventType)))),
       );
       if (payload.savingsObservedAt === undefined && settled && settled.hash !== runtime.lastChfHash) {
         runtime.lastChfHash = settled.hash;
@@ -208,9 +214,12 @@ export function createTimelineOps(
       set.setIsLoading(false);
       if (options.synthetic) options.demoFill?.(address);
       else void refreshTimeline();
-      void getNotices().then((notices) => {
-        if (notices && guard()) set.setNotices(notices);
-      });
+      getNotices().then(
+        (notices) => {
+          if (notices && guard()) set.setNotices(notices);
+        },
+        (error: unknown) => log.error(`startup fetches failed: ${String(error)}`),
+      );
       set.setIsStartupFetchFinished(true);
       log.info('startup fetches completed');
     } catch (error) {
