@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
 import { closeBrowser, openApp } from './harness.mjs';
+import { waitUntil } from './session.mjs';
+import { installAnalyticsOutage } from './standInAnalytics.mjs';
 
 after(closeBrowser);
 
@@ -47,6 +49,45 @@ test('opening the app uploads app_opened and then the session context', async ()
       app.failedRequests.filter((line) => line.includes('/api/public/events')),
       [],
     );
+  } finally {
+    await app.close();
+  }
+});
+
+const QUEUE_KEY = 'documents/analytics-queue.json';
+
+test('uploads refused while the backend is down stay in the queue file and go out once after a reload', async () => {
+  let outage;
+  const app = await openApp({ route: '/', setup: (standIn) => (outage = installAnalyticsOutage(standIn)) });
+  try {
+    const storedQueue = async () =>
+      JSON.parse((await app.page.evaluate((key) => localStorage.getItem(key), QUEUE_KEY)) ?? '[]');
+    let firstRun = [];
+    const deadline = Date.now() + 20000;
+    while (!firstRun.some((event) => event.name === 'app_opened') || outage.refused === 0) {
+      assert.ok(Date.now() < deadline, 'the first run neither tried an upload nor wrote its queue file');
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      firstRun = await storedQueue();
+    }
+
+    // A new process of the app reads the file; its own first tries are refused too.
+    await app.page.reload();
+    const refusedBefore = outage.refused;
+    await waitUntil(() => outage.refused > refusedBefore, 20000);
+    outage.refusing = false;
+    await waitUntil(() => firstRun.every((event) => outage.accepted.some((sent) => sent.id === event.id)), 30000);
+    await new Promise((resolve) => setTimeout(resolve, 6000)); // one more interval: nothing comes again
+
+    const ids = outage.accepted.map((event) => event.id);
+    assert.equal(new Set(ids).size, ids.length, 'an event was uploaded twice');
+    const opened = outage.accepted.filter((event) => event.name === 'app_opened');
+    assert.equal(opened.length, 2);
+    assert.notEqual(opened[0].sid, opened[1].sid);
+    assert.deepEqual(
+      opened.map((event) => event.props),
+      [{ cold_start: true }, { cold_start: true }],
+    );
+    assert.deepEqual(app.pageErrors, []);
   } finally {
     await app.close();
   }

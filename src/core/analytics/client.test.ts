@@ -133,6 +133,15 @@ describe('recording', () => {
     expect(first.id).not.toBe(second.id);
   });
 
+  test('keeps only boolean, number and text props, so an odd value cannot stall the queue', async () => {
+    const { client, files } = boot();
+    client.track('a', { props: { big: 10n, obj: { x: 1 }, list: [1], fn: () => 1, ok: 'yes' } as never });
+    await client.flushAnalyticsNow();
+    expect(uploads[0].batch.events[0].props).toEqual({ ok: 'yes' });
+    expect(client.pendingAnalyticsEvents()).toEqual([]);
+    expect(storedQueue(files)).toEqual([]);
+  });
+
   test('never throws, whatever it is given', () => {
     const { client } = boot();
     const anyClient = client as unknown as Record<string, (...args: unknown[]) => unknown>;
@@ -576,6 +585,21 @@ describe('sessions and app state', () => {
     appState.emit('background');
     await advance(0);
     expect(names(storedQueue(files)!)).toEqual(['a', 'app_backgrounded']);
+  });
+
+  test.each([
+    ['going to the background', (_client: Client, emit: (state: string) => void) => emit('background')],
+    ['flushAnalyticsNow past its wait', (c: Client) => void c.flushAnalyticsNow(100)],
+  ])('a batch accepted after %s leaves the file at once, so a restart does not send it again', async (_, go) => {
+    const { client, files, appState } = await started();
+    replies = ['held'];
+    client.track('a');
+    go(client, (state) => appState.emit(state));
+    await advance(100);
+    expect(names(storedQueue(files)!)).toContain('a'); // written while the upload was out
+    release(200);
+    await advance(0);
+    expect(storedQueue(files)).toEqual([]);
   });
 });
 

@@ -135,7 +135,9 @@ function cleanProps(props: AnalyticsProps | undefined): Record<string, Analytics
   const kept: Record<string, AnalyticsPropValue> = {};
   let any = false;
   for (const [key, value] of Object.entries(props)) {
-    if (value === null || value === undefined) continue;
+    // Only booleans, numbers and texts: anything else (an object, a bigint) could
+    // make the queue unwritable and stall every later upload.
+    if (typeof value !== 'boolean' && typeof value !== 'number' && typeof value !== 'string') continue;
     kept[key] = value;
     any = true;
   }
@@ -349,6 +351,10 @@ async function flush(forced: boolean): Promise<void> {
     retryableStatuses = 0;
     backoffUntil = 0;
     requestPersist();
+    // Forced uploads and uploads in the background come when the process may end
+    // before the persist timer fires; the file must not keep a batch that already
+    // left, or the next start would send it again.
+    if (forced || backgroundSince !== null) void writeQueue();
     if (queue.length >= FLUSH_AT_LENGTH) setTimeout(() => void flush(false), 0);
   } catch {
     // an upload never fails its caller
