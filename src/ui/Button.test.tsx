@@ -126,6 +126,26 @@ describe('hold to confirm', () => {
     expect(onPress).toHaveBeenCalledTimes(2);
   });
 
+  test('a new hold starts from the partly drained bar and runs a full 2500 ms', async () => {
+    const onPress = jest.fn();
+    await render(<Button testID="home-send" title="hold" isHoldToConfirm onPress={onPress} />);
+    await fireEvent(button(), 'pressIn');
+    await advance(1000);
+    await fireEvent(button(), 'pressOut');
+    await advance(100);
+    const drained = parseFloat(fillWidth());
+    expect(drained).toBeGreaterThan(0);
+    expect(drained).toBeLessThan(40);
+    await fireEvent(button(), 'pressIn');
+    expect(parseFloat(fillWidth())).toBeCloseTo(drained, 0);
+    await advance(2400);
+    expect(parseFloat(fillWidth())).toBeGreaterThan(90);
+    expect(onPress).not.toHaveBeenCalled();
+    await advance(101);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(fillWidth()).toBe('0%');
+  });
+
   test('pressing down on a disabled hold button only reports it as disabled', async () => {
     const onPress = jest.fn();
     await render(<Button testID="home-send" title="hold" isHoldToConfirm disabled onPress={onPress} />);

@@ -1,11 +1,12 @@
-// Development aid: one kit button under a listed element id, so that a browser
-// test can check that its press reaches the analytics upload. Only in
+// Development aid: kit buttons under listed element ids (one of them disabled) and
+// an amount with its unit label, so that browser tests can check that presses reach
+// the analytics upload and where the label sits in each language. Only in
 // development builds (local or http backends).
 import { useState } from 'react';
 import { View } from 'react-native';
 
 import { veskUrl } from '@/core/config';
-import { Button, Text } from '@/ui';
+import { Button, Num, Text } from '@/ui';
 
 const enabled = __DEV__ || !veskUrl.startsWith('https://');
 
@@ -21,7 +22,9 @@ export default function DevKit() {
   return (
     <View testID="dev-kit" style={{ flex: 1, padding: 16, gap: 16 }}>
       <Button testID="home-send" title="send" onPress={() => setPresses((n) => n + 1)} />
+      <Button testID="home-receive" title="receive" disabled onPress={() => setPresses((n) => n + 1)} />
       <Text testID="dev-kit-presses">{String(presses)}</Text>
+      <Num testID="dev-kit-amount" value="1.5" from="mrv" unit="toman" />
     </View>
   );
 }
