@@ -15,6 +15,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app reaches the shared contracts package through its index only; the
+    // package's own modules and tests (which stand in for the backend) may use
+    // the individual modules.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/contracts/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/|(\\.\\./)+|\\./)contracts/',
+              message: "Import the shared contracts from '@/contracts' (the package index).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tests load modules afresh under their own settings with require().
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

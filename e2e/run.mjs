@@ -68,6 +68,7 @@ function buildForNode(entries, outDir = path.resolve('e2e/.build')) {
 }
 
 buildForNode([
+  'src/contracts/analyticsAcceptance.ts',
   'src/contracts/loginVerification.ts',
   'src/contracts/webOrigins.ts',
 ]);

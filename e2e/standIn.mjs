@@ -1,8 +1,13 @@
 // The stand-in backend for browser tests and local runs: JSON under /api, server-
 // sent-event streams, a record of every request, and scenario fixtures.
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+// The backend's batch acceptance of the shared contracts package (built for Node by e2e/run.mjs).
+// eslint-disable-next-line import/no-unresolved
+import { analyticsClientIp, normalizeAnalyticsBatch } from './.build/contracts/analyticsAcceptance.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -28,14 +33,26 @@ export function createStandIn() {
   const streams = new Map();
   const requests = [];
 
-  // Analytics uploads are accepted by default, so every page may send them.
-  routes.set('POST /public/events', (request) => ({
-    status: 200,
-    body: { accepted: Array.isArray(request.body?.events) ? request.body.events.length : 0 },
-  }));
+  // Analytics uploads are judged by the backend's own rules, so every page may
+  // send them and the tests see the rows the backend would keep.
+  const analytics = { rows: [], dropped: 0, refused: 0 };
+  routes.set('POST /public/events', (request) => {
+    const clientIp = analyticsClientIp(request.headers['x-forwarded-for'], request.remoteAddress);
+    const result = normalizeAnalyticsBatch(request.body, Date.now(), undefined, false, clientIp ?? undefined);
+    if (result === null) {
+      analytics.refused += 1;
+      return { status: 400, body: { message: 'badRequest' } };
+    }
+    analytics.rows.push(...result.rows);
+    analytics.dropped += result.dropped;
+    return { status: 200, body: { accepted: result.rows.length, dropped: result.dropped } };
+  });
 
   const standIn = {
     requests,
+
+    /** The analytics rows kept from every upload, the events dropped and the uploads refused whole. */
+    analytics,
 
     /** responder: { status, body, headers } or a function (request) => that record. */
     reply(method, apiPath, responder) {
@@ -75,6 +92,7 @@ export function createStandIn() {
         path: apiPath,
         query: Object.fromEntries(url.searchParams),
         headers: req.headers,
+        remoteAddress: req.socket?.remoteAddress,
         body,
       };
       requests.push(record);

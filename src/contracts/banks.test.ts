@@ -145,6 +145,8 @@ describe('checks', () => {
     [MELLI_CARD, true],
     ['6037-9912 3456 7893', true],
     [toPersian(MELLI_CARD), true],
+    ['4111111111111111', true], // the well-known test card
+    ['4111111111111112', false],
     ['6037991234567890', false], // Luhn fails
     ['0000000000000000', false], // Luhn passes, one digit repeated
     ['8888888888888888', false],

@@ -304,6 +304,22 @@ describe('dropping expired partitions', () => {
     expect(await rowsIn('external_api_calls')).toEqual([2, 3]);
   });
 
+  test('the retention counts whole UTC days in a session time zone with daylight saving', async () => {
+    // now() read as 23:30 UTC on 10 April, two weeks after the clocks in Berlin went forward.
+    await pg.exec(`
+      CREATE FUNCTION public.now() RETURNS timestamptz LANGUAGE sql AS $$ SELECT '2027-04-10 23:30:00+00'::timestamptz $$;
+      SELECT external_api_calls_add_partition(day::date) FROM generate_series('2027-03-10'::date, '2027-04-11'::date, '1 day') AS day;
+      SET search_path = public, pg_catalog;
+      SET TimeZone = 'Europe/Berlin';`);
+    await pg.query(`SELECT external_api_calls_drop_partitions(30)`);
+    const names = await partitions();
+    expect(names).not.toContain('external_api_calls_y2027m03d10');
+    // 11 March to 9 April are the last 30 full days, then today.
+    for (const day of ['y2027m03d11', 'y2027m04d09', 'y2027m04d10', 'y2027m04d11']) {
+      expect(names).toContain(`external_api_calls_${day}`);
+    }
+  });
+
   test('with 1 day only yesterday and later stay', async () => {
     const [{ dropped }] = await pg.query(`SELECT external_api_calls_drop_partitions(1) AS dropped`);
     expect(dropped).toBe(39);

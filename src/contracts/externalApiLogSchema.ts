@@ -92,7 +92,9 @@ BEGIN
     RAISE EXCEPTION 'external call log retention must be at least 1 day, got %', retention_days;
   END IF;
   PERFORM pg_advisory_xact_lock(hashtext('${EXTERNAL_API_CALLS_LOCK_KEY}'));
-  cutoff := now() - make_interval(days => retention_days);
+  -- Whole days of 24 hours counted in UTC: subtracting days from a timestamptz
+  -- would follow the session's time zone across a daylight-saving change.
+  cutoff := ((now() AT TIME ZONE 'UTC') - make_interval(days => retention_days)) AT TIME ZONE 'UTC';
   FOR part IN
     SELECT n.nspname AS schema_name, c.relname AS table_name
     FROM pg_inherits i
