@@ -50,3 +50,15 @@ test('the catalogs hold 1,281 key paths: 239 texts, 903 plain functions, 136 wit
   expect(kinds.filter((k) => k === 'fn/3')).toHaveLength(2);
   expect(kinds.filter((k) => k.startsWith('array'))).toHaveLength(3);
 });
+
+test('keys stand in the English order, except two Persian moves in home and error', () => {
+  const moveBefore = (paths: string[], moved: string[], anchor: string) => {
+    const rest = paths.filter((path) => !moved.includes(path));
+    rest.splice(rest.indexOf(anchor), 0, ...moved);
+    return rest;
+  };
+  let expected = [...enShape.keys()];
+  expected = moveBefore(expected, ['home.send'], 'home.earning');
+  expected = moveBefore(expected, ['error.accountNotFound', 'error.phoneAlreadyLinked'], 'error.guardianNotConfigured');
+  expect([...faShape.keys()]).toEqual(expected);
+});
