@@ -100,6 +100,21 @@ test.each(['/update', '/shared-savings'])(
   },
 );
 
+test('an unreadable registration flag is logged, not thrown', async () => {
+  const platform = jest.requireMock('@/platform/secureStore') as { getItem: (key: string) => string | null };
+  const read = jest.spyOn(platform, 'getItem').mockImplementation(() => {
+    throw new Error('keystore invalidated');
+  });
+  try {
+    await mount();
+    expect(screen.getByTestId('probe')).toHaveTextContent('out');
+    expect(seen.state!.isRegistered).toBe(false);
+    expect(getLogEntries().some((entry) => entry.message.includes('Reading the registration flag failed'))).toBe(true);
+  } finally {
+    read.mockRestore();
+  }
+});
+
 test('login opens the stream with the token; a return to the foreground reads again once', async () => {
   const state = await mount();
   await logIn(state);

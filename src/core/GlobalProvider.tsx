@@ -217,7 +217,12 @@ export function GlobalProvider({ children }: { children: ReactNode }) {
       setPortfolio(null);
       setBonus(null);
     }
-    setIsRegistered(getStoredItemSync('isRegistered') === 'true');
+    try {
+      setIsRegistered(getStoredItemSync('isRegistered') === 'true');
+    } catch (error) {
+      // An unreadable flag keeps the last known state instead of taking the app down.
+      log.error(`[router] Reading the registration flag failed: ${error instanceof Error ? error.name : 'error'}`);
+    }
     return undefined;
   }, [isLoggedIn, ops, runtime]);
 

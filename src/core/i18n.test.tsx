@@ -78,3 +78,23 @@ test('outside a provider: English and a setter that does nothing', async () => {
   await render(<Probe />);
   expect(screen.getByTestId('probe')).toHaveTextContent('en:en');
 });
+
+test('before any provider has read the stored choice, code outside screens gets English', () => {
+  jest.isolateModules(() => {
+    const fresh = require('./i18n') as typeof import('./i18n');
+    expect(fresh.getI18n()).toBe((require('@/i18n/en') as typeof import('@/i18n/en')).en);
+    expect(fresh.getLanguage()).toBe('en');
+  });
+});
+
+test('an unreadable stored choice keeps English for the run', async () => {
+  secureStoreDouble.failNext();
+  await render(
+    <I18nProvider>
+      <Probe />
+    </I18nProvider>,
+  );
+  await act(async () => {});
+  expect(screen.getByTestId('probe')).toHaveTextContent('en:en');
+  expect(getLanguage()).toBe('en');
+});
