@@ -139,15 +139,23 @@ export function BankAccPicker({ isVisible, setIsVisible, setIban, initialTab = '
       });
   }, [isVisible, rows, selected]);
 
+  // The choice is remembered for next time; failing to store it changes nothing now.
+  const remember = (iban: string) =>
+    storeItem(DEFAULT_IBAN_KEY, iban).catch((error: unknown) =>
+      log.warn(
+        `[bankAccPicker] Storing the chosen account failed: ${error instanceof Error ? error.name : typeof error}`,
+      ),
+    );
+
   const pick = (iban: string) => {
-    void storeItem(DEFAULT_IBAN_KEY, iban);
+    void remember(iban);
     select(iban);
   };
 
   const confirm = () => {
     if (!selected) return;
     setIban(selected);
-    void storeItem(DEFAULT_IBAN_KEY, selected);
+    void remember(selected);
     setIsVisible(false);
   };
 
