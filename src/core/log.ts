@@ -45,3 +45,14 @@ export function clearLog(): void {
 export function setLogListener(next: (() => void) | null): void {
   listener = next;
 }
+
+/** The text of a thrown value for a log line: the value itself when it is text, else its message. */
+export function thrownText(error: unknown): string {
+  if (typeof error === 'string') return error;
+  try {
+    const message = (error as { message?: unknown } | null)?.message;
+    return typeof message === 'string' ? message : String(error);
+  } catch {
+    return '';
+  }
+}

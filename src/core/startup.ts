@@ -7,7 +7,7 @@ import { useEffect, useRef } from 'react';
 import { Linking } from 'react-native';
 
 import { SYNTHETIC_SESSION } from '@/core/demo/switches';
-import { log } from '@/core/log';
+import { log, thrownText } from '@/core/log';
 import { getAuthToken } from '@/core/session/token';
 import { useGlobalState } from '@/core/state/context';
 import { getStoredItem, getStoredItemSync, removeStoredItem, storeItemSync } from '@/core/storage';
@@ -75,10 +75,6 @@ export function forwardTargetOf(path: unknown): ForwardTarget | null {
   return { pathname: forward.pathname, params: { data } };
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function dismissAllScreens(): void {
   if (router.canDismiss()) router.dismissAll();
 }
@@ -91,7 +87,7 @@ function recoveryUnderWay(stored: string | null): boolean {
     if (typeof step !== 'string') throw new Error('recovery state has no step');
     return step === 'waiting' || step === 'finalizing';
   } catch (error) {
-    log.error(`[router] Error parsing recovery state: ${errorText(error)}`);
+    log.error(`[router] Error parsing recovery state: ${thrownText(error)}`);
     return false;
   }
 }
@@ -124,7 +120,7 @@ export async function checkPath(path: string, setIsLoggedIn: (loggedIn: boolean)
             try {
               router.push(forward);
             } catch (error) {
-              log.error(`[router] Error: ${errorText(error)}`);
+              log.error(`[router] Error: ${thrownText(error)}`);
             }
           }, FORWARD_DELAY_MS);
         } else {
@@ -139,7 +135,7 @@ export async function checkPath(path: string, setIsLoggedIn: (loggedIn: boolean)
     dismissAllScreens();
     router.replace(INTRO_ROUTE);
   } catch (error) {
-    log.error(`[router] Error: ${errorText(error)}`);
+    log.error(`[router] Error: ${thrownText(error)}`);
   }
 }
 
@@ -160,7 +156,7 @@ export function useCheckPathAfter(delayMs: number, path?: string, before?: () =>
       try {
         await latest.current.before?.();
       } catch (error) {
-        log.error(`[router] Error: ${errorText(error)}`);
+        log.error(`[router] Error: ${thrownText(error)}`);
       }
       if (!left) await checkPath(latest.current.path, latest.current.setIsLoggedIn);
     }, delayMs);
@@ -180,10 +176,10 @@ export function migrateLegacyToken(): void {
     if (getStoredItemSync(LEGACY_TOKEN_KEY) === null) return;
     storeItemSync(REGISTERED_KEY, 'true');
     removeStoredItem(LEGACY_TOKEN_KEY).catch((error: unknown) => {
-      log.error(`[router] Error: ${errorText(error)}`);
+      log.error(`[router] Error: ${thrownText(error)}`);
     });
   } catch (error) {
-    log.error(`[router] Error: ${errorText(error)}`);
+    log.error(`[router] Error: ${thrownText(error)}`);
   }
 }
 

@@ -11,7 +11,7 @@ import Svg, { Circle, Defs, Line, LinearGradient, Path, RadialGradient, Rect, St
 import { journeyStep, useJourneyStart } from '@/core/analytics';
 import { fetcher } from '@/core/api';
 import { useI18n } from '@/core/i18n';
-import { log } from '@/core/log';
+import { log, thrownText } from '@/core/log';
 import { setAuthToken } from '@/core/session/token';
 import { openBackendLink } from '@/core/links';
 import type { GlobalState } from '@/core/state/types';
@@ -87,17 +87,6 @@ const palettes = {
   },
 };
 type Palette = (typeof palettes)['light'];
-
-/** The text of a thrown value: the value itself when it is text, else its message. */
-function thrownText(error: unknown): string {
-  if (typeof error === 'string') return error;
-  try {
-    const message = (error as { message?: unknown } | null)?.message;
-    return typeof message === 'string' ? message : String(error);
-  } catch {
-    return '';
-  }
-}
 
 /** Haptics are a nicety: any failure, at once or later, is ignored. */
 function haptic(run: () => Promise<void>): void {

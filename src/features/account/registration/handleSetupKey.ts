@@ -13,7 +13,7 @@ import { fetcher } from '@/core/api';
 import { makeUserOp, type Operation } from '@/core/api/userOp';
 import { getAccount, getBalance, getHistory } from '@/core/accountData';
 import type { TextCatalog } from '@/core/i18n';
-import { log } from '@/core/log';
+import { log, thrownText } from '@/core/log';
 import { setAuthToken } from '@/core/session/token';
 import type { GlobalState } from '@/core/state/types';
 import { getStoredItem, removeStoredItem, storeItem, storePasskey, type PasskeyCoordinates } from '@/core/storage';
@@ -75,16 +75,6 @@ type Prediction = {
 
 type DeployReply = { authToken?: unknown; message?: unknown } | null;
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  try {
-    const message = (value as { message?: unknown } | null)?.message;
-    return typeof message === 'string' ? message : String(value);
-  } catch {
-    return '';
-  }
-}
-
 function memberText(value: unknown, key: 'name' | 'code'): string {
   try {
     const member = (value as Record<string, unknown> | null)?.[key];
@@ -113,7 +103,7 @@ const UNSUPPORTED_CODES = ['ERR_UNSUPPORTED'];
 
 /** The line shown for a failure of the set-up; the empty text for a cancelled prompt. */
 export function setupFailureLine(error: unknown, i18n: TextCatalog): string {
-  const text = textOf(error);
+  const text = thrownText(error);
   const ours = error instanceof RegistrationError;
   const code = memberText(error, 'code');
   const described = `${text} ${memberText(error, 'name')} ${code}`;

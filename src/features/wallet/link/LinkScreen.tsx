@@ -10,7 +10,7 @@ import { View } from 'react-native';
 import { journeyStep, useJourneyStart } from '@/core/analytics';
 import { fetcher, submitUserOp } from '@/core/api';
 import { useI18n } from '@/core/i18n';
-import { log } from '@/core/log';
+import { log, thrownText } from '@/core/log';
 import { useGlobalState } from '@/core/state/context';
 import {
   getNoteClaimSignature,
@@ -36,8 +36,6 @@ export type LinkProps = {
 };
 
 type PaylinkReply = { paylink?: Partial<PaylinkInfo> | null };
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 function noteAccountOf(seed: string): NoteAccount | null {
   try {
@@ -153,7 +151,7 @@ export function Link(props: LinkProps) {
         leave();
       }
     } catch (error) {
-      log.error(`[link] Error accepting the payment link: ${errorText(error)}`);
+      log.error(`[link] Error accepting the payment link: ${thrownText(error)}`);
     } finally {
       busy.current = false;
       setIsLoading(false);
@@ -172,7 +170,7 @@ export function Link(props: LinkProps) {
       const reply = await submitUserOp({ address, amount, operation: { type: 'claimNoteSelf', amount, owner } });
       if (reply) leave();
     } catch (error) {
-      log.error(`[link] Error cancelling the payment link: ${errorText(error)}`);
+      log.error(`[link] Error cancelling the payment link: ${thrownText(error)}`);
     } finally {
       busy.current = false;
       setIsLoading(false);

@@ -9,7 +9,7 @@ import { ScrollView, TextInput, View } from 'react-native';
 import { amountBand } from '@/contracts';
 import { journeyStart, journeyStep, useJourneyScope } from '@/core/analytics';
 import { useI18n } from '@/core/i18n';
-import { log } from '@/core/log';
+import { log, thrownText } from '@/core/log';
 import { formatForDisplay, normalizeDigits } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import { useToast } from '@/core/toast';
@@ -36,8 +36,6 @@ const IDENTITY_ROUTE = '/verification/setIdentityInfo?path=send';
 const IDENTITY_DELAY_MS = 100;
 
 const textParam = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The grouped amount, digits in the text colour and separators in the secondary one. */
 function GroupedAmount({ grouped }: { grouped: string }) {
@@ -66,7 +64,7 @@ function PaylinkKept({ link }: { link: string }) {
       await setStringAsync(link);
       setCopied(true);
     } catch (error) {
-      log.warn(`[setAmount] Copying the payment link failed: ${errorText(error)}`);
+      log.warn(`[setAmount] Copying the payment link failed: ${thrownText(error)}`);
     }
   };
   return (

@@ -7,7 +7,7 @@ import { router } from 'expo-router';
 
 import { journeyStep } from '@/core/analytics';
 import { executeUserOp, makeUserOp } from '@/core/api';
-import { log } from '@/core/log';
+import { log, thrownText } from '@/core/log';
 import { formatNumber } from '@/core/numbers';
 import type { Setter } from '@/core/state/types';
 import { getStoredPasskey } from '@/core/storage';
@@ -45,8 +45,6 @@ export type SubmitInput = {
   /** A payment link that was created but not known to be shared: the screen keeps it on show. */
   keepPaylink: (link: string) => void;
 };
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Back one screen for the savings types; every other type closes the stack onto the home screen. */
 export function leaveAfterSuccess(type: AmountType): void {
@@ -173,7 +171,7 @@ export async function submitAmount(input: SubmitInput): Promise<SubmitOutcome> {
     }
     leaveAfterSuccess(type);
   } catch (error) {
-    log.error(`[setAmount] Error executing user operation: ${errorText(error)}`);
+    log.error(`[setAmount] Error executing user operation: ${thrownText(error)}`);
   } finally {
     input.setIsLoading(false);
   }
