@@ -18,7 +18,18 @@ import { installRegisterRoutes, PREDICTED_ADDRESS } from './standInRegister.mjs'
 after(closeBrowser);
 
 const REGISTRATION_CALLS = ['/register/predictSafeAddress', '/public/makeUserOp', '/register/deploySafe'];
-const DEPLOY_FIELDS = ['name', 'registrationId', 'salt', 'userOp', 'signature', 'signer', 'hash', 'owner', 'device', 'ref'];
+const DEPLOY_FIELDS = [
+  'name',
+  'registrationId',
+  'salt',
+  'userOp',
+  'signature',
+  'signer',
+  'hash',
+  'owner',
+  'device',
+  'ref',
+];
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
 /** A payment link as the app writes it: origin, "/link/", from, amount and a fresh seed joined by "-". */
@@ -60,7 +71,8 @@ async function logText(page) {
   return lines.innerText();
 }
 
-const registrationRequests = (standIn) => standIn.requests.filter((request) => REGISTRATION_CALLS.includes(request.path));
+const registrationRequests = (standIn) =>
+  standIn.requests.filter((request) => REGISTRATION_CALLS.includes(request.path));
 
 test('a fresh app registers without an invite: three calls, a verified signature, logged in on the phone step', async () => {
   const { app, records } = await openFresh();
@@ -91,7 +103,14 @@ test('a fresh app registers without an invite: three calls, a verified signature
     assert.match(deploy.headers['idempotency-key'] ?? '', /^\d+-[A-Za-z0-9]{16}$/);
     const [deployment] = records.deployments;
     assert.deepEqual(Object.keys(deployment.body), DEPLOY_FIELDS);
-    assert.deepEqual(deployment.checks, { hash: true, signer: true, userOp: true, signature: true, owner: true, claim: true });
+    assert.deepEqual(deployment.checks, {
+      hash: true,
+      signer: true,
+      userOp: true,
+      signature: true,
+      owner: true,
+      claim: true,
+    });
     assert.equal(deployment.body.registrationId, prediction.registrationId);
     assert.equal(deployment.body.ref, '');
     assert.equal(typeof deployment.body.device, 'string');
@@ -117,7 +136,8 @@ test('a fresh app registers without an invite: three calls, a verified signature
       deployment.body.userOp.callData,
       device.publicKey,
     ];
-    for (const secret of secrets) assert.equal(log.includes(secret), false, 'the log holds no signature, signer, operation or key');
+    for (const secret of secrets)
+      assert.equal(log.includes(secret), false, 'the log holds no signature, signer, operation or key');
     assert.deepEqual(app.pageErrors, []);
   } finally {
     await app.close();
@@ -146,7 +166,14 @@ test('a payment link entered as invite deploys with the claim of its note into t
     assert.equal(operation.recipient, PREDICTED_ADDRESS);
     const [deployment] = records.deployments;
     assert.equal(deployment.body.owner, owner);
-    assert.deepEqual(deployment.checks, { hash: true, signer: true, userOp: true, signature: true, owner: true, claim: true });
+    assert.deepEqual(deployment.checks, {
+      hash: true,
+      signer: true,
+      userOp: true,
+      signature: true,
+      owner: true,
+      claim: true,
+    });
     assert.deepEqual(app.pageErrors, []);
   } finally {
     await app.close();
@@ -162,7 +189,9 @@ test('a code holding "&" travels as one parameter value, and a broken seed is re
     const input = page.getByTestId('setinvite-input');
     await input.fill(`${origin}/link/ali-2-0OIl`);
     await page.getByTestId('setinvite-submit').click();
-    await page.getByText('Invalid link format. Please provide a full Invite link or a valid code.').waitFor({ timeout: 5000 });
+    await page
+      .getByText('Invalid link format. Please provide a full Invite link or a valid code.')
+      .waitFor({ timeout: 5000 });
     assert.equal(pathOf(page), '/register/setInviteLink');
 
     await input.fill(link);

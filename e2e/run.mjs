@@ -32,7 +32,14 @@ if (!process.argv.includes('--no-build')) {
     stdio: ['ignore', 'ignore', 'inherit'],
     // The bundler's cache keeps settings compiled into earlier builds: a fresh
     // temporary folder gives this build its own cache.
-    env: { ...process.env, TMPDIR: buildTmp, EXPO_OFFLINE: '1', VESK_URL: origin, SITE_URL: origin, PIMLICO_API_KEY: bundlerKey },
+    env: {
+      ...process.env,
+      TMPDIR: buildTmp,
+      EXPO_OFFLINE: '1',
+      VESK_URL: origin,
+      SITE_URL: origin,
+      PIMLICO_API_KEY: bundlerKey,
+    },
   });
   rmSync(buildTmp, { recursive: true, force: true });
   if (build.status !== 0) process.exit(build.status ?? 1);
@@ -74,7 +81,9 @@ buildForNode([
 ]);
 
 // E2E_ONLY=a.test.mjs,b.test.mjs runs only those files.
-const only = process.env.E2E_ONLY?.split(',').map((name) => name.trim()).filter(Boolean);
+const only = process.env.E2E_ONLY?.split(',')
+  .map((name) => name.trim())
+  .filter(Boolean);
 const files = readdirSync('e2e')
   .filter((name) => name.endsWith('.test.mjs') && (!only || only.includes(name)))
   .map((name) => path.join('e2e', name));

@@ -40,7 +40,9 @@ let created = null;
 
 test('a transfer by name: send → amount → review → confirm, both calls signed, the toast, back on "/wallet"', async () => {
   let routes;
-  const app = await openSend({ setup: (standIn) => (routes = installSendRoutes(standIn, { account: ACCOUNT, balance: 10 })) });
+  const app = await openSend({
+    setup: (standIn) => (routes = installSendRoutes(standIn, { account: ACCOUNT, balance: 10 })),
+  });
   const { page, standIn } = app;
   try {
     await page.getByTestId('send-recipient-input').fill('  ali ');
@@ -59,7 +61,14 @@ test('a transfer by name: send → amount → review → confirm, both calls sig
     const [execution] = routes.executions;
     assert.equal(execution.verified, true);
     assert.match(execution.idempotencyKey ?? '', IDEMPOTENCY_KEY);
-    assert.deepEqual(Object.keys(execution.body).sort(), ['address', 'hash', 'signature', 'signedOperation', 'signer', 'userOp']);
+    assert.deepEqual(Object.keys(execution.body).sort(), [
+      'address',
+      'hash',
+      'signature',
+      'signedOperation',
+      'signer',
+      'userOp',
+    ]);
     const stored = await page.evaluate(() => localStorage.getItem('passkey'));
     assert.deepEqual(execution.body.signer, JSON.parse(stored));
 
@@ -73,7 +82,9 @@ test('a transfer by name: send → amount → review → confirm, both calls sig
 
 test('a payment link without a share facility stays on screen, and Copy puts it on the clipboard', async () => {
   let routes;
-  const app = await openSend({ setup: (standIn) => (routes = installSendRoutes(standIn, { account: ACCOUNT, balance: 10 })) });
+  const app = await openSend({
+    setup: (standIn) => (routes = installSendRoutes(standIn, { account: ACCOUNT, balance: 10 })),
+  });
   const { page, origin } = app;
   try {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
@@ -89,7 +100,10 @@ test('a payment link without a share facility stays on screen, and Copy puts it 
     const [operation] = routes.userOps.operations;
     assert.equal(operation.operation.type, 'createNote');
     assert.match(operation.operation.owner, /^0x[0-9a-fA-F]{40}$/);
-    assert.equal(operation.operationText, `{"type":"createNote","owner":"${operation.operation.owner}","amount":"1.5"}`);
+    assert.equal(
+      operation.operationText,
+      `{"type":"createNote","owner":"${operation.operation.owner}","amount":"1.5"}`,
+    );
     assert.equal(routes.executions[0]?.verified, true);
 
     const link = await page.getByTestId('setamount-paylink-link').innerText();

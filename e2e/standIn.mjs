@@ -98,7 +98,11 @@ export function createStandIn() {
       requests.push(record);
 
       if ((req.headers.accept ?? '').includes('text/event-stream')) {
-        res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-store', Connection: 'keep-alive' });
+        res.writeHead(200, {
+          'Content-Type': 'text/event-stream',
+          'Cache-Control': 'no-store',
+          Connection: 'keep-alive',
+        });
         res.write(': open\n\n');
         const open = streams.get(apiPath) ?? new Set();
         open.add(res);
@@ -109,7 +113,9 @@ export function createStandIn() {
 
       const responder = routes.get(`${req.method} ${apiPath}`);
       const reply =
-        typeof responder === 'function' ? await responder(record) : (responder ?? { status: 404, body: { message: 'notFound' } });
+        typeof responder === 'function'
+          ? await responder(record)
+          : (responder ?? { status: 404, body: { message: 'notFound' } });
       res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json', ...(reply.headers ?? {}) });
       res.end(reply.body === undefined ? '' : JSON.stringify(reply.body));
       return true;

@@ -25,11 +25,7 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
 function sameSigner(a, b) {
   return (
-    !!a &&
-    !!b &&
-    a.rawId === b.rawId &&
-    a.coordinates?.x === b.coordinates?.x &&
-    a.coordinates?.y === b.coordinates?.y
+    !!a && !!b && a.rawId === b.rawId && a.coordinates?.x === b.coordinates?.x && a.coordinates?.y === b.coordinates?.y
   );
 }
 

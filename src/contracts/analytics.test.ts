@@ -138,12 +138,7 @@ describe('contract tables', () => {
     expect(analyticsScreens.slice(46)).toEqual([...analyticsMarketingScreens]);
     expect(analyticsMarketingScreens[0]).toBe('not-found');
     expect(analyticsMarketingScreens.at(-1)).toBe('download');
-    for (const unnamed of [
-      'wallet/dollarSavings',
-      'wallet/leverage/open',
-      'wallet/onramp/[id]',
-      'web',
-    ]) {
+    for (const unnamed of ['wallet/dollarSavings', 'wallet/leverage/open', 'wallet/onramp/[id]', 'web']) {
       expect(analyticsScreens).not.toContain(unnamed);
     }
   });
@@ -337,19 +332,7 @@ describe('journey windows and keys', () => {
 });
 
 describe('classifiers on odd input', () => {
-  const odd: unknown[] = [
-    null,
-    undefined,
-    0,
-    -1,
-    Number.NaN,
-    true,
-    {},
-    [],
-    Symbol('s'),
-    () => 'x',
-    10n,
-  ];
+  const odd: unknown[] = [null, undefined, 0, -1, Number.NaN, true, {}, [], Symbol('s'), () => 'x', 10n];
 
   it('never throw', () => {
     for (const value of odd) {

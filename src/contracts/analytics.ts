@@ -3,11 +3,7 @@
 // steps, screens, element ids) and the small classifiers that map raw values
 // onto those closed vocabularies. Constant data and pure functions only; no
 // function here throws, whatever it is given.
-import {
-  analyticsElementIds,
-  analyticsElementPrefixes,
-  analyticsElementSuffixes,
-} from './analyticsElements';
+import { analyticsElementIds, analyticsElementPrefixes, analyticsElementSuffixes } from './analyticsElements';
 
 // ---------------------------------------------------------------------------
 // Constants
@@ -80,11 +76,34 @@ export const analyticsEvents = {
   session_context: {
     source: 'client',
     props: [
-      'os_name', 'os_version', 'os_build', 'app_id', 'device_brand', 'device_manufacturer',
-      'device_model', 'device_id', 'device_type', 'chipset', 'archs', 'simulator', 'memory_size',
-      'free_memory', 'storage_size', 'free_storage', 'battery_level', 'charging',
-      'connection_type', 'online', 'orientation', 'screen_width', 'screen_height',
-      'screen_density', 'screen_dpi', 'device_locale', 'timezone', 'ip',
+      'os_name',
+      'os_version',
+      'os_build',
+      'app_id',
+      'device_brand',
+      'device_manufacturer',
+      'device_model',
+      'device_id',
+      'device_type',
+      'chipset',
+      'archs',
+      'simulator',
+      'memory_size',
+      'free_memory',
+      'storage_size',
+      'free_storage',
+      'battery_level',
+      'charging',
+      'connection_type',
+      'online',
+      'orientation',
+      'screen_width',
+      'screen_height',
+      'screen_density',
+      'screen_dpi',
+      'device_locale',
+      'timezone',
+      'ip',
     ],
   },
   app_backgrounded: { source: 'client', props: [] },
@@ -104,9 +123,7 @@ export const analyticsEvents = {
   journey_started: { source: 'client', props: ['entry', 'side', 'first', 'mode'] },
   journey_step: {
     source: 'client',
-    props: [
-      'amount_band', 'source', 'method', 'outcome', 'side', 'mode', 'via', 'wait_ms',
-    ],
+    props: ['amount_band', 'source', 'method', 'outcome', 'side', 'mode', 'via', 'wait_ms'],
   },
   journey_completed: { source: 'server', props: ['amount_band', 'duration_s'] },
   journey_failed: { source: 'server', props: ['reason', 'stage'] },
@@ -121,21 +138,15 @@ export const analyticsEvents = {
   account_linked: { source: 'server', props: [] },
   push_opened: {
     source: 'client',
-    props: [
-      'delivery_id', 'kind', 'campaign_id', 'action', 'cold_start', 'render_mode',
-    ],
+    props: ['delivery_id', 'kind', 'campaign_id', 'action', 'cold_start', 'render_mode'],
   },
   push_received: {
     source: 'client',
-    props: [
-      'delivery_id', 'kind', 'campaign_id', 'render_mode', 'app_state', 'latency_ms',
-    ],
+    props: ['delivery_id', 'kind', 'campaign_id', 'render_mode', 'app_state', 'latency_ms'],
   },
   push_displayed: {
     source: 'client',
-    props: [
-      'delivery_id', 'has_image', 'image_ok', 'has_actions',
-    ],
+    props: ['delivery_id', 'has_image', 'image_ok', 'has_actions'],
   },
   push_suppressed: { source: 'client', props: ['delivery_id', 'reason'] },
   push_dismissed: { source: 'client', props: ['delivery_id'] },
@@ -170,10 +181,7 @@ export interface AnalyticsJourney {
 
 export const analyticsJourneys = {
   onboarding: {
-    steps: [
-      'create_pressed', 'name_accepted', 'invite_passed', 'key_started', 'key_created',
-      'deploy_submitted',
-    ],
+    steps: ['create_pressed', 'name_accepted', 'invite_passed', 'key_started', 'key_created', 'deploy_submitted'],
     abandonAfterMinutes: 60,
     completedBy: 'the account deployment call of registration succeeds',
   },
@@ -183,10 +191,7 @@ export const analyticsJourneys = {
     completedBy: 'the one-time code of linking a phone is verified',
   },
   recovery: {
-    steps: [
-      'key_created', 'account_found', 'method_chosen', 'proof_given', 'waiting',
-      'finalize_pressed',
-    ],
+    steps: ['key_created', 'account_found', 'method_chosen', 'proof_given', 'waiting', 'finalize_pressed'],
     abandonAfterMinutes: 20160,
     completedBy: 'the new signer is confirmed as owner, or the phone recovery is finalised',
   },
@@ -246,10 +251,7 @@ export const analyticsJourneys = {
     completedBy: 'a trade is recorded for the quote',
   },
   credit_borrow: {
-    steps: [
-      'collateral_entered', 'amount_entered', 'reviewed', 'risk_accepted', 'confirmed', 'signed',
-      'submitted',
-    ],
+    steps: ['collateral_entered', 'amount_entered', 'reviewed', 'risk_accepted', 'confirmed', 'signed', 'submitted'],
     abandonAfterMinutes: 60,
     completedBy: 'a credit event of type credit_borrow is recorded',
   },
@@ -298,23 +300,69 @@ export const analyticsJourneyNames: readonly AnalyticsJourneyName[] = Object.fre
 // segments (groups left out, index routes named by their folder, the root
 // "index"); "overlay/login" is the login overlay, which has no route.
 const appScreens = [
-  'index', 'join', 'shared-savings', 'update', 'link/[slug]', 'profile/[slug]', 'register/intro',
-  'register/setName', 'register/setInviteLink', 'register/setupKey', 'register/setPhone',
-  'register/existingAccount', 'register/recoverAccount', 'register/recoveryByPhone',
-  'register/recoveryBySeed', 'verification/setIdentityInfo', 'wallet', 'wallet/deposit',
-  'wallet/send', 'wallet/setAmount', 'wallet/qrScan', 'wallet/link', 'wallet/profile',
-  'wallet/earning', 'wallet/savings/[product]', 'wallet/history', 'wallet/transaction/[hash]',
-  'wallet/market', 'wallet/asset/[symbol]', 'wallet/token/[symbol]', 'wallet/trade',
-  'wallet/tokenTrade', 'wallet/credit', 'wallet/credit/borrow', 'wallet/credit/repay',
-  'wallet/credit/collateral', 'wallet/settings', 'wallet/settings/language',
-  'wallet/settings/referral', 'wallet/bonus', 'wallet/settings/backups', 'wallet/settings/devices',
-  'wallet/addDevice', 'wallet/addSeedPhrase', 'wallet/verifySeedPhrase', 'overlay/login',
+  'index',
+  'join',
+  'shared-savings',
+  'update',
+  'link/[slug]',
+  'profile/[slug]',
+  'register/intro',
+  'register/setName',
+  'register/setInviteLink',
+  'register/setupKey',
+  'register/setPhone',
+  'register/existingAccount',
+  'register/recoverAccount',
+  'register/recoveryByPhone',
+  'register/recoveryBySeed',
+  'verification/setIdentityInfo',
+  'wallet',
+  'wallet/deposit',
+  'wallet/send',
+  'wallet/setAmount',
+  'wallet/qrScan',
+  'wallet/link',
+  'wallet/profile',
+  'wallet/earning',
+  'wallet/savings/[product]',
+  'wallet/history',
+  'wallet/transaction/[hash]',
+  'wallet/market',
+  'wallet/asset/[symbol]',
+  'wallet/token/[symbol]',
+  'wallet/trade',
+  'wallet/tokenTrade',
+  'wallet/credit',
+  'wallet/credit/borrow',
+  'wallet/credit/repay',
+  'wallet/credit/collateral',
+  'wallet/settings',
+  'wallet/settings/language',
+  'wallet/settings/referral',
+  'wallet/bonus',
+  'wallet/settings/backups',
+  'wallet/settings/devices',
+  'wallet/addDevice',
+  'wallet/addSeedPhrase',
+  'wallet/verifySeedPhrase',
+  'overlay/login',
 ] as const;
 
 /** Pages of the web site. */
 export const analyticsMarketingScreens = [
-  'not-found', 'blog', 'blog/[slug]', 'blog/posts/[...page]', 'blog/authors',
-  'blog/authors/[author]', 'tags', 'tags/[tag]', 'faq', 'contact', 'about', 'privacy', 'download',
+  'not-found',
+  'blog',
+  'blog/[slug]',
+  'blog/posts/[...page]',
+  'blog/authors',
+  'blog/authors/[author]',
+  'tags',
+  'tags/[tag]',
+  'faq',
+  'contact',
+  'about',
+  'privacy',
+  'download',
 ] as const;
 
 export const analyticsScreens = [...appScreens, ...analyticsMarketingScreens] as const;
@@ -326,10 +374,21 @@ export type AnalyticsScreen = (typeof analyticsScreens)[number];
 
 /** Prefix bases whose value becomes the event's param; for other bases the value is dropped. */
 export const analyticsElementParams = [
-  'asset-range', 'credit-collateral', 'credit-collateral-asset', 'credit-collateral-mode',
-  'credit-borrow-share', 'credit-post', 'credit-repay-portion', 'home-token', 'market-token',
-  'settings-language-choice', 'token-range', 'token-trade-against', 'token-trade-portion',
-  'token-trade-side', 'trade-tab',
+  'asset-range',
+  'credit-collateral',
+  'credit-collateral-asset',
+  'credit-collateral-mode',
+  'credit-borrow-share',
+  'credit-post',
+  'credit-repay-portion',
+  'home-token',
+  'market-token',
+  'settings-language-choice',
+  'token-range',
+  'token-trade-against',
+  'token-trade-portion',
+  'token-trade-side',
+  'trade-tab',
 ] as const;
 
 // ---------------------------------------------------------------------------
@@ -345,9 +404,7 @@ export function analyticsPrefixBase(prefix: string): string {
 }
 
 // Longest first, so that "credit-collateral-asset-" wins over "credit-collateral-".
-const prefixesLongestFirst: readonly { prefix: string; base: string }[] = [
-  ...analyticsElementPrefixes,
-]
+const prefixesLongestFirst: readonly { prefix: string; base: string }[] = [...analyticsElementPrefixes]
   .sort((a, b) => b.length - a.length)
   .map((prefix) => ({ prefix, base: analyticsPrefixBase(prefix) }));
 
@@ -441,10 +498,7 @@ export interface ResolvedAnalyticsElement {
  * carries no identifier stands for itself, in strict mode (the app) only when
  * it ends in a listed suffix.
  */
-export function resolveAnalyticsElement(
-  id: string,
-  strict = false,
-): ResolvedAnalyticsElement | null {
+export function resolveAnalyticsElement(id: string, strict = false): ResolvedAnalyticsElement | null {
   if (typeof id !== 'string') return null;
   if (knownIdSet.has(id)) return { element: id };
 
@@ -452,9 +506,7 @@ export function resolveAnalyticsElement(
     if (id.length > prefix.length && id.startsWith(prefix)) {
       if (!ANALYTICS_ELEMENT_PATTERN.test(base)) return null;
       const value = id.slice(prefix.length);
-      return paramBaseSet.has(base) && PARAM_VALUE.test(value)
-        ? { element: base, param: value }
-        : { element: base };
+      return paramBaseSet.has(base) && PARAM_VALUE.test(value) ? { element: base, param: value } : { element: base };
     }
   }
 
@@ -480,10 +532,7 @@ const MATCH_WINDOW_CAP_MINUTES = 21_600; // 15 days
 export function analyticsMatchWindows(): Record<AnalyticsJourneyName, number> {
   const windows = {} as Record<AnalyticsJourneyName, number>;
   for (const name of analyticsJourneyNames) {
-    windows[name] = Math.min(
-      3 * analyticsJourneys[name].abandonAfterMinutes,
-      MATCH_WINDOW_CAP_MINUTES,
-    );
+    windows[name] = Math.min(3 * analyticsJourneys[name].abandonAfterMinutes, MATCH_WINDOW_CAP_MINUTES);
   }
   return windows;
 }

@@ -58,13 +58,7 @@ function batch(events: unknown[], over: Record<string, unknown> = {}): Record<st
 }
 
 function accept(events: unknown[], over: Record<string, unknown> = {}) {
-  const result = normalizeAnalyticsBatch(
-    batch(events, over),
-    RECEIVED,
-    '0xAbC',
-    false,
-    '203.0.113.9',
-  );
+  const result = normalizeAnalyticsBatch(batch(events, over), RECEIVED, '0xAbC', false, '203.0.113.9');
   if (result === null) throw new Error('batch refused');
   return result;
 }
@@ -179,12 +173,7 @@ describe('normalizeAnalyticsBatch: the upload as a whole', () => {
   it('blanks client tags that are not short plain texts and ignores an empty account', () => {
     const body = batch([event()], { build: 'x'.repeat(33), version: '1 2', locale: 7 });
     const [stored] = normalizeAnalyticsBatch(body, RECEIVED, '')!.rows;
-    expect([stored.build, stored.version, stored.locale, stored.account]).toEqual([
-      '',
-      '',
-      '',
-      null,
-    ]);
+    expect([stored.build, stored.version, stored.locale, stored.account]).toEqual(['', '', '', null]);
   });
 });
 
@@ -193,12 +182,7 @@ describe('normalizeAnalyticsBatch: event times', () => {
     ['without sentAt, at receipt', { sentAt: undefined }, SENT - 10_000, RECEIVED],
     ['with a sentAt that is not a number, at receipt', { sentAt: '5' }, SENT - 10_000, RECEIVED],
     ['stamped after sentAt, at receipt', {}, SENT + 10_000, RECEIVED],
-    [
-      'exactly 30 days old, accepted',
-      {},
-      SENT - ANALYTICS_MAX_AGE_MS,
-      RECEIVED - ANALYTICS_MAX_AGE_MS,
-    ],
+    ['exactly 30 days old, accepted', {}, SENT - ANALYTICS_MAX_AGE_MS, RECEIVED - ANALYTICS_MAX_AGE_MS],
   ])('%s', (_, over, at, occurred) => {
     const { rows } = accept([event({ at })], over);
     expect(rows[0].occurredAt).toBe(new Date(occurred).toISOString());
@@ -227,10 +211,7 @@ describe('normalizeAnalyticsBatch: events dropped one by one', () => {
     ['"journey_started" without a journey', { name: 'journey_started' }],
     ['"journey_started" with an unknown journey', { name: 'journey_started', journey: 'x' }],
     ['"journey_step" without a step', { name: 'journey_step', journey: 'send' }],
-    [
-      '"journey_step" with a step of another journey',
-      { name: 'journey_step', journey: 'send', step: 'quote_shown' },
-    ],
+    ['"journey_step" with a step of another journey', { name: 'journey_step', journey: 'send', step: 'quote_shown' }],
     [
       '"content_interaction" on another origin',
       {
@@ -301,9 +282,9 @@ describe('normalizeAnalyticsBatch: what is kept', () => {
   });
 
   it("keeps the element's param over the props' one, and only a short plain param", () => {
-    expect(
-      row({ name: 'element_pressed', element: 'asset-range-1D', props: { param: 'X' } })?.props,
-    ).toEqual({ param: '1D' });
+    expect(row({ name: 'element_pressed', element: 'asset-range-1D', props: { param: 'X' } })?.props).toEqual({
+      param: '1D',
+    });
     expect(
       row({
         name: 'screen_viewed',
@@ -311,12 +292,8 @@ describe('normalizeAnalyticsBatch: what is kept', () => {
         props: { from: 'wallet/send', param: 'USDT' },
       })?.props,
     ).toEqual({ from: 'wallet/send', param: 'USDT' });
-    expect(
-      row({ name: 'screen_viewed', screen: 'wallet', props: { param: 'has space' } })?.props,
-    ).toEqual({});
-    expect(row({ name: 'screen_viewed', screen: 'wallet', props: { param: 12 } })?.props).toEqual(
-      {},
-    );
+    expect(row({ name: 'screen_viewed', screen: 'wallet', props: { param: 'has space' } })?.props).toEqual({});
+    expect(row({ name: 'screen_viewed', screen: 'wallet', props: { param: 12 } })?.props).toEqual({});
     // An event that declares no param never gains one from its element.
     expect(row({ name: 'app_opened', element: 'asset-range-1D' })?.props).toEqual({});
   });
@@ -340,9 +317,9 @@ describe('normalizeAnalyticsBatch: what is kept', () => {
     });
     const body = batch([event({ name: 'session_context', props })]);
     for (const clientIp of [undefined, 'not an address']) {
-      expect(
-        normalizeAnalyticsBatch(body, RECEIVED, undefined, false, clientIp)?.rows[0].props,
-      ).toEqual({ os_name: 'Android' });
+      expect(normalizeAnalyticsBatch(body, RECEIVED, undefined, false, clientIp)?.rows[0].props).toEqual({
+        os_name: 'Android',
+      });
     }
     // Another event never carries an ip.
     expect(row({ name: 'app_opened', props: { ip: '10.0.0.1' } })?.props).toEqual({});
@@ -380,10 +357,7 @@ describe('normalizeAnalyticsBatch: what is kept', () => {
     }
     expect(normalizeAnalyticsBatch(batch([event()]), Number.NaN)).toBeNull();
     expect(
-      normalizeAnalyticsBatch(
-        batch([event({ at: -Number.MAX_VALUE })], { sentAt: Number.MAX_VALUE }),
-        RECEIVED,
-      ),
+      normalizeAnalyticsBatch(batch([event({ at: -Number.MAX_VALUE })], { sentAt: Number.MAX_VALUE }), RECEIVED),
     ).toEqual({ rows: [], dropped: 1 });
   });
 });
@@ -413,12 +387,9 @@ describe('allowedProps', () => {
     expect(allowedProps('error_shown', { code: 'a' + '😀'.repeat(32) })).toEqual({});
   });
 
-  it.each([undefined, null, false, true, 'text', 5, ['mode']])(
-    'gives an empty record for props %p',
-    (props) => {
-      expect(allowedProps('username_flow_assigned', props)).toEqual({});
-    },
-  );
+  it.each([undefined, null, false, true, 'text', 5, ['mode']])('gives an empty record for props %p', (props) => {
+    expect(allowedProps('username_flow_assigned', props)).toEqual({});
+  });
 
   it('gives an empty record for an unknown event and ignores inherited members', () => {
     expect(allowedProps('nope', { mode: 'manual' })).toEqual({});
@@ -533,8 +504,7 @@ describe('analyticsMarketingSql', () => {
         process.execPath,
         ['-e', script],
         { cwd: path.resolve(__dirname, '../..') },
-        (error, stdout, stderr) =>
-          error ? reject(new Error(stderr || String(error))) : resolve(JSON.parse(stdout)),
+        (error, stdout, stderr) => (error ? reject(new Error(stderr || String(error))) : resolve(JSON.parse(stdout))),
       );
       child.stdin?.end(JSON.stringify(statements));
     });
@@ -607,10 +577,7 @@ describe('journeysForChainEvents', () => {
 describe('request headers and settings', () => {
   it.each<[unknown, object | null]>([
     [`send.${JOURNEY_ID}`, { journey: 'send', journeyId: JOURNEY_ID.toLowerCase() }],
-    [
-      `verification.${JOURNEY_ID.toLowerCase()}`,
-      { journey: 'verification', journeyId: JOURNEY_ID.toLowerCase() },
-    ],
+    [`verification.${JOURNEY_ID.toLowerCase()}`, { journey: 'verification', journeyId: JOURNEY_ID.toLowerCase() }],
     ['send', null],
     [`.${JOURNEY_ID}`, null],
     [`shopping.${JOURNEY_ID}`, null],
@@ -672,9 +639,7 @@ describe('membership tests', () => {
 
   it('reports the suffixes that unlisted ids end in, in table order', () => {
     expect(
-      seenAnalyticsSuffixes(
-        new Set(['web-retry', 'sheet-retry', 'modal-close', 'home-send', 'devices-remove']),
-      ),
+      seenAnalyticsSuffixes(new Set(['web-retry', 'sheet-retry', 'modal-close', 'home-send', 'devices-remove'])),
     ).toEqual(['-close', '-retry']);
     expect(seenAnalyticsSuffixes(['web-close', 'backups-remove'])).toEqual([]);
     expect(seenAnalyticsSuffixes(5 as unknown as string[])).toEqual([]);

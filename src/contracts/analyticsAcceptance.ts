@@ -101,9 +101,7 @@ const envSet: ReadonlySet<string> = new Set(analyticsEnvs);
 const platformSet: ReadonlySet<string> = new Set(analyticsPlatforms);
 const contentActionSet: ReadonlySet<string> = new Set(contentActions);
 const knownIdSet: ReadonlySet<string> = new Set(analyticsElementIds);
-const prefixBaseSet: ReadonlySet<string> = new Set(
-  analyticsElementPrefixes.map(analyticsPrefixBase),
-);
+const prefixBaseSet: ReadonlySet<string> = new Set(analyticsElementPrefixes.map(analyticsPrefixBase));
 
 // ---------------------------------------------------------------------------
 // Membership tests
@@ -129,11 +127,7 @@ export function isAnalyticsStep(journey: string, step: unknown): boolean {
 /** True for a known id, the base of a prefix, or an id ending in an accepted suffix. */
 export function isKnownAnalyticsElement(id: unknown): boolean {
   if (!isText(id)) return false;
-  return (
-    knownIdSet.has(id) ||
-    prefixBaseSet.has(id) ||
-    analyticsElementSuffixes.some((suffix) => id.endsWith(suffix))
-  );
+  return knownIdSet.has(id) || prefixBaseSet.has(id) || analyticsElementSuffixes.some((suffix) => id.endsWith(suffix));
 }
 
 /**
@@ -251,9 +245,7 @@ export function normalizeContentUrl(value: unknown): string | null {
 }
 
 /** The action and page path of a "content_interaction", or null when either is not acceptable. */
-export function normalizeContentInteraction(
-  props: unknown,
-): { action: ContentAction; url: string } | null {
+export function normalizeContentInteraction(props: unknown): { action: ContentAction; url: string } | null {
   if (!isRecord(props)) return null;
   const action = member(props, 'action');
   if (!isText(action) || !contentActionSet.has(action)) return null;
@@ -306,12 +298,7 @@ const chainEventRules: readonly {
   { types: ['on_ramp'], journeys: () => ['deposit'] },
   { types: ['off_ramp'], journeys: () => ['withdraw'] },
   {
-    types: [
-      'leverage_collateral_in',
-      'leverage_collateral_out',
-      'leverage_borrow',
-      'leverage_repay',
-    ],
+    types: ['leverage_collateral_in', 'leverage_collateral_out', 'leverage_borrow', 'leverage_repay'],
     journeys: () => [],
   },
   { types: ['trade'], journeys: (tokenTrade) => [tokenTrade ? 'token_trade' : 'dollar_convert'] },
@@ -372,9 +359,7 @@ export function analyticsClientIp(
   remoteAddress: string | null | undefined,
 ): string | null {
   const comma = isText(forwardedFor) ? forwardedFor.indexOf(',') : -1;
-  let address = isText(forwardedFor)
-    ? (comma < 0 ? forwardedFor : forwardedFor.slice(0, comma)).trim()
-    : '';
+  let address = isText(forwardedFor) ? (comma < 0 ? forwardedFor : forwardedFor.slice(0, comma)).trim() : '';
   if (address === '') address = isText(remoteAddress) ? remoteAddress : '';
   if (address.startsWith('::ffff:')) address = address.slice('::ffff:'.length);
   return IP_ADDRESS.test(address) ? address : null;
@@ -443,11 +428,9 @@ function normalizeEvent(raw: unknown, batch: BatchContext): AnalyticsRow | null 
   const rawJourney = member(entry, 'journey');
   const journey = isAnalyticsJourney(rawJourney) ? rawJourney : null;
   const rawStep = member(entry, 'step');
-  const step =
-    journey !== null && isText(rawStep) && isAnalyticsStep(journey, rawStep) ? rawStep : null;
+  const step = journey !== null && isText(rawStep) && isAnalyticsStep(journey, rawStep) ? rawStep : null;
   const rawJourneyId = member(entry, 'journeyId');
-  const journeyId =
-    journey !== null && isAnalyticsId(rawJourneyId) ? rawJourneyId.toLowerCase() : null;
+  const journeyId = journey !== null && isAnalyticsId(rawJourneyId) ? rawJourneyId.toLowerCase() : null;
   if ((name === 'journey_started' || name === 'journey_step') && journey === null) return null;
   if (name === 'journey_step' && step === null) return null;
 

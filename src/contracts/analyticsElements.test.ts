@@ -1,9 +1,5 @@
 import { ANALYTICS_ELEMENT_PATTERN, analyticsPrefixBase } from './analytics';
-import {
-  analyticsElementIds,
-  analyticsElementPrefixes,
-  analyticsElementSuffixes,
-} from './analyticsElements';
+import { analyticsElementIds, analyticsElementPrefixes, analyticsElementSuffixes } from './analyticsElements';
 
 const codeUnitOrder = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
@@ -16,9 +12,7 @@ describe('element tables', () => {
     expect(analyticsElementIds.at(-1)).toBe('web-retry');
     for (const id of analyticsElementIds) expect(id).toMatch(ANALYTICS_ELEMENT_PATTERN);
     // The one id that keeps an upper-case letter.
-    expect(analyticsElementIds.filter((id) => /[A-Z]/.test(id))).toEqual([
-      'leverage-action-addMargin',
-    ]);
+    expect(analyticsElementIds.filter((id) => /[A-Z]/.test(id))).toEqual(['leverage-action-addMargin']);
   });
 
   it('holds 50 distinct prefixes ending in "-", 33 of whose bases are known ids', () => {
@@ -32,13 +26,7 @@ describe('element tables', () => {
   });
 
   it('holds the 5 suffixes in order', () => {
-    expect(analyticsElementSuffixes).toEqual([
-      '-accept',
-      '-close',
-      '-decline',
-      '-remove',
-      '-retry',
-    ]);
+    expect(analyticsElementSuffixes).toEqual(['-accept', '-close', '-decline', '-remove', '-retry']);
   });
 
   it.each([

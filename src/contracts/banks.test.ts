@@ -113,7 +113,11 @@ describe('digits and IBAN normalisation', () => {
     ['lower-case ir with spaces and dashes', 'ir05 0170-0000 0012 3456 7890 12', MELLI_IBAN],
     ['24 bare digits gain IR', MELLI_IBAN.slice(2), MELLI_IBAN],
     ['Persian digits', `IR${toPersian(MELLI_IBAN.slice(2))}`, MELLI_IBAN],
-    ['Arabic-Indic digits and no-break, thin and BOM spaces', `\uFEFFIR\u00A0${toArabicIndic('05')}\u2009${MELLI_IBAN.slice(4)}\n`, MELLI_IBAN],
+    [
+      'Arabic-Indic digits and no-break, thin and BOM spaces',
+      `\uFEFFIR\u00A0${toArabicIndic('05')}\u2009${MELLI_IBAN.slice(4)}\n`,
+      MELLI_IBAN,
+    ],
     ['another country stays unchanged', 'DE89370400440532013000', 'DE89370400440532013000'],
     ['a right-to-left mark is kept', `IR05\u200F${MELLI_IBAN.slice(4)}`, `IR05\u200F${MELLI_IBAN.slice(4)}`],
     ['empty', '', ''],
@@ -225,19 +229,38 @@ describe('accounts', () => {
       cardNumber: '621986180000',
       bank: { slug: 'blu' },
     });
-    expect(describeBankAccount(MEHR_IRAN_IBAN, '999999')).toMatchObject({ cardNumber: '999999', bank: { slug: 'mehr-iran' } });
+    expect(describeBankAccount(MEHR_IRAN_IBAN, '999999')).toMatchObject({
+      cardNumber: '999999',
+      bank: { slug: 'mehr-iran' },
+    });
     const noCard = describeBankAccount('ir05 0170', null);
-    expect(noCard).toMatchObject({ iban: 'ir05 0170', cardNumber: null, bank: { slug: 'melli', logoPath: '/api/public/bankLogo/melli.png' } });
+    expect(noCard).toMatchObject({
+      iban: 'ir05 0170',
+      cardNumber: null,
+      bank: { slug: 'melli', logoPath: '/api/public/bankLogo/melli.png' },
+    });
     expect(describeBankAccount('nothing', undefined)).toEqual({ iban: 'nothing', cardNumber: null, bank: null });
   });
 
   test.each([
     ['a 16-digit card', MELLI_CARD, { kind: 'card', normalized: MELLI_CARD, valid: true, bank: 'melli' }],
-    ['a Persian card with spaces', toPersian('6219 8618 1234 5675'), { kind: 'card', normalized: BLU_CARD, valid: true, bank: 'blu' }],
+    [
+      'a Persian card with spaces',
+      toPersian('6219 8618 1234 5675'),
+      { kind: 'card', normalized: BLU_CARD, valid: true, bank: 'blu' },
+    ],
     ['"IR" and two digits', 'IR12', { kind: 'iban', normalized: 'IR12', valid: false, bank: null }],
-    ['17 digits, no letters', '12345678901234567', { kind: 'iban', normalized: 'IR12345678901234567', valid: false, bank: null }],
+    [
+      '17 digits, no letters',
+      '12345678901234567',
+      { kind: 'iban', normalized: 'IR12345678901234567', valid: false, bank: null },
+    ],
     ['24 bare digits', MELLI_IBAN.slice(2), { kind: 'iban', normalized: MELLI_IBAN, valid: true, bank: 'melli' }],
-    ['a card followed by a note with "ir"', `${MELLI_CARD} first`, { kind: 'iban', normalized: `${MELLI_CARD}FIRST`, valid: false, bank: null }],
+    [
+      'a card followed by a note with "ir"',
+      `${MELLI_CARD} first`,
+      { kind: 'iban', normalized: `${MELLI_CARD}FIRST`, valid: false, bank: null },
+    ],
     ['empty', '', { kind: 'card', normalized: '', valid: false, bank: null }],
   ])('resolveBankAccount: %s', (_name, input, expected) => {
     const result = resolveBankAccount(input);

@@ -21,7 +21,9 @@ import {
 } from './externalApiLog';
 
 test('limits', () => {
-  expect([EXTERNAL_API_LOG_MAX_CHARS, EXTERNAL_API_LOG_JSON_MAX_CHARS, EXTERNAL_API_LOG_RAW_MAX_CHARS]).toEqual([32_000, 32_000, 256_000]);
+  expect([EXTERNAL_API_LOG_MAX_CHARS, EXTERNAL_API_LOG_JSON_MAX_CHARS, EXTERNAL_API_LOG_RAW_MAX_CHARS]).toEqual([
+    32_000, 32_000, 256_000,
+  ]);
   expect(EXTERNAL_API_LOG_RETENTION_DAYS).toBe(30);
   expect(MIRVAN_OAUTH_LABEL).toBe('mirvan.oauth.token');
 });
@@ -137,7 +139,11 @@ describe('externalApiParsedPayload', () => {
   });
 
   test('long text that is not JSON, and a smaller limit', () => {
-    expect(externalApiParsedPayload('x'.repeat(40_001))).toEqual({ truncated: true, chars: 40_001, preview: 'x'.repeat(32_000) });
+    expect(externalApiParsedPayload('x'.repeat(40_001))).toEqual({
+      truncated: true,
+      chars: 40_001,
+      preview: 'x'.repeat(32_000),
+    });
     expect(externalApiParsedPayload('"abcdef"', 4)).toEqual({ truncated: true, chars: 8, preview: '"abc' });
     expect(externalApiParsedPayload('"abc"', 5)).toBe('abc');
   });
@@ -198,7 +204,9 @@ describe('column extractors', () => {
   });
 
   test('the url column and the endpoint keep no secret in the clear', () => {
-    expect(externalApiUrl('https://x.test/a?apiKey=s3cr3t&address=0xA')).toBe('https://x.test/a?apiKey=[redacted]&address=0xA');
+    expect(externalApiUrl('https://x.test/a?apiKey=s3cr3t&address=0xA')).toBe(
+      'https://x.test/a?apiKey=[redacted]&address=0xA',
+    );
     expect(externalApiEndpoint('/a&token=s3cr3t?x=1')).toBe('/a&token=[redacted]');
   });
 

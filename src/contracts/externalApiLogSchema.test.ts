@@ -123,17 +123,30 @@ const INSERT_CALL = `
 
 function insertMinimal(createdAt: string | null = null) {
   return pg.query(INSERT_CALL, [
-    '00000000-0000-4000-8000-000000000001', 'mirvan', 'mirvan.kyc', 'GET', '/v1/x', 'https://m.test/v1/x',
-    200, true, 12, null, null, null, null, null, null, null, createdAt,
+    '00000000-0000-4000-8000-000000000001',
+    'mirvan',
+    'mirvan.kyc',
+    'GET',
+    '/v1/x',
+    'https://m.test/v1/x',
+    200,
+    true,
+    12,
+    null,
+    null,
+    null,
+    null,
+    null,
+    null,
+    null,
+    createdAt,
   ]);
 }
 
 describe('a fresh database', () => {
   test('gets the partitioned table, the default partition, today and three days ahead, and the indexes', async () => {
     await pg.exec(EXTERNAL_API_CALLS_SCHEMA_SQL);
-    expect(await partitions()).toEqual(
-      ['external_api_calls_default', ...[0, 1, 2, 3].map(partitionName)].sort(),
-    );
+    expect(await partitions()).toEqual(['external_api_calls_default', ...[0, 1, 2, 3].map(partitionName)].sort());
     const kind = await pg.query(`SELECT relkind FROM pg_class WHERE relname = 'external_api_calls'`);
     expect(kind[0].relkind).toBe('p');
 
@@ -152,7 +165,9 @@ describe('a fresh database', () => {
       'external_api_calls_provider_created_at_idx',
     ]);
     expect(defs.external_api_calls_failed_created_at_idx).toMatch(/\(created_at DESC\) WHERE \(ok = false\)/);
-    expect(defs.external_api_calls_address_created_at_idx).toMatch(/\(address, created_at DESC\) WHERE \(address IS NOT NULL\)/);
+    expect(defs.external_api_calls_address_created_at_idx).toMatch(
+      /\(address, created_at DESC\) WHERE \(address IS NOT NULL\)/,
+    );
     expect(defs.external_api_calls_pkey).toMatch(/\(id, created_at\)/);
 
     const columns = await pg.query(
@@ -160,9 +175,26 @@ describe('a fresh database', () => {
        WHERE table_name = 'external_api_calls' ORDER BY ordinal_position`,
     );
     expect(columns.map((c) => c.column_name)).toEqual([
-      'id', 'call_id', 'provider', 'label', 'method', 'endpoint', 'url', 'status_code', 'ok', 'timed_out',
-      'duration_ms', 'attempt', 'request_body', 'response_body', 'error_kind', 'error_message', 'address',
-      'created_at', 'request_raw', 'response_raw',
+      'id',
+      'call_id',
+      'provider',
+      'label',
+      'method',
+      'endpoint',
+      'url',
+      'status_code',
+      'ok',
+      'timed_out',
+      'duration_ms',
+      'attempt',
+      'request_body',
+      'response_body',
+      'error_kind',
+      'error_message',
+      'address',
+      'created_at',
+      'request_raw',
+      'response_raw',
     ]);
   });
 
@@ -182,9 +214,7 @@ describe('a fresh database', () => {
       [partitionName(1)],
     );
     // Tehran is UTC+03:30 all year.
-    expect(bound[0].bound).toBe(
-      `FOR VALUES FROM ('${utcDay(1)} 03:30:00+03:30') TO ('${utcDay(2)} 03:30:00+03:30')`,
-    );
+    expect(bound[0].bound).toBe(`FOR VALUES FROM ('${utcDay(1)} 03:30:00+03:30') TO ('${utcDay(2)} 03:30:00+03:30')`);
   });
 });
 
@@ -217,7 +247,9 @@ describe('rows', () => {
       externalApiRawText(response),
       null,
     ]);
-    const [row] = await pg.query(`SELECT *, tableoid::regclass::text AS part FROM external_api_calls WHERE id = $1`, [id]);
+    const [row] = await pg.query(`SELECT *, tableoid::regclass::text AS part FROM external_api_calls WHERE id = $1`, [
+      id,
+    ]);
     expect(row).toMatchObject({
       provider: 'mirvan',
       endpoint: '/v1/ramp',
@@ -240,8 +272,23 @@ describe('rows', () => {
     const payload = JSON.stringify({ text: `${'a'.repeat(31_990)}${'😀'.repeat(20)}` });
     const body = externalApiParsedPayload(payload);
     const [{ id }] = await pg.query(INSERT_CALL, [
-      '7d2e0c2a-3f3b-4d6e-9c1a-2b5f6a7c8d9e', 'mirvan', 'l', 'GET', '/', 'https://m.test/', 200, true, 1,
-      JSON.stringify(body), null, null, null, null, null, null, null,
+      '7d2e0c2a-3f3b-4d6e-9c1a-2b5f6a7c8d9e',
+      'mirvan',
+      'l',
+      'GET',
+      '/',
+      'https://m.test/',
+      200,
+      true,
+      1,
+      JSON.stringify(body),
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
     ]);
     const [row] = await pg.query(`SELECT request_body FROM external_api_calls WHERE id = $1`, [id]);
     expect(row.request_body).toMatchObject({ truncated: true, chars: payload.length });
@@ -263,7 +310,9 @@ describe('rows', () => {
     expect(await rowsIn('external_api_calls_default')).toEqual([3]);
     expect(await rowsIn('external_api_calls')).toEqual([1, 2, 3]);
     // The moved-in partition carries the table's indexes like the others.
-    const indexes = await pg.query(`SELECT count(*)::int AS n FROM pg_indexes WHERE tablename = $1`, [partitionName(4)]);
+    const indexes = await pg.query(`SELECT count(*)::int AS n FROM pg_indexes WHERE tablename = $1`, [
+      partitionName(4),
+    ]);
     expect(indexes[0].n).toBe(8);
     // The next insert keeps the same sequence.
     const [{ id }] = await insertMinimal();
@@ -283,7 +332,9 @@ describe('rows', () => {
 describe('dropping expired partitions', () => {
   beforeEach(async () => {
     await pg.exec(EXTERNAL_API_CALLS_SCHEMA_SQL);
-    await pg.query(`SELECT external_api_calls_add_partition(((now() AT TIME ZONE 'UTC')::date) - d) FROM generate_series(1, 40) AS d`);
+    await pg.query(
+      `SELECT external_api_calls_add_partition(((now() AT TIME ZONE 'UTC')::date) - d) FROM generate_series(1, 40) AS d`,
+    );
   });
 
   test.each([0, -5, null])('a retention of %p is refused', async (retention) => {

@@ -26,7 +26,11 @@ describe('parseMirvanApiError', () => {
   test('reads kind and msg from a JSON body and redacts the body', () => {
     const error = parseMirvanApiError(
       400,
-      JSON.stringify({ kind: 'ramp.account.iban_not_matched', msg: 'Bank account does not match national code', accessToken: 't0k' }),
+      JSON.stringify({
+        kind: 'ramp.account.iban_not_matched',
+        msg: 'Bank account does not match national code',
+        accessToken: 't0k',
+      }),
     );
     expect(error).toMatchObject({
       status: 400,
@@ -38,7 +42,10 @@ describe('parseMirvanApiError', () => {
   });
 
   test('falls back to the Persian user message, then to the status text', () => {
-    const persian = parseMirvanApiError(422, JSON.stringify({ messages: { 'fa-IR': { userMessage: 'کد ملی نامعتبر' } } }));
+    const persian = parseMirvanApiError(
+      422,
+      JSON.stringify({ messages: { 'fa-IR': { userMessage: 'کد ملی نامعتبر' } } }),
+    );
     expect(persian.upstreamMessage).toBe('کد ملی نامعتبر');
     const empty = parseMirvanApiError(500, '{}');
     expect([empty.kind, empty.upstreamMessage, empty.message]).toEqual([null, null, 'Mirvan API request failed: 500']);
@@ -81,7 +88,12 @@ describe('recognition', () => {
     const copy = JSON.parse(JSON.stringify(original));
     const recognised = asMirvanApiError(copy);
     expect(recognised).toBeInstanceOf(MirvanApiError);
-    expect(recognised).toMatchObject({ status: 400, kind: 'ramp.account.kyc_invalid', upstreamMessage: 'no', message: 'no' });
+    expect(recognised).toMatchObject({
+      status: 400,
+      kind: 'ramp.account.kyc_invalid',
+      upstreamMessage: 'no',
+      message: 'no',
+    });
     expect(asMirvanApiError(original)).toBe(original);
     expect(isMirvanApiError(copy)).toBe(true);
     expect(isMirvanApiError({ ...copy, status: '400' })).toBe(false);
@@ -97,7 +109,8 @@ describe('recognition', () => {
   });
 });
 
-const err = (status: number, kind: string | null, message: string | null = null) => new MirvanApiError(status, kind, message);
+const err = (status: number, kind: string | null, message: string | null = null) =>
+  new MirvanApiError(status, kind, message);
 
 describe('mismatch tests and answers to the app', () => {
   const identityByKind = err(400, 'ramp.account.kyc_invalid');
@@ -121,9 +134,24 @@ describe('mismatch tests and answers to the app', () => {
   });
 
   test.each([
-    ['bank mismatch', bankByKind, { status: 400, message: 'BankAccDoesntMatchIdInfo' }, { status: 503, message: 'serverConnection' }],
-    ['identity mismatch', identityByText, { status: 503, message: 'serverConnection' }, { status: 400, message: 'idInfoDontMatch' }],
-    ['other failure', otherFailure, { status: 503, message: 'serverConnection' }, { status: 503, message: 'serverConnection' }],
+    [
+      'bank mismatch',
+      bankByKind,
+      { status: 400, message: 'BankAccDoesntMatchIdInfo' },
+      { status: 503, message: 'serverConnection' },
+    ],
+    [
+      'identity mismatch',
+      identityByText,
+      { status: 503, message: 'serverConnection' },
+      { status: 400, message: 'idInfoDontMatch' },
+    ],
+    [
+      'other failure',
+      otherFailure,
+      { status: 503, message: 'serverConnection' },
+      { status: 503, message: 'serverConnection' },
+    ],
     ['status below 400', notFailure, null, null],
     ['not a sibling error', new Error('boom'), null, null],
     ['nothing', undefined, null, null],

@@ -28,12 +28,13 @@ export class MirvanApiError extends Error {
   body: JsonRecord;
   name: 'MirvanApiError';
 
-  constructor(status: number, kind: string | null = null, upstreamMessage: string | null = null, body: JsonRecord = {}) {
-    super(
-      upstreamMessage
-        ? upstreamMessage
-        : `Mirvan API request failed: ${status}${kind ? ` (${kind})` : ''}`,
-    );
+  constructor(
+    status: number,
+    kind: string | null = null,
+    upstreamMessage: string | null = null,
+    body: JsonRecord = {},
+  ) {
+    super(upstreamMessage ? upstreamMessage : `Mirvan API request failed: ${status}${kind ? ` (${kind})` : ''}`);
     Object.setPrototypeOf(this, new.target.prototype);
     this.status = status;
     this.kind = kind;

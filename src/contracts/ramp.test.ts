@@ -45,13 +45,28 @@ describe('onRampTxDetails', () => {
       failureReason: null,
     });
     expect(Object.keys(details)).toEqual([
-      'kind', 'status', 'stage', 'ongoing', 'legs', 'mrvAmount', 'fiatAmount', 'iban', 'bankName', 'failureReason',
+      'kind',
+      'status',
+      'stage',
+      'ongoing',
+      'legs',
+      'mrvAmount',
+      'fiatAmount',
+      'iban',
+      'bankName',
+      'failureReason',
     ]);
     expect(details.legs).not.toBe(legs);
   });
 
   test('a sparse record gives an empty legs list and nulls; fiatAmount alone is not read', () => {
-    const stored = { status: 'Failed', stage: 'Failed', ongoing: false, fiatAmount: '900', failureReason: 'bank declined' };
+    const stored = {
+      status: 'Failed',
+      stage: 'Failed',
+      ongoing: false,
+      fiatAmount: '900',
+      failureReason: 'bank declined',
+    };
     expect(onRampTxDetails(stored as StoredOnRamp)).toEqual({
       kind: 'onramp',
       status: 'Failed',
@@ -81,7 +96,11 @@ describe('offRampTxDetails', () => {
   test('maps the payout fields and takes the reason from the first failed leg', () => {
     const details = offRampTxDetails({
       ...base,
-      legs: [leg('Booking', 'Done'), leg('Payout', 'Failed', { detail: 'IBAN closed' }), leg('Cancellation', 'Failed', { detail: 'later' })],
+      legs: [
+        leg('Booking', 'Done'),
+        leg('Payout', 'Failed', { detail: 'IBAN closed' }),
+        leg('Cancellation', 'Failed', { detail: 'later' }),
+      ],
     });
     expect(details).toMatchObject({
       kind: 'offramp',
@@ -113,7 +132,11 @@ describe('rampTxHashes', () => {
         stage: 'Completed',
         ongoing: false,
         executedTxHash: '0xAAA',
-        legs: [leg('Mint', 'Done', { txHash: '0xaaa' }), leg('Deposit', 'Done'), leg('Verification', 'Done', { txHash: '0xBbB' })],
+        legs: [
+          leg('Mint', 'Done', { txHash: '0xaaa' }),
+          leg('Deposit', 'Done'),
+          leg('Verification', 'Done', { txHash: '0xBbB' }),
+        ],
         createdTxHash: '',
         cancelledTxHash: '0xCCC',
       }),
@@ -121,10 +144,15 @@ describe('rampTxHashes', () => {
   });
 
   test('a record without created and cancelled fields yields the executed and leg hashes', () => {
-    expect(rampTxHashes({ status: 'x', stage: 'y', ongoing: true, executedTxHash: '0x1', legs: [leg('Mint', 'Done', { txHash: '0x2' })] })).toEqual([
-      '0x1',
-      '0x2',
-    ]);
+    expect(
+      rampTxHashes({
+        status: 'x',
+        stage: 'y',
+        ongoing: true,
+        executedTxHash: '0x1',
+        legs: [leg('Mint', 'Done', { txHash: '0x2' })],
+      }),
+    ).toEqual(['0x1', '0x2']);
     expect(rampTxHashes({ status: 'x', stage: 'y', ongoing: true, executedTxHash: null })).toEqual([]);
   });
 });
@@ -135,7 +163,11 @@ test('rampTxCacheKey ignores letter case', () => {
 });
 
 test('pending-list limits', () => {
-  expect([PENDING_ONRAMP_OPEN_MS, PENDING_ONRAMP_ENDED_MS, PENDING_ONRAMP_LIMIT]).toEqual([7 * 86_400_000, 3 * 86_400_000, 5]);
+  expect([PENDING_ONRAMP_OPEN_MS, PENDING_ONRAMP_ENDED_MS, PENDING_ONRAMP_LIMIT]).toEqual([
+    7 * 86_400_000,
+    3 * 86_400_000,
+    5,
+  ]);
 });
 
 test('malformed records do not throw', () => {

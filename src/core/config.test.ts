@@ -1,7 +1,15 @@
 // Each case loads the configuration afresh under its own settings.
 type Config = typeof import('./config');
 
-const SETTINGS = ['CHAIN_ID', 'IS_FORK', 'VESK_URL', 'DAI_ADDRESS', 'VESK_RFQ_ADDRESS', 'PIMLICO_API_KEY', 'BUNDLER_URL'];
+const SETTINGS = [
+  'CHAIN_ID',
+  'IS_FORK',
+  'VESK_URL',
+  'DAI_ADDRESS',
+  'VESK_RFQ_ADDRESS',
+  'PIMLICO_API_KEY',
+  'BUNDLER_URL',
+];
 
 function loadWith(settings: Record<string, string>): Config {
   for (const name of SETTINGS) delete process.env[name];
@@ -18,9 +26,24 @@ afterAll(() => {
 });
 
 const MAIN_ONLY = [
-  'weth', 'usdc', 'usdt', 'uniswapUniversalRouter', 'uniswapQuoterV2', 'camelotRouter', 'camelotQuoter',
-  'chainlinkEthUsd', 'chainlinkBtcUsd', 'chainlinkUsdtUsd', 'chainlinkUsdcUsd', 'gho', 'aaveV3Pool', 'aGho',
-  'chainlinkGhoUsd', 'zchf', 'zchfSavings', 'chainlinkChfUsd',
+  'weth',
+  'usdc',
+  'usdt',
+  'uniswapUniversalRouter',
+  'uniswapQuoterV2',
+  'camelotRouter',
+  'camelotQuoter',
+  'chainlinkEthUsd',
+  'chainlinkBtcUsd',
+  'chainlinkUsdtUsd',
+  'chainlinkUsdcUsd',
+  'gho',
+  'aaveV3Pool',
+  'aGho',
+  'chainlinkGhoUsd',
+  'zchf',
+  'zchfSavings',
+  'chainlinkChfUsd',
 ] as const;
 
 describe('configuration', () => {
@@ -85,7 +108,13 @@ describe('configuration', () => {
 
   test('the encoder describes the five contract functions', () => {
     const config = loadWith({});
-    expect(config.ABI.map((f) => f.name)).toEqual(['enableModules', 'multiSend', 'executeUserOp', 'approve', 'configure']);
+    expect(config.ABI.map((f) => f.name)).toEqual([
+      'enableModules',
+      'multiSend',
+      'executeUserOp',
+      'approve',
+      'configure',
+    ]);
     expect(config.interfaces.encode('approve', [config.ZERO_ADDRESS, 1n]).slice(0, 10)).toBe('0x095ea7b3');
   });
 });

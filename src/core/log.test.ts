@@ -28,7 +28,10 @@ test('the console listener hears each append', () => {
   setLogListener(listener);
   log.error('[fetcher] failed');
   expect(listener).toHaveBeenCalledTimes(1);
-  expect(getLogEntries()[0]).toEqual({ type: 'error', message: expect.stringMatching(/^\[.+\] ERROR: \[fetcher\] failed$/) });
+  expect(getLogEntries()[0]).toEqual({
+    type: 'error',
+    message: expect.stringMatching(/^\[.+\] ERROR: \[fetcher\] failed$/),
+  });
 });
 
 test('a release build (https backend) prints nothing to the developer console', () => {

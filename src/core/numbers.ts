@@ -200,10 +200,7 @@ function isolateIf(text: string, isolate: boolean): string {
  * unreadable. A positive value that would show as zero shows as "<0.01" (or
  * "<1" without decimals) instead.
  */
-export function formatNumber(
-  value: number | string | null | undefined,
-  options?: NumberFormatOptions | null,
-): string {
+export function formatNumber(value: number | string | null | undefined, options?: NumberFormatOptions | null): string {
   const canonical = parseDecimal(value);
   if (canonical === null) return '';
   const opts: NumberFormatOptions = options && typeof options === 'object' ? options : {};
@@ -225,9 +222,7 @@ export function formatNumber(
   ) {
     const tiny = maxDecimals === 0 ? '<1' : `<0.${'0'.repeat(maxDecimals - 1)}1`;
     const shown =
-      numerals === 'persian'
-        ? toPersianDigits(tiny.replace(DECIMAL_SEPARATOR, PERSIAN_DECIMAL_SEPARATOR))
-        : tiny;
+      numerals === 'persian' ? toPersianDigits(tiny.replace(DECIMAL_SEPARATOR, PERSIAN_DECIMAL_SEPARATOR)) : tiny;
     return isolateIf(shown, isolate);
   }
 
@@ -256,9 +251,7 @@ export function formatNumber(
  * The amount being typed, for display: [grouped integer part, fraction (absent
  * without a point, empty after a trailing point), whole display text].
  */
-export function formatForDisplay(
-  text: string | null | undefined,
-): [string, string | undefined, string] {
+export function formatForDisplay(text: string | null | undefined): [string, string | undefined, string] {
   if (typeof text !== 'string' || text === '') return ['0', undefined, '0'];
   let t = text;
   if (t.length > 1 && t[1] !== '.' && t[0] === '0') t = t.slice(1);
@@ -279,24 +272,21 @@ export function formatForDisplay(
  * after the shown amount acts as the decimal key. Nothing is rounded.
  */
 export function parseAmountInput(typed: string, decimals: number, previous: string): string {
-  const places =
-    typeof decimals === 'number' && Number.isFinite(decimals) && decimals > 0
-      ? Math.floor(decimals)
-      : 0;
+  const places = typeof decimals === 'number' && Number.isFinite(decimals) && decimals > 0 ? Math.floor(decimals) : 0;
   const prev = typeof previous === 'string' ? previous : '';
   const t = normalizeDigits(typed).replace(/\u066B/g, '.');
   const shown = prev === '' ? '' : formatForDisplay(prev)[2];
 
-  const text =
-    places > 0 && !prev.includes('.') && t === shown + ','
-      ? prev + '.'
-      : t.replace(/[^0-9.]/g, '');
+  const text = places > 0 && !prev.includes('.') && t === shown + ',' ? prev + '.' : t.replace(/[^0-9.]/g, '');
 
   const point = text.indexOf('.');
   const rawInt = point < 0 ? text : text.slice(0, point);
   const intPart = rawInt.replace(/^0+(?=\d)/, '').slice(0, MAX_INPUT_INTEGER_DIGITS);
   if (places === 0 || point < 0) return intPart;
-  const fraction = text.slice(point + 1).replace(/\./g, '').slice(0, places);
+  const fraction = text
+    .slice(point + 1)
+    .replace(/\./g, '')
+    .slice(0, places);
   return `${intPart === '' ? '0' : intPart}.${fraction}`;
 }
 
@@ -314,8 +304,7 @@ export function toToman(value: number | string | null | undefined): string {
   const point = unsigned.indexOf('.');
   const intDigits = point < 0 ? unsigned : unsigned.slice(0, point);
   const fracDigits = (point < 0 ? '' : unsigned.slice(point + 1)).padEnd(3, '0');
-  const newInt =
-    ((intDigits === '0' ? '' : intDigits) + fracDigits.slice(0, 3)).replace(/^0+/, '') || '0';
+  const newInt = ((intDigits === '0' ? '' : intDigits) + fracDigits.slice(0, 3)).replace(/^0+/, '') || '0';
   const newFrac = fracDigits.slice(3).replace(/0+$/, '');
   const isZero = newInt === '0' && newFrac === '';
   return (negative && !isZero ? '-' : '') + newInt + (newFrac === '' ? '' : '.' + newFrac);
@@ -345,11 +334,7 @@ export function limitFraction(value: number | string, n: number = 3): string {
 }
 
 /** Savings interest as "+figure unit" inside the isolate marks; empty for negative or non-finite x. */
-export function formatSavingsInterest(
-  x: number,
-  maxDecimals: number | undefined,
-  unitLabel: string,
-): string {
+export function formatSavingsInterest(x: number, maxDecimals: number | undefined, unitLabel: string): string {
   if (typeof x !== 'number' || !Number.isFinite(x) || x < 0) return '';
   const figure = formatNumber(x, { maxDecimals, round: maxDecimals === 0, isolate: false });
   const sign = figure.startsWith('<') ? '' : '+';
@@ -360,10 +345,7 @@ export function formatSavingsInterest(
 // Token names
 
 /** True when the language is Persian and the token has a Persian name that is not blank. */
-export function hasPersianName(
-  token: NamedToken | null | undefined,
-  language: Language,
-): boolean {
+export function hasPersianName(token: NamedToken | null | undefined, language: Language): boolean {
   const persianName = token?.persianName;
   return language === 'fa' && typeof persianName === 'string' && persianName.trim() !== '';
 }

@@ -79,7 +79,11 @@ const EXPECTED_ROOT = [
 test('the route table has 56 entries: 3 layouts and the screens of the root level and both stacks', () => {
   const keys = appRouteKeys();
   expect(keys).toHaveLength(56);
-  expect(keys.filter((key) => key.endsWith('_layout')).sort()).toEqual(['_layout', 'register/_layout', 'wallet/_layout']);
+  expect(keys.filter((key) => key.endsWith('_layout')).sort()).toEqual([
+    '_layout',
+    'register/_layout',
+    'wallet/_layout',
+  ]);
   expect(keys.sort()).toEqual(
     [
       ...EXPECTED_ROOT,

@@ -58,7 +58,12 @@ const logLines = () => getLogEntries().map((entry) => entry.message);
 
 describe('checkPath', () => {
   test.each([
-    ['a waiting phone recovery, even when registered', { recoveryState: '{"step":"waiting"}', isRegistered: 'true' }, '/register/recoveryByPhone', false],
+    [
+      'a waiting phone recovery, even when registered',
+      { recoveryState: '{"step":"waiting"}', isRegistered: 'true' },
+      '/register/recoveryByPhone',
+      false,
+    ],
     ['a finalizing phone recovery', { recoveryState: '{"step":"finalizing"}' }, '/register/recoveryByPhone', false],
     ['another recovery step, registered', { recoveryState: '{"step":"done"}', isRegistered: 'true' }, '/wallet', false],
     ['registered without a session token', { isRegistered: 'true' }, '/wallet', false],
@@ -92,13 +97,16 @@ describe('checkPath', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith('/register/intro');
   });
 
-  test.each(['not json', '{"phone":"1"}', 'null'])('an unreadable recovery state %j is logged and skipped', async (text) => {
-    stored.set('recoveryState', text);
-    stored.set('isRegistered', 'true');
-    await checkPath('/', jest.fn());
-    expect(mockRouter.replace).toHaveBeenCalledWith('/wallet');
-    expect(logLines().some((line) => line.includes('ERROR: [router] Error parsing recovery state: '))).toBe(true);
-  });
+  test.each(['not json', '{"phone":"1"}', 'null'])(
+    'an unreadable recovery state %j is logged and skipped',
+    async (text) => {
+      stored.set('recoveryState', text);
+      stored.set('isRegistered', 'true');
+      await checkPath('/', jest.fn());
+      expect(mockRouter.replace).toHaveBeenCalledWith('/wallet');
+      expect(logLines().some((line) => line.includes('ERROR: [router] Error parsing recovery state: '))).toBe(true);
+    },
+  );
 
   test('forwards a payment link 100 ms later, with the code as a parameter value, above the home screen', async () => {
     stored.set('isRegistered', 'true');
@@ -107,7 +115,10 @@ describe('checkPath', () => {
     jest.advanceTimersByTime(99);
     expect(mockRouter.push).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
-    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/wallet/link', params: { data: 'alice-1.5-3mJr7AoUXx2Wqd' } });
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/wallet/link',
+      params: { data: 'alice-1.5-3mJr7AoUXx2Wqd' },
+    });
   });
 
   test('forwards a profile handle to the profile screen', async () => {

@@ -145,7 +145,13 @@ export function Header({ title, showMiniButtons = false, showBack, className, te
 
   const right = showMiniButtons ? (
     <View style={styles.square}>
-      <MiniButton icon="cog" size={28} testID="home-settings" noticeBadge={noBackupYet} onPress={() => router.push('/wallet/settings')} />
+      <MiniButton
+        icon="cog"
+        size={28}
+        testID="home-settings"
+        noticeBadge={noBackupYet}
+        onPress={() => router.push('/wallet/settings')}
+      />
     </View>
   ) : (
     <View style={styles.square} />

@@ -21,7 +21,12 @@ export function PwaBanner() {
         <Text isBold alignToLanguage style={styles.text}>
           {i18n.updateBanner.ready()}
         </Text>
-        <Pressable testID="pwa-reload" onPress={() => void applyUpdate()} className="bg-primary rounded-full" style={styles.button}>
+        <Pressable
+          testID="pwa-reload"
+          onPress={() => void applyUpdate()}
+          className="bg-primary rounded-full"
+          style={styles.button}
+        >
           <Text isBold style={styles.buttonLabel}>
             {i18n.pwa.reload()}
           </Text>
@@ -40,7 +45,12 @@ export function PwaBanner() {
           {i18n.pwa.installBody()}
         </Text>
       </View>
-      <Pressable testID="pwa-install" onPress={() => void promptInstall()} className="bg-primary rounded-full" style={styles.button}>
+      <Pressable
+        testID="pwa-install"
+        onPress={() => void promptInstall()}
+        className="bg-primary rounded-full"
+        style={styles.button}
+      >
         <Text isBold style={styles.buttonLabel}>
           {i18n.pwa.install()}
         </Text>

@@ -21,7 +21,11 @@ export function PwaInstallGuide({ onContinue }: PwaInstallGuideProps) {
   const steps: { icon: Glyph; title: string; subtitle: string }[] = [
     { icon: 'dots-vertical', title: i18n.pwa.guideStepMenuTitle(), subtitle: i18n.pwa.guideStepMenuSubtitle() },
     { icon: 'export-variant', title: i18n.pwa.guideStepShareTitle(), subtitle: i18n.pwa.guideStepShareSubtitle() },
-    { icon: 'plus-box-outline', title: i18n.pwa.guideStepAddHomeTitle(), subtitle: i18n.pwa.guideStepAddHomeSubtitle() },
+    {
+      icon: 'plus-box-outline',
+      title: i18n.pwa.guideStepAddHomeTitle(),
+      subtitle: i18n.pwa.guideStepAddHomeSubtitle(),
+    },
     { icon: 'check', title: i18n.pwa.guideStepAddTitle(), subtitle: i18n.pwa.guideStepAddSubtitle() },
   ];
 
@@ -57,7 +61,12 @@ export function PwaInstallGuide({ onContinue }: PwaInstallGuideProps) {
           {i18n.pwa.guideWhyTitle()}
         </Text>
       </Pressable>
-      <Pressable testID="pwa-guide-continue" onPress={onContinue} className="bg-container rounded-full" style={styles.button}>
+      <Pressable
+        testID="pwa-guide-continue"
+        onPress={onContinue}
+        className="bg-container rounded-full"
+        style={styles.button}
+      >
         <Text className="text-text">{i18n.pwa.guideContinue()}</Text>
       </Pressable>
       <Modal transparent animationType="fade" visible={explaining} onRequestClose={() => setExplaining(false)}>
@@ -69,7 +78,12 @@ export function PwaInstallGuide({ onContinue }: PwaInstallGuideProps) {
             <Text alignToLanguage className="text-subtext">
               {i18n.pwa.guideWhyBody()}
             </Text>
-            <Pressable testID="pwa-guide-open" onPress={() => void promptInstall()} className="bg-primary rounded-full" style={styles.button}>
+            <Pressable
+              testID="pwa-guide-open"
+              onPress={() => void promptInstall()}
+              className="bg-primary rounded-full"
+              style={styles.button}
+            >
               <Text isBold style={styles.dark}>
                 {i18n.pwa.guideOpen()}
               </Text>

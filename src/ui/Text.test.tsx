@@ -43,13 +43,23 @@ test('language override, caller style and the fixed family and direction', async
   await render(
     <I18nProvider>
       <Text testID="price">12.50</Text>
-      <Text testID="english" language="en" alignToLanguage style={{ fontFamily: 'Mine', direction: 'rtl', color: 'red' }}>
+      <Text
+        testID="english"
+        language="en"
+        alignToLanguage
+        style={{ fontFamily: 'Mine', direction: 'rtl', color: 'red' }}
+      >
         Hello
       </Text>
     </I18nProvider>,
   );
   await screen.findByText('12.50');
-  expect(styleOf('english')).toMatchObject({ fontFamily: 'interRegular', direction: 'ltr', writingDirection: 'ltr', color: 'red' });
+  expect(styleOf('english')).toMatchObject({
+    fontFamily: 'interRegular',
+    direction: 'ltr',
+    writingDirection: 'ltr',
+    color: 'red',
+  });
 });
 
 test('before the fonts load every text shows in Arial', async () => {

@@ -73,7 +73,8 @@ export function hexToRgbTriplet(hex: string): string {
 
 /** One style variable per role: "--color-<role>" -> "r g b". */
 export function convertToRgbVars(table: ColorTable): Record<`--color-${ColorRole}`, string> {
-  return Object.fromEntries(
-    COLOR_ROLES.map((role) => [`--color-${role}`, hexToRgbTriplet(table[role])]),
-  ) as Record<`--color-${ColorRole}`, string>;
+  return Object.fromEntries(COLOR_ROLES.map((role) => [`--color-${role}`, hexToRgbTriplet(table[role])])) as Record<
+    `--color-${ColorRole}`,
+    string
+  >;
 }

@@ -98,10 +98,13 @@ describe('useLifecycleAction', () => {
   });
 
   test('tracks once while focused, logged in and ready; losing focus and coming back tracks again', async () => {
-    const { rerender } = await renderHook(({ ready }: { ready: boolean }) => useLifecycleAction('savings_rates_reviewed', ready), {
-      wrapper,
-      initialProps: { ready: false },
-    });
+    const { rerender } = await renderHook(
+      ({ ready }: { ready: boolean }) => useLifecycleAction('savings_rates_reviewed', ready),
+      {
+        wrapper,
+        initialProps: { ready: false },
+      },
+    );
     expect(tracked()).toBe(0);
     await rerender({ ready: true });
     await rerender({ ready: false });

@@ -20,7 +20,9 @@ jest.mock('@/core/analytics', () => ({
 }));
 jest.mock('@/core/toast', () => ({ triggerToast: jest.fn() }));
 jest.mock('@/platform/crashReporter', () => ({ reportError: jest.fn() }));
-jest.mock('expo-router', () => ({ router: { canDismiss: jest.fn(() => true), dismissAll: jest.fn(), replace: jest.fn() } }));
+jest.mock('expo-router', () => ({
+  router: { canDismiss: jest.fn(() => true), dismissAll: jest.fn(), replace: jest.fn() },
+}));
 jest.mock('./appVersion', () => ({ buildNumber: jest.fn(() => '42'), versionName: jest.fn(() => '1.4.0') }));
 
 const API = 'https://api.vesk.app/api';
@@ -172,7 +174,9 @@ describe('the request', () => {
     expect(fetchMock).toHaveBeenCalledTimes(2);
     await jest.runAllTimersAsync();
     await expect(pending).resolves.toEqual({ userOpHash: '0xab' });
-    const keys = fetchMock.mock.calls.map(([, init]) => (init as { headers: Record<string, string> }).headers['Idempotency-Key']);
+    const keys = fetchMock.mock.calls.map(
+      ([, init]) => (init as { headers: Record<string, string> }).headers['Idempotency-Key'],
+    );
     expect(keys).toHaveLength(3);
     expect(new Set(keys).size).toBe(1);
     expect(keys[0]).toMatch(/^\d+-[A-Za-z0-9]{16}$/);
@@ -245,7 +249,12 @@ describe('attempts', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(reportError).toHaveBeenCalledWith(expect.anything(), {
       tags: { endpoint: '/recovery/finalize', method: 'POST', statusCode: '400', retryAttempts: '1' },
-      extra: { url: `${API}/recovery/finalize`, errorCode: 'ERR_BAD_REQUEST', errorMessage: 'wrongOtp', isRetryable: false },
+      extra: {
+        url: `${API}/recovery/finalize`,
+        errorCode: 'ERR_BAD_REQUEST',
+        errorMessage: 'wrongOtp',
+        isRetryable: false,
+      },
     });
     expect(triggerToast).toHaveBeenCalledWith(en.error.wrongOtp, 'error', 'wrongOtp');
   });
@@ -283,7 +292,10 @@ describe('attempts', () => {
 
   test('returnError with a reply body gives the body and shows no toast; with a time-out, null after the toast', async () => {
     replies({ status: 400, body: { message: 'nameIsTaken', hint: 'x' } });
-    await expect(run({ endpoint: '/user/setName', returnError: true })).resolves.toEqual({ message: 'nameIsTaken', hint: 'x' });
+    await expect(run({ endpoint: '/user/setName', returnError: true })).resolves.toEqual({
+      message: 'nameIsTaken',
+      hint: 'x',
+    });
     expect(trackApiFailed).toHaveBeenCalledTimes(1);
     expect(triggerToast).not.toHaveBeenCalled();
 
@@ -423,7 +435,11 @@ describe('refreshed token', () => {
   });
 
   test('a header that cannot be read is logged and the body still returned', async () => {
-    const headers = { get: () => { throw new Error('broken'); } };
+    const headers = {
+      get: () => {
+        throw new Error('broken');
+      },
+    };
     fetchMock.mockResolvedValue({ status: 200, headers, text: async () => '{"ok":true}' });
     await expect(run({ endpoint: '/user/x', method: 'GET' })).resolves.toEqual({ ok: true });
     expect(log.warn).toHaveBeenCalledWith('[tools] Could not adopt refreshed session token: Error: broken');

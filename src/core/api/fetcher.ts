@@ -160,7 +160,10 @@ async function attempt(url: string, init: RequestInit, timeoutMs: number): Promi
     };
   } catch {
     if (timedOut) {
-      return { ok: false, failure: { kind: 'timeout', error: new ApiError(`timeout of ${timeoutMs}ms exceeded`, 'ETIMEDOUT') } };
+      return {
+        ok: false,
+        failure: { kind: 'timeout', error: new ApiError(`timeout of ${timeoutMs}ms exceeded`, 'ETIMEDOUT') },
+      };
     }
     return { ok: false, failure: { kind: 'network', error: new ApiError('Network Error', 'ERR_NETWORK') } };
   } finally {
@@ -247,7 +250,12 @@ async function call(request: FetchRequest): Promise<unknown> {
     failure = outcome.failure;
     const status = failure.kind === 'status' ? failure.status : 0;
 
-    if (status === 503 && failure.kind === 'status' && failure.headers.has('retry-after') && RETRY_LATER_ENDPOINTS.includes(endpoint)) {
+    if (
+      status === 503 &&
+      failure.kind === 'status' &&
+      failure.headers.has('retry-after') &&
+      RETRY_LATER_ENDPOINTS.includes(endpoint)
+    ) {
       return null;
     }
     if (status === 404 && notFoundValue !== undefined) return notFoundValue;
@@ -302,7 +310,9 @@ export async function fetcher<T = any>(request: FetchRequest): Promise<T | null>
   try {
     return (await call(request ?? ({} as FetchRequest))) as T | null;
   } catch (error) {
-    log.error(`[fetcher] Calling api ${String(request?.endpoint)} failed: ${error instanceof Error ? error.name : 'error'}`);
+    log.error(
+      `[fetcher] Calling api ${String(request?.endpoint)} failed: ${error instanceof Error ? error.name : 'error'}`,
+    );
     return null;
   }
 }

@@ -4,7 +4,6 @@ import { fetcher } from '@/core/api';
 import {
   estimateBonusToman,
   getBonus,
-  
   joinBonus,
   outflowKindFor,
   parseBonus,
@@ -67,7 +66,11 @@ describe('reads and calls', () => {
   it('joins with the terms version, letting the backend client toast failures', async () => {
     mockFetcher.mockResolvedValueOnce({ problem: 'full', summary: LIVE });
     await expect(joinBonus(3)).resolves.toEqual({ problem: 'full', summary: LIVE });
-    expect(mockFetcher).toHaveBeenCalledWith({ endpoint: '/user/bonus/join', method: 'POST', data: { termsVersion: 3 } });
+    expect(mockFetcher).toHaveBeenCalledWith({
+      endpoint: '/user/bonus/join',
+      method: 'POST',
+      data: { termsVersion: 3 },
+    });
 
     mockFetcher.mockResolvedValueOnce({ summary: { status: 'off' } });
     await expect(joinBonus(3)).resolves.toEqual({ problem: null, summary: { status: 'off' } });

@@ -11,7 +11,6 @@ import {
   acknowledgeCreditRisk,
   getCredit,
   getCreditQuote,
-  
   isCreditOverview,
   liquidationDropOf,
   parseCredit,
@@ -107,7 +106,11 @@ describe('quote and acknowledgement calls', () => {
 });
 
 describe('submit', () => {
-  const borrow: CreditOperation = { op: 'creditBorrow', amount: '1500', collateral: [{ symbol: 'ETH', amount: '0.1' }] };
+  const borrow: CreditOperation = {
+    op: 'creditBorrow',
+    amount: '1500',
+    collateral: [{ symbol: 'ETH', amount: '0.1' }],
+  };
 
   beforeEach(() => storePasskey(SIGNER));
 

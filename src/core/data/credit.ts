@@ -156,12 +156,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 export function isCreditOverview(value: unknown): value is CreditOverview {
-  return (
-    isObject(value) &&
-    isObject(value.position) &&
-    Array.isArray(value.collateral) &&
-    Array.isArray(value.basket)
-  );
+  return isObject(value) && isObject(value.position) && Array.isArray(value.collateral) && Array.isArray(value.basket);
 }
 
 /** Any reply gives a loaded state; one that is not an overview means credit is unavailable. */

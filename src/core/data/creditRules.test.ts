@@ -148,7 +148,14 @@ describe('token amounts', () => {
     expect(inputDecimals(18, undefined)).toBe(8);
     expect(inputDecimals(6)).toBe(6);
     expect(inputDecimals(18, 0)).toBe(0);
-    expect(['0.0', '1.', '', 'abc', '-1', '.5'].map(isPositiveAmount)).toEqual([false, false, false, false, false, false]);
+    expect(['0.0', '1.', '', 'abc', '-1', '.5'].map(isPositiveAmount)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
     expect(['00.5', '1', '0.001'].map(isPositiveAmount)).toEqual([true, true, true]);
   });
 

@@ -185,8 +185,7 @@ export function mrvToToman(mrv: number | string | null | undefined): number {
  * point (ASCII or Arabic) is kept, so "1500.5" Toman is "1.5005" MRV.
  */
 export function tomanToMrv(toman: string | number | null | undefined): string {
-  const text =
-    typeof toman === 'number' ? (parseDecimal(toman) ?? '') : typeof toman === 'string' ? toman : '';
+  const text = typeof toman === 'number' ? (parseDecimal(toman) ?? '') : typeof toman === 'string' ? toman : '';
   const normalized = normalizeDigits(text).replace(/\u066B/g, '.');
   const point = normalized.indexOf('.');
   const intRaw = (point < 0 ? normalized : normalized.slice(0, point)).replace(/\D/g, '');
@@ -312,7 +311,8 @@ export function creditTxView(
     let interest: number | null = null;
     if (direction === 'returned' && token) {
       const entry = returned.find(
-        (item) => isRecord(item) && typeof item.asset === 'string' && item.asset.toLowerCase() === address.toLowerCase(),
+        (item) =>
+          isRecord(item) && typeof item.asset === 'string' && item.asset.toLowerCase() === address.toLowerCase(),
       );
       if (isRecord(entry)) interest = fromUnits(rawAmountText(entry.interest), token.decimals);
     }

@@ -23,8 +23,7 @@ jest.mock('@/core/api', () => ({ fetcher: jest.fn() }));
 const mockFetcher = fetcher as jest.MockedFunction<typeof fetcher>;
 
 /** The backend client's answer to a 404: the caller's value when one is given, else null. */
-const replyNotFound = async (request: FetchRequest) =>
-  'notFoundValue' in request ? request.notFoundValue : null;
+const replyNotFound = async (request: FetchRequest) => ('notFoundValue' in request ? request.notFoundValue : null);
 
 beforeEach(() => {
   mockFetcher.mockReset();
@@ -61,8 +60,18 @@ describe('reads', () => {
 
   it('gives the demo records without a call while the demo switch is on', async () => {
     mockSwitches.SYNTHETIC = true;
-    await expect(getGhoSavings()).resolves.toMatchObject({ enabled: true, amount: 312.47, apy: 9.8, maxDepositUsd: 10000 });
-    await expect(getChfSavings()).resolves.toMatchObject({ enabled: true, amount: 245.1, usdPerChf: 1.2128, rate: 3.5 });
+    await expect(getGhoSavings()).resolves.toMatchObject({
+      enabled: true,
+      amount: 312.47,
+      apy: 9.8,
+      maxDepositUsd: 10000,
+    });
+    await expect(getChfSavings()).resolves.toMatchObject({
+      enabled: true,
+      amount: 245.1,
+      usdPerChf: 1.2128,
+      rate: 3.5,
+    });
     expect(mockFetcher).not.toHaveBeenCalled();
   });
 });
@@ -167,7 +176,13 @@ describe('quotes', () => {
     mockFetcher.mockResolvedValueOnce(errorBody);
     const request = { action: 'withdraw', via: 'toman', all: true } as const;
     await expect(quote(request)).resolves.toBe(errorBody);
-    expect(mockFetcher).toHaveBeenCalledWith({ endpoint, method: 'POST', data: request, hideError: true, returnError: true });
+    expect(mockFetcher).toHaveBeenCalledWith({
+      endpoint,
+      method: 'POST',
+      data: request,
+      hideError: true,
+      returnError: true,
+    });
   });
 });
 
@@ -180,7 +195,11 @@ describe('stand-in backend fixture', () => {
     mockFetcher.mockImplementation(async ({ endpoint, method }) => routes[`${method} ${endpoint}`]?.body ?? null);
     await expect(getGhoSavings()).resolves.toMatchObject({ enabled: true, amount: 312.47 });
     await expect(getChfSavings()).resolves.toMatchObject({ enabled: true, usdPerChf: 1.2128 });
-    await expect(getGhoSavingsQuote({ action: 'deposit', via: 'dollar', amount: '100' })).resolves.toHaveProperty('quoteId');
-    await expect(getChfSavingsQuote({ action: 'deposit', via: 'franc', amount: '100' })).resolves.toHaveProperty('quoteId');
+    await expect(getGhoSavingsQuote({ action: 'deposit', via: 'dollar', amount: '100' })).resolves.toHaveProperty(
+      'quoteId',
+    );
+    await expect(getChfSavingsQuote({ action: 'deposit', via: 'franc', amount: '100' })).resolves.toHaveProperty(
+      'quoteId',
+    );
   });
 });

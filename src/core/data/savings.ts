@@ -120,8 +120,7 @@ export type SavingsQuoteReply = SavingsQuote | QuoteErrorBody;
 
 type Wire = Record<string, unknown>;
 
-const isWire = (value: unknown): value is Wire =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isWire = (value: unknown): value is Wire => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A number, or a decimal text, as a finite number; null for anything else. */
 function finiteOrNull(value: unknown): number | null {

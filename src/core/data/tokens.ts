@@ -200,8 +200,7 @@ export type TokenTradeView = {
 
 type Wire = Record<string, unknown>;
 
-const isWire = (value: unknown): value is Wire =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isWire = (value: unknown): value is Wire => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isWholeNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0;
@@ -259,7 +258,10 @@ export function getMeaningfulDecimal(token: DecimalsSource): number {
 }
 
 /** Decimals for showing an amount: a numeric hint as given, a token or symbol hint by its token, else by size. */
-export function tokenAmountDecimals(amount: number | string | null | undefined, hint?: DecimalsSource | number): number {
+export function tokenAmountDecimals(
+  amount: number | string | null | undefined,
+  hint?: DecimalsSource | number,
+): number {
   if (typeof hint === 'number' && Number.isFinite(hint)) return hint;
   if ((typeof hint === 'string' && hint !== '') || isWire(hint)) return getMeaningfulDecimal(hint);
   const size = Math.abs(Number(amount));
@@ -315,9 +317,7 @@ export function formatTokenMin(x: number, maxDecimals: number = 8): string {
 // Quotes and prices
 
 /** Whole seconds a quote with an expiry stays usable: up to its expiry less the fill margin. */
-export function quoteSecondsLeft(
-  quote: { expiresAt?: unknown; fillMarginSec?: unknown } | null | undefined,
-): number {
+export function quoteSecondsLeft(quote: { expiresAt?: unknown; fillMarginSec?: unknown } | null | undefined): number {
   const expiresAt = typeof quote?.expiresAt === 'number' && Number.isFinite(quote.expiresAt) ? quote.expiresAt : 0;
   const margin =
     typeof quote?.fillMarginSec === 'number' && Number.isFinite(quote.fillMarginSec)
@@ -470,7 +470,13 @@ export async function pendingRiskNotices(isVolatile: boolean): Promise<{ risk: b
   return { risk: risk !== 'true', volatility: isVolatile === true && volatility !== 'true' };
 }
 
-export async function acknowledgeRiskNotices({ risk, volatility }: { risk?: boolean; volatility?: boolean }): Promise<void> {
+export async function acknowledgeRiskNotices({
+  risk,
+  volatility,
+}: {
+  risk?: boolean;
+  volatility?: boolean;
+}): Promise<void> {
   if (risk) await storeItem(RISK_ACK_KEY, 'true');
   if (volatility) await storeItem(VOLATILITY_ACK_KEY, 'true');
 }

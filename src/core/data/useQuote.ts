@@ -41,8 +41,7 @@ const IDLE: QuoteState<never> = { quote: null, loading: false, error: null };
 
 /** The error text of a reply that is not a quote: its server error code's text, else the fallback. */
 export function quoteErrorText(reply: unknown, fallbackError: string): string {
-  const message =
-    typeof reply === 'object' && reply !== null ? (reply as { message?: unknown }).message : undefined;
+  const message = typeof reply === 'object' && reply !== null ? (reply as { message?: unknown }).message : undefined;
   return typeof message === 'string' && message !== '' ? translateErrorCode(message) : fallbackError;
 }
 

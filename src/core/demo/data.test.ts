@@ -142,7 +142,9 @@ describe('history', () => {
     expect(transfers.some((tx) => tx.direction === 'incoming' && tx.icon === 'arrow-down')).toBe(true);
     expect(transfers.some((tx) => tx.direction === 'outgoing' && tx.icon === 'arrow-up')).toBe(true);
     expect(transfers.filter((tx) => tx.status === 'failure')).toHaveLength(2);
-    expect(mockSafeTransactions.filter((tx) => tx.status === 'failure').every((tx) => tx.type === 'mrv_transfer')).toBe(true);
+    expect(mockSafeTransactions.filter((tx) => tx.status === 'failure').every((tx) => tx.type === 'mrv_transfer')).toBe(
+      true,
+    );
     for (const tx of transfers) expect(tx.events[0]).toMatchObject({ eventType: 'transfer', amount: tx.amount });
     expect(byType('save_deposit')[0].events.map((e) => e.eventType)).toEqual(['stake_deposit']);
     for (const tx of byType('save_withdraw')) {
@@ -188,7 +190,9 @@ describe('credit', () => {
     const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
     expect(sum(overview.collateral.map((c) => c.valueUsd))).toBeCloseTo(overview.position.collateralUsd, 2);
     expect(sum(overview.collateral.map((c) => c.valueToman))).toBe(overview.position.collateralToman);
-    expect(sum(overview.collateral.map((c) => c.interestEarnedToman ?? 0))).toBe(overview.position.totalInterestEarnedToman);
+    expect(sum(overview.collateral.map((c) => c.interestEarnedToman ?? 0))).toBe(
+      overview.position.totalInterestEarnedToman,
+    );
     for (const c of overview.collateral) {
       expect(Number(c.balance)).toBeCloseTo(Number(c.posted) + Number(c.interestEarned), 10);
     }
@@ -244,13 +248,25 @@ describe('portfolio and deposits', () => {
   test('pending on-ramps are dated from the time they are built', () => {
     freezeClock();
     const [open, failed] = getMockPendingOnRamps();
-    expect(open).toMatchObject({ id: 9001, stage: 'AwaitingMint', ongoing: true, mrvAmount: null, createdAt: NOW - 240000 });
+    expect(open).toMatchObject({
+      id: 9001,
+      stage: 'AwaitingMint',
+      ongoing: true,
+      mrvAmount: null,
+      createdAt: NOW - 240000,
+    });
     expect(open.legs.map((l) => [l.name, l.kind, l.status])).toEqual([
       ['Deposit', 'Fiat', 'Done'],
       ['Mint', 'OnChain', 'InProgress'],
       ['Verification', 'Fiat', 'Pending'],
     ]);
-    expect(failed).toMatchObject({ id: 9002, status: 'Failed', ongoing: false, failureReason: 'mint reverted', createdAt: NOW - 93600000 });
+    expect(failed).toMatchObject({
+      id: 9002,
+      status: 'Failed',
+      ongoing: false,
+      failureReason: 'mint reverted',
+      createdAt: NOW - 93600000,
+    });
     expect(failed.legs.map((l) => l.status)).toEqual(['Done', 'Failed', 'Skipped']);
   });
 });

@@ -25,7 +25,10 @@ import type { Account, SafeTransaction, StakeState, TransactionEvent } from '@/c
 export const USER_ADDRESS: string = getAddress('0xf22a5554213e683499c0d2fed8672febe47340c1');
 
 /** Two bank accounts of the demo person (Bank Melli and Bank Mellat), valid Iranian IBANs. */
-export const MOCK_IBANS: readonly string[] = Object.freeze(['IR140170030376375285603438', 'IR480120676890546640200905']);
+export const MOCK_IBANS: readonly string[] = Object.freeze([
+  'IR140170030376375285603438',
+  'IR480120676890546640200905',
+]);
 
 export function getMockAccount(): Account {
   return {
@@ -79,7 +82,10 @@ const BACKUP_OWNER = '0x558A2d38f44C72C7b1A0B8Df1495190BD58BD836';
 
 // Payment links: the seed of each code derives the note owner beside it, as a
 // real link's does. These links are made up and hold nothing.
-const PAYLINK_CREATED = { code: 'demo-150-PYBdnKdRatC87xgJkMbPH3', owner: '0x63B4c11eB23c36cDA19347FC20382a71Fd89b93c' };
+const PAYLINK_CREATED = {
+  code: 'demo-150-PYBdnKdRatC87xgJkMbPH3',
+  owner: '0x63B4c11eB23c36cDA19347FC20382a71Fd89b93c',
+};
 const PAYLINK_CLAIMED = { code: 'sara-75-6ADaa8aGy5YVMEPE8Gm33a', owner: '0xEC1C7C6968592054Af6BC43680a882910cAC719f' };
 
 // ---------------------------------------------------------------------------
@@ -186,11 +192,61 @@ type DemoHolding = Pick<
 >;
 
 const HOLDINGS: readonly DemoHolding[] = [
-  { symbol: 'ETH', name: 'Ethereum', persianName: 'اتریوم', decimals: 18, tier: 1, balance: '0.25', usdPrice: 2500, change24hPct: 1.84, avgCostUsd: 2310 },
-  { symbol: 'ARB', name: 'Arbitrum', persianName: 'آربیتروم', decimals: 18, tier: 2, balance: '548.5', usdPrice: 0.12, change24hPct: -2.35, avgCostUsd: 0.135 },
-  { symbol: 'UNI', name: 'Uniswap', persianName: 'یونی‌سواپ', decimals: 18, tier: 2, balance: '2.1', usdPrice: 8, change24hPct: 0.62, avgCostUsd: 7.4 },
-  { symbol: 'AAVE', name: 'Aave', persianName: 'آوه', decimals: 18, tier: 2, balance: '0.05', usdPrice: 814.2, change24hPct: 3.1, avgCostUsd: 760 },
-  { symbol: 'PEPE', name: 'Pepe', persianName: 'پپه', decimals: 18, tier: 2, balance: '570000', usdPrice: 0.0000039, change24hPct: -5.4, avgCostUsd: 0.0000042 },
+  {
+    symbol: 'ETH',
+    name: 'Ethereum',
+    persianName: 'اتریوم',
+    decimals: 18,
+    tier: 1,
+    balance: '0.25',
+    usdPrice: 2500,
+    change24hPct: 1.84,
+    avgCostUsd: 2310,
+  },
+  {
+    symbol: 'ARB',
+    name: 'Arbitrum',
+    persianName: 'آربیتروم',
+    decimals: 18,
+    tier: 2,
+    balance: '548.5',
+    usdPrice: 0.12,
+    change24hPct: -2.35,
+    avgCostUsd: 0.135,
+  },
+  {
+    symbol: 'UNI',
+    name: 'Uniswap',
+    persianName: 'یونی‌سواپ',
+    decimals: 18,
+    tier: 2,
+    balance: '2.1',
+    usdPrice: 8,
+    change24hPct: 0.62,
+    avgCostUsd: 7.4,
+  },
+  {
+    symbol: 'AAVE',
+    name: 'Aave',
+    persianName: 'آوه',
+    decimals: 18,
+    tier: 2,
+    balance: '0.05',
+    usdPrice: 814.2,
+    change24hPct: 3.1,
+    avgCostUsd: 760,
+  },
+  {
+    symbol: 'PEPE',
+    name: 'Pepe',
+    persianName: 'پپه',
+    decimals: 18,
+    tier: 2,
+    balance: '570000',
+    usdPrice: 0.0000039,
+    change24hPct: -5.4,
+    avgCostUsd: 0.0000042,
+  },
 ];
 
 const round = (x: number, places: number): number => Number(x.toFixed(places));
@@ -406,7 +462,10 @@ function safeTransaction(
     confirmed: true,
     amount: null,
     ...fields,
-    events: withEvents(hash, timestamp, 100 + index * 10, events, { fromAddress: USER_ADDRESS, toAddress: USER_ADDRESS }),
+    events: withEvents(hash, timestamp, 100 + index * 10, events, {
+      fromAddress: USER_ADDRESS,
+      toAddress: USER_ADDRESS,
+    }),
   };
 }
 
@@ -521,7 +580,14 @@ export const mockSafeTransactions: SafeTransaction[] = [
     5,
     '0x888a22060dedc13f3ece1040edbe14a7fec90e79c9add2cfe18f3acd6093099e',
     14 * HOUR,
-    { ...outgoing, amount: '2000', status: 'failure', gasUsed: '98000', labelFa: 'ارسال به رضا', labelEn: 'Sent to Reza' },
+    {
+      ...outgoing,
+      amount: '2000',
+      status: 'failure',
+      gasUsed: '98000',
+      labelFa: 'ارسال به رضا',
+      labelEn: 'Sent to Reza',
+    },
     sent(PEERS.reza, '2000'),
   ),
   safeTransaction(
@@ -607,7 +673,14 @@ export const mockSafeTransactions: SafeTransaction[] = [
     12,
     '0xde253c494055ba800f8cedc5392d9a06eaaadc49ddfad26578862ae6d296dfbc',
     8 * DAY,
-    { ...outgoing, amount: '25000', status: 'failure', gasUsed: '98000', labelFa: 'ارسال به نیما', labelEn: 'Sent to Nima' },
+    {
+      ...outgoing,
+      amount: '25000',
+      status: 'failure',
+      gasUsed: '98000',
+      labelFa: 'ارسال به نیما',
+      labelEn: 'Sent to Nima',
+    },
     sent(PEERS.nima, '25000'),
   ),
   safeTransaction(
@@ -720,7 +793,14 @@ export const mockCreditTransactions: SafeTransaction[] = [
   mockCreditTransaction(
     2,
     2 * DAY + 3 * HOUR,
-    { type: 'credit_repay', icon: 'cash-refund', direction: 'outgoing', amount: '10000', labelFa: 'بازپرداخت وام', labelEn: 'Loan repaid' },
+    {
+      type: 'credit_repay',
+      icon: 'cash-refund',
+      direction: 'outgoing',
+      amount: '10000',
+      labelFa: 'بازپرداخت وام',
+      labelEn: 'Loan repaid',
+    },
     [
       { eventType: 'credit_repay', amount: '10000', tokenAddress: mrvAddress() },
       { eventType: 'credit_collateral_out', tokenAddress: ETH_ADDRESS, data: { rawAmount: '61241000000000000' } },
@@ -729,13 +809,26 @@ export const mockCreditTransactions: SafeTransaction[] = [
   mockCreditTransaction(
     3,
     7 * DAY,
-    { type: 'credit_collateral_in', icon: 'shield-plus', direction: 'outgoing', labelFa: 'افزودن وثیقه', labelEn: 'Collateral added' },
+    {
+      type: 'credit_collateral_in',
+      icon: 'shield-plus',
+      direction: 'outgoing',
+      labelFa: 'افزودن وثیقه',
+      labelEn: 'Collateral added',
+    },
     [{ eventType: 'credit_collateral_in', tokenAddress: daiAddress(), data: { rawAmount: '500000000000000000000' } }],
   ),
   mockCreditTransaction(
     4,
     14 * DAY,
-    { type: 'credit_borrow', icon: 'hand-coin', direction: 'incoming', amount: '300000', labelFa: 'دریافت وام', labelEn: 'Loan received' },
+    {
+      type: 'credit_borrow',
+      icon: 'hand-coin',
+      direction: 'incoming',
+      amount: '300000',
+      labelFa: 'دریافت وام',
+      labelEn: 'Loan received',
+    },
     [
       { eventType: 'credit_collateral_in', tokenAddress: ETH_ADDRESS, data: { rawAmount: '1250000000000000000' } },
       { eventType: 'credit_borrow', amount: '300000', tokenAddress: mrvAddress() },
@@ -752,9 +845,7 @@ function copyOf(transaction: SafeTransaction): SafeTransaction {
 
 /** Every demo transaction, newest first; copies, so the held list can change without touching the demo set. */
 export function getMockSafeTransactions(): SafeTransaction[] {
-  return [...mockSafeTransactions, ...mockCreditTransactions]
-    .sort((a, b) => b.timestamp - a.timestamp)
-    .map(copyOf);
+  return [...mockSafeTransactions, ...mockCreditTransactions].sort((a, b) => b.timestamp - a.timestamp).map(copyOf);
 }
 
 /** The bare demo transaction with that hash (hex compared in any letter case), or null. */

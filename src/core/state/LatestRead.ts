@@ -6,7 +6,11 @@ export class LatestRead {
     this.version += 1;
   }
 
-  async run<T>(read: () => Promise<T>, apply: (result: T) => void, stillWanted: () => boolean = () => true): Promise<void> {
+  async run<T>(
+    read: () => Promise<T>,
+    apply: (result: T) => void,
+    stillWanted: () => boolean = () => true,
+  ): Promise<void> {
     this.version += 1;
     const mine = this.version;
     const result = await read();

@@ -83,14 +83,23 @@ describe('LatestRead and the session guard', () => {
     const reader = new LatestRead();
     const applied: string[] = [];
     let finishFirst!: (v: string) => void;
-    const first = reader.run(() => new Promise<string>((r) => (finishFirst = r)), (v) => applied.push(v));
-    const second = reader.run(async () => 'second', (v) => applied.push(v));
+    const first = reader.run(
+      () => new Promise<string>((r) => (finishFirst = r)),
+      (v) => applied.push(v),
+    );
+    const second = reader.run(
+      async () => 'second',
+      (v) => applied.push(v),
+    );
     await second;
     finishFirst('first');
     await first;
     expect(applied).toEqual(['second']);
 
-    const third = reader.run(async () => 'third', (v) => applied.push(v));
+    const third = reader.run(
+      async () => 'third',
+      (v) => applied.push(v),
+    );
     reader.invalidate();
     await third;
     expect(applied).toEqual(['second']);
@@ -234,6 +243,11 @@ describe('refreshKyc', () => {
     mockFetcher.mockResolvedValueOnce({ kycLevel: 2, bankAccs: ['IR1'], bankAccsInfo: [{ iban: 'IR1' }] });
     await ops.refreshKyc();
     expect(account.value).toMatchObject({ kycLevel: 2, bankAccs: ['IR1'] });
-    expect(mockFetcher).toHaveBeenCalledWith({ endpoint: '/user/getRampAccount', method: 'GET', data: {}, hideError: true });
+    expect(mockFetcher).toHaveBeenCalledWith({
+      endpoint: '/user/getRampAccount',
+      method: 'GET',
+      data: {},
+      hideError: true,
+    });
   });
 });

@@ -28,7 +28,11 @@ export function applySavingsRule<T extends Observed>(next: T | null, current: T 
   if (next !== null && next !== undefined) {
     const currentAt = current?.observedAt;
     const nextAt = next.observedAt;
-    if (currentAt === undefined || currentAt === null || (nextAt !== undefined && nextAt !== null && !(String(currentAt) > String(nextAt)))) {
+    if (
+      currentAt === undefined ||
+      currentAt === null ||
+      (nextAt !== undefined && nextAt !== null && !(String(currentAt) > String(nextAt)))
+    ) {
       return next;
     }
   }
@@ -122,7 +126,10 @@ export function createRefreshOps(
     const epoch = runtime.epoch;
     const current = () => runtime.savingsGeneration === generation && runtime.epoch === epoch && runtime.loggedIn;
 
-    const applyOne = async <T extends Observed>(read: () => Promise<T | null | undefined>, setter: Setter<T | null | undefined>) => {
+    const applyOne = async <T extends Observed>(
+      read: () => Promise<T | null | undefined>,
+      setter: Setter<T | null | undefined>,
+    ) => {
       const result = await read().catch(() => null);
       if (current() && (result !== undefined || attempt >= 7)) {
         const next = result === undefined ? null : result;
@@ -136,7 +143,8 @@ export function createRefreshOps(
       applyOne(getChfSavings, set.setChfSavings as Setter<Observed>),
     ]);
     if (!current()) return;
-    const settled = (r: unknown) => r !== null && r !== undefined && (r as { interestPending?: unknown }).interestPending !== true;
+    const settled = (r: unknown) =>
+      r !== null && r !== undefined && (r as { interestPending?: unknown }).interestPending !== true;
     const pause: number | undefined = REFRESH_RETRY_DELAYS_MS[attempt];
     if (!(settled(gho) && settled(chf)) && pause !== undefined) {
       runtime.savingsRetryTimer = setTimeout(() => {
@@ -180,12 +188,14 @@ export function createRefreshOps(
     if (!reply || reply.kycLevel === undefined || reply.kycLevel === null) return;
     const kycLevel = reply.kycLevel as number;
     set.setAccount((account) => {
-      const bankAccs = Array.isArray(reply.bankAccs) && reply.bankAccs.length > 0 ? (reply.bankAccs as string[]) : account.bankAccs;
+      const bankAccs =
+        Array.isArray(reply.bankAccs) && reply.bankAccs.length > 0 ? (reply.bankAccs as string[]) : account.bankAccs;
       const bankAccsInfo =
         Array.isArray(reply.bankAccsInfo) && reply.bankAccsInfo.length > 0
           ? (reply.bankAccsInfo as Account['bankAccsInfo'])
           : account.bankAccsInfo;
-      if (account.kycLevel === kycLevel && JSON.stringify(account.bankAccs) === JSON.stringify(bankAccs)) return account;
+      if (account.kycLevel === kycLevel && JSON.stringify(account.bankAccs) === JSON.stringify(bankAccs))
+        return account;
       return { ...account, kycLevel, bankAccs, bankAccsInfo };
     });
   };

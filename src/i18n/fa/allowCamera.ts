@@ -4,7 +4,11 @@ import type { TextCatalog } from '../types';
 export const allowCamera: TextCatalog['allowCamera'] = {
   title: () => 'دسترسی به دوربین',
   settings: () =>
-    ['برای استفاده از دوربین وارد', '  تنظیمات » برنامه‌ها  » Vesk » مجوزها', ' شوید و دسترسی به دوربین را فعال کنید.'].join('\n'),
+    [
+      'برای استفاده از دوربین وارد',
+      '  تنظیمات » برنامه‌ها  » Vesk » مجوزها',
+      ' شوید و دسترسی به دوربین را فعال کنید.',
+    ].join('\n'),
   allowButton: () => 'اجازه دادن',
   denyButton: () => 'رد کردن',
   instructions: () => '',

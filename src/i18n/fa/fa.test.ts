@@ -106,8 +106,18 @@ describe('error limit messages', () => {
 
   test.each([
     [error.minPositionLimit, '25', 'هر معامله حداقل 25 دلار لازم دارد.', 'این معامله خیلی کوچک است.'],
-    [error.belowMinBorrow, '1,000,000', 'حداقل مبلغ اعتبار 1,000,000 تومان است.', 'این مبلغ از حداقل مبلغ اعتبار کمتر است.'],
-    [error.userCapExceeded, '2,000,000', 'حداکثر مبلغ اعتبار 2,000,000 تومان است.', 'این مبلغ از سقف اعتبار یک حساب بیشتر است.'],
+    [
+      error.belowMinBorrow,
+      '1,000,000',
+      'حداقل مبلغ اعتبار 1,000,000 تومان است.',
+      'این مبلغ از حداقل مبلغ اعتبار کمتر است.',
+    ],
+    [
+      error.userCapExceeded,
+      '2,000,000',
+      'حداکثر مبلغ اعتبار 2,000,000 تومان است.',
+      'این مبلغ از سقف اعتبار یک حساب بیشتر است.',
+    ],
   ])('amount entries insert the amount unchanged or fall back (%#)', (entry, amount, withAmount, without) => {
     expect(entry(amount)).toBe(withAmount);
     expect(entry(undefined)).toBe(without);
@@ -120,10 +130,27 @@ describe('error limit messages', () => {
   });
 
   test('the entries with arguments never throw on odd input', () => {
-    const odd: unknown[] = [null, 42, {}, [], Symbol('x'), { toString: () => { throw new Error('x'); } }];
+    const odd: unknown[] = [
+      null,
+      42,
+      {},
+      [],
+      Symbol('x'),
+      {
+        toString: () => {
+          throw new Error('x');
+        },
+      },
+    ];
     const entries = [
-      error.minMrvLimit, error.maxMrvLimit, error.minTradeLimit, error.maxTradeLimit,
-      error.minPositionLimit, error.belowMinBorrow, error.userCapExceeded, error.dailyTradeLimit,
+      error.minMrvLimit,
+      error.maxMrvLimit,
+      error.minTradeLimit,
+      error.maxTradeLimit,
+      error.minPositionLimit,
+      error.belowMinBorrow,
+      error.userCapExceeded,
+      error.dailyTradeLimit,
     ] as ((...args: unknown[]) => string)[];
     for (const entry of entries) {
       for (const value of odd) expect(typeof entry(value, value)).toBe('string');
@@ -223,16 +250,48 @@ describe('entries with placement rules', () => {
 
 describe('zero-width non-joiner', () => {
   const sections = {
-    titles, tabs, login, paylink, addDevice, common, earning, savingsMilestone, savingsDetail,
-    dollarSavings, francSavings, boost, invitePrompt, confirmaitonModal, toast, update, updateBanner,
-    pwa, web, shared, bonus, pendingDeposits, historyList, transactionDetails, historyOp, scanner,
-    allowNotifs, allowCamera, settingsModal, register, error, time,
+    titles,
+    tabs,
+    login,
+    paylink,
+    addDevice,
+    common,
+    earning,
+    savingsMilestone,
+    savingsDetail,
+    dollarSavings,
+    francSavings,
+    boost,
+    invitePrompt,
+    confirmaitonModal,
+    toast,
+    update,
+    updateBanner,
+    pwa,
+    web,
+    shared,
+    bonus,
+    pendingDeposits,
+    historyList,
+    transactionDetails,
+    historyOp,
+    scanner,
+    allowNotifs,
+    allowCamera,
+    settingsModal,
+    register,
+    error,
+    time,
   };
 
   /** Every text of the sections, with functions called on sample arguments. */
   function allTexts(): [string, string][] {
     const out: [string, string][] = [];
-    const samples = [['1', true, '1'], ['1', false, '1'], ['', '', '']];
+    const samples = [
+      ['1', true, '1'],
+      ['1', false, '1'],
+      ['', '', ''],
+    ];
     const walk = (node: unknown, path: string) => {
       if (typeof node === 'string') out.push([path, node]);
       else if (typeof node === 'function') {
@@ -270,7 +329,9 @@ describe('zero-width non-joiner', () => {
     const compounds = /پسانداز|خوشآمدید|امآروی|کیفپول/;
     // The one sentence written without the joiner: maxMrvLimit with an amount.
     const allowed = (path: string, text: string) => path === 'fa.error.maxMrvLimit' && !text.includes('مقدار مجاز');
-    const bad = allTexts().filter(([path, text]) => (prefix.test(text) || compounds.test(text)) && !allowed(path, text));
+    const bad = allTexts().filter(
+      ([path, text]) => (prefix.test(text) || compounds.test(text)) && !allowed(path, text),
+    );
     expect(bad).toEqual([]);
   });
 

@@ -38,7 +38,11 @@ export function UpdateBanner() {
       <ScrollView testID="ota-update-banner" style={styles.dim} contentContainerStyle={styles.center}>
         <UpdateCard
           title={i18n.updateBanner.ready()}
-          action={{ label: i18n.updateBanner.restart(), testID: 'ota-update-restart', onPress: () => void restartApp() }}
+          action={{
+            label: i18n.updateBanner.restart(),
+            testID: 'ota-update-restart',
+            onPress: () => void restartApp(),
+          }}
           later={{ label: i18n.updateBanner.later(), testID: 'ota-update-later', onPress: () => setDismissed(true) }}
         />
       </ScrollView>

@@ -32,7 +32,12 @@ export function UpdateCard({ title, action, later }: UpdateCardProps) {
         <Text isBold className="text-text text-xl" style={styles.title}>
           {title}
         </Text>
-        <Pressable testID={action.testID} onPress={action.onPress} className="bg-primary rounded-full" style={styles.action}>
+        <Pressable
+          testID={action.testID}
+          onPress={action.onPress}
+          className="bg-primary rounded-full"
+          style={styles.action}
+        >
           <Text isBold style={styles.actionLabel}>
             {action.label}
           </Text>

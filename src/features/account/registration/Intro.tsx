@@ -4,7 +4,14 @@ import { router } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { journeyLeave, journeyResume, journeyStart, journeyStep, trackUsernameFlow, useJourneyScope } from '@/core/analytics';
+import {
+  journeyLeave,
+  journeyResume,
+  journeyStart,
+  journeyStep,
+  trackUsernameFlow,
+  useJourneyScope,
+} from '@/core/analytics';
 import { useI18n } from '@/core/i18n';
 import { Button } from '@/ui/Button';
 

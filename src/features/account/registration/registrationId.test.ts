@@ -21,8 +21,16 @@ test.each([
 
 describe('getRegistrationId', () => {
   test.each([
-    ['a valid enrollment wins over the stored id', { registrationEnrollment: JSON.stringify({ id: ENROLLED }), registrationId: STORED }, ENROLLED],
-    ['an upper-case enrollment id is ignored', { registrationEnrollment: JSON.stringify({ id: ENROLLED.toUpperCase() }), registrationId: STORED }, STORED],
+    [
+      'a valid enrollment wins over the stored id',
+      { registrationEnrollment: JSON.stringify({ id: ENROLLED }), registrationId: STORED },
+      ENROLLED,
+    ],
+    [
+      'an upper-case enrollment id is ignored',
+      { registrationEnrollment: JSON.stringify({ id: ENROLLED.toUpperCase() }), registrationId: STORED },
+      STORED,
+    ],
     ['bad enrollment JSON is ignored', { registrationEnrollment: '{id:', registrationId: STORED }, STORED],
   ])('%s', async (_name, values, expected) => {
     for (const [key, value] of Object.entries(values)) stored.set(key, value);
