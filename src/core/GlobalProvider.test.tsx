@@ -6,7 +6,7 @@ import { fetcher } from '@/core/api';
 import * as demoData from '@/core/demo/data';
 import { getLogEntries, log } from '@/core/log';
 import { notifySessionExpired, setAuthToken } from '@/core/session/token';
-import { EMPTY_ACCOUNT } from '@/core/types';
+import { EMPTY_ACCOUNT } from '@/core/account';
 import { appStateDouble } from '@/platform/appState.double';
 import { eventSourceDouble } from '@/platform/eventSource.double';
 import { networkDouble } from '@/platform/network.double';
@@ -87,18 +87,6 @@ test('the provider offers the 39 members in their order', async () => {
   expect(Object.keys(state())).toEqual([...GLOBAL_STATE_MEMBERS]);
   expect(GLOBAL_STATE_MEMBERS).toHaveLength(39);
 });
-
-test.each(['/update', '/shared-savings'])(
-  'the login overlay shows for a registered app, but not on "%s"',
-  async (path) => {
-    secureStoreDouble.values.set('isRegistered', 'true');
-    await mount();
-    expect(await screen.findByTestId('login-overlay')).toBeTruthy();
-    usePathname.mockReturnValue(path);
-    await act(async () => seen.state!.setIsConsoleVisible(true));
-    expect(screen.queryByTestId('login-overlay')).toBeNull();
-  },
-);
 
 test('an unreadable registration flag is logged, not thrown', async () => {
   const platform = jest.requireMock('@/platform/secureStore') as { getItem: (key: string) => string | null };

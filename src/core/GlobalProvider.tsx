@@ -1,37 +1,26 @@
 // Owns the account-wide state for the whole run: login and the end of a session,
 // the session epoch that makes late replies harmless, the network and foreground
-// watchers, the account stream and the start-up reads, and the login overlay.
+// watchers, the account stream and the start-up reads, and the state of the
+// app-wide layers (login overlay, spinner, dialogs, console). It draws nothing
+// but its children: the app frame draws the theme and the layers.
 import { usePathname } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { clearLog, log } from '@/core/log';
 import { getAuthToken, registerSessionExpiryHandler } from '@/core/session/token';
 import { getStoredItemSync } from '@/core/storage';
-import { EMPTY_CREDIT, type CreditState } from '@/core/data/credit';
-import type { BonusSummary } from '@/core/data/bonus';
-import type { Portfolio } from '@/core/data/tokens';
-import {
-  EMPTY_ACCOUNT,
-  EMPTY_NOTICES,
-  EMPTY_STAKE,
-  type Account,
-  type Notices,
-  type SafeTransaction,
-  type StakeState,
-} from '@/core/types';
+import { EMPTY_ACCOUNT, EMPTY_NOTICES, type Account, type Notices } from '@/core/account';
 import { appBuild } from '@/platform/device';
 import { isOffline as queryOffline, onOfflineChange } from '@/platform/network';
 import { subscribeAppState } from '@/platform/appState';
-import { ThemeProvider } from '@/ui/theme';
 
 import { SYNTHETIC, SYNTHETIC_SESSION } from './demo/switches';
 import { demoSession, runDemoFill } from './demo/session';
-import { AppLayers, ConsoleLayer, LoginOverlay } from './layers';
 import { usePushWiring } from './push/wiring';
-import { GlobalContext } from './state/context';
+import { GlobalContext, SessionLayerContext } from './state/context';
 import { createRefreshOps } from './state/refresh';
 import { clearTimer, createSessionRuntime } from './state/runtime';
+import { useSessionData } from './state/sessionData';
 import { openAccountStream, type AccountStream } from './state/stream';
 import { createTimelineOps } from './state/timeline';
 import {
@@ -40,10 +29,10 @@ import {
   type ConfirmationContent,
   type GlobalState,
   type PermissionModalState,
-  type Timeline,
+  type SessionLayerState,
 } from './state/types';
 
-export { useGlobalState } from './state/context';
+export { useGlobalState, useSessionLayers } from './state/context';
 
 const NO_OVERLAY_PATHS = ['/update', '/shared-savings'];
 
@@ -53,17 +42,23 @@ export function GlobalProvider({ children }: { children: ReactNode }) {
   const [isOffline, setIsOffline] = useState(false);
   const [account, setAccount] = useState<Account>(EMPTY_ACCOUNT);
   const [notices, setNotices] = useState<Notices>(EMPTY_NOTICES);
-  const [transactions, setTransactions] = useState<SafeTransaction[]>([]);
-  const [timeline, setTimeline] = useState<Timeline | null>(null);
-  const [timelineFailed, setTimelineFailed] = useState(false);
-  const [balance, setBalance] = useState<number | null>(null);
-  const [dollarBalance, setDollarBalance] = useState<number | null>(null);
-  const [stake, setStake] = useState<StakeState>(EMPTY_STAKE);
-  const [credit, setCredit] = useState<CreditState>(EMPTY_CREDIT);
-  const [portfolio, setPortfolio] = useState<Portfolio | null>(null);
-  const [bonus, setBonus] = useState<BonusSummary | null>(null);
-  const [ghoSavings, setGhoSavings] = useState<GlobalState['ghoSavings']>(undefined);
-  const [chfSavings, setChfSavings] = useState<GlobalState['chfSavings']>(undefined);
+  // The data a logout clears, from its one start definition.
+  const [session, sessionSetters, resetSession] = useSessionData();
+  const { transactions, timeline, timelineFailed, balance, dollarBalance, stake, credit, portfolio } = session;
+  const { bonus, ghoSavings, chfSavings } = session;
+  const {
+    transactions: setTransactions,
+    timeline: setTimeline,
+    timelineFailed: setTimelineFailed,
+    balance: setBalance,
+    dollarBalance: setDollarBalance,
+    stake: setStake,
+    credit: setCredit,
+    portfolio: setPortfolio,
+    bonus: setBonus,
+    ghoSavings: setGhoSavings,
+    chfSavings: setChfSavings,
+  } = sessionSetters;
   const [offerInvite, setOfferInvite] = useState(false);
   const [confirmationContent, setConfirmationContent] = useState<ConfirmationContent>(INITIAL_CONFIRMATION);
   const [permissionModal, setPermissionModal] = useState<PermissionModalState>(INITIAL_PERMISSION_MODAL);
@@ -125,7 +120,8 @@ export function GlobalProvider({ children }: { children: ReactNode }) {
       },
     );
     return { ...refresh, ...timelineOps };
-  }, [runtime]);
+    // The session setters are stable for the provider's life.
+  }, [runtime, sessionSetters]);
 
   // Mirrors must be current before any step reads them.
   const setLoggedIn = useCallback<GlobalState['setIsLoggedIn']>(
@@ -214,8 +210,6 @@ export function GlobalProvider({ children }: { children: ReactNode }) {
       log.info('Stopped listening for events');
       streamRef.current?.close();
       streamRef.current = null;
-      setPortfolio(null);
-      setBonus(null);
     }
     try {
       setIsRegistered(getStoredItemSync('isRegistered') === 'true');
@@ -241,21 +235,13 @@ export function GlobalProvider({ children }: { children: ReactNode }) {
     runtime.lastStakeObservation = '';
     runtime.lastTimelineAt = '';
     runtime.timelineInFlight = null;
-    setTimeline(null);
-    setTimelineFailed(false);
-    setTransactions([]);
-    setBalance(null);
-    setDollarBalance(null);
-    setCredit(EMPTY_CREDIT);
-    setStake(EMPTY_STAKE);
     runtime.savingsRetryTimer = clearTimer(runtime.savingsRetryTimer);
     runtime.lastChfHash = undefined;
-    setGhoSavings(undefined);
-    setChfSavings(undefined);
+    resetSession();
     // A logged-out phone must not show the last session's diagnostics to whoever holds it.
     if (runtime.epoch > 1) clearLog();
     return undefined;
-  }, [isLoggedIn, runtime]);
+  }, [isLoggedIn, runtime, resetSession]);
 
   const value = useMemo<GlobalState>(
     () => ({
@@ -321,37 +307,43 @@ export function GlobalProvider({ children }: { children: ReactNode }) {
       isStartupFetchFinished,
       isRegistered,
       ops,
+      sessionSetters,
     ],
   );
 
-  const showOverlay = isRegistered && !isLoggedIn && !NO_OVERLAY_PATHS.includes(pathname);
+  const showLoginOverlay = isRegistered && !isLoggedIn && !NO_OVERLAY_PATHS.includes(pathname);
+
+  const layers = useMemo<SessionLayerState>(
+    () => ({
+      showLoginOverlay,
+      isLoading,
+      setIsLoading,
+      setIsLoggedIn: setLoggedIn,
+      setAccount,
+      isOffline,
+      account,
+      permissionModal,
+      setPermissionModal,
+      confirmationContent,
+      setConfirmationContent,
+      isConsoleVisible,
+      setIsConsoleVisible,
+    }),
+    [
+      showLoginOverlay,
+      isLoading,
+      setLoggedIn,
+      isOffline,
+      account,
+      permissionModal,
+      confirmationContent,
+      isConsoleVisible,
+    ],
+  );
 
   return (
     <GlobalContext.Provider value={value}>
-      <ThemeProvider>
-        <View style={styles.fill}>{children}</View>
-        {showOverlay ? (
-          <LoginOverlay
-            setIsLoading={setIsLoading}
-            setIsLoggedIn={setLoggedIn}
-            setAccount={setAccount}
-            isOffline={isOffline}
-            setIsConsoleVisible={setIsConsoleVisible}
-          />
-        ) : null}
-        <AppLayers
-          isLoading={isLoading}
-          permissionModal={permissionModal}
-          setPermissionModal={setPermissionModal}
-          setIsLoading={setIsLoading}
-          account={account}
-          confirmationContent={confirmationContent}
-          setConfirmationContent={setConfirmationContent}
-        />
-      </ThemeProvider>
-      <ConsoleLayer visible={isConsoleVisible} setVisible={setIsConsoleVisible} />
+      <SessionLayerContext.Provider value={layers}>{children}</SessionLayerContext.Provider>
     </GlobalContext.Provider>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -7,7 +7,7 @@ import { getMockStake } from './demo/data';
 import { SYNTHETIC } from './demo/switches';
 import { log } from './log';
 import { toLatinDigits } from './numbers';
-import type { Account, Boost, Notices, SafeTransaction, StakeReading, TransactionDetails } from './types';
+import type { Account, Boost, Notices, SafeTransaction, StakeReading, TransactionDetails } from './account';
 
 // ---------------------------------------------------------------------------
 // Parsers

@@ -1,6 +1,6 @@
 import '../global.css';
 
-import { AppLayout } from '@/core/AppLayout';
+import { AppLayout } from '@/shell/AppLayout';
 import { initCrashReporter, wrapRoot } from '@/platform/crashReporter';
 
 initCrashReporter();

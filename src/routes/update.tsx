@@ -4,7 +4,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { log } from '@/core/log';
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language';
 import { APP_DOWNLOAD_URL, openLink } from '@/core/startup';
 import { UpdateCard } from '@/ui/updates/UpdateCard';
 

@@ -4,7 +4,7 @@ import { BackHandler, Keyboard, StyleSheet } from 'react-native';
 
 import { journeyTail, track, trackPress } from '@/core/analytics';
 import { previewBonusOutflow, type BonusProgramme, type BonusSummary } from '@/core/data/bonus';
-import { I18nProvider } from '@/core/i18n';
+import { I18nProvider } from '@/core/language';
 import { GlobalContext } from '@/core/state/context';
 import { INITIAL_CONFIRMATION, type ConfirmationContent, type GlobalState } from '@/core/state/types';
 import { secureStoreDouble } from '@/platform/secureStore.double';

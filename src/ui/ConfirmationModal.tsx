@@ -9,7 +9,7 @@ import { isAddress } from 'viem';
 import { compressAddress } from '@/core/accountData';
 import { journeyTail, track } from '@/core/analytics';
 import type { OutflowKind } from '@/core/data/bonus';
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language';
 import type { ConfirmationContent, ConfirmationType, Setter } from '@/core/state/types';
 import BonusOutflowWarning, { isWarningEffect, type BonusWarningEffect } from '@/features/savings/BonusOutflowWarning';
 

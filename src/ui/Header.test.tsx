@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 
 import { GlobalContext } from '@/core/state/context';
 import type { GlobalState } from '@/core/state/types';
-import { EMPTY_ACCOUNT, type Account } from '@/core/types';
+import { EMPTY_ACCOUNT, type Account } from '@/core/account';
 import { en } from '@/i18n/en';
 import { fa } from '@/i18n/fa';
-import { REGISTER_SCREENS, WALLET_SCREENS } from '@/core/stacks';
+import { REGISTER_SCREENS, WALLET_SCREENS } from '@/shell/AppStack';
 
 import { getHeaderConfig, Header } from './Header';
 

@@ -4,7 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router, useRootNavigationState } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import type { TextCatalog } from '@/core/i18n';
+import type { TextCatalog } from '@/core/language';
 import { useGlobalState } from '@/core/state/context';
 
 import { Avatar } from './Avatar';

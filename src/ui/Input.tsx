@@ -2,7 +2,7 @@
 import { useRef } from 'react';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language';
 
 import { useIsCompact } from './Button';
 import { Pressable } from './Pressable';

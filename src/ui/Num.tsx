@@ -3,7 +3,7 @@
 import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { useI18n, type Language } from '@/core/i18n';
+import { useI18n, type Language } from '@/core/language';
 import { formatNumber, NUMERALS, parseDecimal, toToman, type NumberFormatOptions } from '@/core/numbers';
 
 import { Text } from './Text';

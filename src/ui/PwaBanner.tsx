@@ -3,7 +3,7 @@
 // it draws nothing.
 import { StyleSheet, View } from 'react-native';
 
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language';
 import { applyUpdate, dismissInstall, promptInstall, usePwa } from '@/platform/pwa';
 
 import { Pressable } from './Pressable';

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { GlobalContext } from '@/core/state/context';
 import type { GlobalState } from '@/core/state/types';
-import { EMPTY_ACCOUNT } from '@/core/types';
+import { EMPTY_ACCOUNT } from '@/core/account';
 
 import { OFFLINE_YELLOW } from './OfflineBar';
 import { SafeArea } from './SafeArea';

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Text as NativeText, type StyleProp, type TextStyle } from 'react-native';
 
-import { useI18n, type Language } from '@/core/i18n';
+import { useI18n, type Language } from '@/core/language';
 
 import { useFontsLoaded, type FontFamily } from './FontsProvider';
 

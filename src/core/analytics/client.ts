@@ -12,7 +12,7 @@ import {
 } from '@/contracts';
 import { veskUrl } from '@/core/config';
 import { SYNTHETIC } from '@/core/demo/switches';
-import { getI18n, getLanguage } from '@/core/i18n';
+import { getI18n, getLanguage } from '@/core/language';
 import { getStoredItem, storeItem } from '@/core/storage';
 import { subscribeAppState } from '@/platform/appState';
 import { appBuild, appVersion, deviceFacts, platformName, runAfterInteractions } from '@/platform/device';

@@ -1,5 +1,5 @@
 import { noteErrorCode } from '@/core/analytics';
-import * as i18n from '@/core/i18n';
+import * as i18n from '@/core/language';
 import { log } from '@/core/log';
 import { en } from '@/i18n/en';
 import { fa } from '@/i18n/fa';

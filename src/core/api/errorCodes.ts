@@ -1,6 +1,6 @@
 // Texts of server error codes in the current language.
 import { noteErrorCode } from '@/core/analytics';
-import { getI18n } from '@/core/i18n';
+import { getI18n } from '@/core/language';
 import { log } from '@/core/log';
 
 type Entry = string | ((...args: string[]) => string);

@@ -6,7 +6,7 @@ import { router } from 'expo-router';
 
 import { journeyHeader, journeyTail, track, trackApiFailed } from '@/core/analytics';
 import { veskUrl } from '@/core/config';
-import { getI18n } from '@/core/i18n';
+import { getI18n } from '@/core/language';
 import { log } from '@/core/log';
 import { getAuthToken, notifySessionExpired, setAuthToken } from '@/core/session/token';
 import { triggerToast } from '@/core/toast';

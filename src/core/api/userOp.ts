@@ -1,7 +1,7 @@
 // The two calls every signed change to the account goes through: the backend
 // prepares the user operation, this phone's device key signs its hash, and the
 // backend executes it.
-import { getI18n } from '@/core/i18n';
+import { getI18n } from '@/core/language';
 import { log } from '@/core/log';
 import { getStoredPasskey, type PasskeyCoordinates } from '@/core/storage';
 import { triggerToast } from '@/core/toast';

@@ -2,7 +2,7 @@ import { getMockCreditOverview } from '@/core/demo/data';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { fetcher } from '@/core/api';
-import { getI18n } from '@/core/i18n';
+import { getI18n } from '@/core/language';
 import { getLogEntries } from '@/core/log';
 import { storePasskey } from '@/core/storage';
 import { signHash } from '@/features/account/keys';

@@ -1,4 +1,4 @@
-import type { SafeTransaction } from '@/core/types';
+import type { SafeTransaction } from '@/core/account';
 
 import type { CreditOverview } from './credit';
 import {

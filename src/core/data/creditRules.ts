@@ -8,7 +8,7 @@
  * reads as empty or zero, never as an exception.
  */
 import { normalizeDigits, parseDecimal, TOMAN_PER_MRV } from '@/core/numbers';
-import type { SafeTransaction } from '@/core/types';
+import type { SafeTransaction } from '@/core/account';
 
 import type { CreditAsset, CreditOverview, CreditPosition, CreditQuote } from './credit';
 

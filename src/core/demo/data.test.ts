@@ -8,7 +8,7 @@ import { parseBonus } from '@/core/data/bonus';
 import { isCreditOverview } from '@/core/data/credit';
 import { creditTokenResolver, creditTxView, fromUnits } from '@/core/data/creditRules';
 import { parseTokenTrade } from '@/core/data/tokens';
-import type { SafeTransaction } from '@/core/types';
+import type { SafeTransaction } from '@/core/account';
 
 import {
   MOCK_DOLLAR_BALANCE,

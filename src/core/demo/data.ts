@@ -16,7 +16,7 @@ import type {
 } from '@/core/data/bonus';
 import type { CreditOverview } from '@/core/data/credit';
 import type { Portfolio, PortfolioHolding } from '@/core/data/tokens';
-import type { Account, SafeTransaction, StakeState, TransactionEvent } from '@/core/types';
+import type { Account, SafeTransaction, StakeState, TransactionEvent } from '@/core/account';
 
 // ---------------------------------------------------------------------------
 // The demo person

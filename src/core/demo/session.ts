@@ -4,7 +4,7 @@ import { getMockChfSavings, getMockGhoSavings } from '@/core/data/savings';
 import type { Portfolio } from '@/core/data/tokens';
 import type { RefreshOps } from '@/core/state/refresh';
 import type { Setter, Timeline } from '@/core/state/types';
-import type { Account, SafeTransaction } from '@/core/types';
+import type { Account, SafeTransaction } from '@/core/account';
 
 import {
   MOCK_BALANCE,

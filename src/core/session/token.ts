@@ -5,7 +5,7 @@
 import { jwtDecode } from 'jwt-decode';
 
 import { track } from '@/core/analytics';
-import { getI18n } from '@/core/i18n';
+import { getI18n } from '@/core/language';
 import { log } from '@/core/log';
 import { triggerToast } from '@/core/toast';
 

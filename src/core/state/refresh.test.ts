@@ -1,8 +1,8 @@
 import { getStaked } from '@/core/accountData';
 import { fetcher } from '@/core/api';
 import { getChfSavings, getGhoSavings } from '@/core/data/savings';
-import type { Account, StakeReading, StakeState } from '@/core/types';
-import { EMPTY_ACCOUNT, EMPTY_STAKE } from '@/core/types';
+import type { Account, StakeReading, StakeState } from '@/core/account';
+import { EMPTY_ACCOUNT, EMPTY_STAKE } from '@/core/account';
 
 import { LatestRead } from './LatestRead';
 import { applySavingsRule, createRefreshOps } from './refresh';

@@ -8,7 +8,7 @@ import { getBonus, type BonusSummary } from '@/core/data/bonus';
 import { getCredit, type CreditState } from '@/core/data/credit';
 import { getChfSavings, getGhoSavings } from '@/core/data/savings';
 import { getPortfolio, type Portfolio } from '@/core/data/tokens';
-import type { Account, StakeReading, StakeState } from '@/core/types';
+import type { Account, StakeReading, StakeState } from '@/core/account';
 
 import { clearTimer, sessionGuard, type SessionRuntime } from './runtime';
 import type { GlobalState, Setter } from './types';

@@ -1,6 +1,6 @@
 // The provider-internal values behind the account-wide state, and the session guard.
-import type { Account } from '@/core/types';
-import { EMPTY_ACCOUNT } from '@/core/types';
+import type { Account } from '@/core/account';
+import { EMPTY_ACCOUNT } from '@/core/account';
 
 import { LatestRead } from './LatestRead';
 

@@ -1,7 +1,7 @@
 import { getNotices } from '@/core/accountData';
 import { fetcher } from '@/core/api';
-import type { Account, StakeState } from '@/core/types';
-import { EMPTY_ACCOUNT, EMPTY_STAKE } from '@/core/types';
+import type { Account, StakeState } from '@/core/account';
+import { EMPTY_ACCOUNT, EMPTY_STAKE } from '@/core/account';
 import { secureStoreDouble } from '@/platform/secureStore.double';
 
 import { homeAssetsExpiry, homeWalletValues, readHomeAssets, saveHomeAssets } from './homeAssets';

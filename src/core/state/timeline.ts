@@ -9,7 +9,7 @@ import { parseLeverageHoldings } from '@/core/data/leverage';
 import { parseChfSavings, parseGhoSavings } from '@/core/data/savings';
 import { parsePortfolio, type Portfolio } from '@/core/data/tokens';
 import { log } from '@/core/log';
-import type { Account, Notices, SafeTransaction, StakeState } from '@/core/types';
+import type { Account, Notices, SafeTransaction, StakeState } from '@/core/account';
 import type { PendingOnRamp } from '@/contracts';
 
 import { saveHomeAssets, validHomeAssets } from './homeAssets';

@@ -6,7 +6,7 @@ import type { CreditState } from '@/core/data/credit';
 import type { LeveragePosition } from '@/core/data/leverage';
 import type { ChfSavings, GhoSavings } from '@/core/data/savings';
 import type { Portfolio } from '@/core/data/tokens';
-import type { Account, Notices, SafeTransaction, StakeState } from '@/core/types';
+import type { Account, Notices, SafeTransaction, StakeState } from '@/core/account';
 import type { PendingOnRamp } from '@/contracts';
 
 export type Setter<T> = Dispatch<SetStateAction<T>>;
@@ -111,6 +111,27 @@ export type GlobalState = {
   isStartupFetchFinished: boolean;
   isRegistered: boolean;
   setIsRegistered: Setter<boolean>;
+  setIsConsoleVisible: Setter<boolean>;
+};
+
+/**
+ * What the app-wide layers above the screens (login overlay, spinner, dialogs,
+ * hidden console) draw, and the setters they call. The session provider holds
+ * it; the app frame draws it.
+ */
+export type SessionLayerState = {
+  showLoginOverlay: boolean;
+  isLoading: boolean;
+  setIsLoading: Setter<boolean>;
+  setIsLoggedIn: Setter<boolean>;
+  setAccount: Setter<Account>;
+  isOffline: boolean;
+  account: Account;
+  permissionModal: PermissionModalState;
+  setPermissionModal: Setter<PermissionModalState>;
+  confirmationContent: ConfirmationContent;
+  setConfirmationContent: Setter<ConfirmationContent>;
+  isConsoleVisible: boolean;
   setIsConsoleVisible: Setter<boolean>;
 };
 

@@ -3,10 +3,10 @@ import { Linking } from 'react-native';
 
 import { journeyStep } from '@/core/analytics';
 import { fetcher } from '@/core/api';
-import { I18nProvider } from '@/core/i18n';
+import { I18nProvider } from '@/core/language';
 import { getLogEntries } from '@/core/log';
 import { setAuthToken } from '@/core/session/token';
-import { EMPTY_ACCOUNT, type Account } from '@/core/types';
+import { EMPTY_ACCOUNT, type Account } from '@/core/account';
 import { fa } from '@/i18n/fa';
 import { verifyRawLogin } from '@/contracts/loginVerification';
 import { keystoreDouble } from '@/platform/keystore.double';

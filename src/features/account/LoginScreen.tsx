@@ -10,13 +10,13 @@ import Svg, { Circle, Defs, Line, LinearGradient, Path, RadialGradient, Rect, St
 
 import { journeyStep, useJourneyStart } from '@/core/analytics';
 import { fetcher } from '@/core/api';
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language';
 import { log, thrownText } from '@/core/log';
 import { setAuthToken } from '@/core/session/token';
 import { openBackendLink } from '@/core/links';
 import type { GlobalState } from '@/core/state/types';
 import { getStoredItem, storeItem } from '@/core/storage';
-import type { Account } from '@/core/types';
+import type { Account } from '@/core/account';
 import { useFiveTaps } from '@/ui/HiddenConsole';
 import { Pressable, type AnalyticsId } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';

@@ -7,7 +7,7 @@ import { router } from 'expo-router';
 import { View } from 'react-native';
 
 import { estimateBonusToman, isBonusVisible, type BonusSummary } from '@/core/data/bonus';
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language';
 import { formatNumber } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import type { TextCatalog } from '@/i18n/types';

@@ -17,7 +17,7 @@ import {
   type OutflowEffect,
   type OutflowKind,
 } from '@/core/data/bonus';
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language';
 import { formatNumber, toToman } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import { Text } from '@/ui/Text';

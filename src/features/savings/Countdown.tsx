@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 
 import { timeLeft } from '@/core/data/bonus';
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language';
 import { Text } from '@/ui/Text';
 
 export const COUNTDOWN_REFRESH_MS = 30_000;

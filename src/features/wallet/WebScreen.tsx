@@ -7,7 +7,7 @@ import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language';
 import { log } from '@/core/log';
 import { blogEntryUrl, staysInBlog } from '@/core/push/targets';
 import { openLink } from '@/core/startup';

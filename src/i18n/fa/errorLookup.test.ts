@@ -1,5 +1,5 @@
 // Server error codes shown through the Persian catalog, as the backend client looks them up.
-import * as i18n from '@/core/i18n';
+import * as i18n from '@/core/language';
 import { translateErrorCode } from '@/core/api/errorCodes';
 
 import { fa } from './index';

@@ -3,7 +3,7 @@
 import { useMemo } from 'react';
 
 import { isDollarSymbol } from '@/core/data/creditRules';
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language';
 import { tokenName, type NamedToken } from '@/core/numbers';
 
 export type NamedAsset = Partial<NamedToken> & { displaySymbol?: string | null; symbol?: string | null };

@@ -4,7 +4,7 @@ import { usePathname } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { BackHandler, Modal, ScrollView, StyleSheet } from 'react-native';
 
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language';
 
 import { UpdateCard } from './UpdateCard';
 import { useAppUpdates } from './useAppUpdates';

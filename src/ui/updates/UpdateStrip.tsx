@@ -1,7 +1,7 @@
 // A one-line update strip: the app icon, "Your update is ready" and one button.
 import { StyleSheet, View } from 'react-native';
 
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language';
 
 import { Pressable } from '../Pressable';
 import { Text } from '../Text';

@@ -12,7 +12,7 @@ import {
   trackUsernameFlow,
   useJourneyScope,
 } from '@/core/analytics';
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language';
 import { Button } from '@/ui/Button';
 
 import { SetupScreen } from './SetupScreen';

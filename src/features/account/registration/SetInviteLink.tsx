@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { journeyStep } from '@/core/analytics';
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language';
 import { log } from '@/core/log';
 import { storeItem } from '@/core/storage';
 import { Button, PRESS_DEBOUNCE_MS } from '@/ui/Button';

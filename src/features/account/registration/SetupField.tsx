@@ -2,7 +2,7 @@
 // both languages (codes, links, names); every input property passes through.
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language';
 import { PLACEHOLDER_COLOR } from '@/ui/Input';
 import { Text } from '@/ui/Text';
 

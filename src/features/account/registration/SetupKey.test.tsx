@@ -3,12 +3,12 @@ import { hexToBytes, keccak256, recoverMessageAddress, type Hex } from 'viem';
 
 import { journeyStep, trackUsernameFlow } from '@/core/analytics';
 import { fetcher, type FetchRequest } from '@/core/api/fetcher';
-import { getI18n } from '@/core/i18n';
+import { getI18n } from '@/core/language';
 import { clearLog, getLogEntries } from '@/core/log';
 import { setAuthToken } from '@/core/session/token';
 import { GlobalContext } from '@/core/state/context';
 import type { GlobalState } from '@/core/state/types';
-import { EMPTY_ACCOUNT, type Account } from '@/core/types';
+import { EMPTY_ACCOUNT, type Account } from '@/core/account';
 import { verifyEnclaveKey } from '@/features/account/keys';
 import { KeyStoreError } from '@/platform/keystore.shared';
 import { keystoreDouble } from '@/platform/keystore.double';

@@ -4,7 +4,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language';
 import { useGlobalState } from '@/core/state/context';
 import { Button } from '@/ui/Button';
 

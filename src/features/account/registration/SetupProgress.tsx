@@ -3,7 +3,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language';
 import { colors } from '@/ui/colors';
 import { Text } from '@/ui/Text';
 import { themes, useTheme } from '@/ui/theme';

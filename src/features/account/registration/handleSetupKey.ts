@@ -12,12 +12,12 @@ import { journeyStep, trackUsernameFlow } from '@/core/analytics';
 import { fetcher } from '@/core/api';
 import { makeUserOp, type Operation } from '@/core/api/userOp';
 import { getAccount, getBalance, getHistory } from '@/core/accountData';
-import type { TextCatalog } from '@/core/i18n';
+import type { TextCatalog } from '@/core/language';
 import { log, thrownText } from '@/core/log';
 import { setAuthToken } from '@/core/session/token';
 import type { GlobalState } from '@/core/state/types';
 import { getStoredItem, removeStoredItem, storeItem, storePasskey, type PasskeyCoordinates } from '@/core/storage';
-import type { SafeTransaction } from '@/core/types';
+import type { SafeTransaction } from '@/core/account';
 import {
   getNoteClaimSignature,
   getNoteOwnerFromSeed,

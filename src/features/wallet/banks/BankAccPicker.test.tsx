@@ -6,7 +6,7 @@ import { clearLog, getLogEntries } from '@/core/log';
 import { GlobalContext } from '@/core/state/context';
 import type { GlobalState } from '@/core/state/types';
 import { getStoredItem, storeItem } from '@/core/storage';
-import { EMPTY_ACCOUNT, type Account } from '@/core/types';
+import { EMPTY_ACCOUNT, type Account } from '@/core/account';
 
 import { BankAccPicker, type BankAccPickerProps } from './BankAccPicker';
 import { resetBankDirectory } from './directory';

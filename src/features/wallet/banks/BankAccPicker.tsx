@@ -7,7 +7,7 @@ import { Keyboard, ScrollView, View } from 'react-native';
 
 import { maskIban } from '@/contracts';
 import { fetcher } from '@/core/api';
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language';
 import { log } from '@/core/log';
 import { useGlobalState } from '@/core/state/context';
 import { getStoredItem, storeItem } from '@/core/storage';

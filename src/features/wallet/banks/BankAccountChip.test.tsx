@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { fetcher } from '@/core/api';
 import { GlobalContext } from '@/core/state/context';
 import type { GlobalState } from '@/core/state/types';
-import { EMPTY_ACCOUNT } from '@/core/types';
+import { EMPTY_ACCOUNT } from '@/core/account';
 
 import { BankAccountChip, CHIP_BORDER } from './BankAccountChip';
 import { resetBankDirectory } from './directory';

@@ -5,7 +5,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { TextInput, View } from 'react-native';
 
 import { digitsOnly } from '@/contracts';
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language';
 import { colors, Pressable, Text, useTheme } from '@/ui';
 
 import { BankLogo } from './BankLogo';

@@ -15,7 +15,7 @@ import {
   type BankInfo,
 } from '@/contracts';
 import { fetcher } from '@/core/api';
-import type { Language } from '@/core/i18n';
+import type { Language } from '@/core/language';
 import { log } from '@/core/log';
 
 /** A directory entry: a bank as the app shows it, with its card prefixes. */

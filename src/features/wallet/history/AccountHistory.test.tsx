@@ -4,7 +4,7 @@ import { getSafeTransactions } from '@/core/accountData';
 import { EMPTY_CREDIT } from '@/core/data/credit';
 import { GlobalContext } from '@/core/state/context';
 import type { GlobalState } from '@/core/state/types';
-import { EMPTY_ACCOUNT, type SafeTransaction } from '@/core/types';
+import { EMPTY_ACCOUNT, type SafeTransaction } from '@/core/account';
 
 import { AccountHistory } from './AccountHistory';
 import { HistoryScreen } from './HistoryScreen';

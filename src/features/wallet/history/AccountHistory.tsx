@@ -7,7 +7,7 @@ import { RefreshControl, SectionList, useWindowDimensions, View, type NativeScro
 
 import { getSafeTransactions } from '@/core/accountData';
 import { SYNTHETIC } from '@/core/demo/switches';
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language';
 import { useGlobalState } from '@/core/state/context';
 import { colors, REFRESH_TINT, Spinner, Text, useTheme } from '@/ui';
 

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 
 import { GlobalContext } from '@/core/state/context';
 import type { GlobalState } from '@/core/state/types';
-import { EMPTY_ACCOUNT, type SafeTransaction, type TransactionEvent } from '@/core/types';
+import { EMPTY_ACCOUNT, type SafeTransaction, type TransactionEvent } from '@/core/account';
 import { getNoteOwnerFromSeed } from '@/features/wallet/paylinkCodes';
 
 import { LEGACY_PAYLINK_SEED, Transaction, type HistoryRecord } from './Transaction';

@@ -9,9 +9,9 @@ import { contracts, ZERO_ADDRESS } from '@/contracts';
 import { compressAddress, isSameAddress } from '@/core/accountData';
 import { creditTokenResolver, creditTxView } from '@/core/data/creditRules';
 import { parseTokenTrade, tokenAmountDecimals } from '@/core/data/tokens';
-import { useI18n, type Language, type TextCatalog } from '@/core/i18n';
+import { useI18n, type Language, type TextCatalog } from '@/core/language';
 import { useGlobalState } from '@/core/state/context';
-import type { SafeTransaction } from '@/core/types';
+import type { SafeTransaction } from '@/core/account';
 import { AssetUnit, colors, Num, Pressable, Text, useAssetText, useTheme } from '@/ui';
 
 import { clockTime } from './dates';

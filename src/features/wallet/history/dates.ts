@@ -2,7 +2,7 @@
 // are written by our own code (Solar Hijri through getJalaliDateTime) so that
 // every engine shows the same text.
 import { getJalaliDateTime } from '@/core/accountData';
-import type { Language, TextCatalog } from '@/core/i18n';
+import type { Language, TextCatalog } from '@/core/language';
 
 import { toSeconds } from './timeAgo';
 

@@ -1,6 +1,6 @@
 // Relative time of a past moment ("just now", "5 minutes ago", "2 days ago"),
 // one rule for every list of the app that shows how long ago something happened.
-import { getI18n, type TextCatalog } from '@/core/i18n';
+import { getI18n, type TextCatalog } from '@/core/language';
 
 /** Timestamps above this are milliseconds. */
 const MILLISECONDS_FROM = 100_000_000_000;

@@ -5,8 +5,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SYNTHETIC } from '@/core/demo/switches';
-import { useI18n } from '@/core/i18n';
-import type { HomeAlert } from '@/core/types';
+import { useI18n } from '@/core/language';
+import type { HomeAlert } from '@/core/account';
 import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 

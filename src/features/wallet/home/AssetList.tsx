@@ -7,7 +7,7 @@ import { View } from 'react-native';
 
 import { formatLeverage, pnlPercent, type LeverageHolding, type LeveragePosition } from '@/core/data/leverage';
 import type { PortfolioHolding } from '@/core/data/tokens';
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language';
 import { formatNumber, type NamedToken } from '@/core/numbers';
 import { colors } from '@/ui/colors';
 import { DollarIcon } from '@/ui/icons/DollarIcon';

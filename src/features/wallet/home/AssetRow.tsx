@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { Num } from '@/ui/Num';
 import { Pressable } from '@/ui/Pressable';

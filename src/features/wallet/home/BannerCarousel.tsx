@@ -3,7 +3,7 @@
 import { useRef } from 'react';
 import { Animated, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import type { HomeBanner } from '@/core/types';
+import type { HomeBanner } from '@/core/account';
 import { Pressable } from '@/ui/Pressable';
 import { useTheme } from '@/ui/theme';
 

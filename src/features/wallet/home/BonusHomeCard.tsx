@@ -7,7 +7,7 @@ import { View } from 'react-native';
 
 import { track } from '@/core/analytics';
 import { holdDays, isBonusVisible, type BonusProgramme, type BonusSummary } from '@/core/data/bonus';
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language';
 import { formatNumber } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import { Countdown } from '@/features/savings/Countdown';

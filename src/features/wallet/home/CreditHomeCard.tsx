@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { hasPosition, postableAssets, type CreditOverview } from '@/core/data/credit';
 import type { HealthBand } from '@/core/data/leverage';
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language';
 import { parseDecimal } from '@/core/numbers';
 import { BAND_COLORS } from '@/features/credit/bandColors';
 import { colors } from '@/ui/colors';

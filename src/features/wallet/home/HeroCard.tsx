@@ -3,7 +3,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { View } from 'react-native';
 
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language';
 import type { HomeAssets } from '@/core/state/types';
 import { colors } from '@/ui/colors';
 import { LoadFailed } from '@/ui/LoadFailed';

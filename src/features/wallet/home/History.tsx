@@ -3,7 +3,7 @@
 import { router } from 'expo-router';
 import { View } from 'react-native';
 
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language';
 import { useGlobalState } from '@/core/state/context';
 import { Transaction } from '@/features/wallet/history/Transaction';
 import { Button } from '@/ui/Button';

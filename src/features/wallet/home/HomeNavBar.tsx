@@ -6,7 +6,7 @@ import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language';
 import { useGlobalState } from '@/core/state/context';
 import { colors } from '@/ui/colors';
 import { Text } from '@/ui/Text';

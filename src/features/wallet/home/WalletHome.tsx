@@ -9,14 +9,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, BackHandler, Platform, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language';
 import { log } from '@/core/log';
 import { APP_DOWNLOAD_URL, openLink } from '@/core/startup';
 import { useGlobalState } from '@/core/state/context';
 import { homeAssetsExpiry, homeWalletValues, readHomeAssets } from '@/core/state/homeAssets';
 import type { HomeAssets } from '@/core/state/types';
 import { getStoredItemSync, storeItem } from '@/core/storage';
-import type { HomeBanner } from '@/core/types';
+import type { HomeBanner } from '@/core/account';
 import { takeTomanSavingsIntent } from '@/features/savings/tomanSavingsIntent';
 import { PendingDeposits } from '@/features/wallet/onramp/PendingDeposits';
 import { colors } from '@/ui/colors';

@@ -10,7 +10,7 @@ import { clearLog, getLogEntries } from '@/core/log';
 import { openLink } from '@/core/startup';
 import { GlobalContext } from '@/core/state/context';
 import type { GlobalState, Timeline } from '@/core/state/types';
-import type { HomeAlert, SafeTransaction } from '@/core/types';
+import type { HomeAlert, SafeTransaction } from '@/core/account';
 
 import { AlertBar, alertLook } from './AlertBar';
 import { AssetRow } from './AssetRow';

@@ -2,7 +2,7 @@
 // be drawn in: a Latin name is drawn in the Latin font and direction.
 import { useMemo } from 'react';
 
-import { useI18n, type Language } from '@/core/i18n';
+import { useI18n, type Language } from '@/core/language';
 import { hasPersianName, tokenName, type NamedToken } from '@/core/numbers';
 
 export type TokenNames = {

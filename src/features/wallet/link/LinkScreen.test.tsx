@@ -7,7 +7,7 @@ import { journeyStep } from '@/core/analytics';
 import { fetcher, type FetchRequest } from '@/core/api/fetcher';
 import { GlobalContext } from '@/core/state/context';
 import type { ConfirmationContent, GlobalState } from '@/core/state/types';
-import { EMPTY_ACCOUNT, type Account } from '@/core/types';
+import { EMPTY_ACCOUNT, type Account } from '@/core/account';
 import { generateNoteSeedAddress } from '@/features/wallet/paylinkCodes';
 import { keystoreDouble } from '@/platform/keystore.double';
 import { secureStoreDouble } from '@/platform/secureStore.double';

@@ -9,7 +9,7 @@ import { View } from 'react-native';
 
 import { journeyStep, useJourneyStart } from '@/core/analytics';
 import { fetcher, submitUserOp } from '@/core/api';
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language';
 import { log, thrownText } from '@/core/log';
 import { useGlobalState } from '@/core/state/context';
 import {

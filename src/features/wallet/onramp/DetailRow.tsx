@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RampLeg } from '@/contracts';
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language';
 import { colors, Pressable, Text, useTheme } from '@/ui';
 
 import { catalogText } from './pending';

@@ -7,7 +7,7 @@ import { fetcher } from '@/core/api';
 import { getMockPendingOnRamps } from '@/core/demo/data';
 import { GlobalContext } from '@/core/state/context';
 import type { GlobalState, Timeline } from '@/core/state/types';
-import { EMPTY_ACCOUNT } from '@/core/types';
+import { EMPTY_ACCOUNT } from '@/core/account';
 
 import { resetBankDirectory } from '../banks/directory';
 import { OnRampDetails } from './OnRampDetails';

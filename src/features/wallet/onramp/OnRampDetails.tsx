@@ -5,7 +5,7 @@ import { ScrollView, View } from 'react-native';
 
 import { maskIban, type PendingOnRamp, type RampLeg } from '@/contracts';
 import { getJalaliDateTime } from '@/core/accountData';
-import { useI18n, type Language } from '@/core/i18n';
+import { useI18n, type Language } from '@/core/language';
 import { useGlobalState } from '@/core/state/context';
 import { Button, LoadFailed, Spinner, Text } from '@/ui';
 

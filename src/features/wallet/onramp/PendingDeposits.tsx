@@ -5,7 +5,7 @@ import { router } from 'expo-router';
 import { View } from 'react-native';
 
 import type { PendingOnRamp } from '@/contracts';
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language';
 import { useGlobalState } from '@/core/state/context';
 import { colors, Num, Pressable, Text, useTheme } from '@/ui';
 

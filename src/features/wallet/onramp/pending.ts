@@ -7,7 +7,7 @@ import type { PendingOnRamp } from '@/contracts';
 import { fetcher } from '@/core/api';
 import { getMockPendingOnRamps } from '@/core/demo/data';
 import { SYNTHETIC } from '@/core/demo/switches';
-import type { TextCatalog } from '@/core/i18n';
+import type { TextCatalog } from '@/core/language';
 import { useGlobalState } from '@/core/state/context';
 
 /** Between reads while a deposit is still moving. */

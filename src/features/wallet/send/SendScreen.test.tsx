@@ -4,7 +4,7 @@ import { journeyLeave, journeyStart, journeyStep, useJourneyScope, useJourneySta
 import { fetcher } from '@/core/api/fetcher';
 import { GlobalContext } from '@/core/state/context';
 import type { GlobalState } from '@/core/state/types';
-import type { SafeTransaction } from '@/core/types';
+import type { SafeTransaction } from '@/core/account';
 import { clipboardDouble } from '@/platform/clipboard.double';
 
 import { resetNameCache } from './recentRecipients';

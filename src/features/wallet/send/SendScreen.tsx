@@ -8,7 +8,7 @@ import { ScrollView, TextInput, View } from 'react-native';
 
 import { journeyLeave, journeyStart, journeyStep, useJourneyScope, useJourneyStart } from '@/core/analytics';
 import { compressAddress } from '@/core/accountData';
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language';
 import { log } from '@/core/log';
 import { useGlobalState } from '@/core/state/context';
 import { timeAgo } from '@/features/wallet/history/timeAgo';

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { fetcher, type FetchRequest } from '@/core/api/fetcher';
-import type { SafeTransaction } from '@/core/types';
+import type { SafeTransaction } from '@/core/account';
 import { secureStoreDouble } from '@/platform/secureStore.double';
 
 import { deriveRecentRecipients, resetNameCache, useRecentRecipients } from './recentRecipients';

@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { fetcher } from '@/core/api';
 import { log } from '@/core/log';
 import { getStoredItem, storeItem } from '@/core/storage';
-import type { SafeTransaction } from '@/core/types';
+import type { SafeTransaction } from '@/core/account';
 
 export type RecentRecipient = {
   /** As written in the history event. */

@@ -6,11 +6,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { journeyStart, journeyStep } from '@/core/analytics';
 import { fetcher, type FetchRequest } from '@/core/api/fetcher';
-import { getI18n } from '@/core/i18n';
+import { getI18n } from '@/core/language';
 import { clearLog, getLogEntries } from '@/core/log';
 import { GlobalContext } from '@/core/state/context';
 import type { ConfirmationContent, GlobalState } from '@/core/state/types';
-import { EMPTY_ACCOUNT, EMPTY_STAKE, type Account, type StakeState } from '@/core/types';
+import { EMPTY_ACCOUNT, EMPTY_STAKE, type Account, type StakeState } from '@/core/account';
 import { getNoteOwnerFromSeed } from '@/features/wallet/paylinkCodes';
 import { clipboardDouble } from '@/platform/clipboard.double';
 import { keystoreDouble } from '@/platform/keystore.double';

@@ -8,7 +8,7 @@ import { ScrollView, TextInput, View } from 'react-native';
 
 import { amountBand } from '@/contracts';
 import { journeyStart, journeyStep, useJourneyScope } from '@/core/analytics';
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language';
 import { log, thrownText } from '@/core/log';
 import { formatForDisplay, normalizeDigits } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';

@@ -9,7 +9,7 @@ import { fetcher } from '@/core/api';
 import { log } from '@/core/log';
 import type { Setter } from '@/core/state/types';
 import { getStoredItem } from '@/core/storage';
-import type { Account } from '@/core/types';
+import type { Account } from '@/core/account';
 import { DEFAULT_IBAN_KEY } from '@/features/wallet/banks/BankAccPicker';
 
 const nonEmptyTexts = (list: unknown[]): string[] =>

@@ -11,7 +11,7 @@ import { log, thrownText } from '@/core/log';
 import { formatNumber } from '@/core/numbers';
 import type { Setter } from '@/core/state/types';
 import { getStoredPasskey } from '@/core/storage';
-import type { Account, StakeState } from '@/core/types';
+import type { Account, StakeState } from '@/core/account';
 import { signHash } from '@/features/account/keys';
 import { generateLink, generateNoteSeedAddress } from '@/features/wallet/paylinkCodes';
 import type { TextCatalog } from '@/i18n/types';

@@ -5,7 +5,7 @@ import { en } from '@/i18n/en';
 import { fa } from '@/i18n/fa';
 import { secureStoreDouble } from '@/platform/secureStore.double';
 
-import { getI18n, getLanguage, I18nProvider, useI18n } from './i18n';
+import { getI18n, getLanguage, I18nProvider, useI18n } from './language';
 
 // Called on every drawing of the probe with the language and setter it saw.
 const onDraw = jest.fn<void, [string, (code: 'en' | 'fa') => Promise<void>]>();
@@ -81,7 +81,7 @@ test('outside a provider: English and a setter that does nothing', async () => {
 
 test('before any provider has read the stored choice, code outside screens gets English', () => {
   jest.isolateModules(() => {
-    const fresh = require('./i18n') as typeof import('./i18n');
+    const fresh = require('./language') as typeof import('./language');
     expect(fresh.getI18n()).toBe((require('@/i18n/en') as typeof import('@/i18n/en')).en);
     expect(fresh.getLanguage()).toBe('en');
   });

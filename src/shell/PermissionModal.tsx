@@ -2,35 +2,27 @@
 // sends the user to the system settings for the notification or camera
 // permission. It stays mounted for the life of the app and is only hidden.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, BackHandler, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { fetcher } from '@/core/api';
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language';
 import { log } from '@/core/log';
 import { NOTIF_ALLOWED_KEY, SET_NOTIF_ALLOWANCE, currentPushCaps, getFbToken } from '@/core/push/tokenSync';
 import { storeItem } from '@/core/storage';
-import type { Account } from '@/core/types';
+import type { Account } from '@/core/account';
 import { getDeviceInfo } from '@/features/account/deviceInfo';
+import { canUseNativeDriver } from '@/platform/flags';
 import { openAppSettings } from '@/platform/permissions';
 import { Button } from '@/ui/Button';
 import { Text } from '@/ui/Text';
 
-import { INITIAL_PERMISSION_MODAL, type PermissionModalState, type Setter } from './state/types';
+import { INITIAL_PERMISSION_MODAL, type PermissionModalState, type Setter } from '@/core/state/types';
 
 export const PERMISSION_FADE_MS = 250;
 /** How long the dialog waits after opening the system settings before it closes. */
 export const SETTINGS_RETURN_MS = 5000;
 
-const useNativeDriver = Platform.OS !== 'web';
+const useNativeDriver = canUseNativeDriver();
 
 export type PermissionModalProps = {
   permissionType: PermissionModalState['type'];

@@ -4,14 +4,14 @@ import { Slot } from 'expo-router';
 import { I18nManager, LogBox, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { AnalyticsTracker } from '@/core/analytics/AnalyticsTracker';
+import { I18nProvider } from '@/core/language';
 import { FontsProvider } from '@/ui/FontsProvider';
 import { PwaBanner } from '@/ui/PwaBanner';
 import { SafeArea } from '@/ui/SafeArea';
 
-import { AnalyticsTracker } from './analytics/AnalyticsTracker';
-import { GlobalProvider } from './GlobalProvider';
-import { I18nProvider } from './i18n';
-import { ToastProvider } from './toast';
+import { SessionFrame } from './SessionFrame';
+import { ToastLayer } from './ToastLayer';
 
 /** Persian screens lay themselves out right to left; the global switch must stay off. */
 export function keepGlobalRtlOff(): void {
@@ -27,8 +27,8 @@ export function AppLayout() {
   return (
     <FontsProvider>
       <I18nProvider>
-        <ToastProvider>
-          <GlobalProvider>
+        <ToastLayer>
+          <SessionFrame>
             <GestureHandlerRootView style={styles.fill}>
               <AnalyticsTracker />
               <PwaBanner />
@@ -36,8 +36,8 @@ export function AppLayout() {
                 <Slot />
               </SafeArea>
             </GestureHandlerRootView>
-          </GlobalProvider>
-        </ToastProvider>
+          </SessionFrame>
+        </ToastLayer>
       </I18nProvider>
     </FontsProvider>
   );

@@ -4,13 +4,13 @@ import { BackHandler } from 'react-native';
 
 import { fetcher } from '@/core/api';
 import { clearLog, getLogEntries } from '@/core/log';
-import { EMPTY_ACCOUNT } from '@/core/types';
+import { EMPTY_ACCOUNT } from '@/core/account';
 import { permissionsDouble } from '@/platform/permissions.double';
 import { secureStoreDouble } from '@/platform/secureStore.double';
 import { en } from '@/i18n/en';
 
 import { PermissionModal, SETTINGS_RETURN_MS } from './PermissionModal';
-import type { PermissionModalState } from './state/types';
+import type { PermissionModalState } from '@/core/state/types';
 
 jest.mock('@/core/api', () => ({ fetcher: jest.fn() }));
 jest.mock('@/core/analytics', () => ({ track: jest.fn(), trackPress: jest.fn(), flushAnalyticsNow: jest.fn() }));

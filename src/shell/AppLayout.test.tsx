@@ -16,10 +16,10 @@ function mockLayer(name: string) {
 jest.mock('expo-router', () => ({ Slot: mockLayer('Slot') }));
 jest.mock('react-native-gesture-handler', () => ({ GestureHandlerRootView: mockLayer('GestureRoot') }));
 jest.mock('@/ui/FontsProvider', () => ({ FontsProvider: mockLayer('FontsProvider') }));
-jest.mock('./i18n', () => ({ I18nProvider: mockLayer('I18nProvider') }));
-jest.mock('./toast', () => ({ ToastProvider: mockLayer('ToastProvider') }));
-jest.mock('./GlobalProvider', () => ({ GlobalProvider: mockLayer('GlobalProvider') }));
-jest.mock('./analytics/AnalyticsTracker', () => ({ AnalyticsTracker: mockLayer('AnalyticsTracker') }));
+jest.mock('@/core/language', () => ({ I18nProvider: mockLayer('I18nProvider') }));
+jest.mock('./ToastLayer', () => ({ ToastLayer: mockLayer('ToastProvider') }));
+jest.mock('./SessionFrame', () => ({ SessionFrame: mockLayer('GlobalProvider') }));
+jest.mock('@/core/analytics/AnalyticsTracker', () => ({ AnalyticsTracker: mockLayer('AnalyticsTracker') }));
 jest.mock('@/ui/PwaBanner', () => ({ PwaBanner: mockLayer('PwaBanner') }));
 jest.mock('@/ui/SafeArea', () => ({ SafeArea: mockLayer('SafeArea') }));
 

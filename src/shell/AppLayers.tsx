@@ -1,16 +1,16 @@
-// The layers the session provider draws above the screens: the login overlay,
-// the full-screen spinner, the permission and confirmation dialogs, and the
-// hidden console.
+// The layers the app frame draws above the screens: the login overlay, the
+// full-screen spinner, the permission and confirmation dialogs, and the hidden
+// console. Their state comes from the session provider.
 import { StyleSheet, View } from 'react-native';
 
-import type { Account } from '@/core/types';
+import type { Account } from '@/core/account';
+import type { ConfirmationContent, GlobalState, PermissionModalState, Setter } from '@/core/state/types';
 import { LoginScreen } from '@/features/account/LoginScreen';
-import { PermissionModal } from '@/core/PermissionModal';
 import { ConfirmationModal } from '@/ui/ConfirmationModal';
 import { HiddenConsole } from '@/ui/HiddenConsole';
 import { Spinner } from '@/ui/Spinner';
 
-import type { ConfirmationContent, GlobalState, PermissionModalState, Setter } from './state/types';
+import { PermissionModal } from './PermissionModal';
 
 export type LoginOverlayProps = {
   setIsLoading: GlobalState['setIsLoading'];

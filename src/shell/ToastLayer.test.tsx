@@ -3,11 +3,13 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { secureStoreDouble } from '@/platform/secureStore.double';
 
-import { trackErrorShown } from './analytics';
-import { I18nProvider } from './i18n';
-import { toastDuration, ToastProvider, triggerToast, useToast } from './toast';
+import { trackErrorShown } from '@/core/analytics';
+import { I18nProvider } from '@/core/language';
+import { toastDuration, triggerToast, useToast } from '@/core/toast';
 
-jest.mock('./analytics', () => ({ trackErrorShown: jest.fn() }));
+import { ToastLayer } from './ToastLayer';
+
+jest.mock('@/core/analytics', () => ({ trackErrorShown: jest.fn() }));
 // The icon as a plain element that shows which glyph, colour and size it was given.
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
   __esModule: true,
@@ -45,9 +47,9 @@ describe('with a provider', () => {
 
   test('the latest toast takes the box and ends at the first one’s time; each error is reported', async () => {
     await render(
-      <ToastProvider>
+      <ToastLayer>
         <Text>app</Text>
-      </ToastProvider>,
+      </ToastLayer>,
     );
     await act(async () => triggerToast('first error', 'error', 'serverError'));
     expect(screen.getByTestId('toast')).toHaveTextContent(/first error$/);
@@ -70,9 +72,9 @@ describe('the box', () => {
     secureStoreDouble.values.set('language', language);
     await render(
       <I18nProvider>
-        <ToastProvider>
+        <ToastLayer>
           <Text>app</Text>
-        </ToastProvider>
+        </ToastLayer>
       </I18nProvider>,
     );
     await act(async () => triggerToast('Saved', kind));

@@ -3,8 +3,10 @@ import { Text } from 'react-native';
 
 import { secureStoreDouble } from '@/platform/secureStore.double';
 
-import { GlobalProvider, useGlobalState } from './GlobalProvider';
-import { INITIAL_CONFIRMATION, type GlobalState } from './state/types';
+import { useGlobalState } from '@/core/GlobalProvider';
+import { INITIAL_CONFIRMATION, type GlobalState } from '@/core/state/types';
+
+import { SessionFrame } from './SessionFrame';
 
 jest.mock('expo-router', () => ({ usePathname: jest.fn(() => '/wallet'), router: { push: jest.fn() } }));
 jest.mock('@/core/api', () => ({ fetcher: jest.fn(async () => null) }));
@@ -41,9 +43,9 @@ beforeEach(() => secureStoreDouble.reset());
 test('spinner and confirmation dialog lie above the screen and the login overlay; the console shows on demand', async () => {
   secureStoreDouble.values.set('isRegistered', 'true');
   await render(
-    <GlobalProvider>
+    <SessionFrame>
       <Screen />
-    </GlobalProvider>,
+    </SessionFrame>,
   );
   const layers = ['screen', 'login-overlay', 'spinner', 'confirmation-modal'];
   expect(drawOrder(layers)).toEqual(['screen', 'login-overlay']);
@@ -64,3 +66,21 @@ test('spinner and confirmation dialog lie above the screen and the login overlay
   await act(async () => seen.state!.setIsConsoleVisible(true));
   expect(screen.getByTestId('hidden-console-window')).toBeTruthy();
 });
+
+test.each(['/update', '/shared-savings'])(
+  'the login overlay shows for a registered app, but not on "%s"',
+  async (path) => {
+    const { usePathname } = jest.requireMock('expo-router') as { usePathname: jest.Mock };
+    usePathname.mockReturnValue('/wallet');
+    secureStoreDouble.values.set('isRegistered', 'true');
+    await render(
+      <SessionFrame>
+        <Screen />
+      </SessionFrame>,
+    );
+    expect(await screen.findByTestId('login-overlay')).toBeTruthy();
+    usePathname.mockReturnValue(path);
+    await act(async () => seen.state!.setIsConsoleVisible(true));
+    expect(screen.queryByTestId('login-overlay')).toBeNull();
+  },
+);
