@@ -11,7 +11,7 @@ import { log, thrownText } from '@/core/log';
 import { getAuthToken } from '@/core/session/token';
 import { useGlobalState } from '@/core/state/context';
 import { getStoredItem, getStoredItemSync, removeStoredItem, storeItemSync } from '@/core/storage';
-import { usernameInputPattern } from '@/features/account/registration/usernames';
+import { usernameInputPattern } from '@/core/usernames';
 import { readSetting } from '@/platform/settings';
 
 const RECOVERY_STATE_KEY = 'recoveryState';

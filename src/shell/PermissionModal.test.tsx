@@ -14,7 +14,7 @@ import type { PermissionModalState } from '@/core/state/types';
 
 jest.mock('@/core/api', () => ({ fetcher: jest.fn() }));
 jest.mock('@/core/analytics', () => ({ track: jest.fn(), trackPress: jest.fn(), flushAnalyticsNow: jest.fn() }));
-jest.mock('@/features/account/deviceInfo', () => ({ getDeviceInfo: jest.fn(async () => ({ id: 'device-7' })) }));
+jest.mock('@/core/keys/deviceInfo', () => ({ getDeviceInfo: jest.fn(async () => ({ id: 'device-7' })) }));
 
 const fetcherMock = fetcher as jest.Mock;
 const perms = permissionsDouble.state;

@@ -10,7 +10,7 @@ import { log } from '@/core/log';
 import { NOTIF_ALLOWED_KEY, SET_NOTIF_ALLOWANCE, currentPushCaps, getFbToken } from '@/core/push/tokenSync';
 import { storeItem } from '@/core/storage';
 import type { Account } from '@/core/account';
-import { getDeviceInfo } from '@/features/account/deviceInfo';
+import { getDeviceInfo } from '@/core/keys';
 import { canUseNativeDriver } from '@/platform/flags';
 import { openAppSettings } from '@/platform/permissions';
 import { Button } from '@/ui/Button';

@@ -1,12 +1,12 @@
 import { storePasskey } from '@/core/storage';
 import { triggerToast } from '@/core/toast';
-import { signHash } from '@/features/account/keys';
+import { signHash } from '@/core/keys';
 
 import { fetcher } from './fetcher';
 import { makeUserOp, submitUserOp } from './userOp';
 
 jest.mock('./fetcher', () => ({ fetcher: jest.fn() }));
-jest.mock('@/features/account/keys', () => ({ signHash: jest.fn() }));
+jest.mock('@/core/keys', () => ({ signHash: jest.fn() }));
 jest.mock('@/core/toast', () => ({ triggerToast: jest.fn() }));
 
 const HASH = `0x${'ab'.repeat(32)}`;

@@ -5,7 +5,7 @@ import { getI18n } from '@/core/language';
 import { log } from '@/core/log';
 import { getStoredPasskey, type PasskeyCoordinates } from '@/core/storage';
 import { triggerToast } from '@/core/toast';
-import { signHash } from '@/features/account/keys';
+import { signHash } from '@/core/keys';
 
 import { fetcher } from './fetcher';
 

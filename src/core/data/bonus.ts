@@ -3,11 +3,11 @@
 // every figure; amounts are whole Toman, times ISO date-time texts.
 import { fetcher } from '@/core/api';
 import { SYNTHETIC } from '@/core/demo/switches';
-import type { BonusTier } from '@/features/savings/bonusRules';
+import type { BonusTier } from './bonusRules';
 import { getMockBonus, mockBonusJoin, mockBonusPreview } from '@/core/demo/data';
 
-export { estimateBonusToman, holdDays, isBonusVisible } from '@/features/savings/bonusRules';
-export type { BonusTier } from '@/features/savings/bonusRules';
+export { estimateBonusToman, holdDays, isBonusVisible } from './bonusRules';
+export type { BonusTier } from './bonusRules';
 
 export type BonusStatus = 'live' | 'paused' | 'ended';
 export type BonusEnrollment = 'open' | 'full' | 'closed';

@@ -1,6 +1,6 @@
 import { fetcher } from '@/core/api';
 import { storePasskey } from '@/core/storage';
-import { signHash } from '@/features/account/keys';
+import { signHash } from '@/core/keys';
 
 import {
   acknowledgeLeverageRisk,
@@ -23,7 +23,7 @@ import {
 
 jest.mock('@/core/api/fetcher', () => ({ fetcher: jest.fn(), transactionEndpoints: [] }));
 jest.mock('@/core/analytics', () => ({ noteErrorCode: jest.fn() }));
-jest.mock('@/features/account/keys', () => ({ signHash: jest.fn(), isUserCancelled: jest.fn() }));
+jest.mock('@/core/keys', () => ({ signHash: jest.fn(), isUserCancelled: jest.fn() }));
 
 const fetcherMock = fetcher as jest.MockedFunction<typeof fetcher>;
 const signHashMock = signHash as jest.MockedFunction<typeof signHash>;

@@ -18,7 +18,7 @@ import {
 
 jest.mock('@/core/api', () => ({ fetcher: jest.fn(async () => ({ ok: true })) }));
 jest.mock('@/core/analytics', () => ({ track: jest.fn(), flushAnalyticsNow: jest.fn(async () => {}) }));
-jest.mock('@/features/account/deviceInfo', () => ({ getDeviceInfo: jest.fn(async () => ({ id: 'device-1' })) }));
+jest.mock('@/core/keys/deviceInfo', () => ({ getDeviceInfo: jest.fn(async () => ({ id: 'device-1' })) }));
 
 const fetcherMock = fetcher as jest.Mock;
 const perms = permissionsDouble.state;

@@ -5,7 +5,7 @@ import { PUSH_CAPS_RICH_V1, PUSH_CHANNEL_OFFERS } from '@/contracts';
 import { fetcher } from '@/core/api';
 import { log } from '@/core/log';
 import { getStoredItem } from '@/core/storage';
-import { getDeviceInfo } from '@/features/account/deviceInfo';
+import { getDeviceInfo } from '@/core/keys';
 import * as messaging from '@/platform/messaging';
 import type { PushRemoteMessage } from '@/platform/messaging.types';
 import * as notifications from '@/platform/notifications';

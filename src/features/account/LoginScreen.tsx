@@ -22,7 +22,7 @@ import { Pressable, type AnalyticsId } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 import { colors, useTheme } from '@/ui/theme';
 
-import { getPublicKey, signLoginChallenge } from './keys';
+import { getPublicKey, signLoginChallenge } from '@/core/keys';
 
 export type LoginScreenProps = {
   setIsLoading: GlobalState['setIsLoading'];

@@ -9,7 +9,7 @@ import { setAuthToken } from '@/core/session/token';
 import { GlobalContext } from '@/core/state/context';
 import type { GlobalState } from '@/core/state/types';
 import { EMPTY_ACCOUNT, type Account } from '@/core/account';
-import { verifyEnclaveKey } from '@/features/account/keys';
+import { verifyEnclaveKey } from '@/core/keys';
 import { KeyStoreError } from '@/platform/keystore.shared';
 import { keystoreDouble } from '@/platform/keystore.double';
 import { secureStoreDouble } from '@/platform/secureStore.double';
@@ -26,8 +26,8 @@ jest.mock('@/core/analytics', () => ({
   trackPress: jest.fn(),
   trackUsernameFlow: jest.fn(),
 }));
-jest.mock('@/features/account/keys', () => {
-  const actual = jest.requireActual('@/features/account/keys');
+jest.mock('@/core/keys', () => {
+  const actual = jest.requireActual('@/core/keys');
   return { ...actual, verifyEnclaveKey: jest.fn(actual.verifyEnclaveKey) };
 });
 

@@ -18,6 +18,7 @@ import { setAuthToken } from '@/core/session/token';
 import type { GlobalState } from '@/core/state/types';
 import { getStoredItem, removeStoredItem, storeItem, storePasskey, type PasskeyCoordinates } from '@/core/storage';
 import type { SafeTransaction } from '@/core/account';
+import { getDeviceInfo, isUserCancelled, loadOrCreateEnclaveKey, signHash, verifyEnclaveKey } from '@/core/keys';
 import {
   getNoteClaimSignature,
   getNoteOwnerFromSeed,
@@ -25,8 +26,6 @@ import {
   type NoteAccount,
 } from '@/features/wallet/paylinkCodes';
 
-import { getDeviceInfo } from '../deviceInfo';
-import { isUserCancelled, loadOrCreateEnclaveKey, signHash, verifyEnclaveKey } from '../keys';
 import { finishRegistration, getRegistrationId, PENDING_REFERRAL_KEY } from './registrationId';
 
 export type AccountStage = 'deviceKey' | 'createWallet' | 'openAccount';

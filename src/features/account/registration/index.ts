@@ -1,7 +1,7 @@
 // Registration: the device-key set-up and deployment, the registration id, the
 // account-name patterns and the onboarding screens with their shared frame.
 export { finishRegistration, getRegistrationId, validRegistrationId } from './registrationId';
-export { generatedUsernameWords, usernameInputPattern, usernamePattern } from './usernames';
+export { generatedUsernameWords, usernameInputPattern, usernamePattern } from '@/core/usernames';
 export { handleSetupKey, type SetupStage } from './handleSetupKey';
 export { SetupScreen, type SetupScreenProps } from './SetupScreen';
 export { SetupField, type SetupFieldProps } from './SetupField';

@@ -12,7 +12,7 @@ import { formatNumber } from '@/core/numbers';
 import type { Setter } from '@/core/state/types';
 import { getStoredPasskey } from '@/core/storage';
 import type { Account, StakeState } from '@/core/account';
-import { signHash } from '@/features/account/keys';
+import { signHash } from '@/core/keys';
 import { generateLink, generateNoteSeedAddress } from '@/features/wallet/paylinkCodes';
 import type { TextCatalog } from '@/i18n/types';
 import { recipientText } from '@/ui/ConfirmationModal';

@@ -1,12 +1,11 @@
 // This phone as the backend and the account's other phones see it, and the
 // signer record of its device key.
-import * as Application from 'expo-application';
-import { Platform } from 'react-native';
-
 import { getStoredItem, storeItem, storePasskey, type PasskeyCoordinates } from '@/core/storage';
+import { androidId } from '@/platform/application';
 import { deviceFacts } from '@/platform/device';
+import { isAndroid } from '@/platform/flags';
 
-import { getPublicKey, loadOrCreateEnclaveKey } from './keys';
+import { getPublicKey, loadOrCreateEnclaveKey } from './deviceKey';
 
 /** Members in this order: the device QR code lists the values in it. */
 export type DeviceInfo = {
@@ -43,7 +42,7 @@ function randomId(): string {
 
 /** The platform's unique id of this phone (Android: the app's Android ID). */
 async function uniqueId(): Promise<string> {
-  if (Platform.OS === 'android') return fact(() => Application.getAndroidId());
+  if (isAndroid()) return fact(androidId);
   const stored = await getStoredItem(WEB_DEVICE_ID_KEY);
   if (stored) return stored;
   const id = randomId();

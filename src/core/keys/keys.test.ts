@@ -26,7 +26,7 @@ import {
   verifyEnclaveKey,
   verifyP256Sha256,
   wrapRawSignerAsWebauthn,
-} from './keys';
+} from '.';
 
 jest.mock('@/core/analytics', () => ({ journeyTail: jest.fn() }));
 let mockApplicationId: string | null = 'com.example.app';

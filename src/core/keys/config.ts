@@ -1,8 +1,6 @@
 // The two deployment values that every account signature carries: the relying
 // party (the product site's host name) and the Android package name.
-import Constants from 'expo-constants';
-import * as Application from 'expo-application';
-
+import { configuredAndroidPackage, installedPackageId } from '@/platform/application';
 import { readSetting } from '@/platform/settings';
 
 function hostOf(origin: string | undefined): string | undefined {
@@ -25,11 +23,5 @@ export const ANDROID_PACKAGE_NAME = 'app.vesk.wallet';
 
 /** The installed app's package id, else the one the app config names, else the built one. */
 export function androidPackageName(): string {
-  let installed: string | null | undefined;
-  try {
-    installed = Application.applicationId;
-  } catch {
-    installed = undefined;
-  }
-  return installed || Constants.expoConfig?.android?.package || ANDROID_PACKAGE_NAME;
+  return installedPackageId() || configuredAndroidPackage() || ANDROID_PACKAGE_NAME;
 }

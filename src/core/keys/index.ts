@@ -1,0 +1,34 @@
+// The device signing key, the account signatures, the device facts that travel
+// with the key, and their settings, with the decoders that the passkey signer
+// shares. Everything outside this folder imports from here.
+export { isUserCancelled, UserCancelledError } from './cancel';
+export { base64ToArrayBuffer } from './bytes';
+export {
+  DEVICE_KEY_ALIAS,
+  doesEnclaveKeyExist,
+  getPublicKey,
+  getWrappedDeviceKeySigner,
+  loadOrCreateEnclaveKey,
+  removeEnclaveKey,
+  requestEnclaveSignature,
+  signChallenge,
+  signHash,
+  signLoginChallenge,
+  verifyEnclaveKey,
+} from './deviceKey';
+export {
+  decodePublicKeyPoint,
+  extractCoordinatesFromDerPublicKey,
+  extractUncompressedPubKeyFromDer,
+  verifyP256Sha256,
+} from './publicKey';
+export {
+  extractClientDataFields,
+  parseAndNormalizeSig,
+  wrapRawSignerAsWebauthn,
+  type HashSigner,
+  type RawSigner,
+  type WebAuthnSignature,
+} from './signature';
+export { getDeviceInfo, getDeviceInfoWithKey, WEB_DEVICE_ID_KEY, type DeviceInfo } from './deviceInfo';
+export { ANDROID_PACKAGE_NAME, androidPackageName, relyingPartyId } from './config';
