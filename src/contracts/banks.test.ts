@@ -1,4 +1,4 @@
-import { veskUrl } from '@/core/config';
+import { veskUrl } from './config';
 
 import {
   UNKNOWN_BANK_SLUG,

@@ -4,7 +4,7 @@
 // The app, the backend and the web site share these rules so an account number
 // is judged the same way everywhere. Pure functions and constant data only: no
 // function here throws, whatever it is given.
-import { veskUrl } from '@/core/config';
+import { veskUrl } from './config';
 
 export type Bank = {
   /** Stable id: lower-case ASCII letters with "-" between words. */

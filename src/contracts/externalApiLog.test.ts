@@ -1,4 +1,4 @@
-import { mirvanApiUrl } from '@/core/config';
+import { mirvanApiUrl } from './config';
 
 import {
   EXTERNAL_API_LOG_JSON_MAX_CHARS,

@@ -3,8 +3,8 @@
 // how they are redacted, how payloads are capped for the JSON and raw columns,
 // and the small extractors that fill the other columns. The log never holds a
 // secret in the clear. Pure functions; none of them throws.
-import { mirvanApiUrl, mirvanRampApiUrl } from '@/core/config';
-import { readSetting } from '@/platform/settings';
+import { mirvanApiUrl, mirvanRampApiUrl } from './config';
+import { readSetting } from './settings';
 
 /** Longest JSON text of a logged parsed payload. */
 export const EXTERNAL_API_LOG_MAX_CHARS = 32_000;

@@ -1,4 +1,4 @@
-import * as config from '@/core/config';
+import * as config from './config';
 
 import * as analytics from './analytics';
 import * as banks from './banks';

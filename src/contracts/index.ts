@@ -105,4 +105,4 @@ export {
   veskUrl,
   mirvanApiUrl,
   mirvanRampApiUrl,
-} from '@/core/config';
+} from './config';

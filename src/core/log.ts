@@ -1,7 +1,7 @@
 // The in-memory diagnostics log that the hidden console shows. Nothing in the app
 // reads it back; writers keep tokens, signatures, signer records, seed words and
 // identity data out of their lines.
-import { veskUrl } from './config';
+import { veskUrl } from '@/contracts';
 
 export type LogType = 'info' | 'warn' | 'error';
 export type LogEntry = { message: string; type: LogType };

@@ -6,6 +6,7 @@ let failure: Error | null = null;
 const listeners = new Set<(offline: boolean) => void>();
 
 const platform: NetworkPlatform = {
+  probeOrigin: () => {},
   isOffline: async () => {
     if (failure) {
       const error = failure;
@@ -22,7 +23,7 @@ const platform: NetworkPlatform = {
   },
 };
 
-export const { isOffline, onOfflineChange } = platform;
+export const { probeOrigin, isOffline, onOfflineChange } = platform;
 
 /** Test controls. */
 export const networkDouble = {

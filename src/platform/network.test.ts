@@ -25,7 +25,7 @@ describe('phone', () => {
     expect(config).toMatchObject({ reachabilityUrl: 'https://api.vesk.app/', useNativeReachability: false });
     await expect(config.reachabilityTest!(new Response(null, { status: 404 }))).resolves.toBe(true);
 
-    load('./network.native.ts');
+    load('./network.native.ts').probeOrigin('https://api.vesk.app');
     expect(NetInfo.configure).toHaveBeenCalledWith(
       expect.objectContaining({ reachabilityUrl: 'https://api.vesk.app/' }),
     );

@@ -10,6 +10,7 @@ function browserOffline(): boolean {
 }
 
 const platform: NetworkPlatform = {
+  probeOrigin: () => {},
   isOffline: async () => browserOffline(),
   onOfflineChange: (listener) => {
     if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => {};
@@ -23,4 +24,4 @@ const platform: NetworkPlatform = {
   },
 };
 
-export const { isOffline, onOfflineChange } = platform;
+export const { probeOrigin, isOffline, onOfflineChange } = platform;

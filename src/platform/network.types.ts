@@ -1,5 +1,7 @@
 /** Whether the backend can be reached from here, as far as the device knows. */
 export interface NetworkPlatform {
+  /** Points the reachability probe at the backend origin (the phone probes it; the browser does not). */
+  probeOrigin(origin: string): void;
   /**
    * True only when the device definitely has no way to the backend. An unknown
    * state (nothing probed yet) counts as online: the request is sent and its

@@ -1,4 +1,4 @@
-import type { Theme } from '@/ui/colors';
+// Phone edition: there is no page around the app.
+import type { PageTheme } from './pageTheme';
 
-/** The phone has no page around the app. */
-export function setPageTheme(_theme: Theme): void {}
+export function setPageTheme(_theme: PageTheme, _background: string): void {}

@@ -52,7 +52,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    setPageTheme(theme);
+    setPageTheme(theme, colors[theme].background);
   }, [theme]);
 
   const value = useMemo<ThemeValue>(

@@ -271,7 +271,7 @@ describe('uploading', () => {
 
     expect(uploads).toHaveLength(1);
     const [{ url, headers, batch }] = uploads;
-    expect(url).toBe(`${require('@/core/config').veskUrl}/api/public/events`);
+    expect(url).toBe(`${require('@/contracts').veskUrl}/api/public/events`);
     expect(headers).toEqual({
       Accept: 'application/json',
       'Content-Type': 'application/json',

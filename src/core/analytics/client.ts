@@ -9,8 +9,8 @@ import {
   analyticsRoute,
   journeyTailStep,
   resolveAnalyticsElement,
+  veskUrl,
 } from '@/contracts';
-import { veskUrl } from '@/core/config';
 import { SYNTHETIC } from '@/core/demo/switches';
 import { getI18n, getLanguage } from '@/core/language';
 import { getStoredItem, storeItem } from '@/core/storage';

@@ -5,18 +5,21 @@
 import { router } from 'expo-router';
 
 import { journeyHeader, journeyTail, track, trackApiFailed } from '@/core/analytics';
-import { veskUrl } from '@/core/config';
+import { veskUrl } from '@/contracts';
 import { getI18n } from '@/core/language';
 import { log } from '@/core/log';
 import { getAuthToken, notifySessionExpired, setAuthToken } from '@/core/session/token';
 import { triggerToast } from '@/core/toast';
 import { reportError } from '@/platform/crashReporter';
-import { isOffline } from '@/platform/network';
+import { isOffline, probeOrigin } from '@/platform/network';
 import { readSetting } from '@/platform/settings';
 
 import { buildNumber, versionName } from './appVersion';
 import { mrvLimitText, translateErrorCode } from './errorCodes';
 import { generateIdempotencyKey } from './ids';
+
+// The phone's reachability probe asks the backend itself.
+probeOrigin(veskUrl);
 
 export type FetchRequest = {
   endpoint: string;

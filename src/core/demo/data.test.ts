@@ -2,8 +2,7 @@ import { base58 } from '@scure/base';
 import { getAddress, keccak256 } from 'viem';
 import { privateKeyToAddress } from 'viem/accounts';
 
-import { isValidIban } from '@/contracts';
-import { veskUrl } from '@/core/config';
+import { isValidIban, veskUrl } from '@/contracts';
 import { parseBonus } from '@/core/data/bonus';
 import { isCreditOverview } from '@/core/data/credit';
 import { creditTokenResolver, creditTxView, fromUnits } from '@/core/data/creditRules';

@@ -5,8 +5,7 @@
 // its demo record from here without an import cycle.
 import { getAddress, keccak256, toHex } from 'viem';
 
-import type { PendingOnRamp } from '@/contracts';
-import { contracts, veskUrl } from '@/core/config';
+import { contracts, veskUrl, type PendingOnRamp } from '@/contracts';
 import type {
   BonusJoinResult,
   BonusOutflowPreview,

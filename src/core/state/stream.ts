@@ -1,5 +1,5 @@
 // The account stream: server-sent events whose data is one timeline payload each.
-import { veskUrl } from '@/core/config';
+import { veskUrl } from '@/contracts';
 import { log } from '@/core/log';
 import { openEventStream } from '@/platform/eventSource';
 import type { EventStream } from '@/platform/eventSource.types';

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { veskUrl } from '@/core/config';
+import { veskUrl } from '@/contracts';
 import { useGlobalState } from '@/core/state/context';
 
 const enabled = __DEV__ || !veskUrl.startsWith('https://');

@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { fetcher } from '@/core/api';
-import { veskUrl } from '@/core/config';
+import { veskUrl } from '@/contracts';
 
 const PLAIN_ENDPOINT = /^(\/[A-Za-z0-9_-]+)+$/;
 const enabled = __DEV__ || !veskUrl.startsWith('https://');

@@ -5,7 +5,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { veskUrl } from '@/core/config';
+import { veskUrl } from '@/contracts';
 import { Button, Num, Text } from '@/ui';
 
 const enabled = __DEV__ || !veskUrl.startsWith('https://');

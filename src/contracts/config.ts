@@ -2,7 +2,7 @@
 // site. Every value is fixed from the deployment settings when this module loads.
 import { encodeFunctionData, parseAbi } from 'viem';
 
-import { readSetting } from '@/platform/settings';
+import { readSetting } from './settings';
 
 export const ZERO_ADDRESS = '0x0000000000000000000000000000000000000000';
 
