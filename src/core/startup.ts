@@ -4,7 +4,6 @@
 // profile deep links into the wallet.
 import { router, usePathname } from 'expo-router';
 import { useEffect, useRef } from 'react';
-import { Linking } from 'react-native';
 
 import { SYNTHETIC_SESSION } from '@/core/demo/switches';
 import { log, thrownText } from '@/core/log';
@@ -13,6 +12,7 @@ import { useGlobalState } from '@/core/state/context';
 import { getStoredItem, getStoredItemSync, removeStoredItem, storeItemSync } from '@/core/storage';
 import { usernameInputPattern } from '@/core/usernames';
 import { readSetting } from '@/platform/settings';
+import { openUrl } from '@/platform/linking';
 
 const RECOVERY_STATE_KEY = 'recoveryState';
 const LEGACY_TOKEN_KEY = 'authToken';
@@ -185,7 +185,7 @@ export function migrateLegacyToken(): void {
 
 /** Asks the system to open the address; fails when the system refuses it. */
 export async function openLink(url: string): Promise<void> {
-  await Linking.openURL(url);
+  await openUrl(url);
 }
 
 /** "vesk:" (any case) and any number of "/" followed by the rest gives "/" and the rest; else null. */

@@ -8,6 +8,7 @@ const platform: AppStatePlatform = {
     const subscription = AppState.addEventListener('change', listener);
     return () => subscription.remove();
   },
+  currentAppState: () => AppState.currentState,
 };
 
-export const { subscribeAppState } = platform;
+export const { subscribeAppState, currentAppState } = platform;

@@ -1,11 +1,11 @@
 // A full-screen view of the diagnostics log, opened by five quick presses on the
 // screen header or the login overlay's top row. Its buttons are fixed English
 // texts and report nothing to analytics.
-import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { clearLog, getLogEntries, setLogListener, type LogEntry, type LogType } from '@/core/log';
+import { setStringAsync } from '@/platform/clipboard';
 
 import { Pressable } from './Pressable';
 import { Text } from './Text';
@@ -77,7 +77,7 @@ export function HiddenConsole({ visible, setVisible, onClose }: HiddenConsolePro
     const text = getLogEntries()
       .map((entry) => entry.message)
       .join('\n');
-    void Clipboard.setStringAsync(text).catch(() => {});
+    void setStringAsync(text).catch(() => {});
   };
 
   const clear = () => {

@@ -5,7 +5,10 @@
 // Dialogs draw themselves as a layer over whatever holds them: place a Modal at
 // the root of the screen, not inside a scroll view.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { Animated, BackHandler, StyleSheet, View } from 'react-native';
+
+import { listenForEscape } from '@/platform/escapeKey';
+import { isWeb } from '@/platform/flags';
 
 import { Pressable } from './Pressable';
 
@@ -17,29 +20,6 @@ export const DIALOG_SPRING_FRICTION = 6;
 const useNativeDriver = false;
 
 // ---- back key -------------------------------------------------------------------
-
-type BackListener = () => void;
-
-/** Open dialogs on the web edition, the most recently opened last: only it sees Escape. */
-const escapeListeners: BackListener[] = [];
-
-function onEscapeKey(event: KeyboardEvent): void {
-  if (event.key !== 'Escape' || escapeListeners.length === 0) return;
-  event.preventDefault();
-  event.stopPropagation();
-  escapeListeners[escapeListeners.length - 1]();
-}
-
-function listenForEscape(listener: BackListener): () => void {
-  if (typeof document === 'undefined') return () => {};
-  if (escapeListeners.length === 0) document.addEventListener('keydown', onEscapeKey, true);
-  escapeListeners.push(listener);
-  return () => {
-    const at = escapeListeners.lastIndexOf(listener);
-    if (at >= 0) escapeListeners.splice(at, 1);
-    if (escapeListeners.length === 0) document.removeEventListener('keydown', onEscapeKey, true);
-  };
-}
 
 /**
  * While active, the hardware back key (Escape on the web edition) runs onBack
@@ -54,7 +34,7 @@ export function useBackKey(active: boolean, onBack: () => void): void {
   useEffect(() => {
     if (!active) return;
     const listener = () => latest.current();
-    if (Platform.OS === 'web') return listenForEscape(listener);
+    if (isWeb()) return listenForEscape(listener);
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       listener();
       return true;

@@ -1,8 +1,10 @@
 // The app's spinner: eight dots on a turning ring, inline or full screen over a
 // dark radial gradient that blocks every press while it is shown.
 import { useEffect, useState } from 'react';
-import { Animated, Dimensions, Easing, Modal, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Dimensions, Easing, Modal, StyleSheet, View } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
+
+import { canUseNativeDriver } from '@/platform/flags';
 
 import { useTheme } from './theme';
 
@@ -39,7 +41,7 @@ function Ring({ size, color, testID }: { size: number; color: string; testID: st
         toValue: 1,
         duration: SPINNER_TURN_MS,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: canUseNativeDriver(),
       }),
     );
     loop.start();

@@ -1,6 +1,5 @@
 import { act, render, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { AppState } from 'react-native';
 
 import { GlobalContext } from '@/core/state/context';
 import type { GlobalState } from '@/core/state/types';
@@ -79,8 +78,9 @@ describe('AnalyticsTracker', () => {
   });
 });
 
-const setAppState = (value: string) =>
-  Object.defineProperty(AppState, 'currentState', { value, configurable: true, writable: true });
+const setAppState = (value: string) => {
+  appStateDouble.state.current = value;
+};
 
 describe('useLifecycleAction', () => {
   const state = { isLoggedIn: true };

@@ -2,11 +2,10 @@
 // hooks screens use to open and close journeys and to report lifecycle events.
 import { useIsFocused } from 'expo-router';
 import { useEffect, useRef } from 'react';
-import { AppState } from 'react-native';
 
 import { analyticsScreens } from '@/contracts';
 import { useGlobalState } from '@/core/state/context';
-import { subscribeAppState } from '@/platform/appState';
+import { currentAppState, subscribeAppState } from '@/platform/appState';
 
 import { track } from './client';
 
@@ -36,7 +35,7 @@ export function screenParam(screen: string | undefined, symbol: unknown): string
 }
 
 function appIsActive(): boolean {
-  const current: unknown = AppState.currentState;
+  const current: unknown = currentAppState();
   return typeof current !== 'string' || current === 'active';
 }
 

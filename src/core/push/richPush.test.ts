@@ -1,5 +1,3 @@
-import { AppState } from 'react-native';
-
 import { encodePushData, type PushMessage } from '@/contracts/push';
 import { flushAnalyticsNow, track } from '@/core/analytics';
 import { getLogEntries } from '@/core/log';
@@ -7,6 +5,7 @@ import { secureStoreDouble } from '@/platform/secureStore.double';
 import { messagingDouble } from '@/platform/messaging.double';
 import { notificationsDouble } from '@/platform/notifications.double';
 import type { NotifEvent } from '@/platform/notifications.types';
+import { appStateDouble } from '@/platform/appState.double';
 
 import { registerPushBackgroundHandlers } from './backgroundHandlers';
 import { CHANNEL_OFFERS, CHANNEL_TRANSACTIONS, ensureNotifChannels } from './channels';
@@ -57,7 +56,7 @@ const events = () => trackMock.mock.calls.map(([name, options]) => [name, option
 const eventNames = () => trackMock.mock.calls.map(([name]) => name);
 
 function setAppState(state: unknown) {
-  Object.defineProperty(AppState, 'currentState', { value: state, configurable: true, writable: true });
+  appStateDouble.state.current = state as string | null | undefined;
 }
 
 beforeEach(() => {

@@ -2,13 +2,13 @@
 // itself, each delivery stage reported to analytics, presses of the drawn
 // notification turned into targets, and the one pending target that a press
 // in the background leaves for the next start of the app.
-import { AppState } from 'react-native';
 
 import { PUSH_GROUP_OFFERS, decodePushData, type PushMessage } from '@/contracts';
 import { flushAnalyticsNow, track, type AnalyticsProps } from '@/core/analytics';
 import { getStoredItem, removeStoredItem, storeItem } from '@/core/storage';
 import * as notifications from '@/platform/notifications';
 import type { LaunchNotification, LocalNotification, NotifEvent } from '@/platform/notifications.types';
+import { currentAppState as platformAppState } from '@/platform/appState';
 
 import { claimRoute, isNotifTarget, linkTarget, trackPushOpened, type NotifTarget } from './targets';
 
@@ -35,7 +35,7 @@ export function appStateLabel(state: unknown): 'foreground' | 'background' | 'ki
 
 function currentAppState(): unknown {
   try {
-    return AppState.currentState;
+    return platformAppState();
   } catch {
     return null;
   }

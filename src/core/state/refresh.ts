@@ -1,6 +1,5 @@
 // The provider's refresh operations for the stake, the dollar and franc savings,
 // credit, portfolio, bonus and the identity level.
-import { AppState } from 'react-native';
 
 import { getStaked } from '@/core/accountData';
 import { fetcher } from '@/core/api';
@@ -9,6 +8,7 @@ import { getCredit, type CreditState } from '@/core/data/credit';
 import { getChfSavings, getGhoSavings } from '@/core/data/savings';
 import { getPortfolio, type Portfolio } from '@/core/data/tokens';
 import type { Account, StakeReading, StakeState } from '@/core/account';
+import { currentAppState } from '@/platform/appState';
 
 import { clearTimer, sessionGuard, type SessionRuntime } from './runtime';
 import type { GlobalState, Setter } from './types';
@@ -65,7 +65,7 @@ export type RefreshOps = {
 export function createRefreshOps(
   runtime: SessionRuntime,
   set: RefreshSetters,
-  isForeground: () => boolean = () => AppState.currentState === 'active',
+  isForeground: () => boolean = () => currentAppState() === 'active',
 ): RefreshOps {
   const applyStakeReading = (reading: StakeReading) => {
     runtime.pendingSavingsOp = null;

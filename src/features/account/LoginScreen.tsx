@@ -3,9 +3,8 @@
 // device key and hands the account and session token to the provider. Its log
 // lines name the steps only: no key, challenge, signature, reply or token.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import * as Haptics from 'expo-haptics';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, Line, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { journeyStep, useJourneyStart } from '@/core/analytics';
@@ -21,8 +20,9 @@ import { useFiveTaps } from '@/ui/HiddenConsole';
 import { Pressable, type AnalyticsId } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 import { colors, useTheme } from '@/ui/theme';
-
 import { getPublicKey, signLoginChallenge } from '@/core/keys';
+import { canUseNativeDriver } from '@/platform/flags';
+import { lightImpactFeedback, notificationFeedback } from '@/platform/haptics';
 
 export type LoginScreenProps = {
   setIsLoading: GlobalState['setIsLoading'];
@@ -88,15 +88,6 @@ const palettes = {
 };
 type Palette = (typeof palettes)['light'];
 
-/** Haptics are a nicety: any failure, at once or later, is ignored. */
-function haptic(run: () => Promise<void>): void {
-  try {
-    void run().catch(() => {});
-  } catch {
-    // no haptics here
-  }
-}
-
 export function LoginScreen({
   setIsLoading,
   setIsLoggedIn,
@@ -127,7 +118,7 @@ export function LoginScreen({
     setIsLoading(true);
     setFailure('none');
     try {
-      haptic(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light));
+      lightImpactFeedback();
       const publicKey = (await getPublicKey()) ?? undefined;
 
       log.info('[login] sendChallenge called');
@@ -155,7 +146,7 @@ export function LoginScreen({
       const name = reply.account.name;
       if (typeof name === 'string' && name) void storeItem(USERNAME_KEY, name).catch(() => {});
       setStatus('success');
-      haptic(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success));
+      notificationFeedback('success');
       await setAccount(reply.account);
       setAuthToken(reply.authToken);
       log.info('[login] login succeeded');
@@ -164,7 +155,7 @@ export function LoginScreen({
     } catch (error) {
       setIsLoading(false);
       setStatus('idle');
-      haptic(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Error));
+      notificationFeedback('error');
       const text = thrownText(error);
       log.error(`[login] Error logging in: ${text}`);
       setFailure(text.includes('authentication') ? 'authentication' : 'server');
@@ -315,7 +306,7 @@ function Chip({ label, mark, palette, onPress, testID, analyticsId, accessibilit
   );
 }
 
-const useNativeDriver = Platform.OS !== 'web';
+const useNativeDriver = canUseNativeDriver();
 
 /** Loops an animated value from `from` to `to` and back, ease-in-out legs of `duration` ms, until unmounted. */
 export function useYoyoLoop(from: number, to: number, duration: number): Animated.Value {

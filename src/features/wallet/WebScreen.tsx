@@ -2,15 +2,15 @@
 // stays within the blog and hands every other address to the system.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
-import { createElement, useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
-import { WebView, type WebViewNavigation } from 'react-native-webview';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '@/core/language';
 import { log } from '@/core/log';
 import { blogEntryUrl, staysInBlog } from '@/core/push/targets';
 import { openLink } from '@/core/startup';
+import { isWeb } from '@/platform/flags';
+import { WebView, type ShouldStartLoadRequest, type WebViewHandle, type WebViewNavigation } from '@/platform/webView';
 import { Button } from '@/ui/Button';
 import { colors } from '@/ui/colors';
 import { Pressable } from '@/ui/Pressable';
@@ -27,18 +27,6 @@ function handToSystem(url: string): void {
   openLink(url).catch((error: unknown) => log.error(`[web] could not open ${url}: ${String(error)}`));
 }
 
-/** The browser build shows the entry in a frame that cannot navigate the app itself. */
-function BrowserFrame({ uri, title }: { uri: string; title: string }) {
-  return createElement('iframe', {
-    src: uri,
-    title,
-    'data-testid': 'web-view',
-    sandbox: 'allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox',
-    referrerPolicy: 'no-referrer',
-    style: { border: 0, width: '100%', height: '100%', flex: 1 },
-  });
-}
-
 export function WebScreen({ url }: WebScreenProps) {
   const router = useRouter();
   const { i18n, language } = useI18n();
@@ -47,7 +35,7 @@ export function WebScreen({ url }: WebScreenProps) {
   const given = typeof url === 'string' ? url : undefined;
   const uri = blogEntryUrl(given);
 
-  const webView = useRef<WebView>(null);
+  const webView = useRef<WebViewHandle>(null);
   const canGoBack = useRef(false);
   const [title, setTitle] = useState('');
   const [loading, setLoading] = useState(false);
@@ -123,8 +111,9 @@ export function WebScreen({ url }: WebScreenProps) {
             {i18n.web.invalidLink()}
           </Text>
         </View>
-      ) : Platform.OS === 'web' ? (
-        <BrowserFrame uri={uri} title={title} />
+      ) : isWeb() ? (
+        // The browser build shows the entry in a frame that cannot navigate the app itself.
+        <WebView testID="web-view" source={{ uri }} title={title} />
       ) : (
         <View style={styles.fill}>
           <WebView

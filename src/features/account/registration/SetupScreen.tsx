@@ -2,13 +2,14 @@
 // title, an optional description and the screen's own controls.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useContext, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { IconName } from '@/ui/Button';
 import { colors } from '@/ui/colors';
 import { Text } from '@/ui/Text';
 import { useTheme } from '@/ui/theme';
+import { isIos } from '@/platform/flags';
 
 export type SetupScreenProps = {
   /** A glyph of the Material Community Icons set, or "vesk-logo" for the app mark. */
@@ -39,7 +40,7 @@ export function SetupScreen({ icon, title, description, titleTestID, children }:
   const bottom = Math.max(MARGIN, (insets?.bottom ?? 0) + 8);
 
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView style={styles.fill} behavior={isIos() ? 'padding' : undefined}>
       <ScrollView
         className="bg-background"
         style={styles.fill}

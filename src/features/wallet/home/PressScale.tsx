@@ -1,30 +1,23 @@
 // A pressable that shrinks a little while held (a spring to 0.92 and back),
 // gives a selection haptic on press and dims to 80 % while pressed. The
 // reduced-motion setting keeps it still.
-import * as Haptics from 'expo-haptics';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AccessibilityInfo, Animated, Platform, type StyleProp, type ViewStyle } from 'react-native';
+import { AccessibilityInfo, Animated, type StyleProp, type ViewStyle } from 'react-native';
 
+import { canUseNativeDriver } from '@/platform/flags';
+import { selectionFeedback } from '@/platform/haptics';
 import { Pressable, type PressableProps } from '@/ui/Pressable';
 
 export const PRESSED_SCALE = 0.92;
 export const PRESSED_OPACITY = 0.8;
 const SPRING = { speed: 40, bounciness: 6 } as const;
-const useNativeDriver = Platform.OS !== 'web';
+const useNativeDriver = canUseNativeDriver();
 
 export type PressScaleProps = Omit<PressableProps, 'style' | 'children' | 'onPress'> & {
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 };
-
-function selectionHaptic(): void {
-  try {
-    Haptics.selectionAsync().catch(() => {});
-  } catch {
-    // No haptics here.
-  }
-}
 
 /** Whether the system asks for reduced motion; false until known. */
 function useReducedMotion(): boolean {
@@ -64,7 +57,7 @@ export function PressScale({ onPress, style, children, ...rest }: PressScaleProp
       onPress={
         onPress
           ? () => {
-              selectionHaptic();
+              selectionFeedback();
               onPress();
             }
           : undefined

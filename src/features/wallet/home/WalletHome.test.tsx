@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, BackHandler } from 'react-native';
+import { BackHandler } from 'react-native';
 
 import type { LeverageHolding } from '@/core/data/leverage';
 import type { Portfolio, PortfolioHolding } from '@/core/data/tokens';
@@ -7,6 +7,7 @@ import { openLink } from '@/core/startup';
 import { GlobalContext } from '@/core/state/context';
 import type { GlobalState, HomeAssets, Timeline } from '@/core/state/types';
 import { secureStoreDouble } from '@/platform/secureStore.double';
+import { appStateDouble } from '@/platform/appState.double';
 
 import { Home } from './WalletHome';
 
@@ -154,7 +155,7 @@ const readTimes = () => readAt;
 
 /** The platform's app state as the screen reads it. */
 function setAppState(value: string) {
-  Object.defineProperty(AppState, 'currentState', { value, configurable: true, writable: true });
+  appStateDouble.state.current = value;
 }
 
 beforeEach(() => {

@@ -6,7 +6,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, BackHandler, Platform, View, useWindowDimensions } from 'react-native';
+import { BackHandler, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/core/language';
@@ -25,6 +25,8 @@ import { PullToRefresh } from '@/ui/PullToRefresh';
 import { Text } from '@/ui/Text';
 import { useTheme } from '@/ui/theme';
 import { UpdateStrip } from '@/ui/updates/UpdateStrip';
+import { currentAppState } from '@/platform/appState';
+import { isWeb } from '@/platform/flags';
 
 import { AlertBar } from './AlertBar';
 import { AssetList } from './AssetList';
@@ -176,7 +178,7 @@ export function WalletHome({ askForPushNotifs }: { askForPushNotifs?: string }) 
       return pollHomeTimeline(
         hasAssets,
         () => {
-          if (AppState.currentState !== 'active') return;
+          if (currentAppState() !== 'active') return;
           setLastReadAt(Date.now());
           void refreshRef.current();
         },
@@ -190,7 +192,7 @@ export function WalletHome({ askForPushNotifs }: { askForPushNotifs?: string }) 
   // The hardware back key leaves the app from the home screen.
   useFocusEffect(
     useCallback(() => {
-      if (Platform.OS === 'web') return;
+      if (isWeb()) return;
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
         BackHandler.exitApp();
         return true;
