@@ -13,6 +13,7 @@ import { EMPTY_ACCOUNT, EMPTY_NOTICES, type Account, type Notices } from '@/core
 import { appBuild } from '@/platform/device';
 import { isOffline as queryOffline, onOfflineChange } from '@/platform/network';
 import { subscribeAppState } from '@/platform/appState';
+import { STORAGE_KEYS } from '@/core/storageKeys';
 
 import { SYNTHETIC, SYNTHETIC_SESSION } from './demo/switches';
 import { demoSession, runDemoFill } from './demo/session';
@@ -212,7 +213,7 @@ export function GlobalProvider({ children }: { children: ReactNode }) {
       streamRef.current = null;
     }
     try {
-      setIsRegistered(getStoredItemSync('isRegistered') === 'true');
+      setIsRegistered(getStoredItemSync(STORAGE_KEYS.isRegistered.name) === 'true');
     } catch (error) {
       // An unreadable flag keeps the last known state instead of taking the app down.
       log.error(`[router] Reading the registration flag failed: ${error instanceof Error ? error.name : 'error'}`);

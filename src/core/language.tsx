@@ -5,12 +5,13 @@ import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useStat
 import { en } from '@/i18n/en';
 import { fa } from '@/i18n/fa';
 import type { Language, TextCatalog } from '@/i18n/types';
+import { STORAGE_KEYS } from '@/core/storageKeys';
 
 import { getStoredItem, storeItem } from './storage';
 
 export type { Language, TextCatalog };
 
-const LANGUAGE_KEY = 'language';
+const LANGUAGE_KEY = STORAGE_KEYS.language.name;
 const catalogs: Record<Language, TextCatalog> = { en, fa };
 
 type I18nValue = {

@@ -13,10 +13,11 @@ import { getStoredItem, getStoredItemSync, removeStoredItem, storeItemSync } fro
 import { usernameInputPattern } from '@/core/usernames';
 import { readSetting } from '@/platform/settings';
 import { openUrl } from '@/platform/linking';
+import { STORAGE_KEYS } from '@/core/storageKeys';
 
-const RECOVERY_STATE_KEY = 'recoveryState';
-const LEGACY_TOKEN_KEY = 'authToken';
-const REGISTERED_KEY = 'isRegistered';
+const RECOVERY_STATE_KEY = STORAGE_KEYS.recoveryState.name;
+const LEGACY_TOKEN_KEY = STORAGE_KEYS.legacyAuthToken.name;
+const REGISTERED_KEY = STORAGE_KEYS.isRegistered.name;
 const RECOVERY_ROUTE = '/register/recoveryByPhone';
 const WALLET_ROUTE = '/wallet';
 const INTRO_ROUTE = '/register/intro';
@@ -168,7 +169,7 @@ export function useCheckPathAfter(delayMs: number, path?: string, before?: () =>
 }
 
 /**
- * An older install kept its session token under "authToken": the app counts
+ * An older install kept its session token in storage: the app counts
  * as registered (the user meets the login overlay) and the token is dropped.
  */
 export function migrateLegacyToken(): void {

@@ -1,12 +1,13 @@
 // The app's access layer over secure storage. It catches nothing and logs no value.
 import * as secureStore from '@/platform/secureStore';
+import { STORAGE_KEYS } from './storageKeys';
 
 export type PasskeyCoordinates = {
   rawId: string;
   coordinates: { x: string; y: string };
 };
 
-const PASSKEY_KEY = 'passkey';
+const PASSKEY_KEY = STORAGE_KEYS.passkey.name;
 
 export function getStoredItem(key: string): Promise<string | null> {
   return secureStore.getItemAsync(key);
@@ -20,7 +21,7 @@ export function removeStoredItem(key: string): Promise<void> {
   return secureStore.deleteItemAsync(key);
 }
 
-/** Synchronous read for the start-up keys ("isRegistered", "home-assets.*", "hideBalance", ...). */
+/** Synchronous read for the keys that start-up needs at once (registered flag, home totals, hidden balance). */
 export function getStoredItemSync(key: string): string | null {
   return secureStore.getItem(key);
 }

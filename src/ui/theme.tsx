@@ -7,13 +7,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { getStoredItem, storeItem } from '@/core/storage';
 import { setPageTheme } from '@/platform/pageTheme';
+import { STORAGE_KEYS } from '@/core/storageKeys';
 
 import { colors, convertToRgbVars, type Theme } from './colors';
 
 export { colors, convertToRgbVars };
 export type { Theme };
 
-const THEME_KEY = 'theme';
+const THEME_KEY = STORAGE_KEYS.theme.name;
 
 export const themes = {
   light: vars(convertToRgbVars(colors.light)),

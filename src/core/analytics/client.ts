@@ -18,6 +18,7 @@ import { subscribeAppState } from '@/platform/appState';
 import { appBuild, appVersion, deviceFacts, platformName, runAfterInteractions } from '@/platform/device';
 import { fileExists, readFile, writeFile } from '@/platform/files';
 import { readSetting } from '@/platform/settings';
+import { STORAGE_KEYS } from '@/core/storageKeys';
 
 import { randomUuid } from './uuid';
 
@@ -70,7 +71,7 @@ export type TrackOptions = {
   sessionId?: string;
 };
 
-export const INSTALL_ID_KEY = 'analyticsInstallId';
+export const INSTALL_ID_KEY = STORAGE_KEYS.analyticsInstallId.name;
 export const QUEUE_FILE = 'analytics-queue.json';
 export const EVENTS_PATH = '/api/public/events';
 

@@ -11,6 +11,7 @@ import { getStoredItem, storeItem } from '@/core/storage';
 import { getMockPortfolio } from '@/core/demo/data';
 
 export { TOMAN_PER_MRV } from '@/core/numbers';
+import { STORAGE_KEYS } from '@/core/storageKeys';
 
 /** Decimals of the money side (MRV or dollars) of a trade's base-unit amounts. */
 export const MONEY_DECIMALS = 18;
@@ -19,8 +20,8 @@ export const DEFAULT_FILL_MARGIN_SEC = 20;
 export const TREND_UP = '#16a34a';
 export const TREND_DOWN = '#dc2626';
 export const FUNDAMENTALS_CACHE_MS = 180_000;
-export const RISK_ACK_KEY = 'tradeRiskAcknowledged';
-export const VOLATILITY_ACK_KEY = 'tradeHighVolatilityAcknowledged';
+export const RISK_ACK_KEY = STORAGE_KEYS.tradeRiskAcknowledged.name;
+export const VOLATILITY_ACK_KEY = STORAGE_KEYS.tradeHighVolatilityAcknowledged.name;
 
 const FALLBACK_DECIMALS = 4;
 

@@ -4,6 +4,7 @@ import { getStoredItem, storeItem, storePasskey, type PasskeyCoordinates } from 
 import { androidId } from '@/platform/application';
 import { deviceFacts } from '@/platform/device';
 import { isAndroid } from '@/platform/flags';
+import { STORAGE_KEYS } from '@/core/storageKeys';
 
 import { getPublicKey, loadOrCreateEnclaveKey } from './deviceKey';
 
@@ -20,10 +21,10 @@ export type DeviceInfo = {
   publicKey: string;
 };
 
-const LANGUAGE_KEY = 'language';
+const LANGUAGE_KEY = STORAGE_KEYS.language.name;
 const DEFAULT_LANGUAGE = 'fa';
 /** The browser names no device: the web edition keeps a random id of its own. */
-export const WEB_DEVICE_ID_KEY = 'webDeviceId';
+export const WEB_DEVICE_ID_KEY = STORAGE_KEYS.webDeviceId.name;
 
 async function fact(read: () => unknown): Promise<string> {
   try {
@@ -71,7 +72,7 @@ export async function getDeviceInfo(): Promise<DeviceInfo> {
   };
 }
 
-/** Loads or creates the device key, stores its signer record under "passkey", then describes the phone. */
+/** Loads or creates the device key, stores its signer record, then describes the phone. */
 export async function getDeviceInfoWithKey(): Promise<{ device: DeviceInfo; passkeyCoordinates: PasskeyCoordinates }> {
   const passkeyCoordinates = await loadOrCreateEnclaveKey();
   await storePasskey(passkeyCoordinates);

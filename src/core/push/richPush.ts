@@ -9,10 +9,11 @@ import { getStoredItem, removeStoredItem, storeItem } from '@/core/storage';
 import * as notifications from '@/platform/notifications';
 import type { LaunchNotification, LocalNotification, NotifEvent } from '@/platform/notifications.types';
 import { currentAppState as platformAppState } from '@/platform/appState';
+import { STORAGE_KEYS } from '@/core/storageKeys';
 
 import { claimRoute, isNotifTarget, linkTarget, trackPushOpened, type NotifTarget } from './targets';
 
-export const PENDING_PUSH_TARGET_KEY = 'pendingPushTarget';
+export const PENDING_PUSH_TARGET_KEY = STORAGE_KEYS.pendingPushTarget.name;
 export const GROUP_SUMMARY_ID = 'vesk_offers_summary';
 const GROUP_SUMMARY_TITLE = 'Vesk';
 const SMALL_ICON = 'ic_launcher';

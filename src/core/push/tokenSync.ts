@@ -10,10 +10,11 @@ import * as messaging from '@/platform/messaging';
 import type { PushRemoteMessage } from '@/platform/messaging.types';
 import * as notifications from '@/platform/notifications';
 import * as permissions from '@/platform/permissions';
+import { STORAGE_KEYS } from '@/core/storageKeys';
 
 import { renderRichPush } from './richPush';
 
-export const NOTIF_ALLOWED_KEY = 'isNotifAllowed';
+export const NOTIF_ALLOWED_KEY = STORAGE_KEYS.isNotifAllowed.name;
 export const SET_NOTIF_ALLOWANCE = '/user/setNotifAllowance';
 
 /**
@@ -104,7 +105,7 @@ export function startPushTokenSync(send: TokenSyncSend, isEnabled: () => boolean
   };
 }
 
-/** Whether the user turned notifications on for this phone (stored "isNotifAllowed" is exactly "true"). */
+/** Whether the user turned notifications on for this phone (the stored flag is exactly "true"). */
 export async function isNotifSyncEnabled(): Promise<boolean> {
   return (await getStoredItem(NOTIF_ALLOWED_KEY)) === 'true';
 }

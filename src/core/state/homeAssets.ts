@@ -1,11 +1,12 @@
 // The per-account cache of the home totals, valid 24 hours after its savedAt.
 import { getStoredItemSync, storeItem } from '@/core/storage';
+import { accountStorageKey, STORAGE_KEYS } from '@/core/storageKeys';
 
 import type { HomeAssets } from './types';
 
 export const HOME_ASSETS_TTL_MS = 86_400_000;
 
-const keyFor = (address: string) => `home-assets.${address.toLowerCase()}`;
+const keyFor = (address: string) => accountStorageKey(STORAGE_KEYS.homeAssets, address);
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /** The record when total, cash, savings and savedAt are all finite numbers (texts do not count). */

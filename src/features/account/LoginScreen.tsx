@@ -23,6 +23,7 @@ import { colors, useTheme } from '@/ui/theme';
 import { getPublicKey, signLoginChallenge } from '@/core/keys';
 import { canUseNativeDriver } from '@/platform/flags';
 import { lightImpactFeedback, notificationFeedback } from '@/platform/haptics';
+import { STORAGE_KEYS } from '@/core/storageKeys';
 
 export type LoginScreenProps = {
   setIsLoading: GlobalState['setIsLoading'];
@@ -40,7 +41,7 @@ type ChallengeReply = { challenge?: string | null };
 type CheckReply = { account: Account; authToken: string };
 type SupportReply = { link?: string | null };
 
-const USERNAME_KEY = 'username';
+const USERNAME_KEY = STORAGE_KEYS.username.name;
 
 /** A reply that can open a session: an account record and a session token. */
 function isSessionReply(reply: unknown): reply is CheckReply {

@@ -2,8 +2,9 @@
 // the instant (ms since the epoch, as decimal text) until which the first home
 // screen after login should open the Toman savings screen.
 import { getStoredItemSync, storeItemSync } from '@/core/storage';
+import { STORAGE_KEYS } from '@/core/storageKeys';
 
-export const TOMAN_SAVINGS_INTENT_KEY = 'pendingTomanSavingsUntil';
+export const TOMAN_SAVINGS_INTENT_KEY = STORAGE_KEYS.pendingTomanSavingsUntil.name;
 
 /**
  * Takes the intent: true only when one is stored and still live. Whatever is

@@ -25,6 +25,7 @@ import {
   parseInviteCode,
   type NoteAccount,
 } from '@/features/wallet/paylinkCodes';
+import { STORAGE_KEYS } from '@/core/storageKeys';
 
 import { finishRegistration, getRegistrationId, PENDING_REFERRAL_KEY } from './registrationId';
 
@@ -32,7 +33,7 @@ export type AccountStage = 'deviceKey' | 'createWallet' | 'openAccount';
 export type RecoveryStage = 'verifyCode' | 'activateRecovery';
 export type SetupStage = AccountStage | RecoveryStage;
 
-const REGISTERED_KEY = 'isRegistered';
+const REGISTERED_KEY = STORAGE_KEYS.isRegistered.name;
 const EXISTING_ACCOUNT_ROUTE = '/register/existingAccount';
 const SET_PHONE_ROUTE = '/register/setPhone';
 const RECOVERY_REQUIRED = 'registrationRecoveryRequired';

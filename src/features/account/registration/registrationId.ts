@@ -3,14 +3,15 @@
 // account. It stays in secure storage until the account is deployed.
 import { randomUuid } from '@/core/analytics/uuid';
 import { getStoredItem, removeStoredItem, storeItem } from '@/core/storage';
+import { STORAGE_KEYS } from '@/core/storageKeys';
 
-export const REGISTRATION_ID_KEY = 'registrationId';
+export const REGISTRATION_ID_KEY = STORAGE_KEYS.registrationId.name;
 /** An older form (JSON with member id): read first, never written. */
-export const REGISTRATION_ENROLLMENT_KEY = 'registrationEnrollment';
+export const REGISTRATION_ENROLLMENT_KEY = STORAGE_KEYS.registrationEnrollment.name;
 /** An older key: only deleted. */
-export const REGISTRATION_COHORT_KEY = 'registrationCohort';
+export const REGISTRATION_COHORT_KEY = STORAGE_KEYS.registrationCohort.name;
 /** The referral code kept by the join link or the invite screen, sent with the deployment. */
-export const PENDING_REFERRAL_KEY = 'pendingReferral';
+export const PENDING_REFERRAL_KEY = STORAGE_KEYS.pendingReferral.name;
 
 const REGISTRATION_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 

@@ -1,6 +1,6 @@
 // The bank-account picker: choose one of the account's IBANs, or add a new account
 // by card number or IBAN. The last account picked, confirmed or added is kept as
-// "defaultIban".
+// the default bank account.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, ScrollView, View } from 'react-native';
@@ -14,13 +14,14 @@ import { getStoredItem, storeItem } from '@/core/storage';
 import { useToast } from '@/core/toast';
 import { Button, Pressable, Text } from '@/ui';
 import { Modal } from '@/ui/Modal';
+import { STORAGE_KEYS } from '@/core/storageKeys';
 
 import { BankAccountInput } from './BankAccountInput';
 import { BankLogo } from './BankLogo';
 import { bankDisplayName, findBankForStoredAccount, type BankAccountDraft, type DirectoryBank } from './directory';
 import { useBankDirectory } from './useBankDirectory';
 
-export const DEFAULT_IBAN_KEY = 'defaultIban';
+export const DEFAULT_IBAN_KEY = STORAGE_KEYS.defaultIban.name;
 
 export type BankAccPickerTab = 'pickAcc' | 'addAcc';
 

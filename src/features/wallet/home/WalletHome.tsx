@@ -27,6 +27,7 @@ import { useTheme } from '@/ui/theme';
 import { UpdateStrip } from '@/ui/updates/UpdateStrip';
 import { currentAppState } from '@/platform/appState';
 import { isWeb } from '@/platform/flags';
+import { STORAGE_KEYS } from '@/core/storageKeys';
 
 import { AlertBar } from './AlertBar';
 import { AssetList } from './AssetList';
@@ -39,7 +40,7 @@ import { HomeNavBar, navBarCoverHeight } from './HomeNavBar';
 import { isStale, ownTimelineOf } from './homeFigures';
 import { pollHomeTimeline } from './poll';
 
-export const HIDE_BALANCE_KEY = 'hideBalance';
+export const HIDE_BALANCE_KEY = STORAGE_KEYS.hideBalance.name;
 /** Windows shorter than this use the compact layout. */
 export const COMPACT_HOME_HEIGHT = 750;
 

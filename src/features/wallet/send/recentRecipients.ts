@@ -8,6 +8,7 @@ import { fetcher } from '@/core/api';
 import { log } from '@/core/log';
 import { getStoredItem, storeItem } from '@/core/storage';
 import type { SafeTransaction } from '@/core/account';
+import { STORAGE_KEYS } from '@/core/storageKeys';
 
 export type RecentRecipient = {
   /** As written in the history event. */
@@ -17,7 +18,7 @@ export type RecentRecipient = {
   name: string | null;
 };
 
-export const RECIPIENT_NAMES_KEY = 'recipientNames';
+export const RECIPIENT_NAMES_KEY = STORAGE_KEYS.recipientNames.name;
 export const MAX_RECENT = 6;
 export const MAX_STORED_NAMES = 24;
 
