@@ -16,7 +16,7 @@ import { clipboardDouble } from '@/platform/clipboard.double';
 import { keystoreDouble } from '@/platform/keystore.double';
 import { secureStoreDouble } from '@/platform/secureStore.double';
 
-import { SetAmount, type SetAmountProps } from './SetAmountScreen';
+import { SetAmount, type SetAmountProps } from './SetAmount';
 
 jest.mock('expo-router', () => ({
   router: {

@@ -12,7 +12,7 @@ import { generateNoteSeedAddress } from '@/features/wallet/paylinkCodes';
 import { keystoreDouble } from '@/platform/keystore.double';
 import { secureStoreDouble } from '@/platform/secureStore.double';
 
-import { Link, type LinkProps } from './LinkScreen';
+import { Link, type LinkProps } from './Link';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) } }));
 jest.mock('@/core/api/fetcher', () => ({ ...jest.requireActual('@/core/api/fetcher'), fetcher: jest.fn() }));

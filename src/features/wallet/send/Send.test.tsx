@@ -8,7 +8,7 @@ import type { SafeTransaction } from '@/core/account';
 import { clipboardDouble } from '@/platform/clipboard.double';
 
 import { resetNameCache } from './recentRecipients';
-import { Send } from './SendScreen';
+import { Send } from './Send';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/core/api/fetcher', () => ({ ...jest.requireActual('@/core/api/fetcher'), fetcher: jest.fn() }));
