@@ -1,5 +1,96 @@
+/* global __dirname */
+const fs = require('fs');
+const path = require('path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+// ---- layers -----------------------------------------------------------------
+// Each layer imports only downwards:
+//   routes -> shell -> features -> ui -> core -> contracts / platform / i18n
+// A feature area imports another area only through that area's index.ts; the
+// shared contracts package imports nothing of the app and no platform facility
+// (the backend loads it in Node); platform and i18n import nothing of the app.
+const SRC = './src';
+const layer = (name) => `${SRC}/${name}`;
+const FEATURE_AREAS = fs
+  .readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const layerZones = [
+  {
+    target: layer('core'),
+    from: [layer('ui'), layer('features'), layer('shell'), layer('routes')],
+    message: 'Core holds state and operations: it imports contracts, platform and i18n only.',
+  },
+  {
+    target: layer('contracts'),
+    from: SRC,
+    except: ['./contracts'],
+    message: 'The shared contracts package imports nothing of the app: the backend loads it in Node.',
+  },
+  {
+    target: layer('platform'),
+    from: SRC,
+    except: ['./platform'],
+    message: 'Platform modules import nothing of the app: pass what they need as an argument.',
+  },
+  { target: layer('i18n'), from: SRC, except: ['./i18n'], message: 'The catalogs import nothing.' },
+  {
+    target: layer('ui'),
+    from: layer('features'),
+    // The two pieces the kit borrows from the features: the confirmation dialog
+    // shows the bonus outflow warning, and the health-band colours are the kit's too.
+    except: ['./savings/BonusOutflowWarning.tsx', './credit/bandColors.ts', './credit/index.ts'],
+    message: 'The kit never imports a feature (only the two borrowed pieces named in eslint.config.js).',
+  },
+  {
+    target: layer('ui'),
+    from: [layer('shell'), layer('routes')],
+    message: 'The kit imports core and platform only.',
+  },
+  {
+    target: layer('features'),
+    from: [layer('shell'), layer('routes')],
+    message: 'Features import ui, core, contracts and platform only.',
+  },
+  { target: layer('shell'), from: layer('routes'), message: 'The app frame never imports a route.' },
+  { target: layer('routes'), from: layer('routes'), message: 'A route file never imports another route file.' },
+  ...FEATURE_AREAS.map((area) => ({
+    target: layer(`features/${area}`),
+    from: layer('features'),
+    except: [`./${area}`, ...FEATURE_AREAS.filter((other) => other !== area).map((other) => `./${other}/index.ts`)],
+    message: "A feature area imports another area only through that area's index.ts.",
+  })),
+];
+
+// Native and browser facilities are reached through src/platform only.
+const PLATFORM_FACILITIES = [
+  'expo-haptics',
+  'expo-clipboard',
+  'expo-application',
+  'expo-constants',
+  'expo-linking',
+  'expo-device',
+  'expo-secure-store',
+  'expo-file-system',
+  'expo-updates',
+  'expo-camera',
+  'react-native-webview',
+  '@react-native-community/netinfo',
+];
+const facilityRule = {
+  paths: PLATFORM_FACILITIES.map((name) => ({
+    name,
+    message: `Reach ${name} through a module of src/platform.`,
+  })),
+  patterns: [
+    ...PLATFORM_FACILITIES.map((name) => ({
+      group: [`${name}/*`],
+      message: `Reach ${name} through a module of src/platform.`,
+    })),
+  ],
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -15,19 +106,50 @@ module.exports = defineConfig([
     },
   },
   {
-    // The app reaches the shared contracts package through its index only; the
+    // Tests assemble the layers they check, so only the app's own modules keep to them.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.double.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    // The app reaches the shared contracts package and the signing keys through
+    // their index only, and native facilities through src/platform. The
     // package's own modules and tests (which stand in for the backend) may use
     // the individual modules.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/contracts/**', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['src/contracts/**', 'src/platform/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: facilityRule.paths,
+          patterns: [
+            {
+              regex: '^(@/|(\\.\\./)+|\\./)contracts/',
+              message: "Import the shared contracts from '@/contracts' (the package index).",
+            },
+            {
+              regex: '^@/core/keys/',
+              message: "Import the signing keys from '@/core/keys' (their index).",
+            },
+            ...facilityRule.patterns,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The shared package runs in Node for the backend: no Expo or React Native package.
+    files: ['src/contracts/**/*.ts'],
+    ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              regex: '^(@/|(\\.\\./)+|\\./)contracts/',
-              message: "Import the shared contracts from '@/contracts' (the package index).",
+              regex: '^(expo|@expo|react-native|@react-native)([/-]|$)',
+              message: 'The shared contracts package runs in Node: no Expo or React Native package.',
             },
           ],
         },

@@ -10,7 +10,6 @@ import { EMPTY_ACCOUNT } from '@/core/account';
 import { appStateDouble } from '@/platform/appState.double';
 import { eventSourceDouble } from '@/platform/eventSource.double';
 import { networkDouble } from '@/platform/network.double';
-import { secureStoreDouble } from '@/platform/secureStore.double';
 
 import { GlobalProvider, useGlobalState } from './GlobalProvider';
 import { GLOBAL_STATE_MEMBERS, type GlobalState } from './state/types';

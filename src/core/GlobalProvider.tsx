@@ -47,19 +47,6 @@ export function GlobalProvider({ children }: { children: ReactNode }) {
   const [session, sessionSetters, resetSession] = useSessionData();
   const { transactions, timeline, timelineFailed, balance, dollarBalance, stake, credit, portfolio } = session;
   const { bonus, ghoSavings, chfSavings } = session;
-  const {
-    transactions: setTransactions,
-    timeline: setTimeline,
-    timelineFailed: setTimelineFailed,
-    balance: setBalance,
-    dollarBalance: setDollarBalance,
-    stake: setStake,
-    credit: setCredit,
-    portfolio: setPortfolio,
-    bonus: setBonus,
-    ghoSavings: setGhoSavings,
-    chfSavings: setChfSavings,
-  } = sessionSetters;
   const [offerInvite, setOfferInvite] = useState(false);
   const [confirmationContent, setConfirmationContent] = useState<ConfirmationContent>(INITIAL_CONFIRMATION);
   const [permissionModal, setPermissionModal] = useState<PermissionModalState>(INITIAL_PERMISSION_MODAL);
@@ -77,6 +64,19 @@ export function GlobalProvider({ children }: { children: ReactNode }) {
   const streamRef = useRef<AccountStream | null>(null);
 
   const ops = useMemo(() => {
+    const {
+      transactions: setTransactions,
+      timeline: setTimeline,
+      timelineFailed: setTimelineFailed,
+      balance: setBalance,
+      dollarBalance: setDollarBalance,
+      stake: setStake,
+      credit: setCredit,
+      portfolio: setPortfolio,
+      bonus: setBonus,
+      ghoSavings: setGhoSavings,
+      chfSavings: setChfSavings,
+    } = sessionSetters;
     const refresh = createRefreshOps(runtime, {
       setStake,
       setGhoSavings,
@@ -256,14 +256,14 @@ export function GlobalProvider({ children }: { children: ReactNode }) {
       notices,
       setNotices,
       transactions,
-      setTransactions,
+      setTransactions: sessionSetters.transactions,
       timeline,
       timelineFailed,
       refreshTimeline: ops.refreshTimeline,
       balance,
-      setBalance,
+      setBalance: sessionSetters.balance,
       dollarBalance,
-      setDollarBalance,
+      setDollarBalance: sessionSetters.dollarBalance,
       stake,
       recordSavingsOperation: ops.recordSavingsOperation,
       refreshStake: ops.refreshStake,
@@ -273,7 +273,7 @@ export function GlobalProvider({ children }: { children: ReactNode }) {
       refreshPortfolio: ops.refreshPortfolio,
       bonus,
       refreshBonus: ops.refreshBonus,
-      setBonus,
+      setBonus: sessionSetters.bonus,
       ghoSavings,
       chfSavings,
       refreshStablecoinSavings: ops.refreshStablecoinSavings,

@@ -8,10 +8,10 @@ import { fetcher } from '@/core/api';
 import { SYNTHETIC } from '@/core/demo/switches';
 import { parseDecimal, toToman } from '@/core/numbers';
 import { getStoredItem, storeItem } from '@/core/storage';
+import { STORAGE_KEYS } from '@/core/storageKeys';
 import { getMockPortfolio } from '@/core/demo/data';
 
 export { TOMAN_PER_MRV } from '@/core/numbers';
-import { STORAGE_KEYS } from '@/core/storageKeys';
 
 /** Decimals of the money side (MRV or dollars) of a trade's base-unit amounts. */
 export const MONEY_DECIMALS = 18;

@@ -10,7 +10,7 @@ import { holdDays, isBonusVisible, type BonusProgramme, type BonusSummary } from
 import { useI18n } from '@/core/language';
 import { formatNumber } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
-import { Countdown } from '@/features/savings/Countdown';
+import { Countdown } from '@/features/savings';
 import { colors } from '@/ui/colors';
 import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';

@@ -17,7 +17,7 @@ import { homeAssetsExpiry, homeWalletValues, readHomeAssets } from '@/core/state
 import type { HomeAssets } from '@/core/state/types';
 import { getStoredItemSync, storeItem } from '@/core/storage';
 import type { HomeBanner } from '@/core/account';
-import { takeTomanSavingsIntent } from '@/features/savings/tomanSavingsIntent';
+import { takeTomanSavingsIntent } from '@/features/savings';
 import { PendingDeposits } from '@/features/wallet/onramp/PendingDeposits';
 import { colors } from '@/ui/colors';
 import { Pressable } from '@/ui/Pressable';

@@ -16,7 +16,7 @@ import { useToast } from '@/core/toast';
 import { BankAccPicker } from '@/features/wallet/banks/BankAccPicker';
 import { BankAccountChip } from '@/features/wallet/banks/BankAccountChip';
 import { Skeleton } from '@/features/wallet/home/Skeleton';
-import { BonusDepositHint } from '@/features/savings/BonusDepositHint';
+import { BonusDepositHint } from '@/features/savings';
 import { setStringAsync } from '@/platform/clipboard';
 import { ActionBar, Button, Input, Num, Pressable, Text } from '@/ui';
 import { recipientText } from '@/ui/ConfirmationModal';
