@@ -15,7 +15,7 @@ import {
 
 import { fetcher } from '@/core/api';
 import { useI18n } from '@/core/i18n';
-import { log } from '@/core/log';
+import { log, thrownText } from '@/core/log';
 import { NOTIF_ALLOWED_KEY, SET_NOTIF_ALLOWANCE, currentPushCaps, getFbToken } from '@/core/push/tokenSync';
 import { storeItem } from '@/core/storage';
 import type { Account } from '@/core/types';
@@ -49,7 +49,7 @@ async function storeChoice(allowed: boolean): Promise<void> {
   try {
     await storeItem(NOTIF_ALLOWED_KEY, allowed ? 'true' : 'false');
   } catch (error) {
-    log.error(`[Notifs] could not store the notification choice: ${String(error)}`);
+    log.error(`[Notifs] could not store the notification choice: ${thrownText(error)}`);
   }
 }
 
@@ -139,7 +139,7 @@ export function PermissionModal({
       setIsLoading(false);
       if (reply !== null) close();
     } catch (error) {
-      log.error(`[Notifs] enabling notifications failed: ${String(error)}`);
+      log.error(`[Notifs] enabling notifications failed: ${thrownText(error)}`);
     } finally {
       setIsLoading(false);
     }
@@ -151,7 +151,7 @@ export function PermissionModal({
     try {
       await openAppSettings();
     } catch (error) {
-      log.error(`[Notifs] could not open the system settings: ${String(error)}`);
+      log.error(`[Notifs] could not open the system settings: ${thrownText(error)}`);
     }
     await wait(SETTINGS_RETURN_MS);
     setStep(restingStep(type));

@@ -235,7 +235,7 @@ describe('useCreditQuote', () => {
     const hook = await renderQuote(borrowOf('1'));
     await act(async () => jest.advanceTimersByTime(400));
     expect(hook.result.current).toEqual({ quote: null, loading: false, error: FALLBACK });
-    expect(getLogEntries().some((e) => e.message.endsWith('ERROR: [credit] quote failed: Error: boom'))).toBe(true);
+    expect(getLogEntries().some((e) => e.message.endsWith('ERROR: [credit] quote failed: boom'))).toBe(true);
   });
 
   test('no request clears the quote and cancels the pending one; leaving drops the reply', async () => {

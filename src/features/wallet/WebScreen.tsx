@@ -8,7 +8,7 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { useI18n } from '@/core/i18n';
-import { log } from '@/core/log';
+import { log, thrownText } from '@/core/log';
 import { blogEntryUrl, staysInBlog } from '@/core/push/targets';
 import { openLink } from '@/core/startup';
 import { Button } from '@/ui/Button';
@@ -24,7 +24,7 @@ export type WebScreenProps = {
 };
 
 function handToSystem(url: string): void {
-  openLink(url).catch((error: unknown) => log.error(`[web] could not open ${url}: ${String(error)}`));
+  openLink(url).catch((error: unknown) => log.error(`[web] could not open ${url}: ${thrownText(error)}`));
 }
 
 /** The browser build shows the entry in a frame that cannot navigate the app itself. */
