@@ -1,3 +1,4 @@
+import { mockFetcherModule } from '@/test/mocks';
 import { getMockCreditOverview } from '@/core/demo/data';
 import { act, renderHook } from '@testing-library/react-native';
 
@@ -19,7 +20,7 @@ import {
   type CreditOperation,
 } from './credit';
 
-jest.mock('@/core/api/fetcher', () => ({ fetcher: jest.fn(), transactionEndpoints: [] }));
+jest.mock('@/core/api/fetcher', () => mockFetcherModule());
 jest.mock('@/core/analytics', () => ({ noteErrorCode: jest.fn() }));
 jest.mock('@/features/account/keys', () => ({ signHash: jest.fn(), isUserCancelled: jest.fn() }));
 
