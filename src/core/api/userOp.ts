@@ -90,7 +90,10 @@ function isPreparedUserOp(reply: unknown): reply is PreparedUserOp {
   return !!userOp && typeof userOp === 'object' && typeof hash === 'string' && OPERATION_HASH.test(hash);
 }
 
-/** POST "/public/makeUserOp": the prepared operation, or null (the failure has been shown unless hidden). */
+/**
+ * POST "/public/makeUserOp": the prepared operation, or null (the failure has
+ * been shown unless hidden). A step of `submitUserOp`; screens call that.
+ */
 export async function makeUserOp(
   request: MakeUserOpRequest,
   options: SubmitOptions = {},
@@ -118,7 +121,10 @@ export async function makeUserOp(
   return reply;
 }
 
-/** POST "/user/executeUserOp": a non-null reply means the operation was accepted. */
+/**
+ * POST "/user/executeUserOp": a non-null reply means the operation was
+ * accepted. A step of `submitUserOp`; screens call that.
+ */
 export function executeUserOp(
   request: ExecuteUserOpRequest,
   options: SubmitOptions = {},
