@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
 import { ATTACHED, cleanText, closeBrowser, WAIT_MS } from './harness.mjs';
-import { ACCOUNT, withLoggedIn } from './session.mjs';
+import { ACCOUNT, reloadLoggedIn, withLoggedIn } from './session.mjs';
 import { PLAIN_ALERT, SECURE_ALERT, installHomeRoutes } from './standInHome.mjs';
 
 after(closeBrowser);
@@ -62,10 +62,7 @@ test('the fixture timeline: total, cash and savings; the mask hides them and sur
     assert.equal(await textOf(page, 'home-savings'), '••••');
     assert.equal(await page.evaluate(() => localStorage.getItem('hideBalance')), 'true');
 
-    await page.reload();
-    const overlay = page.getByTestId('login-screen');
-    await overlay.waitFor(ATTACHED);
-    await overlay.waitFor({ state: 'detached', timeout: WAIT_MS });
+    await reloadLoggedIn(page);
     await page.getByTestId('home-screen').waitFor(ATTACHED);
     await waitForText(page, 'home-total-balance', '••••••');
     assert.equal(await textOf(page, 'home-savings'), '••••');

@@ -109,6 +109,24 @@ export async function openLoggedIn({ route = '/wallet', account = ACCOUNT, stora
 }
 
 /**
+ * Reloads a logged-in app's page and waits for the login overlay to come and
+ * go. The overlay may last only a few frames, so its coming is recorded in the
+ * page rather than looked for after the reload.
+ */
+export async function reloadLoggedIn(page) {
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="login-screen"]')) return;
+      window.__loginOverlaySeen = true;
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await page.waitForFunction(() => window.__loginOverlaySeen === true, null, { timeout: WAIT_MS });
+  await page.getByTestId('login-screen').waitFor({ state: 'detached', timeout: WAIT_MS });
+}
+
+/**
  * withApp on a logged-in app: opens it with openLoggedIn(options), runs
  * `body(session)`, checks that the page threw nothing and closes it.
  * @template R
