@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import { closeBrowser, openApp } from './harness.mjs';
+import { closeBrowser, openApp, WAIT_MS, withApp } from './harness.mjs';
 import { waitUntil } from './session.mjs';
 import { installAnalyticsOutage } from './standInAnalytics.mjs';
 
@@ -16,7 +16,7 @@ function uploadedEvents(standIn) {
 test('opening the app uploads app_opened and then the session context', async () => {
   const app = await openApp({ route: '/' });
   try {
-    const deadline = Date.now() + 20000;
+    const deadline = Date.now() + WAIT_MS;
     while (!uploadedEvents(app.standIn).some((event) => event.name === 'session_context')) {
       assert.ok(Date.now() < deadline, 'no session_context was uploaded within 20 s');
       await new Promise((resolve) => setTimeout(resolve, 200));
@@ -58,12 +58,11 @@ const QUEUE_KEY = 'documents/analytics-queue.json';
 
 test('uploads refused while the backend is down stay in the queue file and go out once after a reload', async () => {
   let outage;
-  const app = await openApp({ route: '/', setup: (standIn) => (outage = installAnalyticsOutage(standIn)) });
-  try {
+  await withApp({ route: '/', setup: (standIn) => (outage = installAnalyticsOutage(standIn)) }, async (app) => {
     const storedQueue = async () =>
       JSON.parse((await app.page.evaluate((key) => localStorage.getItem(key), QUEUE_KEY)) ?? '[]');
     let firstRun = [];
-    const deadline = Date.now() + 20000;
+    const deadline = Date.now() + WAIT_MS;
     while (!firstRun.some((event) => event.name === 'app_opened') || outage.refused === 0) {
       assert.ok(Date.now() < deadline, 'the first run neither tried an upload nor wrote its queue file');
       await new Promise((resolve) => setTimeout(resolve, 200));
@@ -73,7 +72,7 @@ test('uploads refused while the backend is down stay in the queue file and go ou
     // A new process of the app reads the file; its own first tries are refused too.
     await app.page.reload();
     const refusedBefore = outage.refused;
-    await waitUntil(() => outage.refused > refusedBefore, 20000);
+    await waitUntil(() => outage.refused > refusedBefore, WAIT_MS);
     outage.refusing = false;
     await waitUntil(() => firstRun.every((event) => outage.accepted.some((sent) => sent.id === event.id)), 30000);
     await new Promise((resolve) => setTimeout(resolve, 6000)); // one more interval: nothing comes again
@@ -87,8 +86,5 @@ test('uploads refused while the backend is down stay in the queue file and go ou
       opened.map((event) => event.props),
       [{ cold_start: true }, { cold_start: true }],
     );
-    assert.deepEqual(app.pageErrors, []);
-  } finally {
-    await app.close();
-  }
+  });
 });

@@ -2,19 +2,18 @@ import assert from 'node:assert/strict';
 import process from 'node:process';
 import { after, test } from 'node:test';
 
-import { closeBrowser, openApp } from './harness.mjs';
+import { closeBrowser, VISIBLE, withApp } from './harness.mjs';
 import { openLoggedIn, waitUntil } from './session.mjs';
 import { installConfirmRoutes } from './standInConfirm.mjs';
 
 after(closeBrowser);
 
 test('the confirmation dialog opens over the route, Escape closes it in place, confirming runs the action once', async () => {
-  const app = await openApp({ route: '/dev/confirm', storage: { language: 'en' } });
-  const { page } = app;
-  try {
+  await withApp({ route: '/dev/confirm', storage: { language: 'en' } }, async (app) => {
+    const { page } = app;
     const dialog = page.getByTestId('confirmation-modal');
     const count = page.getByTestId('dev-confirm-count');
-    await page.getByTestId('dev-confirm-open').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('dev-confirm-open').waitFor(VISIBLE);
 
     await page.getByTestId('dev-confirm-open').click();
     await dialog.waitFor({ state: 'visible', timeout: 5000 });
@@ -45,11 +44,7 @@ test('the confirmation dialog opens over the route, Escape closes it in place, c
     await page.mouse.click(5, 5);
     await dialog.waitFor({ state: 'detached', timeout: 5000 });
     assert.equal(await count.innerText(), '1');
-
-    assert.deepEqual(app.pageErrors, []);
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 test('a bonus member confirms a transfer in Persian over the outflow warning', async () => {

@@ -10,7 +10,7 @@ import path from 'node:path';
 import process from 'node:process';
 import { after, before, test } from 'node:test';
 
-import { closeBrowser, openApp } from './harness.mjs';
+import { cleanText, closeBrowser, WAIT_MS, withApp } from './harness.mjs';
 
 const WAIT = { state: 'visible', timeout: 30000 };
 const appDist = process.env.E2E_DIST;
@@ -42,26 +42,19 @@ after(async () => {
   rmSync(demoDist, { recursive: true, force: true });
 });
 
-const clean = (text) =>
-  text
-    .replace(/[\u2066-\u2069]/gu, '')
-    .replace(/\s+/g, ' ')
-    .trim();
-
 for (const language of ['en', 'fa']) {
   test(`demo account in "${language}": home, history, send and amount with the demo records; only notices and analytics reach the backend`, async () => {
-    const app = await openApp({ route: '/', storage: { language } });
-    const { page, standIn } = app;
-    try {
+    await withApp({ route: '/', storage: { language } }, async (app) => {
+      const { page, standIn } = app;
       await page.waitForURL((url) => url.pathname === '/wallet', { timeout: 30000 });
       await page.getByTestId('home-balance').waitFor(WAIT);
       // Cash is the demo balance, 7,654,321.98 MRV, in Toman.
       await page.waitForFunction(
         () => document.querySelector('[data-testid="home-balance"]')?.textContent?.includes('7,654,321,980'),
         null,
-        { timeout: 20000 },
+        { timeout: WAIT_MS },
       );
-      assert.match(clean(await page.getByTestId('home-total-balance').innerText()), /\d{1,3}(,\d{3}){2,}/);
+      assert.match(cleanText(await page.getByTestId('home-total-balance').innerText()), /\d{1,3}(,\d{3}){2,}/);
 
       await page.getByTestId('home-history-all').click();
       await page.getByTestId('history-list').waitFor(WAIT);
@@ -72,11 +65,11 @@ for (const language of ['en', 'fa']) {
       await page.getByTestId('send-recipient-input').fill('ali');
       await page.getByTestId('send-continue').click();
       await page.getByTestId('setamount-balance').waitFor(WAIT);
-      assert.match(clean(await page.getByTestId('setamount-balance').innerText()), /7,654,321,980/);
+      assert.match(cleanText(await page.getByTestId('setamount-balance').innerText()), /7,654,321,980/);
 
       // Analytics batches are flushed every few seconds in the foreground.
       const start = Date.now();
-      while (standIn.requestsTo('POST', '/public/events').length === 0 && Date.now() - start < 20000) {
+      while (standIn.requestsTo('POST', '/public/events').length === 0 && Date.now() - start < WAIT_MS) {
         await page.waitForTimeout(200);
       }
       const batches = standIn.requestsTo('POST', '/public/events');
@@ -93,9 +86,6 @@ for (const language of ['en', 'fa']) {
         [],
       );
       assert.ok(standIn.requestsTo('GET', '/user/getNotices').length > 0);
-      assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 }

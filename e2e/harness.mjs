@@ -1,4 +1,8 @@
-// Starts the web export with a fresh stand-in backend and a fresh Chromium page.
+// The browser tests' harness: starts the web export with a fresh stand-in
+// backend and a fresh Chromium page (openApp), runs a test body on it and checks
+// that the page threw nothing (withApp), and holds the waiting time and the
+// text cleaning that every test shares.
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import process from 'node:process';
@@ -7,6 +11,30 @@ import { chromium } from 'playwright-core';
 
 import { serveStatic } from '../scripts/serve.mjs';
 import { createStandIn } from './standIn.mjs';
+
+/** How long a browser test waits for a screen, an element or a request, in ms. */
+export const WAIT_MS = 20000;
+/** Locator wait options: in the page, or in the page and shown. */
+export const ATTACHED = Object.freeze({ state: 'attached', timeout: WAIT_MS });
+export const VISIBLE = Object.freeze({ state: 'visible', timeout: WAIT_MS });
+
+/** Visible text without the isolate marks around numbers and the icon glyphs, its white space collapsed. */
+export function cleanText(text) {
+  return text
+    .replace(/[\u2066-\u2069]|[\u{E000}-\u{F8FF}]|[\u{F0000}-\u{FFFFD}]/gu, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/**
+ * @typedef {object} App  What openApp gives.
+ * @property {import('playwright-core').Page} page
+ * @property {ReturnType<typeof createStandIn>} standIn  the stand-in backend of this page
+ * @property {string} origin  "http://127.0.0.1:<port>"
+ * @property {Error[]} pageErrors  errors thrown in the page
+ * @property {string[]} failedRequests  failed requests and replies of 400 or more
+ * @property {() => Promise<void>} close  closes the page, the stand-in and the server
+ */
 
 export function findChromium() {
   const configured = process.env.CHROMIUM_PATH;
@@ -45,8 +73,9 @@ export async function closeBrowser() {
 }
 
 /**
- * Opens the app at `route`. Gives { page, standIn, pageErrors, failedRequests, origin, close }.
- * `setup(standIn)` loads fixtures before the page opens; `storage` seeds localStorage.
+ * Opens the app at `route`. `setup(standIn)` loads fixtures before the page
+ * opens; `storage` seeds localStorage.
+ * @returns {Promise<App>}
  */
 export async function openApp({ route = '/', setup, storage, viewport = { width: 412, height: 915 } } = {}) {
   const port = Number(process.env.E2E_PORT);
@@ -87,4 +116,25 @@ export async function openApp({ route = '/', setup, storage, viewport = { width:
       server.closeAllConnections?.();
     },
   };
+}
+
+/**
+ * Opens an app, runs `body(app)`, checks that the page threw nothing, and
+ * closes it whatever happened. `open` is openApp's options, or a function that
+ * opens the app its own way (openLoggedIn, say). Gives what body gives.
+ * @template {App} T
+ * @template R
+ * @param {object | (() => Promise<T>)} open
+ * @param {(app: T) => Promise<R>} body
+ * @returns {Promise<R>}
+ */
+export async function withApp(open, body) {
+  const app = typeof open === 'function' ? await open() : await openApp(open);
+  try {
+    const result = await body(app);
+    assert.deepEqual(app.pageErrors, []);
+    return result;
+  } finally {
+    await app.close();
+  }
 }

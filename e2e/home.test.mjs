@@ -4,41 +4,30 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import { closeBrowser } from './harness.mjs';
-import { ACCOUNT, openLoggedIn } from './session.mjs';
+import { ATTACHED, cleanText, closeBrowser, WAIT_MS } from './harness.mjs';
+import { ACCOUNT, reloadLoggedIn, withLoggedIn } from './session.mjs';
 import { PLAIN_ALERT, SECURE_ALERT, installHomeRoutes } from './standInHome.mjs';
 
 after(closeBrowser);
 
-const WAIT = { state: 'attached', timeout: 20000 };
-/** Visible text without the isolate marks around numbers and the icon glyphs. */
-const clean = (text) =>
-  text
-    .replace(/[\u2066-\u2069]|[\u{E000}-\u{F8FF}]|[\u{F0000}-\u{FFFFD}]/gu, '')
-    .replace(/\s+/g, ' ')
-    .trim();
-
 async function withHome(options, body) {
   let routes;
-  const app = await openLoggedIn({
+  const open = {
     account: ACCOUNT,
     ...options,
     setup: (standIn) => {
       routes = installHomeRoutes(standIn, { account: ACCOUNT, ...options.home });
     },
-  });
-  try {
-    await app.page.getByTestId('home-screen').waitFor(WAIT);
+  };
+  await withLoggedIn(open, async (app) => {
+    await app.page.getByTestId('home-screen').waitFor(ATTACHED);
     await body({ ...app, routes });
-    assert.deepEqual(app.pageErrors, []);
-  } finally {
-    await app.close();
-  }
+  });
 }
 
-const textOf = async (page, testID) => clean(await page.getByTestId(testID).first().innerText());
+const textOf = async (page, testID) => cleanText(await page.getByTestId(testID).first().innerText());
 
-async function waitForText(page, testID, expected, timeout = 20000) {
+async function waitForText(page, testID, expected, timeout = WAIT_MS) {
   const start = Date.now();
   for (;;) {
     const locator = page.getByTestId(testID);
@@ -73,11 +62,8 @@ test('the fixture timeline: total, cash and savings; the mask hides them and sur
     assert.equal(await textOf(page, 'home-savings'), '••••');
     assert.equal(await page.evaluate(() => localStorage.getItem('hideBalance')), 'true');
 
-    await page.reload();
-    const overlay = page.getByTestId('login-screen');
-    await overlay.waitFor(WAIT);
-    await overlay.waitFor({ state: 'detached', timeout: 20000 });
-    await page.getByTestId('home-screen').waitFor(WAIT);
+    await reloadLoggedIn(page);
+    await page.getByTestId('home-screen').waitFor(ATTACHED);
     await waitForText(page, 'home-total-balance', '••••••');
     assert.equal(await textOf(page, 'home-savings'), '••••');
 
@@ -89,19 +75,19 @@ test('the fixture timeline: total, cash and savings; the mask hides them and sur
 
 test('three tokens fold into "2 other assets"; the rest row unfolds them and "Show less" folds them', async () => {
   await withHome({}, async ({ page }) => {
-    await page.getByTestId('home-assets-rest').waitFor(WAIT);
+    await page.getByTestId('home-assets-rest').waitFor(ATTACHED);
     assert.match(await textOf(page, 'home-assets-rest'), /2 other assets/);
     assert.equal(await page.getByTestId('home-token-BTC').count(), 1);
     assert.equal(await page.getByTestId('home-leverage-ETH').count(), 1);
     assert.equal(await page.getByTestId('home-token-ETH').count(), 0);
 
     await page.getByTestId('home-assets-rest').click();
-    await page.getByTestId('home-assets-less').waitFor(WAIT);
+    await page.getByTestId('home-assets-less').waitFor(ATTACHED);
     for (const symbol of ['BTC', 'ETH', 'ARB']) assert.equal(await page.getByTestId(`home-token-${symbol}`).count(), 1);
     assert.equal(await page.getByTestId('home-assets-rest').count(), 0);
 
     await page.getByTestId('home-assets-less').click();
-    await page.getByTestId('home-assets-rest').waitFor(WAIT);
+    await page.getByTestId('home-assets-rest').waitFor(ATTACHED);
     assert.equal(await page.getByTestId('home-token-ETH').count(), 0);
   });
 });
@@ -109,7 +95,7 @@ test('three tokens fold into "2 other assets"; the rest row unfolds them and "Sh
 test('the https alert opens its address, the http one opens nothing; the download banner is the update strip', async () => {
   await withHome({}, async ({ page }) => {
     const opened = await recordOpens(page);
-    await page.getByTestId('android-update-banner').waitFor(WAIT);
+    await page.getByTestId('android-update-banner').waitFor(ATTACHED);
     assert.equal(await page.getByTestId('home-banner-0').count(), 1);
     assert.equal(await page.getByTestId('home-banner-1').count(), 0);
 
@@ -126,7 +112,7 @@ test('the https alert opens its address, the http one opens nothing; the downloa
 
 test('a timeline without totals shows "home-total-failed" after the give-up, and Retry reads again', async () => {
   await withHome({ home: { withTotals: false } }, async ({ page, routes }) => {
-    await page.getByTestId('home-total-skeleton').waitFor(WAIT);
+    await page.getByTestId('home-total-skeleton').waitFor(ATTACHED);
     // Cash comes from the balance while the total is unknown.
     await waitForText(page, 'home-balance', '200,000 Toman');
     await page.getByTestId('home-total-failed').waitFor({ state: 'attached', timeout: 25000 });
@@ -134,7 +120,7 @@ test('a timeline without totals shows "home-total-failed" after the give-up, and
     assert.ok(before >= 5, `only ${before} timeline reads before the give-up`);
 
     await page.getByTestId('home-total-failed-retry').click();
-    await page.getByTestId('home-total-skeleton').waitFor(WAIT);
+    await page.getByTestId('home-total-skeleton').waitFor(ATTACHED);
     const start = Date.now();
     while (routes.timelineReads() < before + 2 && Date.now() - start < 10000) await page.waitForTimeout(100);
     assert.ok(routes.timelineReads() >= before + 2, 'Retry did not read the timeline again');
@@ -144,7 +130,7 @@ test('a timeline without totals shows "home-total-failed" after the give-up, and
 
 test('"/wallet?askForPushNotifs=true" opens the notification dialog once and leaves the route "/wallet"', async () => {
   await withHome({ route: '/wallet?askForPushNotifs=true' }, async ({ page }) => {
-    await page.getByTestId('permission-card').waitFor(WAIT);
-    await page.waitForURL((url) => url.pathname === '/wallet' && url.search === '', { timeout: 20000 });
+    await page.getByTestId('permission-card').waitFor(ATTACHED);
+    await page.waitForURL((url) => url.pathname === '/wallet' && url.search === '', { timeout: WAIT_MS });
   });
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import { closeBrowser } from './harness.mjs';
+import { ATTACHED, closeBrowser, VISIBLE, WAIT_MS } from './harness.mjs';
 import { openRegistered, waitUntil as waitFor } from './session.mjs';
 
 after(closeBrowser);
@@ -11,8 +11,8 @@ test('a registered web edition logs in with its WebCrypto key and the overlay go
   try {
     await app.page.goto(`${app.origin}/`);
     const overlay = app.page.getByTestId('login-screen');
-    await overlay.waitFor({ state: 'attached', timeout: 20000 });
-    await overlay.waitFor({ state: 'detached', timeout: 20000 });
+    await overlay.waitFor(ATTACHED);
+    await overlay.waitFor({ state: 'detached', timeout: WAIT_MS });
 
     const sent = app.standIn.requestsTo('POST', '/public/sendChallenge');
     const checked = app.standIn.requestsTo('POST', '/public/checkChallenge');
@@ -43,7 +43,7 @@ test('a tampered signature is refused and the overlay stays, ready to try again'
     });
     await app.page.goto(`${app.origin}/`);
     const overlay = app.page.getByTestId('login-screen');
-    await overlay.waitFor({ state: 'attached', timeout: 20000 });
+    await overlay.waitFor(ATTACHED);
     await waitFor(() => login.checks.length === 1);
     assert.deepEqual(login.checks, [{ publicKey, verified: false }]);
 
@@ -52,7 +52,7 @@ test('a tampered signature is refused and the overlay stays, ready to try again'
       () => document.querySelector('[data-testid="login-login-label"]')?.textContent === 'Login',
       null,
       {
-        timeout: 20000,
+        timeout: WAIT_MS,
       },
     );
     assert.equal(await label.innerText(), 'Login');
@@ -87,7 +87,7 @@ test('a key that no longer signs: no check is sent and the overlay shows its fai
     });
     await app.page.goto(`${app.origin}/`);
     const error = app.page.getByTestId('login-error');
-    await error.waitFor({ state: 'visible', timeout: 20000 });
+    await error.waitFor(VISIBLE);
     assert.equal(await error.innerText(), 'اتصال به سرور برقرار نشد!');
     assert.equal(await app.page.getByTestId('login-login-label').innerText(), 'ورود');
     assert.equal(app.standIn.requestsTo('POST', '/public/sendChallenge').length, 1);

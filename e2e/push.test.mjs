@@ -6,44 +6,31 @@ import assert from 'node:assert/strict';
 import process from 'node:process';
 import { after, test } from 'node:test';
 
-import { closeBrowser, openApp } from './harness.mjs';
-import { ACCOUNT, openLoggedIn, waitUntil } from './session.mjs';
+import { ATTACHED, closeBrowser, WAIT_MS, withApp } from './harness.mjs';
+import { ACCOUNT, waitUntil, withLoggedIn } from './session.mjs';
 import { installHomeRoutes } from './standInHome.mjs';
 import { BLOG_PAGE_TEXT, blogEntry, installPushRoutes, serveBlogEntry } from './standInPush.mjs';
 
 after(closeBrowser);
 
-const WAIT = { state: 'attached', timeout: 20000 };
 const INVALID = {
   en: 'This link cannot be opened in the app.',
   fa: 'این لینک در برنامه باز نمی‌شود.',
 };
 const webRoute = (url) => `/web?url=${encodeURIComponent(url)}`;
 
-/** Runs body on an opened app, checks that the page threw nothing, and closes it. */
-async function using(app, body) {
-  try {
-    await body(app);
-    assert.deepEqual(app.pageErrors, []);
-  } finally {
-    await app.close();
-  }
-}
-
-const withApp = async (options, body) => using(await openApp(options), body);
-
 async function withHome(options, body) {
   let push;
-  const app = await openLoggedIn({
+  const open = {
     account: ACCOUNT,
     ...options,
     setup: (standIn) => {
       installHomeRoutes(standIn, { account: ACCOUNT });
       push = installPushRoutes(standIn);
     },
-  });
-  await using(app, async () => {
-    await app.page.getByTestId('home-screen').waitFor(WAIT);
+  };
+  await withLoggedIn(open, async (app) => {
+    await app.page.getByTestId('home-screen').waitFor(ATTACHED);
     await body({ ...app, push });
   });
 }
@@ -53,17 +40,17 @@ test('a blog entry is shown in a frame, and closing with nothing below leaves "/
     await serveBlogEntry(page);
     await page.goto(origin + webRoute(blogEntry()));
     const frame = page.getByTestId('web-view');
-    await frame.waitFor(WAIT);
+    await frame.waitFor(ATTACHED);
     assert.equal(await frame.evaluate((element) => element.tagName), 'IFRAME');
     assert.equal(await frame.getAttribute('src'), blogEntry());
     // The frame may not navigate the app itself.
     assert.doesNotMatch((await frame.getAttribute('sandbox')) ?? '', /allow-top-navigation/);
-    await page.frameLocator('[data-testid="web-view"]').getByText(BLOG_PAGE_TEXT).waitFor(WAIT);
+    await page.frameLocator('[data-testid="web-view"]').getByText(BLOG_PAGE_TEXT).waitFor(ATTACHED);
     assert.equal(await page.getByTestId('web-invalid').count(), 0);
     assert.equal(await page.getByTestId('web-close').getAttribute('aria-label'), 'Close');
 
     await page.getByTestId('web-close').click();
-    await page.waitForURL((url) => url.pathname !== '/web', { timeout: 20000 });
+    await page.waitForURL((url) => url.pathname !== '/web', { timeout: WAIT_MS });
   });
 });
 
@@ -74,7 +61,7 @@ for (const [language, url] of [
 ]) {
   test(`${language}: "${url}" is refused with the invalid-link text and no frame`, async () => {
     await withApp({ route: webRoute(url), storage: { language } }, async ({ page }) => {
-      await page.getByTestId('web-invalid').waitFor(WAIT);
+      await page.getByTestId('web-invalid').waitFor(ATTACHED);
       assert.equal(await page.getByTestId('web-invalid').innerText(), INVALID[language]);
       assert.equal(await page.getByTestId('web-view').count(), 0);
       // Persian puts the close button on the right of the title, English on the left.
@@ -89,12 +76,12 @@ for (const [language, url] of [
 test('Allow without a push token stores "false", shows the settings view and calls no backend', async () => {
   await withHome({ route: '/wallet?askForPushNotifs=true' }, async ({ page, push }) => {
     const card = page.getByTestId('permission-card');
-    await card.waitFor(WAIT);
-    await card.getByText('You will be notified about activity on your account.').waitFor(WAIT);
+    await card.waitFor(ATTACHED);
+    await card.getByText('You will be notified about activity on your account.').waitFor(ATTACHED);
     await page.getByTestId('permission-allow').click();
 
-    await page.getByTestId('permission-open-settings').waitFor(WAIT);
-    await card.getByText('Visit   Settings » Apps » Vesk   and enable Notifications.').waitFor(WAIT);
+    await page.getByTestId('permission-open-settings').waitFor(ATTACHED);
+    await card.getByText('Visit   Settings » Apps » Vesk   and enable Notifications.').waitFor(ATTACHED);
     assert.equal(await page.getByTestId('permission-allow').count(), 0);
     assert.equal(await page.evaluate(() => localStorage.getItem('isNotifAllowed')), 'false');
     await page.waitForTimeout(500);
@@ -108,7 +95,7 @@ test('Allow without a push token stores "false", shows the settings view and cal
 
 test('Decline stores "false" and closes', async () => {
   await withHome({ route: '/wallet?askForPushNotifs=true' }, async ({ page, push }) => {
-    await page.getByTestId('permission-card').waitFor(WAIT);
+    await page.getByTestId('permission-card').waitFor(ATTACHED);
     await page.getByTestId('permission-deny').click();
     await page.getByTestId('permission-card').waitFor({ state: 'detached', timeout: 5000 });
     assert.equal(await page.evaluate(() => localStorage.getItem('isNotifAllowed')), 'false');

@@ -11,7 +11,7 @@ import { base58 } from '@scure/base';
 import { bytesToHex } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 
-import { closeBrowser, openApp } from './harness.mjs';
+import { closeBrowser, openApp, VISIBLE, WAIT_MS } from './harness.mjs';
 import { waitUntil } from './session.mjs';
 import { installRegisterRoutes, PREDICTED_ADDRESS } from './standInRegister.mjs';
 
@@ -49,7 +49,7 @@ async function openFresh(options) {
       records = installRegisterRoutes(standIn, options);
     },
   });
-  await app.page.getByTestId('intro-create-account').waitFor({ state: 'visible', timeout: 20000 });
+  await app.page.getByTestId('intro-create-account').waitFor(VISIBLE);
   assert.equal(new URL(app.page.url()).pathname, '/register/intro');
   return { app, records };
 }
@@ -59,7 +59,7 @@ function pathOf(page) {
 }
 
 async function waitForPath(page, pathname) {
-  await page.waitForURL((url) => url.pathname === pathname, { timeout: 20000 });
+  await page.waitForURL((url) => url.pathname === pathname, { timeout: WAIT_MS });
 }
 
 /** Reads the diagnostics log through the hidden console (five taps on the header). */
@@ -216,7 +216,7 @@ test('a deployment the backend has not confirmed shows its line, and the next pr
     await page.getByTestId('setinvite-skip').click();
     await page.getByTestId('setupkey-generate').click();
     const line = page.getByText('We couldn’t confirm that your wallet is ready. Try again to check the same account.');
-    await line.waitFor({ timeout: 20000 });
+    await line.waitFor({ timeout: WAIT_MS });
     assert.equal(pathOf(page), '/register/setupKey');
     await page.waitForTimeout(2600);
     await page.getByTestId('setupkey-generate').click();

@@ -3,26 +3,15 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import { closeBrowser, openApp } from './harness.mjs';
+import { ATTACHED, closeBrowser, WAIT_MS, withApp } from './harness.mjs';
 
 after(closeBrowser);
 
-const WAIT = { state: 'attached', timeout: 20000 };
 const pathOf = (page) => new URL(page.url()).pathname;
-
-async function withApp(options, body) {
-  const app = await openApp(options);
-  try {
-    await body(app);
-    assert.deepEqual(app.pageErrors, []);
-  } finally {
-    await app.close();
-  }
-}
 
 test('a fresh app lands on "/register/intro", without a header or the login overlay', async () => {
   await withApp({ route: '/' }, async ({ page }) => {
-    await page.getByTestId('intro-create-account').waitFor(WAIT);
+    await page.getByTestId('intro-create-account').waitFor(ATTACHED);
     assert.equal(pathOf(page), '/register/intro');
     assert.equal(await page.getByTestId('header-title').count(), 0);
     assert.equal(await page.getByTestId('login-overlay').count(), 0);
@@ -31,23 +20,23 @@ test('a fresh app lands on "/register/intro", without a header or the login over
 
 test('a registered app lands on "/wallet" under the login overlay', async () => {
   await withApp({ route: '/', storage: { isRegistered: 'true' } }, async ({ page }) => {
-    await page.waitForURL((url) => url.pathname === '/wallet', { timeout: 20000 });
-    await page.getByTestId('login-overlay').waitFor(WAIT);
+    await page.waitForURL((url) => url.pathname === '/wallet', { timeout: WAIT_MS });
+    await page.getByTestId('login-overlay').waitFor(ATTACHED);
   });
 });
 
 test('a stored phone recovery that is waiting opens "/register/recoveryByPhone", also when registered', async () => {
   const storage = { isRegistered: 'true', recoveryState: JSON.stringify({ step: 'waiting' }) };
   await withApp({ route: '/', storage }, async ({ page }) => {
-    await page.getByTestId('register/recoveryByPhone-placeholder').waitFor(WAIT);
+    await page.getByTestId('register/recoveryByPhone-placeholder').waitFor(ATTACHED);
     assert.equal(pathOf(page), '/register/recoveryByPhone');
   });
 });
 
 test('an old install holding "authToken" meets the login overlay, and the token is gone', async () => {
   await withApp({ route: '/', storage: { authToken: 'legacy-token' } }, async ({ page }) => {
-    await page.waitForURL((url) => url.pathname === '/wallet', { timeout: 20000 });
-    await page.getByTestId('login-overlay').waitFor(WAIT);
+    await page.waitForURL((url) => url.pathname === '/wallet', { timeout: WAIT_MS });
+    await page.getByTestId('login-overlay').waitFor(ATTACHED);
     const stored = await page.evaluate(() => [localStorage.getItem('authToken'), localStorage.getItem('isRegistered')]);
     assert.deepEqual(stored, [null, 'true']);
   });
@@ -55,19 +44,19 @@ test('an old install holding "authToken" meets the login overlay, and the token 
 
 test('"/link/<code>" opens "/wallet/link" with the code as data, above the home screen', async () => {
   await withApp({ route: '/link/alice-1.5-3mJr7AoUXx2Wqd', storage: { isRegistered: 'true' } }, async ({ page }) => {
-    await page.getByTestId('link-screen').waitFor(WAIT);
+    await page.getByTestId('link-screen').waitFor(ATTACHED);
     assert.equal(pathOf(page), '/wallet/link');
     assert.equal(new URL(page.url()).searchParams.get('data'), 'alice-1.5-3mJr7AoUXx2Wqd');
     assert.equal(new URL(page.url()).searchParams.get('owner'), null);
     // The home screen lies below it.
     await page.goBack();
-    await page.waitForURL((url) => url.pathname === '/wallet', { timeout: 20000 });
+    await page.waitForURL((url) => url.pathname === '/wallet', { timeout: WAIT_MS });
   });
 });
 
 test('a link slug that smuggles in a parameter is not forwarded', async () => {
   await withApp({ route: '/link/ABC%26owner%3Dx', storage: { isRegistered: 'true' } }, async ({ page }) => {
-    await page.waitForURL((url) => url.pathname === '/wallet', { timeout: 20000 });
+    await page.waitForURL((url) => url.pathname === '/wallet', { timeout: WAIT_MS });
     await page.waitForTimeout(1500);
     assert.equal(pathOf(page), '/wallet');
     assert.equal(await page.getByTestId('link-screen').count(), 0);
@@ -76,7 +65,7 @@ test('a link slug that smuggles in a parameter is not forwarded', async () => {
 
 test('"/wallet/asset/DAI" gives the asset screen the symbol "DAI"', async () => {
   await withApp({ route: '/wallet/asset/DAI', storage: { language: 'en' } }, async ({ page }) => {
-    await page.getByTestId('wallet/asset/[symbol]-symbol').waitFor(WAIT);
+    await page.getByTestId('wallet/asset/[symbol]-symbol').waitFor(ATTACHED);
     assert.equal(await page.getByTestId('wallet/asset/[symbol]-symbol').innerText(), 'DAI');
     assert.equal(await page.getByTestId('header-title').innerText(), 'Asset');
   });
@@ -92,7 +81,7 @@ test('header titles follow the path', async () => {
     ['/wallet/savings/gold', 'Earning'],
   ]) {
     await withApp({ route, storage: { language } }, async ({ page }) => {
-      await page.getByText(title, { exact: true }).first().waitFor(WAIT);
+      await page.getByText(title, { exact: true }).first().waitFor(ATTACHED);
       assert.equal(await page.getByTestId('header-title').innerText(), title, route);
       assert.equal(await page.getByTestId('tab-back').count(), 1, route);
     });
@@ -105,8 +94,8 @@ test('the public entry pages have no header', async () => {
     ['/link/x', null],
   ]) {
     await withApp({ route }, async ({ page }) => {
-      if (shown) await page.getByTestId(shown).waitFor(WAIT);
-      else await page.getByTestId('safe-area').waitFor(WAIT);
+      if (shown) await page.getByTestId(shown).waitFor(ATTACHED);
+      else await page.getByTestId('safe-area').waitFor(ATTACHED);
       assert.equal(await page.getByTestId('header-title').count(), 0, route);
     });
   }
@@ -120,9 +109,9 @@ test('a call answered 406 shows the forced-update screen, whose button opens the
       setup: (standIn) => standIn.reply('GET', '/user/x', { status: 406, body: { message: 'updateRequired' } }),
     },
     async ({ page, origin }) => {
-      await page.getByTestId('update-download').waitFor(WAIT);
+      await page.getByTestId('update-download').waitFor(ATTACHED);
       assert.equal(pathOf(page), '/update');
-      await page.getByText('Update Vesk to continue').waitFor(WAIT);
+      await page.getByText('Update Vesk to continue').waitFor(ATTACHED);
       assert.equal(await page.getByTestId('update-download').innerText(), 'Download update');
       assert.equal(await page.getByTestId('tab-back').count(), 0);
       assert.equal(await page.getByTestId('header-title').count(), 0);

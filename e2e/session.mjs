@@ -1,9 +1,31 @@
 // A registered, logged-in web edition for browser tests: the device key is made
 // in the page the way the web key store makes it, the stand-in's login routes
 // know its public key, and the login overlay has come and gone.
-import { openApp } from './harness.mjs';
+import { openApp, withApp, WAIT_MS } from './harness.mjs';
 import { installLoginRoutes } from './standInLogin.mjs';
 
+/**
+ * @typedef {object} Account  The account record the stand-in's login and account reads give.
+ * @property {string} name
+ * @property {string} address
+ * @property {unknown[]} devices
+ * @property {unknown[]} backups
+ * @property {unknown} identityInfo
+ * @property {string[]} phoneNumbers
+ * @property {string[]} bankAccs
+ * @property {unknown[]} bankAccsInfo
+ * @property {number} nextBackupNumber
+ * @property {number} kycLevel
+ */
+
+/**
+ * @typedef {import('./harness.mjs').App & {
+ *   login: ReturnType<typeof installLoginRoutes>,
+ *   publicKey: string,
+ * }} Session  A logged-in app: what openApp gives, the stand-in's login routes and the device key's public key (DER hex).
+ */
+
+/** @type {Account} */
 export const ACCOUNT = {
   name: 'sara',
   address: '0x00000000000000000000000000000000000a11ce',
@@ -52,7 +74,10 @@ export function createDeviceKey() {
   };
 }
 
-/** A registered web edition with its device key, opened on "/update" (away from the overlay). */
+/**
+ * A registered web edition with its device key, opened on "/update" (away from the overlay).
+ * @returns {Promise<{ app: import('./harness.mjs').App, login: Session['login'], publicKey: string }>}
+ */
 export async function openRegistered({ account = ACCOUNT, storage = {}, setup } = {}) {
   let login;
   const app = await openApp({
@@ -63,7 +88,7 @@ export async function openRegistered({ account = ACCOUNT, storage = {}, setup } 
       setup?.(standIn);
     },
   });
-  await app.page.getByTestId('update-screen').waitFor({ state: 'attached', timeout: 20000 });
+  await app.page.getByTestId('update-screen').waitFor({ state: 'attached', timeout: WAIT_MS });
   const publicKey = await app.page.evaluate(createDeviceKey());
   login.owners.add(publicKey);
   return { app, login, publicKey };
@@ -71,19 +96,50 @@ export async function openRegistered({ account = ACCOUNT, storage = {}, setup } 
 
 /**
  * Opens `route` logged in as `account`: the overlay shows, logs in against the
- * stand-in and goes away. Gives what openApp gives, plus login and publicKey.
+ * stand-in and goes away.
+ * @returns {Promise<Session>}
  */
 export async function openLoggedIn({ route = '/wallet', account = ACCOUNT, storage, setup } = {}) {
   const { app, login, publicKey } = await openRegistered({ account, storage, setup });
   await app.page.goto(`${app.origin}${route}`);
   const overlay = app.page.getByTestId('login-screen');
-  await overlay.waitFor({ state: 'attached', timeout: 20000 });
-  await overlay.waitFor({ state: 'detached', timeout: 20000 });
+  await overlay.waitFor({ state: 'attached', timeout: WAIT_MS });
+  await overlay.waitFor({ state: 'detached', timeout: WAIT_MS });
   return { ...app, login, publicKey };
 }
 
+/**
+ * Reloads a logged-in app's page and waits for the login overlay to come and
+ * go. The overlay may last only a few frames, so its coming is recorded in the
+ * page rather than looked for after the reload.
+ */
+export async function reloadLoggedIn(page) {
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="login-screen"]')) return;
+      window.__loginOverlaySeen = true;
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await page.waitForFunction(() => window.__loginOverlaySeen === true, null, { timeout: WAIT_MS });
+  await page.getByTestId('login-screen').waitFor({ state: 'detached', timeout: WAIT_MS });
+}
+
+/**
+ * withApp on a logged-in app: opens it with openLoggedIn(options), runs
+ * `body(session)`, checks that the page threw nothing and closes it.
+ * @template R
+ * @param {Parameters<typeof openLoggedIn>[0]} options
+ * @param {(session: Session) => Promise<R>} body
+ * @returns {Promise<R>}
+ */
+export function withLoggedIn(options, body) {
+  return withApp(() => openLoggedIn(options), body);
+}
+
 /** Waits until condition() holds (stand-in records, say); throws after timeoutMs. */
-export async function waitUntil(condition, timeoutMs = 20000) {
+export async function waitUntil(condition, timeoutMs = WAIT_MS) {
   const start = Date.now();
   while (!condition()) {
     if (Date.now() - start > timeoutMs) throw new Error('timed out waiting for the stand-in backend');

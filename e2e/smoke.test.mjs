@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import { closeBrowser, openApp } from './harness.mjs';
+import { ATTACHED, closeBrowser, openApp } from './harness.mjs';
 
 after(closeBrowser);
 
 test('a fresh app opens with no page error and no failed request', async () => {
   const app = await openApp({ route: '/' });
   try {
-    await app.page.getByTestId('startup-blank').waitFor({ state: 'attached', timeout: 20000 });
+    await app.page.getByTestId('startup-blank').waitFor(ATTACHED);
     assert.deepEqual(app.pageErrors, []);
     assert.deepEqual(app.failedRequests, []);
   } finally {

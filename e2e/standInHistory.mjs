@@ -2,6 +2,7 @@
 // timeline with held transactions and deposits under way, older transaction
 // pages by cursor, the pending on-ramp list, the bank directory and adding a
 // bank account.
+import { timelineReply } from './standInTimeline.mjs';
 
 const HOUR = 3600;
 
@@ -75,17 +76,7 @@ export function installHistoryRoutes(
   { account, held = [], onRamps = [], pages = {}, pending = 'ongoing', banks = 'list', addReply = null } = {},
 ) {
   const owner = account.address.toLowerCase();
-  standIn.reply('GET', '/user/timeline', () => ({
-    status: 200,
-    body: {
-      timeline: {
-        timelineAt: new Date().toISOString(),
-        timelineOwner: owner,
-        onRamps,
-        safeHistory: { transactions: held },
-      },
-    },
-  }));
+  standIn.reply('GET', '/user/timeline', () => timelineReply(owner, { onRamps, safeHistory: { transactions: held } }));
 
   standIn.reply('GET', '/user/transactions', ({ query }) => {
     if (query.address?.toLowerCase() !== owner) return { status: 400, body: { message: 'wrongAddress' } };

@@ -5,6 +5,7 @@
 import process from 'node:process';
 
 import { loadFixture } from './standIn.mjs';
+import { timelineReply } from './standInTimeline.mjs';
 
 export const SITE = 'https://vesk.app';
 /** The app's download page: the product site's origin, which the test build sets to the stand-in's own. */
@@ -83,11 +84,9 @@ function body(fixture, route) {
   return loadFixture(fixture).routes[route].body;
 }
 
-/** A timeline payload for owner, newer than any before it. */
-function timelinePayload(owner, withTotals) {
+/** The home figures of a timeline, with or without totals. */
+function timelineFields(withTotals) {
   return {
-    timelineAt: new Date().toISOString(),
-    timelineOwner: owner,
     assetsCurrent: true,
     ...(withTotals ? { assets: { ...TOTALS, savedAt: Date.now() } } : {}),
     balance: BALANCE,
@@ -108,10 +107,7 @@ function timelinePayload(owner, withTotals) {
  */
 export function installHomeRoutes(standIn, { account, withTotals = true }) {
   const owner = account.address.toLowerCase();
-  standIn.reply('GET', '/user/timeline', () => ({
-    status: 200,
-    body: { timeline: timelinePayload(owner, withTotals) },
-  }));
+  standIn.reply('GET', '/user/timeline', () => timelineReply(owner, timelineFields(withTotals)));
   standIn.reply('GET', '/user/getNotices', {
     status: 200,
     body: {

@@ -18,6 +18,7 @@
 //   paylinks: the live records by lower-case owner (accept and cancel change status).
 import { hexToBytes, keccak256, recoverMessageAddress } from 'viem';
 
+import { timelineReply } from './standInTimeline.mjs';
 import { installUserOpRoutes, verifyUserOpSignature } from './standInUserOp.mjs';
 
 const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
@@ -46,17 +47,9 @@ export function installSendRoutes(
     Object.entries(paylinks).map(([key, record]) => [key.toLowerCase(), { owner: key, ...record }]),
   );
 
-  standIn.reply('GET', '/user/timeline', () => ({
-    status: 200,
-    body: {
-      timeline: {
-        timelineAt: new Date().toISOString(),
-        timelineOwner: owner,
-        balance,
-        safeHistory: { transactions: history },
-      },
-    },
-  }));
+  standIn.reply('GET', '/user/timeline', () =>
+    timelineReply(owner, { balance, safeHistory: { transactions: history } }),
+  );
 
   standIn.reply('GET', '/user/getNotices', { status: 200, body: { alerts: [], banners: [] } });
 

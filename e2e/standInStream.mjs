@@ -1,19 +1,23 @@
 // The stand-in's account-wide state: one timeline snapshot for the account and
 // empty notices; stream events are sent by the test itself (standIn.send).
 
+import { timeline } from './standInTimeline.mjs';
+
 export const STREAM_PATH = '/user/stream';
 
 /** A timeline payload for owner at stamp `at`; fields override the figures. */
 export function snapshot(owner, at, fields = {}) {
-  return {
-    timelineAt: at,
-    timelineOwner: owner,
-    assets: { total: 5_000_000, cash: 2_000_000, savings: 3_000_000, savedAt: Date.now() },
-    assetsCurrent: true,
-    balance: 2000,
-    safeHistory: { transactions: [] },
-    ...fields,
-  };
+  return timeline(
+    owner,
+    {
+      assets: { total: 5_000_000, cash: 2_000_000, savings: 3_000_000, savedAt: Date.now() },
+      assetsCurrent: true,
+      balance: 2000,
+      safeHistory: { transactions: [] },
+      ...fields,
+    },
+    at,
+  );
 }
 
 /** Installs GET "/user/timeline" (the first snapshot) and GET "/user/getNotices" for account. */

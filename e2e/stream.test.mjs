@@ -5,16 +5,14 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { after, test } from 'node:test';
 
-import { closeBrowser } from './harness.mjs';
-import { ACCOUNT, openLoggedIn, waitUntil } from './session.mjs';
+import { ATTACHED, closeBrowser, WAIT_MS } from './harness.mjs';
+import { ACCOUNT, waitUntil, withLoggedIn } from './session.mjs';
 import { STREAM_PATH, installStreamRoutes, snapshot } from './standInStream.mjs';
 
 after(closeBrowser);
 
-const WAIT = { state: 'attached', timeout: 20000 };
-
 /** Waits until the first element with testID reads `expected`, isolate marks aside. */
-async function waitForText(page, testID, expected, timeout = 20000) {
+async function waitForText(page, testID, expected, timeout = WAIT_MS) {
   await page.waitForFunction(
     ([id, text]) =>
       document
@@ -29,55 +27,54 @@ async function waitForText(page, testID, expected, timeout = 20000) {
 
 test('timeline and stream events reach the home screen; the stream is reopened after the server ends it', async () => {
   let owner;
-  const app = await openLoggedIn({
-    route: '/wallet',
-    setup: (standIn) => ({ owner } = installStreamRoutes(standIn, { account: ACCOUNT })),
-  });
-  const { page, standIn } = app;
-  try {
-    await page.getByTestId('home-screen').waitFor(WAIT);
-    await waitForText(page, 'home-total-balance', '5,000,000 Toman');
-    await waitForText(page, 'home-balance', '2,000,000 Toman');
+  await withLoggedIn(
+    {
+      route: '/wallet',
+      setup: (standIn) => ({ owner } = installStreamRoutes(standIn, { account: ACCOUNT })),
+    },
+    async (app) => {
+      const { page, standIn } = app;
+      await page.getByTestId('home-screen').waitFor(ATTACHED);
+      await waitForText(page, 'home-total-balance', '5,000,000 Toman');
+      await waitForText(page, 'home-balance', '2,000,000 Toman');
 
-    // One stream, with the session token and the build number.
-    await waitUntil(() => standIn.openStreams(STREAM_PATH) === 1);
-    const [opening] = standIn.requestsTo('GET', STREAM_PATH);
-    assert.deepEqual(opening.query, { status: '1' });
-    const [, claims] =
-      /^Bearer ([\w-]+)\.([\w-]+)\.stand-in$/.exec(opening.headers.authorization ?? '')?.slice(1) ?? [];
-    assert.ok(claims, `unexpected Authorization header: ${opening.headers.authorization}`);
-    assert.equal(JSON.parse(Buffer.from(claims, 'base64url').toString('utf8')).sub, ACCOUNT.address);
-    assert.match(opening.headers['version-code'] ?? '', /^\d+$/);
+      // One stream, with the session token and the build number.
+      await waitUntil(() => standIn.openStreams(STREAM_PATH) === 1);
+      const [opening] = standIn.requestsTo('GET', STREAM_PATH);
+      assert.deepEqual(opening.query, { status: '1' });
+      const [, claims] =
+        /^Bearer ([\w-]+)\.([\w-]+)\.stand-in$/.exec(opening.headers.authorization ?? '')?.slice(1) ?? [];
+      assert.ok(claims, `unexpected Authorization header: ${opening.headers.authorization}`);
+      assert.equal(JSON.parse(Buffer.from(claims, 'base64url').toString('utf8')).sub, ACCOUNT.address);
+      assert.match(opening.headers['version-code'] ?? '', /^\d+$/);
 
-    // An update moves the balance.
-    standIn.send(STREAM_PATH, { balance: '3000' });
-    await waitForText(page, 'home-balance', '3,000,000 Toman');
+      // An update moves the balance.
+      standIn.send(STREAM_PATH, { balance: '3000' });
+      await waitForText(page, 'home-balance', '3,000,000 Toman');
 
-    // A later snapshot of another account is dropped whole; the next own one is taken.
-    standIn.send(
-      STREAM_PATH,
-      snapshot('0x00000000000000000000000000000000000b0b00', '2027-01-01T12:00:00.000Z', { balance: 9 }),
-    );
-    standIn.send(
-      STREAM_PATH,
-      snapshot(owner, '2027-01-01T11:00:00.000Z', {
-        balance: undefined,
-        assets: { total: 6_000_000, cash: 3_000_000, savings: 3_000_000, savedAt: Date.now() },
-      }),
-    );
-    await waitForText(page, 'home-total-balance', '6,000,000 Toman');
-    await waitForText(page, 'home-balance', '3,000,000 Toman');
+      // A later snapshot of another account is dropped whole; the next own one is taken.
+      standIn.send(
+        STREAM_PATH,
+        snapshot('0x00000000000000000000000000000000000b0b00', '2027-01-01T12:00:00.000Z', { balance: 9 }),
+      );
+      standIn.send(
+        STREAM_PATH,
+        snapshot(owner, '2027-01-01T11:00:00.000Z', {
+          balance: undefined,
+          assets: { total: 6_000_000, cash: 3_000_000, savings: 3_000_000, savedAt: Date.now() },
+        }),
+      );
+      await waitForText(page, 'home-total-balance', '6,000,000 Toman');
+      await waitForText(page, 'home-balance', '3,000,000 Toman');
 
-    // The server (or a proxy) ends the stream without an error: the app opens it again.
-    standIn.close();
-    await waitUntil(
-      () => standIn.requestsTo('GET', STREAM_PATH).length === 2 && standIn.openStreams(STREAM_PATH) === 1,
-      20000,
-    );
-    standIn.send(STREAM_PATH, { balance: 4000 });
-    await waitForText(page, 'home-balance', '4,000,000 Toman');
-    assert.deepEqual(app.pageErrors, []);
-  } finally {
-    await app.close();
-  }
+      // The server (or a proxy) ends the stream without an error: the app opens it again.
+      standIn.close();
+      await waitUntil(
+        () => standIn.requestsTo('GET', STREAM_PATH).length === 2 && standIn.openStreams(STREAM_PATH) === 1,
+        WAIT_MS,
+      );
+      standIn.send(STREAM_PATH, { balance: 4000 });
+      await waitForText(page, 'home-balance', '4,000,000 Toman');
+    },
+  );
 });

@@ -132,7 +132,7 @@ describe('Wycheproof ECDSA P-256 SHA-256 vectors', () => {
     publicKeyDer: string;
     tests: Vector[];
   }
-  const file = path.resolve(__dirname, '../../../shared/vectors/wycheproof_ecdsa_secp256r1_sha256_test.json');
+  const file = path.resolve(__dirname, '../test/fixtures/wycheproof/wycheproof_ecdsa_secp256r1_sha256_test.json');
   const { testGroups } = JSON.parse(fs.readFileSync(file, 'utf8')) as { testGroups: Group[] };
   // The file holds no "acceptable" vectors; should one appear it must be refused (strict DER, no leniency).
   const cases = testGroups.flatMap((g) => g.tests.map((t) => ({ group: g, t })));

@@ -3,7 +3,7 @@
 // control (the screen frame draws no header here).
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { log } from '@/core/log';
+import { log, thrownText } from '@/core/log';
 import { useI18n } from '@/core/language';
 import { APP_DOWNLOAD_URL, openLink } from '@/core/startup';
 import { UpdateCard } from '@/ui/updates/UpdateCard';
@@ -13,7 +13,7 @@ export default function UpdateScreen() {
 
   const download = () => {
     openLink(APP_DOWNLOAD_URL).catch((error: unknown) => {
-      log.error(`[update] Could not open the download page: ${error instanceof Error ? error.message : String(error)}`);
+      log.error(`[update] Could not open the download page: ${thrownText(error)}`);
     });
   };
 

@@ -6,7 +6,7 @@ import { Animated, BackHandler, Easing, Pressable, StyleSheet, View, useWindowDi
 
 import { fetcher } from '@/core/api';
 import { useI18n } from '@/core/language';
-import { log } from '@/core/log';
+import { log, thrownText } from '@/core/log';
 import { NOTIF_ALLOWED_KEY, SET_NOTIF_ALLOWANCE, currentPushCaps, getFbToken } from '@/core/push/tokenSync';
 import { storeItem } from '@/core/storage';
 import type { Account } from '@/core/account';
@@ -41,7 +41,7 @@ async function storeChoice(allowed: boolean): Promise<void> {
   try {
     await storeItem(NOTIF_ALLOWED_KEY, allowed ? 'true' : 'false');
   } catch (error) {
-    log.error(`[Notifs] could not store the notification choice: ${String(error)}`);
+    log.error(`[Notifs] could not store the notification choice: ${thrownText(error)}`);
   }
 }
 
@@ -131,7 +131,7 @@ export function PermissionModal({
       setIsLoading(false);
       if (reply !== null) close();
     } catch (error) {
-      log.error(`[Notifs] enabling notifications failed: ${String(error)}`);
+      log.error(`[Notifs] enabling notifications failed: ${thrownText(error)}`);
     } finally {
       setIsLoading(false);
     }
@@ -143,7 +143,7 @@ export function PermissionModal({
     try {
       await openAppSettings();
     } catch (error) {
-      log.error(`[Notifs] could not open the system settings: ${String(error)}`);
+      log.error(`[Notifs] could not open the system settings: ${thrownText(error)}`);
     }
     await wait(SETTINGS_RETURN_MS);
     setStep(restingStep(type));

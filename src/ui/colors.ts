@@ -1,4 +1,5 @@
-// The two colour tables of the app, with the same 16 roles in the same order.
+// The two colour tables of the app, with the same 16 roles in the same order,
+// and the login overlay's palette drawn from them.
 
 export const COLOR_ROLES = [
   'primary',
@@ -62,6 +63,41 @@ const dark: ColorTable = {
 };
 
 export const colors: Record<Theme, ColorTable> = { light, dark };
+
+/** The login overlay's colours: its page, chips, button, failure line and the emblem's disc, ring and lock. */
+export const loginColors = {
+  light: {
+    background: light.background,
+    text: light.text,
+    subtext: light.subtext,
+    chip: light.container,
+    accent: '#6B7A00',
+    button: light.text,
+    buttonText: light.background,
+    error: light.error,
+    discTop: '#FFFFFF',
+    discMiddle: '#F1F3E4',
+    discBottom: '#DDE3B4',
+    ring: '#C9D47A',
+    lock: light.text,
+  },
+  dark: {
+    background: dark.background,
+    text: dark.text,
+    subtext: dark.subtext,
+    chip: dark.container,
+    accent: dark.primary,
+    button: dark.primary,
+    buttonText: '#111827',
+    error: dark.error,
+    discTop: '#2A3342',
+    discMiddle: '#1C2431',
+    discBottom: '#121821',
+    ring: '#5C6B1A',
+    lock: dark.primary,
+  },
+};
+export type LoginPalette = (typeof loginColors)['light'];
 
 /** "#D6F121" -> "214 241 33"; a three-digit colour has each digit doubled first. */
 export function hexToRgbTriplet(hex: string): string {

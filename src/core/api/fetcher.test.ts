@@ -102,7 +102,7 @@ describe('before sending', () => {
     networkDouble.failNext(new Error('no state'));
     replies({ status: 200, body: { ok: true } });
     await expect(run({ endpoint: '/user/timeline', method: 'GET' })).resolves.toEqual({ ok: true });
-    expect(log.warn).toHaveBeenCalledWith('[tools] Network state check failed: Error: no state');
+    expect(log.warn).toHaveBeenCalledWith('[tools] Network state check failed: no state');
   });
 
   test.each([
@@ -442,7 +442,7 @@ describe('refreshed token', () => {
     };
     fetchMock.mockResolvedValue({ status: 200, headers, text: async () => '{"ok":true}' });
     await expect(run({ endpoint: '/user/x', method: 'GET' })).resolves.toEqual({ ok: true });
-    expect(log.warn).toHaveBeenCalledWith('[tools] Could not adopt refreshed session token: Error: broken');
+    expect(log.warn).toHaveBeenCalledWith('[tools] Could not adopt refreshed session token: broken');
   });
 });
 

@@ -7,7 +7,7 @@ import { router } from 'expo-router';
 import { journeyHeader, journeyTail, track, trackApiFailed } from '@/core/analytics';
 import { veskUrl } from '@/contracts';
 import { getI18n } from '@/core/language';
-import { log } from '@/core/log';
+import { log, thrownText } from '@/core/log';
 import { getAuthToken, notifySessionExpired, setAuthToken } from '@/core/session/token';
 import { triggerToast } from '@/core/toast';
 import { reportError } from '@/platform/crashReporter';
@@ -119,7 +119,7 @@ export function adoptRefreshedToken(headers: Pick<Headers, 'get'>): void {
     const token = headers.get('x-refreshed-token');
     if (typeof token === 'string' && token !== '') setAuthToken(token);
   } catch (error) {
-    log.warn(`[tools] Could not adopt refreshed session token: ${String(error)}`);
+    log.warn(`[tools] Could not adopt refreshed session token: ${thrownText(error)}`);
   }
 }
 
@@ -190,7 +190,7 @@ function openForcedUpdate(): void {
     if (router.canDismiss()) router.dismissAll();
     router.replace(UPDATE_ROUTE);
   } catch (error) {
-    log.warn(`[fetcher] Could not open the update screen: ${String(error)}`);
+    log.warn(`[fetcher] Could not open the update screen: ${thrownText(error)}`);
   }
 }
 
@@ -198,7 +198,7 @@ async function offlineNow(): Promise<boolean> {
   try {
     return await isOffline();
   } catch (error) {
-    log.warn(`[tools] Network state check failed: ${String(error)}`);
+    log.warn(`[tools] Network state check failed: ${thrownText(error)}`);
     return false;
   }
 }

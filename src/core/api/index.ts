@@ -10,4 +10,7 @@ export {
   type MakeUserOpRequest,
   type Operation,
   type PreparedUserOp,
+  type SignedUserOp,
+  type SubmitStep,
+  type SubmitUserOpOptions,
 } from './userOp';

@@ -24,7 +24,9 @@ test('prepares, signs the hash, then executes with the stored signer record', as
   await storePasskey(SIGNER);
   jest.mocked(fetcher).mockResolvedValueOnce(prepared).mockResolvedValueOnce({ userOpHash: '0xop' });
 
-  await expect(submitUserOp({ address: '0xA', operation, amount: '12.5' }, { newOwner: '0xN' })).resolves.toEqual({
+  await expect(
+    submitUserOp({ address: '0xA', operation, amount: '12.5' }, { extra: { newOwner: '0xN' } }),
+  ).resolves.toEqual({
     userOpHash: '0xop',
   });
 
@@ -93,5 +95,25 @@ test('a failed signature passes to the caller and nothing is executed', async ()
 test('without a stored signer record nothing is executed', async () => {
   jest.mocked(fetcher).mockResolvedValueOnce(prepared);
   await expect(submitUserOp({ address: '0xA', operation })).rejects.toThrow('No signer record stored');
+  expect(fetcher).toHaveBeenCalledTimes(1);
+});
+
+test('a caller may sign, name the signer and execute its own way; each step is told first', async () => {
+  jest.mocked(fetcher).mockResolvedValueOnce(prepared);
+  const steps: string[] = [];
+  const sign = jest.fn(async () => {
+    steps.push('signed');
+    return '0xown';
+  });
+  const execute = jest.fn(async () => ({ deployed: true }));
+  await expect(
+    submitUserOp(
+      { address: '0xA', operation },
+      { sign, signer: SIGNER, execute, onStep: (step) => void steps.push(step) },
+    ),
+  ).resolves.toEqual({ deployed: true });
+  expect(steps).toEqual(['make', 'sign', 'signed', 'execute']);
+  expect(signHash).not.toHaveBeenCalled();
+  expect(execute).toHaveBeenCalledWith({ ...prepared, signature: '0xown', signer: SIGNER });
   expect(fetcher).toHaveBeenCalledTimes(1);
 });

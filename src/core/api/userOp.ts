@@ -1,6 +1,7 @@
-// The two calls every signed change to the account goes through: the backend
-// prepares the user operation, this phone's device key signs its hash, and the
-// backend executes it.
+// The one road of every signed change to the account (`submitUserOp`): the
+// backend prepares the user operation, it is checked, this phone's device key
+// signs its hash, and the backend executes it. The two calls beneath it keep
+// the body member order each endpoint expects.
 import { getI18n } from '@/core/language';
 import { log } from '@/core/log';
 import { getStoredPasskey, type PasskeyCoordinates } from '@/core/storage';
@@ -40,7 +41,46 @@ export type ExecuteUserOpRequest = {
 
 export type ExecuteUserOpReply = { userOpHash?: string } & Record<string, unknown>;
 
+/** How the backend calls report a failure: hideError keeps the error toast back. */
 export type SubmitOptions = { hideError?: boolean };
+
+/** The prepared operation with its signature and the signer record that goes with it. */
+export type SignedUserOp = PreparedUserOp & { signature: string; signer: PasskeyCoordinates };
+
+/**
+ * The steps of `submitUserOp`, each told to `onStep` just before it starts:
+ * "make" the prepare call, "sign" the signature (after the prepared reply was
+ * checked), "execute" the execute call or the caller's replacement.
+ */
+export type SubmitStep = 'make' | 'sign' | 'execute';
+
+/** What a caller of `submitUserOp` may change; everything left out takes the common road. */
+export type SubmitUserOpOptions<R = ExecuteUserOpReply | null> = SubmitOptions & {
+  /**
+   * Members the execute body carries before the standard six (address, userOp,
+   * signer, signature, hash, signedOperation), in their own order: for owner
+   * changes and recoveries that send e.g. name first.
+   */
+  extra?: Record<string, unknown>;
+  /** Signs the operation hash; this phone's device key (`signHash`) unless given. */
+  sign?: (hash: string) => Promise<string>;
+  /** The signer record sent; the stored one (`getStoredPasskey`), read after signing, unless given. */
+  signer?: PasskeyCoordinates;
+  /**
+   * Replaces POST "/user/executeUserOp" (registration ends at its deployment call
+   * instead). Gets the signed operation; what it gives is what `submitUserOp`
+   * gives. Return a non-null value when the caller must tell a failed prepare
+   * (null) from its own call's failure.
+   */
+  execute?: (signed: SignedUserOp) => Promise<R>;
+  /**
+   * Told of each step just before it starts, and awaited: for the caller's log
+   * lines, its record of where a failure happened, or work that must fall
+   * between two steps (registration reads the device facts before signing). A
+   * throw here ends the submit like a throw of the step.
+   */
+  onStep?: (step: SubmitStep) => void | Promise<void>;
+};
 
 const OPERATION_HASH = /^0x[0-9a-fA-F]{64}$/;
 
@@ -50,7 +90,10 @@ function isPreparedUserOp(reply: unknown): reply is PreparedUserOp {
   return !!userOp && typeof userOp === 'object' && typeof hash === 'string' && OPERATION_HASH.test(hash);
 }
 
-/** POST "/public/makeUserOp": the prepared operation, or null (the failure has been shown unless hidden). */
+/**
+ * POST "/public/makeUserOp": the prepared operation, or null (the failure has
+ * been shown unless hidden). A step of `submitUserOp`; screens call that.
+ */
 export async function makeUserOp(
   request: MakeUserOpRequest,
   options: SubmitOptions = {},
@@ -78,7 +121,10 @@ export async function makeUserOp(
   return reply;
 }
 
-/** POST "/user/executeUserOp": a non-null reply means the operation was accepted. */
+/**
+ * POST "/user/executeUserOp": a non-null reply means the operation was
+ * accepted. A step of `submitUserOp`; screens call that.
+ */
 export function executeUserOp(
   request: ExecuteUserOpRequest,
   options: SubmitOptions = {},
@@ -92,21 +138,46 @@ export function executeUserOp(
 }
 
 /**
- * Prepares, signs and executes one operation. Gives the execute reply, or null
- * when either backend call failed. Throws when signing fails (a cancelled prompt
- * included: see `isUserCancelled`) or no signer record is stored.
+ * The one road from an operation to its execution; every signed change to the
+ * account goes through it, the caller passing only what differs in options.
+ *
+ * 1. "make": POST "/public/makeUserOp" {address, amount?, initCode?, operation
+ *    as JSON text} (members in that order; see `makeUserOp`).
+ * 2. The reply is checked: without a userOp record and a 32-byte hash nothing
+ *    is signed (the failure is shown unless hidden) and the result is null.
+ * 3. "sign": `options.sign` or `signHash` (the device key's prompt) signs the hash.
+ * 4. The signer record: `options.signer`, or the stored one read now.
+ * 5. "execute": `options.execute(signed)` when given, otherwise POST
+ *    "/user/executeUserOp" {...options.extra, address, userOp, signer,
+ *    signature, hash, signedOperation} (members in that order).
+ *
+ * Gives the execute reply (non-null means the operation was accepted), or null
+ * when the prepare call or the execute call failed; both failures were shown by
+ * the backend client unless `hideError`. Throws when signing fails (a cancelled
+ * prompt included: see `isUserCancelled`), when no signer record is stored, or
+ * when `onStep` or `execute` throws: the caller ends its action and logs.
+ *
+ * @example
+ * // An amount screen: the common road, with log lines per step.
+ * const reply = await submitUserOp({ address, amount, operation }, { onStep: (step) => log.info(step) });
+ * // A backup owner added by passkey: name goes first in the execute body.
+ * await submitUserOp({ address, operation }, { extra: { name } });
  */
-export async function submitUserOp(
+export async function submitUserOp<R = ExecuteUserOpReply | null>(
   request: MakeUserOpRequest,
-  extra: Record<string, unknown> = {},
-  options: SubmitOptions = {},
-): Promise<ExecuteUserOpReply | null> {
-  const prepared = await makeUserOp(request, options);
+  options: SubmitUserOpOptions<R> = {},
+): Promise<R | null> {
+  const { hideError, extra = {}, onStep } = options;
+  await onStep?.('make');
+  const prepared = await makeUserOp(request, { hideError });
   if (!prepared) return null;
-  const signature = await signHash(prepared.hash);
-  const signer = await getStoredPasskey();
+  await onStep?.('sign');
+  const signature = await (options.sign ?? signHash)(prepared.hash);
+  const signer = options.signer ?? (await getStoredPasskey());
   if (!signer) throw new Error('No signer record stored');
-  return executeUserOp(
+  await onStep?.('execute');
+  if (options.execute) return options.execute({ ...prepared, signature, signer });
+  const reply = await executeUserOp(
     {
       ...extra,
       address: request.address,
@@ -116,6 +187,7 @@ export async function submitUserOp(
       hash: prepared.hash,
       signedOperation: prepared.signedOperation,
     },
-    options,
+    { hideError },
   );
+  return reply as R | null;
 }

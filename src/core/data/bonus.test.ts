@@ -1,3 +1,4 @@
+import { mockApiModule, mockDemoSwitches, mockSwitchesModule, resetMockDemoSwitches } from '@/test/mocks';
 import { getMockBonus } from '@/core/demo/data';
 import { fetcher } from '@/core/api';
 
@@ -11,14 +12,8 @@ import {
   timeLeft,
 } from './bonus';
 
-const mockSwitches = { SYNTHETIC: false };
-jest.mock('@/core/demo/switches', () => ({
-  get SYNTHETIC() {
-    return mockSwitches.SYNTHETIC;
-  },
-  SYNTHETIC_SESSION: false,
-}));
-jest.mock('@/core/api', () => ({ fetcher: jest.fn() }));
+jest.mock('@/core/demo/switches', () => mockSwitchesModule());
+jest.mock('@/core/api', () => mockApiModule());
 
 const mockFetcher = fetcher as jest.MockedFunction<typeof fetcher>;
 
@@ -26,7 +21,7 @@ const LIVE = { status: 'live', me: { joined: true }, tiers: [] };
 
 beforeEach(() => {
   mockFetcher.mockReset();
-  mockSwitches.SYNTHETIC = false;
+  resetMockDemoSwitches();
 });
 
 describe('parseBonus', () => {
@@ -121,7 +116,7 @@ describe('reads and calls', () => {
 
 describe('demo switch', () => {
   beforeEach(() => {
-    mockSwitches.SYNTHETIC = true;
+    mockDemoSwitches.SYNTHETIC = true;
   });
 
   it('answers every call from the demo records without the backend', async () => {

@@ -1,3 +1,4 @@
+import { mockFetcherModule } from '@/test/mocks';
 import { getMockCreditOverview } from '@/core/demo/data';
 import { act, renderHook } from '@testing-library/react-native';
 
@@ -19,7 +20,7 @@ import {
   type CreditOperation,
 } from './credit';
 
-jest.mock('@/core/api/fetcher', () => ({ fetcher: jest.fn(), transactionEndpoints: [] }));
+jest.mock('@/core/api/fetcher', () => mockFetcherModule());
 jest.mock('@/core/analytics', () => ({ noteErrorCode: jest.fn() }));
 jest.mock('@/core/keys', () => ({ signHash: jest.fn(), isUserCancelled: jest.fn() }));
 
@@ -235,7 +236,7 @@ describe('useCreditQuote', () => {
     const hook = await renderQuote(borrowOf('1'));
     await act(async () => jest.advanceTimersByTime(400));
     expect(hook.result.current).toEqual({ quote: null, loading: false, error: FALLBACK });
-    expect(getLogEntries().some((e) => e.message.endsWith('ERROR: [credit] quote failed: Error: boom'))).toBe(true);
+    expect(getLogEntries().some((e) => e.message.endsWith('ERROR: [credit] quote failed: boom'))).toBe(true);
   });
 
   test('no request clears the quote and cancels the pending one; leaving drops the reply', async () => {

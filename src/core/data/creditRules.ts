@@ -10,7 +10,7 @@
 import { normalizeDigits, parseDecimal, TOMAN_PER_MRV } from '@/core/numbers';
 import type { SafeTransaction } from '@/core/account';
 
-import type { CreditAsset, CreditOverview, CreditPosition, CreditQuote } from './credit';
+import type { CreditAsset, CreditOverview, CreditPosition, CreditQuote } from './credit.types';
 
 export { TOMAN_PER_MRV };
 

@@ -1,3 +1,4 @@
+import { mockFetcherModule } from '@/test/mocks';
 import { fetcher } from '@/core/api';
 import { storePasskey } from '@/core/storage';
 import { signHash } from '@/core/keys';
@@ -21,7 +22,7 @@ import {
   submitLeverage,
 } from './leverage';
 
-jest.mock('@/core/api/fetcher', () => ({ fetcher: jest.fn(), transactionEndpoints: [] }));
+jest.mock('@/core/api/fetcher', () => mockFetcherModule());
 jest.mock('@/core/analytics', () => ({ noteErrorCode: jest.fn() }));
 jest.mock('@/core/keys', () => ({ signHash: jest.fn(), isUserCancelled: jest.fn() }));
 

@@ -7,12 +7,13 @@
 import { fetcher, submitUserOp } from '@/core/api';
 import { formatNumber } from '@/core/numbers';
 
+import type { HealthBand } from './credit.types';
 import { AT_RISK_HEALTH_FACTOR } from './creditRules';
 
 const LRI = '\u2066';
 const PDI = '\u2069';
 
-export type HealthBand = 'safe' | 'watch' | 'atRisk' | 'liquidatable';
+export type { HealthBand } from './credit.types';
 export const HEALTH_BANDS: readonly HealthBand[] = ['safe', 'watch', 'atRisk', 'liquidatable'];
 
 /** Health factor from which a position counts as safe. */

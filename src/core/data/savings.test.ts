@@ -1,3 +1,4 @@
+import { mockApiModule, mockDemoSwitches, mockSwitchesModule, resetMockDemoSwitches } from '@/test/mocks';
 import { fetcher, type FetchRequest } from '@/core/api';
 
 import {
@@ -11,14 +12,8 @@ import {
   parseGhoSavings,
 } from './savings';
 
-const mockSwitches = { SYNTHETIC: false };
-jest.mock('@/core/demo/switches', () => ({
-  get SYNTHETIC() {
-    return mockSwitches.SYNTHETIC;
-  },
-  SYNTHETIC_SESSION: false,
-}));
-jest.mock('@/core/api', () => ({ fetcher: jest.fn() }));
+jest.mock('@/core/demo/switches', () => mockSwitchesModule());
+jest.mock('@/core/api', () => mockApiModule());
 
 const mockFetcher = fetcher as jest.MockedFunction<typeof fetcher>;
 
@@ -27,7 +22,7 @@ const replyNotFound = async (request: FetchRequest) => ('notFoundValue' in reque
 
 beforeEach(() => {
   mockFetcher.mockReset();
-  mockSwitches.SYNTHETIC = false;
+  resetMockDemoSwitches();
 });
 
 describe('reads', () => {
@@ -59,7 +54,7 @@ describe('reads', () => {
   });
 
   it('gives the demo records without a call while the demo switch is on', async () => {
-    mockSwitches.SYNTHETIC = true;
+    mockDemoSwitches.SYNTHETIC = true;
     await expect(getGhoSavings()).resolves.toMatchObject({
       enabled: true,
       amount: 312.47,

@@ -8,52 +8,11 @@
 import { fetcher } from '@/core/api';
 import { SYNTHETIC } from '@/core/demo/switches';
 
-import type { QuoteErrorBody } from './tokens';
+import { getMockChfSavings, getMockGhoSavings } from '@/core/demo/data';
 
-export type GhoSavings = {
-  enabled: boolean;
-  /** The backend's stamp of the reading; a later stamp compares greater as text. */
-  observedAt?: string;
-  /** Interest figures are still being computed. */
-  interestPending?: boolean;
-  /** Dollars saved. */
-  amount: number;
-  profit: number | null;
-  accruedInterest: number | null;
-  /** Percent a year. */
-  apy: number;
-  depositsOpen: boolean;
-  withdrawalsOpen: boolean;
-  maxDepositUsd: number;
-  maxWithdrawUsd: number;
-};
+import type { GhoSavings, ChfSavings, SavingsQuoteRequest, SavingsQuoteReply } from './savings.types';
 
-export type ChfSavings = {
-  enabled: boolean;
-  observedAt?: string;
-  interestPending?: boolean;
-  /** The saved balance is being updated. */
-  balanceStale?: boolean;
-  /** Francs saved. */
-  amount: number;
-  /** Francs held in the wallet, outside the savings. */
-  walletBalance: number | null;
-  amountUsd: number | null;
-  profit: number | null;
-  /** Interest credited to the savings; null while it is being updated. */
-  accruedInterest: number | null;
-  /** Interest earned since the last credit and not yet booked. */
-  unbookedInterest?: number | null;
-  /** Percent a year. */
-  rate: number;
-  usdPerChf: number | null;
-  /** Seconds since the epoch at which a new deposit starts earning. */
-  interestStartsAt: number | null;
-  depositsOpen: boolean;
-  withdrawalsOpen: boolean;
-  maxDepositUsd: number;
-  maxWithdrawUsd: number;
-};
+export type { GhoSavings, ChfSavings, SavingsQuoteRequest, SavingsQuote, SavingsQuoteReply } from './savings.types';
 
 export const EMPTY_GHO_SAVINGS: Readonly<GhoSavings> = Object.freeze({
   enabled: false,
@@ -82,41 +41,6 @@ export const EMPTY_CHF_SAVINGS: Readonly<ChfSavings> = Object.freeze({
   maxDepositUsd: 0,
   maxWithdrawUsd: 0,
 });
-
-/**
- * The body of both quote calls. amount is a decimal text: MRV when via is
- * "toman" (the typed Toman / 1000, cut to 3 decimals), else dollars or francs;
- * all asks for the whole saved amount instead.
- */
-export type SavingsQuoteRequest = {
-  action: 'deposit' | 'withdraw';
-  via: 'toman' | 'dollar' | 'franc';
-} & ({ amount: string; all?: never } | { all: true; amount?: never });
-
-export type SavingsQuote = {
-  quoteId: string;
-  /** Integer texts of base units. */
-  amountIn: string;
-  amountOut: string;
-  /** Dollar product only; the franc product's amounts always have 18 decimals. */
-  decimalsIn?: number;
-  decimalsOut?: number;
-  spreadBps: number;
-  /** Dollar product: the pool's fee. */
-  poolFeeBps?: number;
-  requiresSlippageConfirmation: boolean;
-  maxSlippageBps?: number | null;
-  /** 500 when absent. */
-  confirmSlippageAboveBps?: number;
-  /** Franc product: the rate the saved francs earn, percent a year. */
-  savingsRate?: number;
-  /** Seconds since the epoch. */
-  expiresAt: number;
-  /** 20 when absent. */
-  fillMarginSec?: number;
-};
-
-export type SavingsQuoteReply = SavingsQuote | QuoteErrorBody;
 
 type Wire = Record<string, unknown>;
 
@@ -218,43 +142,4 @@ export function getChfSavingsQuote(request: SavingsQuoteRequest): Promise<Saving
     hideError: true,
     returnError: true,
   });
-}
-
-// ---------------------------------------------------------------------------
-// Demo records, used instead of the backend while the demo switch is on.
-
-export function getMockGhoSavings(): GhoSavings {
-  return {
-    enabled: true,
-    interestPending: false,
-    amount: 312.47,
-    profit: 4.12,
-    accruedInterest: 4.12,
-    apy: 9.8,
-    depositsOpen: true,
-    withdrawalsOpen: true,
-    maxDepositUsd: 10000,
-    maxWithdrawUsd: 5000,
-  };
-}
-
-export function getMockChfSavings(): ChfSavings {
-  return {
-    enabled: true,
-    interestPending: false,
-    balanceStale: false,
-    amount: 245.1,
-    walletBalance: 75,
-    amountUsd: 297.27,
-    profit: 1.83,
-    accruedInterest: 1.83,
-    unbookedInterest: null,
-    rate: 3.5,
-    usdPerChf: 1.2128,
-    interestStartsAt: null,
-    depositsOpen: true,
-    withdrawalsOpen: true,
-    maxDepositUsd: 5000,
-    maxWithdrawUsd: 5000,
-  };
 }

@@ -1,13 +1,9 @@
+import { mockApiModule, mockDemoSwitches, mockSwitchesModule, resetMockDemoSwitches } from '@/test/mocks';
+
 type Tokens = typeof import('./tokens');
 
-const mockSwitches = { SYNTHETIC: false };
-jest.mock('@/core/demo/switches', () => ({
-  get SYNTHETIC() {
-    return mockSwitches.SYNTHETIC;
-  },
-  SYNTHETIC_SESSION: false,
-}));
-jest.mock('@/core/api', () => ({ fetcher: jest.fn() }));
+jest.mock('@/core/demo/switches', () => mockSwitchesModule());
+jest.mock('@/core/api', () => mockApiModule());
 
 // The registry of meaningful decimals and the fundamentals cache live for the
 // whole run: each test loads a fresh copy of the module (and of the storage
@@ -17,7 +13,7 @@ let fetcher: jest.Mock;
 let storeItem: typeof import('@/core/storage').storeItem;
 
 beforeEach(() => {
-  mockSwitches.SYNTHETIC = false;
+  resetMockDemoSwitches();
   jest.isolateModules(() => {
     tokens = require('./tokens');
     fetcher = require('@/core/api').fetcher;
@@ -239,7 +235,7 @@ describe('portfolio', () => {
     await expect(tokens.getPortfolio()).resolves.toBeNull();
     expect(fetcher).toHaveBeenCalledWith({ endpoint: '/user/portfolio', method: 'GET', hideError: true });
 
-    mockSwitches.SYNTHETIC = true;
+    mockDemoSwitches.SYNTHETIC = true;
     const demo = await tokens.getPortfolio();
     expect(fetcher).toHaveBeenCalledTimes(1);
     expect(demo).toMatchObject({ tomanPerDollar: 271_000, tokensValueToman: 203_400_000 });

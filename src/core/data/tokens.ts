@@ -1,9 +1,11 @@
 // Client of the token market (list, portfolio, fundamentals, trade quotes) and
-// the number rules every screen that shows a token amount or price uses.
+// the risk notices of the trade screens. The number rules every screen that
+// shows a token amount or price uses sit beside it in tokenRules.ts, and are
+// re-exported here.
 //
-// Two pieces of memory live here for the whole run of the app: the registry of
-// meaningful decimals (filled from every token list and portfolio) and the
-// fundamentals cache. Neither is stored or cleared.
+// Two pieces of memory live for the whole run of the app: the registry of
+// meaningful decimals (tokenRules.ts; filled here from every token list and
+// portfolio) and the fundamentals cache. Neither is stored or cleared.
 import { fetcher } from '@/core/api';
 import { SYNTHETIC } from '@/core/demo/switches';
 import { parseDecimal, toToman } from '@/core/numbers';
@@ -11,200 +13,42 @@ import { getStoredItem, storeItem } from '@/core/storage';
 import { STORAGE_KEYS } from '@/core/storageKeys';
 import { getMockPortfolio } from '@/core/demo/data';
 
+import { registerMeaningfulDecimalsOf } from './tokenRules';
+import type {
+  MarketToken,
+  TokenList,
+  PortfolioHolding,
+  Portfolio,
+  TokenQuoteReply,
+  TokenQuoteParams,
+  TokenFundamentals,
+} from './tokens.types';
+
 export { TOMAN_PER_MRV } from '@/core/numbers';
 
-/** Decimals of the money side (MRV or dollars) of a trade's base-unit amounts. */
-export const MONEY_DECIMALS = 18;
-/** Seconds before a quote's expiry at which it stops being offered, when the quote does not say. */
-export const DEFAULT_FILL_MARGIN_SEC = 20;
-export const TREND_UP = '#16a34a';
-export const TREND_DOWN = '#dc2626';
+export * from './tokenRules';
+
 export const FUNDAMENTALS_CACHE_MS = 180_000;
 export const RISK_ACK_KEY = STORAGE_KEYS.tradeRiskAcknowledged.name;
 export const VOLATILITY_ACK_KEY = STORAGE_KEYS.tradeHighVolatilityAcknowledged.name;
 
-const FALLBACK_DECIMALS = 4;
-
-export const DEFAULT_MEANINGFUL_DECIMALS: Readonly<Record<string, number>> = Object.freeze({
-  BTC: 6,
-  ETH: 4,
-  SOL: 3,
-  AAVE: 3,
-  GMX: 3,
-  LINK: 2,
-  UNI: 2,
-  PENDLE: 2,
-  ETHFI: 2,
-  ARB: 2,
-  CRV: 2,
-  COW: 2,
-  PEPE: 0,
-  DAI: 2,
-  USD: 2,
-  MRV: 3,
-});
-
-const TOKEN_COLORS: Readonly<Record<string, string>> = Object.freeze({
-  ETH: '#627EEA',
-  BTC: '#F7931A',
-  ARB: '#28A0F0',
-  LINK: '#2A5ADA',
-  GMX: '#3D51FF',
-  PENDLE: '#1BE3C2',
-  UNI: '#FF007A',
-  AAVE: '#B6509E',
-  CRV: '#3A61C4',
-  SOL: '#9945FF',
-  ETHFI: '#6464E4',
-  PEPE: '#4C9540',
-  COW: '#052B65',
-});
-const DEFAULT_TOKEN_COLOR = '#6B7280';
-
-// ---------------------------------------------------------------------------
-// Records
-
-export type TokenMode = 'active' | 'sellOnly';
-
-export type MarketToken = {
-  symbol: string;
-  displaySymbol: string;
-  name: string;
-  persianName: string;
-  iconUrl: string | null;
-  decimals: number;
-  meaningfulDecimal?: number;
-  mode: TokenMode;
-  /** Price in MRV (x 1000 = Toman). */
-  mrvPrice: number;
-  usdPrice: number;
-  change24hPct: number | null;
-  highVolatility: boolean;
-  /** Largest single trade in dollars. */
-  maxTradeUsd?: number;
-};
-
-export type TokenList = { tomanPerDollar: number | null; tokens: MarketToken[] };
-
-export type PortfolioHolding = {
-  symbol: string;
-  displaySymbol: string;
-  name: string;
-  persianName: string;
-  decimals: number;
-  tier: number;
-  mode: TokenMode;
-  iconUrl: string | null;
-  /** Decimal text, token units in the wallet. */
-  balance: string;
-  usdPrice: number;
-  valueUsd: number;
-  valueMrv: number | null;
-  change24hPct: number;
-  avgCostUsd: number | null;
-  pnlUsd: number | null;
-  pnlPct: number;
-  meaningfulDecimal?: number;
-  /** Decimal text: the amount posted as credit collateral, apart from balance. */
-  posted?: string;
-  postedValueMrv?: number | null;
-};
-
-export type Portfolio = {
-  tomanPerDollar: number | null;
-  holdings: PortfolioHolding[];
-  tokensValueToman: number | null;
-};
-
-/** A failure reply of a quote call: no quoteId, a server error code in message. */
-export type QuoteErrorBody = { message?: string; quoteId?: undefined };
-
-export type TokenQuote = {
-  quoteId: string;
-  /** Integer texts of base units. */
-  amountIn: string;
-  amountOut: string;
-  decimalsIn: number;
-  decimalsOut: number;
-  /** Base units of the out side. */
-  minReceived: string;
-  /** The app's own fee in MRV. */
-  veskFeeMrv: string | number;
-  spreadBps: number;
-  poolFeeBps: number;
-  /** null when the slippage cannot be verified. */
-  maxSlippageBps: number | null;
-  requiresSlippageConfirmation: boolean;
-  /** 500 when absent. */
-  confirmSlippageAboveBps?: number;
-  /** Seconds since the epoch. */
-  expiresAt: number;
-  fillMarginSec?: number;
-};
-
-export type TokenQuoteReply = TokenQuote | QuoteErrorBody;
-
-export type TokenQuoteParams = {
-  asset: string;
-  side: 'buy' | 'sell';
-  against: 'toman' | 'dollar';
-  /** Decimal text of what is paid: MRV buying against Toman, dollars against dollars, token units selling. */
-  amount: string;
-};
-
-type YearFigures = { revenueUsd: number; netIncomeUsd: number };
-
-export type TokenFundamentals = {
-  description?: string;
-  descriptionFa?: string;
-  descriptionEn?: string;
-  descriptionWhat?: string;
-  descriptionWhatFa?: string;
-  descriptionWhatEn?: string;
-  descriptionHow?: string;
-  descriptionHowFa?: string;
-  descriptionHowEn?: string;
-  descriptionWho?: string;
-  descriptionWhoFa?: string;
-  descriptionWhoEn?: string;
-  marketCapRank?: number;
-  fdvUsd?: number;
-  tvlUsd?: number;
-  annualRevenueUsd?: number;
-  annualNetIncomeUsd?: number;
-  holderCount?: number;
-  certikSecurityScore?: number;
-  circulatingSupply?: number;
-  totalSupply?: number;
-  maxSupply?: number;
-  dailyActiveHolders?: number;
-  cexVolumeUsd?: number;
-  dexVolumeUsd?: number;
-  githubCommits4w?: number;
-  githubStars?: number;
-  marketSectors?: string[];
-  categories?: string[];
-  whaleConcentration?: { top10: number };
-  financialYears?: Record<string, YearFigures & { quarters?: Record<string, YearFigures> }>;
-  [member: string]: unknown;
-};
-
-export type TokenTradeView = {
-  side: 'buy' | 'sell';
-  symbol: string;
-  /** Token units. */
-  tokenAmount: number;
-  /** Toman for a trade against Toman, dollars for a swap. */
-  moneyAmount: number;
-  moneyUnit: 'toman' | 'dollar';
-};
+export type {
+  TokenMode,
+  MarketToken,
+  TokenList,
+  PortfolioHolding,
+  Portfolio,
+  QuoteErrorBody,
+  TokenQuote,
+  TokenQuoteReply,
+  TokenQuoteParams,
+  TokenFundamentals,
+  TokenTradeView,
+} from './tokens.types';
 
 type Wire = Record<string, unknown>;
 
 const isWire = (value: unknown): value is Wire => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const isWholeNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isInteger(value) && value >= 0;
 
 /** An MRV figure of a reply in Toman, shifted on its decimal text; null for null, absent or unreadable. */
 function mrvToTomanOrNull(value: unknown): number | null {
@@ -221,192 +65,19 @@ function tomanPerDollarOf(reply: Wire): number | null {
 }
 
 // ---------------------------------------------------------------------------
-// Meaningful decimals
-
-const meaningfulDecimals = new Map<string, number>();
-
-/** Records the display decimals of a symbol (upper-cased); later values replace earlier ones. */
-export function registerMeaningfulDecimal(symbol: string, decimals: number): void {
-  if (typeof symbol !== 'string' || symbol === '' || !isWholeNumber(decimals)) return;
-  meaningfulDecimals.set(symbol.toUpperCase(), decimals);
-}
-
-function registerEntries(entries: unknown[]): void {
-  for (const entry of entries) {
-    if (!isWire(entry) || !isWholeNumber(entry.meaningfulDecimal)) continue;
-    if (typeof entry.symbol === 'string') registerMeaningfulDecimal(entry.symbol, entry.meaningfulDecimal);
-    if (typeof entry.displaySymbol === 'string') {
-      registerMeaningfulDecimal(entry.displaySymbol, entry.meaningfulDecimal);
-    }
-  }
-}
-
-type DecimalsSource = string | { symbol?: unknown; meaningfulDecimal?: unknown } | null | undefined;
-
-/** Display decimals of a token record or symbol: its own value, the registry, the defaults, else 4. */
-export function getMeaningfulDecimal(token: DecimalsSource): number {
-  if (isWire(token)) {
-    if (isWholeNumber(token.meaningfulDecimal)) return token.meaningfulDecimal;
-    return getMeaningfulDecimal(typeof token.symbol === 'string' ? token.symbol : undefined);
-  }
-  if (typeof token !== 'string' || token === '') return FALLBACK_DECIMALS;
-  const key = token.toUpperCase();
-  const registered = meaningfulDecimals.get(key);
-  if (registered !== undefined) return registered;
-  return Object.prototype.hasOwnProperty.call(DEFAULT_MEANINGFUL_DECIMALS, key)
-    ? DEFAULT_MEANINGFUL_DECIMALS[key]
-    : FALLBACK_DECIMALS;
-}
-
-/** Decimals for showing an amount: a numeric hint as given, a token or symbol hint by its token, else by size. */
-export function tokenAmountDecimals(
-  amount: number | string | null | undefined,
-  hint?: DecimalsSource | number,
-): number {
-  if (typeof hint === 'number' && Number.isFinite(hint)) return hint;
-  if ((typeof hint === 'string' && hint !== '') || isWire(hint)) return getMeaningfulDecimal(hint);
-  const size = Math.abs(Number(amount));
-  if (size >= 1000) return 2;
-  if (size >= 1) return 4;
-  if (size >= 0.01) return 6;
-  return 8;
-}
-
-/** Decimals for showing a price; prices of at least big show none. */
-export function priceDecimals(price: number, big: number = 100): number {
-  const size = Math.abs(Number(price));
-  if (size >= big) return 0;
-  if (size >= 1) return 2;
-  if (size >= 0.01) return 4;
-  return 8;
-}
-
-// ---------------------------------------------------------------------------
-// Trade limits
-
-/**
- * x with d decimals (by its size) rounded down or up, without trailing
- * fraction zeros. The rounding happens on x's shortest decimal text, so that
- * 0.29 stays 0.29 and 1.1 rounded up stays 1.1.
- */
-function formatTokenLimit(x: unknown, maxDecimals: unknown, up: boolean): string {
-  if (typeof x !== 'number' || !Number.isFinite(x) || x <= 0) return '0';
-  const m = isWholeNumber(maxDecimals) ? maxDecimals : 8;
-  const d = x >= 1000 ? 0 : x >= 100 ? 2 : x >= 1 ? 4 : Math.min(m, 8);
-  const canonical = parseDecimal(x);
-  if (canonical === null) return '0';
-  const [intDigits, fracDigits = ''] = canonical.split('.');
-  let scaled = BigInt((intDigits || '0') + fracDigits.slice(0, d).padEnd(d, '0'));
-  if (up && /[1-9]/.test(fracDigits.slice(d))) scaled += 1n;
-  const digits = scaled.toString().padStart(d + 1, '0');
-  const whole = digits.slice(0, digits.length - d);
-  const fraction = digits.slice(digits.length - d).replace(/0+$/, '');
-  return fraction === '' ? whole : `${whole}.${fraction}`;
-}
-
-/** The largest amount text not above x (the sell limit). */
-export function formatTokenMax(x: number, maxDecimals: number = 8): string {
-  return formatTokenLimit(x, maxDecimals, false);
-}
-
-/** The smallest amount text not below x (the minimum trade). */
-export function formatTokenMin(x: number, maxDecimals: number = 8): string {
-  return formatTokenLimit(x, maxDecimals, true);
-}
-
-// ---------------------------------------------------------------------------
-// Quotes and prices
-
-/** Whole seconds a quote with an expiry stays usable: up to its expiry less the fill margin. */
-export function quoteSecondsLeft(quote: { expiresAt?: unknown; fillMarginSec?: unknown } | null | undefined): number {
-  const expiresAt = typeof quote?.expiresAt === 'number' && Number.isFinite(quote.expiresAt) ? quote.expiresAt : 0;
-  const margin =
-    typeof quote?.fillMarginSec === 'number' && Number.isFinite(quote.fillMarginSec)
-      ? quote.fillMarginSec
-      : DEFAULT_FILL_MARGIN_SEC;
-  return Math.max(0, Math.floor(expiresAt - margin - Date.now() / 1000));
-}
-
-const DAY_CHANGE_MIN_AGE_SEC = 82_800;
-const DAY_CHANGE_MAX_AGE_SEC = 90_000;
-
-/** Percent change against a reference price taken 23 to 25 hours ago; null without such a reference. */
-export function tomanChangeOverDay(
-  price: number | null | undefined,
-  reference: { price: number; t: number } | null | undefined,
-): number | null {
-  if (typeof price !== 'number' || !Number.isFinite(price) || !reference) return null;
-  const { price: before, t } = reference;
-  if (typeof before !== 'number' || !Number.isFinite(before) || before <= 0) return null;
-  const age = Date.now() / 1000 - t;
-  if (!(age >= DAY_CHANGE_MIN_AGE_SEC && age <= DAY_CHANGE_MAX_AGE_SEC)) return null;
-  return ((price - before) / before) * 100;
-}
-
-/** Base units (an integer text) as a number of whole units, shifted on the text. */
-function fromBaseUnits(amount: unknown, decimals: number): number {
-  const text = typeof amount === 'string' ? amount.trim() : typeof amount === 'number' ? String(amount) : '';
-  const match = /^(-?)(\d+)$/.exec(text);
-  if (!match) return Number(amount) / 10 ** decimals;
-  const [, sign, digits] = match;
-  const padded = digits.padStart(decimals + 1, '0');
-  const cut = padded.length - decimals;
-  return Number(`${sign}${padded.slice(0, cut)}.${padded.slice(cut) || '0'}`);
-}
-
-/** The reading of a token trade event's data; null for a dollar conversion or an unknown side. */
-export function parseTokenTrade(data: unknown): TokenTradeView | null {
-  if (!isWire(data) || data.kind === undefined || data.kind === null || data.kind === 'convert') return null;
-  const side = data.side;
-  if (side !== 'buy' && side !== 'sell') return null;
-  const tokenDecimals = isWholeNumber(data.tokenDecimals) ? data.tokenDecimals : 18;
-  const moneyUnit = data.kind === 'swap' ? 'dollar' : 'toman';
-  const [money, token] = side === 'buy' ? [data.amountIn, data.amountOut] : [data.amountOut, data.amountIn];
-  // MRV to Toman is three places fewer of the 18 money decimals.
-  const moneyFigure = fromBaseUnits(money, moneyUnit === 'toman' ? MONEY_DECIMALS - 3 : MONEY_DECIMALS);
-  const symbol =
-    typeof data.displaySymbol === 'string' && data.displaySymbol !== ''
-      ? data.displaySymbol
-      : typeof data.symbol === 'string'
-        ? data.symbol
-        : '';
-  return {
-    side,
-    symbol,
-    tokenAmount: fromBaseUnits(token, tokenDecimals),
-    moneyAmount: moneyFigure,
-    moneyUnit,
-  };
-}
-
-/** Number(posted) of a holding; 0 when absent or not a finite number. */
-export function postedAmount(holding: { posted?: unknown } | null | undefined): number {
-  const posted = holding?.posted;
-  if (posted === undefined || posted === null) return 0;
-  const n = Number(posted);
-  return Number.isFinite(n) ? n : 0;
-}
-
-export function tokenColor(symbol: string | null | undefined): string {
-  if (typeof symbol !== 'string') return DEFAULT_TOKEN_COLOR;
-  const key = symbol.toUpperCase();
-  return Object.prototype.hasOwnProperty.call(TOKEN_COLORS, key) ? TOKEN_COLORS[key] : DEFAULT_TOKEN_COLOR;
-}
-
-// ---------------------------------------------------------------------------
 // Reads
 
 export async function getTokenList(): Promise<TokenList | null> {
   const reply = await fetcher<unknown>({ endpoint: '/user/trade/tokens', method: 'GET', hideError: true });
   if (!isWire(reply) || !Array.isArray(reply.tokens)) return null;
-  registerEntries(reply.tokens);
+  registerMeaningfulDecimalsOf(reply.tokens);
   return { tomanPerDollar: tomanPerDollarOf(reply), tokens: reply.tokens as MarketToken[] };
 }
 
 /** The portfolio reply in the app's terms; null when it has no holdings list. */
 export function parsePortfolio(reply: unknown): Portfolio | null {
   if (!isWire(reply) || !Array.isArray(reply.holdings)) return null;
-  registerEntries(reply.holdings);
+  registerMeaningfulDecimalsOf(reply.holdings);
   return {
     tomanPerDollar: tomanPerDollarOf(reply),
     holdings: reply.holdings as PortfolioHolding[],

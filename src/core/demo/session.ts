@@ -1,7 +1,7 @@
 // The demo session: the demo account and the start-up fill from the demo records.
 import { parseCredit, type CreditState } from '@/core/data/credit';
-import { getMockChfSavings, getMockGhoSavings } from '@/core/data/savings';
-import type { Portfolio } from '@/core/data/tokens';
+import { getMockChfSavings, getMockGhoSavings } from './savings';
+import type { Portfolio } from '@/core/data/tokens.types';
 import type { RefreshOps } from '@/core/state/refresh';
 import type { Setter, Timeline } from '@/core/state/types';
 import type { Account, SafeTransaction } from '@/core/account';

@@ -1,5 +1,4 @@
 import * as fs from 'fs';
-import * as path from 'path';
 
 import { p256 } from '@noble/curves/nist.js';
 import { sha256 } from '@noble/hashes/sha2.js';
@@ -274,7 +273,7 @@ describe('public keys', () => {
 describe('Wycheproof ECDSA P-256 SHA-256 vectors', () => {
   type Vector = { tcId: number; msg: string; sig: string; result: string };
   type Group = { publicKey: { uncompressed: string }; publicKeyDer: string; tests: Vector[] };
-  const file = path.resolve(__dirname, '../../../../shared/vectors/wycheproof_ecdsa_secp256r1_sha256_test.json');
+  const file = require.resolve('@/test/fixtures/wycheproof/wycheproof_ecdsa_secp256r1_sha256_test.json');
   const { testGroups } = JSON.parse(fs.readFileSync(file, 'utf8')) as { testGroups: Group[] };
   // The web edition's key store, named by its file: the tests otherwise get the double.
   const webKeystore = jest.requireActual<typeof import('@/platform/keystore')>('@/platform/keystore.ts');

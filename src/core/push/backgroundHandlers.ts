@@ -3,7 +3,7 @@
 // in a background wake-up of the process, and use only storage, the
 // notification facility and the analytics client.
 import { flushAnalyticsNow } from '@/core/analytics';
-import { log } from '@/core/log';
+import { log, thrownText } from '@/core/log';
 import * as messaging from '@/platform/messaging';
 import * as notifications from '@/platform/notifications';
 
@@ -18,7 +18,7 @@ export function registerPushBackgroundHandlers(): void {
       await renderRichPush(message);
     });
   } catch (error) {
-    log.error(`[Notifs] background message handler failed: ${String(error)}`);
+    log.error(`[Notifs] background message handler failed: ${thrownText(error)}`);
   }
 
   try {
@@ -29,6 +29,6 @@ export function registerPushBackgroundHandlers(): void {
       await flushAnalyticsNow();
     });
   } catch (error) {
-    log.error(`[Notifs] background event handler failed: ${String(error)}`);
+    log.error(`[Notifs] background event handler failed: ${thrownText(error)}`);
   }
 }

@@ -1,7 +1,7 @@
 // The app's two notification channels. Their names and descriptions are fixed
 // English texts: the system settings show them in whatever language.
 import { PUSH_CHANNEL_OFFERS, PUSH_CHANNEL_TRANSACTIONS } from '@/contracts';
-import { log } from '@/core/log';
+import { log, thrownText } from '@/core/log';
 import * as notifications from '@/platform/notifications';
 import type { NotifChannel } from '@/platform/notifications.types';
 
@@ -28,11 +28,11 @@ export async function ensureNotifChannels(): Promise<void> {
   try {
     await notifications.createChannel(CHANNEL_TRANSACTIONS);
   } catch (error) {
-    log.error(`[Notifs] Failed to create the transactions channel: ${String(error)}`);
+    log.error(`[Notifs] Failed to create the transactions channel: ${thrownText(error)}`);
   }
   try {
     await notifications.createChannel(CHANNEL_OFFERS);
   } catch (error) {
-    log.error(`[Notifs] Failed to create the offers channel: ${String(error)}`);
+    log.error(`[Notifs] Failed to create the offers channel: ${thrownText(error)}`);
   }
 }

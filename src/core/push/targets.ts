@@ -3,7 +3,7 @@
 // reporting an open.
 import { PUSH_DATA_CAMPAIGN_ID, PUSH_DATA_DELIVERY_ID, PUSH_DATA_KIND } from '@/contracts';
 import { track } from '@/core/analytics';
-import { log } from '@/core/log';
+import { log, thrownText } from '@/core/log';
 import * as messaging from '@/platform/messaging';
 import type { PushRemoteMessage } from '@/platform/messaging.types';
 import { readSetting } from '@/platform/settings';
@@ -199,7 +199,7 @@ export function fbOnNotificationOpen(handler: (message: PushRemoteMessage, coldS
     (message) => {
       if (active && message) handler(message, true);
     },
-    (error: unknown) => log.error(`[Notifs] initial notification failed: ${String(error)}`),
+    (error: unknown) => log.error(`[Notifs] initial notification failed: ${thrownText(error)}`),
   );
   const unsubscribe = messaging.onNotificationOpenedApp((message) => handler(message, false));
   return () => {

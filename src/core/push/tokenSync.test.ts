@@ -55,12 +55,12 @@ describe('getFbToken', () => {
     [
       'a failing request',
       () => (perms.requestError = new Error('boom')),
-      '[Notifs] POST_NOTIFICATIONS request failed: Error: boom',
+      '[Notifs] POST_NOTIFICATIONS request failed: boom',
     ],
     [
       'a failing token read',
       () => (messagingDouble.state.tokenError = new Error('no service')),
-      '[Notifs] Error get android token: Error: no service',
+      '[Notifs] Error get android token: no service',
     ],
   ])('%s gives null and a log line', async (_, arrange, line) => {
     arrange();
@@ -75,7 +75,7 @@ describe('getFbToken', () => {
     await expect(readPushTokenSilently()).resolves.toBe('test-push-token');
     messagingDouble.state.tokenError = new Error('down');
     await expect(readPushTokenSilently()).resolves.toBeNull();
-    expect(logText()).toContain('[Notifs] token read failed: Error: down');
+    expect(logText()).toContain('[Notifs] token read failed: down');
   });
 });
 
@@ -152,13 +152,13 @@ describe('the login token sync', () => {
       () => true,
     );
     await settle();
-    expect(logText()).toContain('[Notifs] token sync failed: Error: backend down');
+    expect(logText()).toContain('[Notifs] token sync failed: backend down');
     stop();
     const stopToo = startPushTokenSync(jest.fn(), () => {
       throw new Error('no storage');
     });
     await settle();
-    expect(logText()).toContain('[Notifs] token sync failed: Error: no storage');
+    expect(logText()).toContain('[Notifs] token sync failed: no storage');
     stopToo();
   });
 });

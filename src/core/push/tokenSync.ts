@@ -3,7 +3,7 @@
 // token itself never reaches the log.
 import { PUSH_CAPS_RICH_V1, PUSH_CHANNEL_OFFERS } from '@/contracts';
 import { fetcher } from '@/core/api';
-import { log } from '@/core/log';
+import { log, thrownText } from '@/core/log';
 import { getStoredItem } from '@/core/storage';
 import { getDeviceInfo } from '@/core/keys';
 import * as messaging from '@/platform/messaging';
@@ -30,7 +30,7 @@ export async function getFbToken(): Promise<string | null> {
       (await permissions.checkNotifications()) ||
       (await permissions.requestNotifications());
   } catch (error) {
-    log.error(`[Notifs] POST_NOTIFICATIONS request failed: ${String(error)}`);
+    log.error(`[Notifs] POST_NOTIFICATIONS request failed: ${thrownText(error)}`);
     permitted = false;
   }
   if (!permitted) {
@@ -40,7 +40,7 @@ export async function getFbToken(): Promise<string | null> {
   try {
     return (await messaging.getToken()) || null;
   } catch (error) {
-    log.error(`[Notifs] Error get android token: ${String(error)}`);
+    log.error(`[Notifs] Error get android token: ${thrownText(error)}`);
     return null;
   }
 }
@@ -51,7 +51,7 @@ export async function readPushTokenSilently(): Promise<string | null> {
     if (permissions.notificationsNeedPermission() && !(await permissions.checkNotifications())) return null;
     return (await messaging.getToken()) || null;
   } catch (error) {
-    log.error(`[Notifs] token read failed: ${String(error)}`);
+    log.error(`[Notifs] token read failed: ${thrownText(error)}`);
     return null;
   }
 }
@@ -84,7 +84,7 @@ export function startPushTokenSync(send: TokenSyncSend, isEnabled: () => boolean
       if (stopped) return;
       await send(typeof token === 'string' && token !== '', token ?? '');
     } catch (error) {
-      log.error(`[Notifs] token sync failed: ${String(error)}`);
+      log.error(`[Notifs] token sync failed: ${thrownText(error)}`);
     }
   };
 
@@ -93,7 +93,7 @@ export function startPushTokenSync(send: TokenSyncSend, isEnabled: () => boolean
   try {
     unsubscribe = messaging.onTokenRefresh((token) => void sync(token));
   } catch (error) {
-    log.error(`[Notifs] token sync failed: ${String(error)}`);
+    log.error(`[Notifs] token sync failed: ${thrownText(error)}`);
   }
   return () => {
     stopped = true;

@@ -5,7 +5,7 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { log } from '@/core/log';
+import { log, thrownText } from '@/core/log';
 import { openLink } from '@/core/startup';
 import { triggerToast } from '@/core/toast';
 import { subscribeAppState } from '@/platform/appState';
@@ -23,12 +23,12 @@ export function openNotifTarget(target: NotifTarget): void {
     try {
       router.push(target.path as never);
     } catch (error) {
-      log.error(`[Notifs] could not open ${target.path}: ${String(error)}`);
+      log.error(`[Notifs] could not open ${target.path}: ${thrownText(error)}`);
     }
     return;
   }
   openLink(target.url).catch((error: unknown) => {
-    log.error(`[Notifs] could not open ${target.url}: ${String(error)}`);
+    log.error(`[Notifs] could not open ${target.url}: ${thrownText(error)}`);
   });
 }
 
@@ -51,18 +51,18 @@ export function usePushWiring(isLoggedIn: boolean, synthetic: boolean): void {
     try {
       unsubscribe = fbSubscribe((message) => {
         handleForegroundPush(message, (text, kind) => triggerToast(text, kind)).catch((error: unknown) => {
-          log.error(`[Notifs] foreground message failed: ${String(error)}`);
+          log.error(`[Notifs] foreground message failed: ${thrownText(error)}`);
         });
       });
     } catch (error) {
-      log.error(`[Notifs] foreground subscription failed: ${String(error)}`);
+      log.error(`[Notifs] foreground subscription failed: ${thrownText(error)}`);
     }
     return () => unsubscribe?.();
   }, [isLoggedIn]);
 
   // 2. Notification channels.
   useEffect(() => {
-    ensureNotifChannels().catch((error: unknown) => log.error(`[Notifs] channels failed: ${String(error)}`));
+    ensureNotifChannels().catch((error: unknown) => log.error(`[Notifs] channels failed: ${thrownText(error)}`));
   }, []);
 
   // 3. Notification-open routing.
@@ -76,7 +76,7 @@ export function usePushWiring(isLoggedIn: boolean, synthetic: boolean): void {
         if (target) routeOrHold(target);
       });
     } catch (error) {
-      log.error(`[Notifs] open handler failed: ${String(error)}`);
+      log.error(`[Notifs] open handler failed: ${thrownText(error)}`);
     }
 
     const onPress = (event: NotifEvent | null, coldStart: boolean) => {
@@ -89,14 +89,14 @@ export function usePushWiring(isLoggedIn: boolean, synthetic: boolean): void {
     try {
       removeForeground = onForegroundEvent((event) => onPress(event, false));
     } catch (error) {
-      log.error(`[Notifs] foreground event handler failed: ${String(error)}`);
+      log.error(`[Notifs] foreground event handler failed: ${thrownText(error)}`);
     }
 
     initialRichPushEvent().then(
       (event) => {
         if (active && event) onPress(event, true);
       },
-      (error: unknown) => log.error(`[Notifs] initial rich push failed: ${String(error)}`),
+      (error: unknown) => log.error(`[Notifs] initial rich push failed: ${thrownText(error)}`),
     );
 
     const takePending = () => {

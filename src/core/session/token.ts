@@ -6,7 +6,7 @@ import { jwtDecode } from 'jwt-decode';
 
 import { track } from '@/core/analytics';
 import { getI18n } from '@/core/language';
-import { log } from '@/core/log';
+import { log, thrownText } from '@/core/log';
 import { triggerToast } from '@/core/toast';
 
 /** The longest delay timers take; longer ones fire at once on some runtimes. */
@@ -107,13 +107,13 @@ export function notifySessionExpired(): void {
   try {
     triggerToast(getI18n().error.sessionExpired, 'error');
   } catch (error) {
-    log.warn(`[session] Could not show the session-expired toast: ${String(error)}`);
+    log.warn(`[session] Could not show the session-expired toast: ${thrownText(error)}`);
   }
   const handler = expiryHandler;
   if (!handler) return;
   try {
     handler();
   } catch (error) {
-    log.error(`[session] Session-expiry handler failed: ${String(error)}`);
+    log.error(`[session] Session-expiry handler failed: ${thrownText(error)}`);
   }
 }

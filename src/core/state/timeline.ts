@@ -8,7 +8,7 @@ import { parseCredit, type CreditState } from '@/core/data/credit';
 import { parseLeverageHoldings } from '@/core/data/leverage';
 import { parseChfSavings, parseGhoSavings } from '@/core/data/savings';
 import { parsePortfolio, type Portfolio } from '@/core/data/tokens';
-import { log } from '@/core/log';
+import { log, thrownText } from '@/core/log';
 import type { Account, Notices, SafeTransaction, StakeState } from '@/core/account';
 import type { PendingOnRamp } from '@/contracts';
 
@@ -218,12 +218,12 @@ export function createTimelineOps(
         (notices) => {
           if (notices && guard()) set.setNotices(notices);
         },
-        (error: unknown) => log.error(`startup fetches failed: ${String(error)}`),
+        (error: unknown) => log.error(`startup fetches failed: ${thrownText(error)}`),
       );
       set.setIsStartupFetchFinished(true);
       log.info('startup fetches completed');
     } catch (error) {
-      log.error(`startup fetches failed: ${String(error)}`);
+      log.error(`startup fetches failed: ${thrownText(error)}`);
     }
   };
 

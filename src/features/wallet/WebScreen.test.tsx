@@ -117,7 +117,7 @@ test('an address the system cannot open is logged', async () => {
   await render(<WebScreen url={ENTRY} />);
   mockWebViewProps.onShouldStartLoadWithRequest({ url: 'https://example.com/x' });
   await act(async () => {});
-  expect(logText()).toContain('[web] could not open https://example.com/x: Error: no app');
+  expect(logText()).toContain('[web] could not open https://example.com/x: no app');
 });
 
 test('the title follows the page, except titles that are addresses', async () => {

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '@/core/language';
-import { log } from '@/core/log';
+import { log, thrownText } from '@/core/log';
 import { blogEntryUrl, staysInBlog } from '@/core/push/targets';
 import { openLink } from '@/core/startup';
 import { isWeb } from '@/platform/flags';
@@ -24,7 +24,7 @@ export type WebScreenProps = {
 };
 
 function handToSystem(url: string): void {
-  openLink(url).catch((error: unknown) => log.error(`[web] could not open ${url}: ${String(error)}`));
+  openLink(url).catch((error: unknown) => log.error(`[web] could not open ${url}: ${thrownText(error)}`));
 }
 
 export function WebScreen({ url }: WebScreenProps) {

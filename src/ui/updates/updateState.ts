@@ -1,6 +1,6 @@
 // The over-the-air update state shared by the whole process, and the one check
 // that downloads a newer bundle for this runtime version.
-import { log } from '@/core/log';
+import { log, thrownText } from '@/core/log';
 import { updates } from '@/platform/updates';
 
 export type UpdateListener = (ready: boolean, manifestId: string | null) => void;
@@ -44,7 +44,7 @@ export function resetUpdateState(): void {
 }
 
 function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return thrownText(error);
 }
 
 /** Runs one check and download; true when a new update has just been downloaded. Never throws. */

@@ -2,7 +2,7 @@
 // foreground, at most once per 15 minutes, and offers the restart.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { log } from '@/core/log';
+import { log, thrownText } from '@/core/log';
 import { subscribeAppState } from '@/platform/appState';
 import { updates } from '@/platform/updates';
 
@@ -19,7 +19,7 @@ export async function restartApp(): Promise<void> {
     log.info('[UPDATES] Restarting into the downloaded update');
     await updates.reload();
   } catch (error) {
-    log.error(`[UPDATES] Restart failed: ${error instanceof Error ? error.message : String(error)}`);
+    log.error(`[UPDATES] Restart failed: ${thrownText(error)}`);
   }
 }
 

@@ -10,7 +10,7 @@ import { router } from 'expo-router';
 
 import { journeyStep, trackUsernameFlow } from '@/core/analytics';
 import { fetcher } from '@/core/api';
-import { makeUserOp, type Operation } from '@/core/api/userOp';
+import { submitUserOp, type Operation } from '@/core/api/userOp';
 import { getAccount, getBalance, getHistory } from '@/core/accountData';
 import type { TextCatalog } from '@/core/language';
 import { log, thrownText } from '@/core/log';
@@ -18,7 +18,7 @@ import { setAuthToken } from '@/core/session/token';
 import type { GlobalState } from '@/core/state/types';
 import { getStoredItem, removeStoredItem, storeItem, storePasskey, type PasskeyCoordinates } from '@/core/storage';
 import type { SafeTransaction } from '@/core/account';
-import { getDeviceInfo, isUserCancelled, loadOrCreateEnclaveKey, signHash, verifyEnclaveKey } from '@/core/keys';
+import { getDeviceInfo, isUserCancelled, loadOrCreateEnclaveKey, verifyEnclaveKey } from '@/core/keys';
 import { getNoteClaimSignature, getNoteOwnerFromSeed, parseInviteCode, type NoteAccount } from '@/features/wallet';
 import { STORAGE_KEYS } from '@/core/storageKeys';
 
@@ -205,25 +205,39 @@ async function registrationRoad(run: SetupKeyRun, note: NoteAccount | null, at: 
     at.step = 'makeUserOp';
     const operation = await deploymentOperation(note, address);
     log.info(`[setupKey] makeUserOp called for ${operation.type}`);
-    const prepared = await makeUserOp({ address, initCode, operation });
-    if (!prepared) throw new RegistrationError('registrationFailed');
-    at.step = 'signHash';
-    const device = await getDeviceInfo();
-    const signature = await signHash(prepared.hash);
-    at.step = 'deploySafe';
-    log.info('[setupKey] deploySafe called');
-    reply = await deploySafe({
-      name,
-      registrationId,
-      salt,
-      userOp: prepared.userOp,
-      signature,
-      signer,
-      hash: prepared.hash,
-      owner: note ? note.address : '',
-      device: JSON.stringify(device),
-      ref,
-    });
+    let device: Awaited<ReturnType<typeof getDeviceInfo>> | undefined;
+    // The deployment takes the place of the execute call; its reply is wrapped
+    // so that null still means the prepare call failed.
+    const deployed = await submitUserOp(
+      { address, initCode, operation },
+      {
+        signer,
+        onStep: async (step) => {
+          if (step !== 'sign') return;
+          at.step = 'signHash';
+          device = await getDeviceInfo();
+        },
+        execute: async (signed) => {
+          at.step = 'deploySafe';
+          log.info('[setupKey] deploySafe called');
+          const deployReply = await deploySafe({
+            name,
+            registrationId,
+            salt,
+            userOp: signed.userOp,
+            signature: signed.signature,
+            signer: signed.signer,
+            hash: signed.hash,
+            owner: note ? note.address : '',
+            device: JSON.stringify(device),
+            ref,
+          });
+          return { reply: deployReply };
+        },
+      },
+    );
+    if (!deployed) throw new RegistrationError('registrationFailed');
+    reply = deployed.reply;
   }
 
   const authToken = typeof reply?.authToken === 'string' ? reply.authToken : '';

@@ -1,3 +1,4 @@
+import { mockApiModule } from '@/test/mocks';
 import { banks, toBankInfo, veskUrl } from '@/contracts';
 import { fetcher } from '@/core/api';
 import { getLogEntries } from '@/core/log';
@@ -18,7 +19,7 @@ import {
   type DirectoryBank,
 } from './directory';
 
-jest.mock('@/core/api', () => ({ fetcher: jest.fn() }));
+jest.mock('@/core/api', () => mockApiModule());
 const fetch = fetcher as jest.Mock;
 
 function entry(slug: string, bins: string[], ibanCode: string | null = null): DirectoryBank {

@@ -16,7 +16,7 @@ import {
 } from '@/contracts';
 import { fetcher } from '@/core/api';
 import type { Language } from '@/core/language';
-import { log } from '@/core/log';
+import { log, thrownText } from '@/core/log';
 
 /** A directory entry: a bank as the app shows it, with its card prefixes. */
 export type DirectoryBank = BankInfo & { bins: string[] };
@@ -105,7 +105,7 @@ export function loadBanks(): Promise<DirectoryBank[]> {
       }
       log.warn('[banks] the bank list was empty or malformed; using the built-in list');
     } catch (error) {
-      log.warn(`[banks] loading the bank list failed: ${String(error)}`);
+      log.warn(`[banks] loading the bank list failed: ${thrownText(error)}`);
     }
     return builtIn;
   })();

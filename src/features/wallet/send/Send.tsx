@@ -9,7 +9,7 @@ import { ScrollView, TextInput, View } from 'react-native';
 import { journeyLeave, journeyStart, journeyStep, useJourneyScope, useJourneyStart } from '@/core/analytics';
 import { compressAddress } from '@/core/accountData';
 import { useI18n } from '@/core/language';
-import { log } from '@/core/log';
+import { log, thrownText } from '@/core/log';
 import { useGlobalState } from '@/core/state/context';
 import { timeAgo } from '@/features/wallet/history/timeAgo';
 import { getStringAsync } from '@/platform/clipboard';
@@ -121,9 +121,7 @@ export function Send() {
     try {
       clip = (await getStringAsync()).trim();
     } catch (readError) {
-      log.warn(
-        `[send] Reading the clipboard failed: ${readError instanceof Error ? readError.message : String(readError)}`,
-      );
+      log.warn(`[send] Reading the clipboard failed: ${thrownText(readError)}`);
     }
     if (clip === '') return;
     setText(clip);

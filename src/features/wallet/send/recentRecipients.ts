@@ -5,7 +5,7 @@
 import { useEffect, useState } from 'react';
 
 import { fetcher } from '@/core/api';
-import { log } from '@/core/log';
+import { log, thrownText } from '@/core/log';
 import { getStoredItem, storeItem } from '@/core/storage';
 import type { SafeTransaction } from '@/core/account';
 import { STORAGE_KEYS } from '@/core/storageKeys';
@@ -101,7 +101,7 @@ async function lookUpName(address: string): Promise<string | undefined> {
 function persist(names: NameCache): void {
   const kept = Object.fromEntries(Object.entries(names).slice(-MAX_STORED_NAMES));
   storeItem(RECIPIENT_NAMES_KEY, JSON.stringify(kept)).catch((error: unknown) => {
-    log.warn(`[send] Storing recipient names failed: ${error instanceof Error ? error.message : String(error)}`);
+    log.warn(`[send] Storing recipient names failed: ${thrownText(error)}`);
   });
 }
 

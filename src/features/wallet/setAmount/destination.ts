@@ -6,7 +6,7 @@ import { useEffect, useMemo } from 'react';
 
 import { journeyStep } from '@/core/analytics';
 import { fetcher } from '@/core/api';
-import { log } from '@/core/log';
+import { log, thrownText } from '@/core/log';
 import type { Setter } from '@/core/state/types';
 import { getStoredItem } from '@/core/storage';
 import type { Account } from '@/core/account';
@@ -89,9 +89,7 @@ export function useIbanChoice(
         setIban(stored && hasIban(stableList, stored) ? stored : stableList[0]);
       })
       .catch((error: unknown) => {
-        log.warn(
-          `[setAmount] Reading the default bank account failed: ${error instanceof Error ? error.message : String(error)}`,
-        );
+        log.warn(`[setAmount] Reading the default bank account failed: ${thrownText(error)}`);
         if (!stale) setIban(stableList[0]);
       });
     return () => {

@@ -1,18 +1,16 @@
-// The amount screen's submit: the backend prepares the operation, the device key
-// signs its hash, the backend executes it; after a success the toasts, the
-// optimistic local changes and the way out of the screen. Failures of the two
+// The amount screen's submit: the operation goes through the common signed road
+// (`submitUserOp`: prepare, sign with the device key, execute); after a success
+// the toasts, the optimistic local changes and the way out of the screen. Failures of the two
 // calls are shown by the backend client; anything thrown is logged and ends the
 // submit without a message.
 import { router } from 'expo-router';
 
 import { journeyStep } from '@/core/analytics';
-import { executeUserOp, makeUserOp } from '@/core/api';
+import { submitUserOp, type SubmitStep } from '@/core/api';
 import { log, thrownText } from '@/core/log';
 import { formatNumber } from '@/core/numbers';
 import type { Setter } from '@/core/state/types';
-import { getStoredPasskey } from '@/core/storage';
 import type { Account, StakeState } from '@/core/account';
-import { signHash } from '@/core/keys';
 import { generateLink, generateNoteSeedAddress } from '@/features/wallet/paylinkCodes';
 import type { TextCatalog } from '@/i18n/types';
 import { recipientText } from '@/ui/ConfirmationModal';
@@ -90,33 +88,25 @@ export async function submitAmount(input: SubmitInput): Promise<SubmitOutcome> {
       noteOwner,
     });
 
-    log.info(`[setAmount] Preparing ${operation.type} of ${amount} MRV for ${address}`);
-    const prepared = await makeUserOp({ address, amount, operation });
-    if (!prepared) {
-      log.info(`[setAmount] makeUserOp failed for ${operation.type} of ${amount} MRV for ${address}`);
-      return outcome;
-    }
-    log.info(`[setAmount] makeUserOp prepared ${operation.type} of ${amount} MRV for ${address}`);
-
-    const signature = await signHash(prepared.hash);
-    const signer = await getStoredPasskey();
-    if (!signer) throw new Error('No signer record stored');
-
-    log.info(`[setAmount] Executing ${operation.type} of ${amount} MRV for ${address}`);
-    const reply = await executeUserOp({
-      address,
-      userOp: prepared.userOp,
-      signer,
-      signature,
-      hash: prepared.hash,
-      signedOperation: prepared.signedOperation,
-    });
+    const what = `${operation.type} of ${amount} MRV for ${address}`;
+    let step: SubmitStep = 'make';
+    const reply = await submitUserOp(
+      { address, amount, operation },
+      {
+        onStep: (next) => {
+          step = next;
+          if (next === 'make') log.info(`[setAmount] Preparing ${what}`);
+          if (next === 'sign') log.info(`[setAmount] makeUserOp prepared ${what}`);
+          if (next === 'execute') log.info(`[setAmount] Executing ${what}`);
+        },
+      },
+    );
     if (!reply) {
-      log.info(`[setAmount] executeUserOp failed for ${operation.type} of ${amount} MRV for ${address}`);
+      log.info(`[setAmount] ${step === 'make' ? 'makeUserOp' : 'executeUserOp'} failed for ${what}`);
       return outcome;
     }
     outcome = 'sent';
-    log.info(`[setAmount] executeUserOp succeeded for ${operation.type} of ${amount} MRV for ${address}`);
+    log.info(`[setAmount] executeUserOp succeeded for ${what}`);
 
     const figure = formatNumber(input.amountText);
     const sent = Number(amount);

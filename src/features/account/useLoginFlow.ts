@@ -1,0 +1,150 @@
+// The login overlay's flow: the backend's challenge signed with the device key,
+// the account and session token handed to the session provider, the support
+// link, and one attempt started by itself when the overlay is shown. Its log
+// lines name the steps only: no key, challenge, signature, reply or token.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { journeyStep, useJourneyStart } from '@/core/analytics';
+import { fetcher } from '@/core/api';
+import { log, thrownText } from '@/core/log';
+import { setAuthToken } from '@/core/session/token';
+import { openBackendLink } from '@/core/links';
+import type { GlobalState } from '@/core/state/types';
+import { getStoredItem, storeItem } from '@/core/storage';
+import type { Account } from '@/core/account';
+
+import { getPublicKey, signLoginChallenge } from '@/core/keys';
+import { STORAGE_KEYS } from '@/core/storageKeys';
+import { lightImpactFeedback, notificationFeedback } from '@/platform/haptics';
+
+export type LoginStatus = 'idle' | 'authenticating' | 'success';
+/** Which failure line shows; its text is drawn in the language of the moment. */
+export type LoginFailure = 'none' | 'authentication' | 'server';
+
+type ChallengeReply = { challenge?: string | null };
+type CheckReply = { account: Account; authToken: string };
+type SupportReply = { link?: string | null };
+
+const USERNAME_KEY = STORAGE_KEYS.username.name;
+
+/** A reply that can open a session: an account record and a session token. */
+function isSessionReply(reply: unknown): reply is CheckReply {
+  const { account, authToken } = (reply ?? {}) as Partial<Record<keyof CheckReply, unknown>>;
+  return (
+    typeof account === 'object' &&
+    account !== null &&
+    !Array.isArray(account) &&
+    typeof authToken === 'string' &&
+    authToken !== ''
+  );
+}
+
+export type LoginFlowInput = Pick<GlobalState, 'setIsLoading' | 'setIsLoggedIn' | 'setAccount'> & {
+  isOffline: boolean;
+};
+
+export type LoginFlow = {
+  status: LoginStatus;
+  failure: LoginFailure;
+  /** The name stored at the last login, or the empty text. */
+  storedName: string;
+  /** One attempt at a time; none while offline. */
+  handleLogin: () => Promise<void>;
+  handleSupport: () => Promise<void>;
+};
+
+export function useLoginFlow({ setIsLoading, setIsLoggedIn, setAccount, isOffline }: LoginFlowInput): LoginFlow {
+  const [status, setStatus] = useState<LoginStatus>('idle');
+  const [failure, setFailure] = useState<LoginFailure>('none');
+  const [storedName, setStoredName] = useState('');
+  const busy = useRef(false);
+  const offline = useRef(isOffline);
+  useEffect(() => {
+    offline.current = isOffline;
+  }, [isOffline]);
+
+  useJourneyStart('login');
+
+  const handleLogin = useCallback(async () => {
+    if (busy.current || offline.current) return;
+    busy.current = true;
+    journeyStep('login', 'login_pressed');
+    setStatus('authenticating');
+    setIsLoading(true);
+    setFailure('none');
+    try {
+      lightImpactFeedback();
+      const publicKey = (await getPublicKey()) ?? undefined;
+
+      log.info('[login] sendChallenge called');
+      const challengeReply = await fetcher<ChallengeReply>({ endpoint: '/public/sendChallenge', data: { publicKey } });
+      if (!challengeReply?.challenge) {
+        setIsLoading(false);
+        setStatus('idle');
+        return;
+      }
+      log.info('[login] challenge received');
+
+      const { signature } = await signLoginChallenge(challengeReply.challenge);
+      journeyStep('login', 'challenge_signed');
+
+      log.info('[login] checkChallenge called');
+      const reply = await fetcher<unknown>({ endpoint: '/public/checkChallenge', data: { signature, publicKey } });
+      if (!reply) {
+        setIsLoading(false);
+        setStatus('idle');
+        return;
+      }
+      // Without both there is no session to open: a failure, never a half login.
+      if (!isSessionReply(reply)) throw new Error('checkChallenge gave no account or no session token');
+
+      const name = reply.account.name;
+      if (typeof name === 'string' && name) void storeItem(USERNAME_KEY, name).catch(() => {});
+      setStatus('success');
+      notificationFeedback('success');
+      await setAccount(reply.account);
+      setAuthToken(reply.authToken);
+      log.info('[login] login succeeded');
+      // The loading flag stays set: the provider's start-up reads clear it.
+      setIsLoggedIn(true);
+    } catch (error) {
+      setIsLoading(false);
+      setStatus('idle');
+      notificationFeedback('error');
+      const text = thrownText(error);
+      log.error(`[login] Error logging in: ${text}`);
+      setFailure(text.includes('authentication') ? 'authentication' : 'server');
+    } finally {
+      busy.current = false;
+    }
+  }, [setAccount, setIsLoading, setIsLoggedIn]);
+
+  const handleSupport = useCallback(async () => {
+    try {
+      const reply = await fetcher<SupportReply>({ endpoint: '/public/getSupportLink', method: 'GET' });
+      if (reply?.link) openBackendLink(reply.link, 'login');
+    } catch (error) {
+      log.error(`[login] Failed to fetch support link: ${thrownText(error)}`);
+    }
+  }, []);
+
+  // Shown: read the stored name once and start one attempt by itself.
+  useEffect(() => {
+    let shown = true;
+    getStoredItem(USERNAME_KEY)
+      .then((name) => {
+        if (shown && name) setStoredName(name);
+      })
+      .catch(() => {});
+    void Promise.resolve().then(() => {
+      if (shown) void handleLogin();
+    });
+    return () => {
+      shown = false;
+    };
+    // Once per showing: later changes of the handler start nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return { status, failure, storedName, handleLogin, handleSupport };
+}
