@@ -149,7 +149,7 @@ function AssetPage({ asset, livePrice }: { asset: AssetInfo; livePrice: number |
 
   return (
     <View testID="asset-screen" className="flex-1 bg-background">
-      <ScrollView scrollEnabled={scrubbed === null} contentContainerStyle={styles.content}>
+      <ScrollView testID="asset-scroll" scrollEnabled={scrubbed === null} contentContainerStyle={styles.content}>
         <View style={[styles.padded, { alignItems: rtl ? 'flex-end' : 'flex-start', gap: 6 }]}>
           <View style={[styles.line, { flexDirection: row }]}>
             <AssetBadge asset={asset} />

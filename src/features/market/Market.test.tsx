@@ -20,7 +20,6 @@ jest.mock('expo-router', () => {
         focus.listeners.add(setCount);
         return () => focus.listeners.delete(setCount);
       }, []);
-      // eslint-disable-next-line react-hooks/exhaustive-deps
       React.useEffect(() => effect(), [count, effect]);
     },
   };
