@@ -13,7 +13,11 @@ after(closeBrowser);
 
 const WAIT = { state: 'visible', timeout: 20000 };
 const pathOf = (page) => new URL(page.url()).pathname;
-const clean = (text) => text.replace(/[\u2066-\u2069]/g, '').replace(/\s+/g, ' ').trim();
+const clean = (text) =>
+  text
+    .replace(/[\u2066-\u2069]/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
 
 async function withMarket(options, body) {
   let market;
