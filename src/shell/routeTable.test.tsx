@@ -50,6 +50,15 @@ jest.mock('@/features/wallet/onramp/OnRampDetails', () => {
   };
 });
 
+// The asset page needs the account-wide state too; here it shows the symbol its route hands it.
+jest.mock('@/features/market', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    ...jest.requireActual('@/features/market'),
+    AssetDetails: ({ symbol }: { symbol?: string }) => <Text testID="asset-screen">{symbol ?? ''}</Text>,
+  };
+});
+
 const ROUTES_DIR = path.join(__dirname, '..', 'routes');
 
 /** Route keys as the router names them: the file path without its extension. */
@@ -119,7 +128,7 @@ async function openAt(url: string) {
 test.each([
   ['/wallet?askForPushNotifs=true', 'wallet/index-askForPushNotifs', 'true'],
   ['/wallet/transaction/0xabc123', 'wallet/transaction/[hash]-hash', '0xabc123'],
-  ['/wallet/asset/DAI', 'wallet/asset/[symbol]-symbol', 'DAI'],
+  ['/wallet/asset/DAI', 'asset-screen', 'DAI'],
   ['/wallet/token/eth', 'wallet/token/[symbol]-symbol', 'eth'],
   ['/wallet/onramp/42', 'wallet/onramp/[id]-id', '42'],
   ['/wallet/savings/dollar', 'wallet/savings/[product]-product', 'dollar'],

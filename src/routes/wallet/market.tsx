@@ -1,7 +1,4 @@
-// Until the Market screen is built, a placeholder that names its route and
-// shows the route parameters the screen reads.
-import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
+// The market list.
+import { Market } from '@/features/market';
 
-export default function Market() {
-  return <ScreenPlaceholder route="wallet/market" />;
-}
+export default Market;

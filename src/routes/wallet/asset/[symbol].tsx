@@ -1,7 +1,9 @@
-// Until the AssetDetails screen is built, a placeholder that names its route and
-// shows the route parameters the screen reads.
-import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
+// The page of one asset, by its symbol.
+import { useLocalSearchParams } from 'expo-router';
 
-export default function AssetDetails() {
-  return <ScreenPlaceholder route="wallet/asset/[symbol]" params={['symbol']} />;
+import { AssetDetails } from '@/features/market';
+
+export default function AssetRoute() {
+  const { symbol } = useLocalSearchParams<{ symbol?: string }>();
+  return <AssetDetails symbol={symbol} />;
 }
