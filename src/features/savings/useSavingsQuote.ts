@@ -78,6 +78,11 @@ export function useSavingsQuote({
   const [tick, setTick] = useState<{ quote: SavingsQuote | null; left: number }>({ quote: null, left: 0 });
   const left = quote === null ? 0 : tick.quote === quote ? tick.left : quoteSecondsLeft(quote);
 
+  // A new quote starts its count from its own validity.
+  useEffect(() => {
+    if (quote !== null) setTick({ quote, left: quoteSecondsLeft(quote) });
+  }, [quote]);
+
   useEffect(() => {
     if (quote === null || paused) return;
     const interval = setInterval(() => {
