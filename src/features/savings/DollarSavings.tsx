@@ -4,7 +4,7 @@
 // demands it (consent belongs to the quote it was given for) and submits the
 // quoted change, signed on the phone. Nothing is quoted before something is
 // typed or "All" is pressed, and nothing is submitted without a press.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, TextInput, View } from 'react-native';
 
 import { sanitizeAmount, mrvToToman } from '@/core/data/creditRules';
@@ -94,23 +94,20 @@ function DollarSavingsForm({ action, savings }: { action: 'deposit' | 'withdraw'
     form.choose(next);
   };
 
-  const submitQuote = useCallback(
-    (target: SavingsQuote) => {
-      const operation = {
-        type: 'ghoSavings',
-        quoteId: target.quoteId,
-        ...(target.requiresSlippageConfirmation === true ? { acceptSlippage: true } : {}),
-      };
-      const spent = human(target.amountIn, target.decimalsIn ?? DEFAULT_DECIMALS);
-      const got = human(target.amountOut, target.decimalsOut ?? DEFAULT_DECIMALS);
-      void form.submit(target, operation, () => {
-        if (toman && Number.isFinite(spent)) setBalance((held) => adjustBalance(held, -spent));
-        const figure = (value: number) => `${formatNumber(value, { maxDecimals: 2 })} ${i18n.common.dollar()}`;
-        showToast(deposit ? i18n.dollarSavings.deposited(figure(got)) : i18n.dollarSavings.withdrawn(figure(spent)));
-      });
-    },
-    [deposit, form, i18n, setBalance, showToast, toman],
-  );
+  const submitQuote = (target: SavingsQuote) => {
+    const operation = {
+      type: 'ghoSavings',
+      quoteId: target.quoteId,
+      ...(target.requiresSlippageConfirmation === true ? { acceptSlippage: true } : {}),
+    };
+    const spent = human(target.amountIn, target.decimalsIn ?? DEFAULT_DECIMALS);
+    const got = human(target.amountOut, target.decimalsOut ?? DEFAULT_DECIMALS);
+    void form.submit(target, operation, () => {
+      if (toman && Number.isFinite(spent)) setBalance((held) => adjustBalance(held, -spent));
+      const figure = (value: number) => `${formatNumber(value, { maxDecimals: 2 })} ${i18n.common.dollar()}`;
+      showToast(deposit ? i18n.dollarSavings.deposited(figure(got)) : i18n.dollarSavings.withdrawn(figure(spent)));
+    });
+  };
 
   const canConfirm = quote !== null && !quoting && !submitting && !insufficient;
   const onConfirm = () => {
