@@ -1,0 +1,2 @@
+// What other areas take from the wallet area: the token-name hook.
+export { tokenNamesFor, useTokenName, type TokenNames } from './home/useTokenName';
