@@ -229,7 +229,7 @@ describe('AmountFigure', () => {
 
   test('the compact frame draws the figure smaller', async () => {
     await show({ amount: '123' }, 700);
-    const first = screen.getByTestId('trade-amount-figure').children[0] as { props: { style: unknown } };
+    const first = screen.getByTestId('trade-amount-figure').children[0] as unknown as { props: { style: unknown } };
     expect(JSON.stringify(first.props.style)).toContain('"fontSize":48');
   });
 });
