@@ -2,6 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { I18nProvider } from '@/core/i18n';
+import { secureStoreDouble } from '@/platform/secureStore.double';
+
 import { AmountFigure, figureFontSize, sanitizeAmount, TradePanel, truncate, type TradePanelProps } from './TradePanel';
 import { textOf } from './tradeTestHost';
 
@@ -202,6 +205,21 @@ describe('labels and units', () => {
     await fireEvent.press(screen.getByTestId('trade-sell-note-action'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
+});
+
+test('in Persian the price label and the sell-side link are the name patterns', async () => {
+  secureStoreDouble.values.set('language', 'fa');
+  const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+  await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <I18nProvider>
+        <TradePanel {...base} side="sell" amount="5" balance="1" tokenSymbol="BTC" tokenName="بیت‌کوین" />
+      </I18nProvider>
+    </SafeAreaProvider>,
+  );
+  expect(await screen.findByText('قیمت بیت‌کوین')).toBeTruthy();
+  expect(textOf('trade-increase')).toBe('خرید بیت‌کوین');
+  secureStoreDouble.values.delete('language');
 });
 
 describe('AmountFigure', () => {
