@@ -28,6 +28,7 @@ export { HiddenConsole, TAP_WINDOW_MS, TAPS_TO_OPEN, useFiveTaps, type HiddenCon
 export * from './icons';
 export { Input, type InputProps } from './Input';
 export { LoadFailed, type LoadFailedProps } from './LoadFailed';
+export { DIALOG_FADE_MS, Modal, type ModalProps } from './Modal';
 export { Num, numText, type NumProps } from './Num';
 export {
   Pressable,

@@ -19,3 +19,4 @@ export {
 export { firstPointOf, pointsOf, type PricePoint } from './pricePoints';
 export { AssetDetails } from './AssetDetails';
 export { ASSETS, getAsset, RANGES, SCRUB_PATTERNS, type AssetInfo, type ChartRange } from './assets';
+export { default as Trade, type TradeProps } from './TradeScreen';

@@ -18,7 +18,7 @@ export function formatLargeNumber(value: number): string {
   return String(value);
 }
 
-/** "1 day", "0 days", "2 days". */
-export function pluralize(count: number, word: string): string {
-  return count === 1 ? `1 ${word}` : `${String(count)} ${word}s`;
+/** "1 day", "0 days", "2 days"; countText, when given, is written in place of the count. */
+export function pluralize(count: number, word: string, countText: string = String(count)): string {
+  return count === 1 ? `${countText} ${word}` : `${countText} ${word}s`;
 }

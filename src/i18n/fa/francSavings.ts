@@ -18,7 +18,7 @@ export const francSavings: TextCatalog['francSavings'] = {
   confirmWithdraw: () => 'تأیید کاستن',
   delayNote: () => 'سود هر مبلغ افزوده، ۳ روز پس از افزودن آغاز می‌شود',
   paysFrancs: () => 'مبلغ کاسته‌شده به موجودی فرانکی شما واریز می‌شود',
-  waiting: (days: TextArg) => `سود از ${days} روز دیگر آغاز می‌شود`,
+  waiting: (days: TextArg, daysText: TextArg = days) => `سود از ${daysText} روز دیگر آغاز می‌شود`,
   deposited: (amount: TextArg) => `${amount} به پس‌انداز فرانکی شما افزوده شد`,
   withdrawn: (amount: TextArg) => `${amount} از پس‌انداز فرانکی شما کاسته شد`,
   limit: (amount: TextArg) => `حداکثر ${amount} در هر بار کاستن`,

@@ -1,7 +1,9 @@
-// Until the DollarSavings screen is built, a placeholder that names its route and
-// shows the route parameters the screen reads.
-import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
+// Deposits into and withdrawals from the dollar savings.
+import { useLocalSearchParams } from 'expo-router';
+
+import { DollarSavings as DollarSavingsScreen } from '@/features/savings';
 
 export default function DollarSavings() {
-  return <ScreenPlaceholder route="wallet/dollarSavings" params={['action']} />;
+  const { action } = useLocalSearchParams<{ action?: string }>();
+  return <DollarSavingsScreen action={typeof action === 'string' ? action : undefined} />;
 }

@@ -1,7 +1,9 @@
-// Until the FrancSavings screen is built, a placeholder that names its route and
-// shows the route parameters the screen reads.
-import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
+// Deposits into and withdrawals from the franc savings.
+import { useLocalSearchParams } from 'expo-router';
+
+import { FrancSavings as FrancSavingsScreen } from '@/features/savings';
 
 export default function FrancSavings() {
-  return <ScreenPlaceholder route="wallet/francSavings" params={['action']} />;
+  const { action } = useLocalSearchParams<{ action?: string }>();
+  return <FrancSavingsScreen action={typeof action === 'string' ? action : undefined} />;
 }

@@ -1,7 +1,14 @@
-// Until the Trade screen is built, a placeholder that names its route and
-// shows the route parameters the screen reads.
-import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
+// Buying and selling a token, or dollars, against Toman.
+import { useLocalSearchParams } from 'expo-router';
+
+import { Trade as TradeScreen } from '@/features/market';
 
 export default function Trade() {
-  return <ScreenPlaceholder route="wallet/trade" params={['side', 'symbol']} />;
+  const { symbol, side } = useLocalSearchParams<{ symbol?: string; side?: string }>();
+  return (
+    <TradeScreen
+      symbol={typeof symbol === 'string' ? symbol : undefined}
+      side={typeof side === 'string' ? side : undefined}
+    />
+  );
 }

@@ -1,0 +1,274 @@
+// The dollar savings screen: a deposit paid from the Toman cash or the dollar
+// balance, or a withdrawal in dollars. The backend quotes every change; the
+// screen shows the quote's figures, asks for slippage consent when the quote
+// demands it (consent belongs to the quote it was given for) and submits the
+// quoted change, signed on the phone. Nothing is quoted before something is
+// typed or "All" is pressed, and nothing is submitted without a press.
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, TextInput, View } from 'react-native';
+
+import { sanitizeAmount, mrvToToman } from '@/core/data/creditRules';
+import { getGhoSavings, getGhoSavingsQuote, type GhoSavings, type SavingsQuote } from '@/core/data/savings';
+import { useI18n } from '@/core/language';
+import { formatNumber, limitFraction, TOMAN_PER_MRV } from '@/core/numbers';
+import { useGlobalState } from '@/core/state/context';
+import { useToast } from '@/core/toast';
+import { ActionBar, Button, colors, Pressable, Text, useTheme } from '@/ui';
+
+import SlippageConfirm from './SlippageConfirm';
+import { Line, MaxPill, ProductPending, QuotedFigure, useSides, ViaSwitch } from './SavingsParts';
+import { actionOf, adjustBalance, feeOf, human, type SavingsVia } from './savingsRules';
+import { useProductRead, useSavingsForm } from './useSavingsForm';
+
+export type DollarSavingsProps = { action?: string };
+
+const LOG_TAG = 'dollarSavings';
+const DEFAULT_LIMIT_BPS = 500;
+const DEFAULT_DECIMALS = 18;
+
+export default function DollarSavings({ action: actionParam }: DollarSavingsProps) {
+  // The mode is read once and fixed for the screen's life.
+  const [action] = useState(() => actionOf(actionParam));
+  const read = useProductRead<GhoSavings>(getGhoSavings);
+  if (read.product === null) {
+    return <ProductPending failed={read.failed} onRetry={read.retry} testIDPrefix="dollar-savings" />;
+  }
+  return <DollarSavingsForm action={action} savings={read.product} />;
+}
+
+function DollarSavingsForm({ action, savings }: { action: 'deposit' | 'withdraw'; savings: GhoSavings }) {
+  const { i18n } = useI18n();
+  const { theme } = useTheme();
+  const { showToast } = useToast();
+  const { balance, dollarBalance, setBalance } = useGlobalState();
+  const { row, textAlign } = useSides();
+  const deposit = action === 'deposit';
+  const form = useSavingsForm({
+    action,
+    initialVia: deposit ? 'toman' : 'dollar',
+    fetchQuote: getGhoSavingsQuote,
+    logTag: LOG_TAG,
+  });
+  const { via, amountText, all, quote, quoting, error, submitting } = form;
+  const input = useRef<TextInput>(null);
+
+  const toman = deposit && via === 'toman';
+  const unit = toman ? 'toman' : 'dollar';
+  const decimals = toman ? 0 : 2;
+  const available: number | undefined = !deposit
+    ? savings.amount
+    : toman
+      ? balance === null
+        ? undefined
+        : balance * TOMAN_PER_MRV
+      : (dollarBalance ?? undefined);
+  const typed = Number(amountText);
+  const insufficient = !all && available !== undefined && typed > 0 && typed > available;
+
+  const paid = quote ? human(quote.amountIn, quote.decimalsIn ?? DEFAULT_DECIMALS) : null;
+  const receive = quote ? human(quote.amountOut, quote.decimalsOut ?? DEFAULT_DECIMALS) : null;
+  const feeBps = quote ? (toman ? quote.spreadBps : 0) + (quote.poolFeeBps ?? 0) : 0;
+  const fee = quote && paid !== null ? feeOf(paid, toman ? 'toman' : 'dollar', feeBps) : null;
+  const yearly = deposit && receive !== null ? (receive * savings.apy) / 100 : null;
+
+  // Slippage consent belongs to the quote whose figures the dialog shows: a
+  // cleared or newer quote closes the dialog, and it opens again only on a press.
+  const [slippageFor, setSlippageFor] = useState<SavingsQuote | null>(null);
+  const quoteRef = useRef(quote);
+  quoteRef.current = quote;
+  useEffect(() => {
+    if (slippageFor !== null && slippageFor !== quote) setSlippageFor(null);
+  }, [quote, slippageFor]);
+
+  const onType = (text: string) => form.type(sanitizeAmount(text, decimals));
+
+  const onMax = () => {
+    if (available === undefined || !(available > 0)) return;
+    if (!deposit) form.fill(limitFraction(savings.amount, 2), true);
+    else if (toman) form.fill(String(mrvToToman(balance)), false);
+    else form.fill(limitFraction(available, 2), false);
+  };
+
+  const onChoose = (next: SavingsVia) => {
+    setSlippageFor(null);
+    form.choose(next);
+  };
+
+  const submitQuote = (target: SavingsQuote) => {
+    const operation = {
+      type: 'ghoSavings',
+      quoteId: target.quoteId,
+      ...(target.requiresSlippageConfirmation === true ? { acceptSlippage: true } : {}),
+    };
+    const spent = human(target.amountIn, target.decimalsIn ?? DEFAULT_DECIMALS);
+    const got = human(target.amountOut, target.decimalsOut ?? DEFAULT_DECIMALS);
+    void form.submit(target, operation, () => {
+      if (toman && Number.isFinite(spent)) setBalance((held) => adjustBalance(held, -spent));
+      const figure = (value: number) => `${formatNumber(value, { maxDecimals: 2 })} ${i18n.common.dollar()}`;
+      showToast(deposit ? i18n.dollarSavings.deposited(figure(got)) : i18n.dollarSavings.withdrawn(figure(spent)));
+    });
+  };
+
+  const canConfirm = quote !== null && !quoting && !submitting && !insufficient;
+  const onConfirm = () => {
+    if (!canConfirm || quote === null) return;
+    if (quote.requiresSlippageConfirmation === true) setSlippageFor(quote);
+    else submitQuote(quote);
+  };
+
+  const onAccept = () => {
+    const target = slippageFor;
+    setSlippageFor(null);
+    // A press that lands after the quote changed submits nothing.
+    if (target !== null && target === quoteRef.current) submitQuote(target);
+  };
+
+  return (
+    <View testID="dollar-savings-screen" className="flex-1 bg-background">
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: 16, gap: 20 }}>
+        <View style={{ gap: 4 }}>
+          <Text isBold className="text-2xl text-text" style={{ textAlign }}>
+            {deposit ? i18n.dollarSavings.depositTitle() : i18n.dollarSavings.withdrawTitle()}
+          </Text>
+          <Text testID="dollar-savings-apy" className="text-base" style={{ textAlign, color: colors[theme].success }}>
+            {i18n.earning.rateLine(formatNumber(savings.apy, { maxDecimals: 2 }))}
+          </Text>
+        </View>
+
+        {deposit && (
+          <View style={{ gap: 8 }}>
+            <Text className="text-sm text-subtext" style={{ textAlign }}>
+              {i18n.dollarSavings.payWith()}
+            </Text>
+            <ViaSwitch
+              options={[
+                { value: 'toman', label: i18n.common.toman() },
+                { value: 'dollar', label: i18n.common.dollar() },
+              ]}
+              selected={via}
+              onSelect={onChoose}
+              testIDPrefix="dollar-savings-via-"
+              row={row}
+            />
+          </View>
+        )}
+
+        <View style={{ alignItems: 'center', gap: 12 }}>
+          <Text className="text-base text-text" style={{ opacity: 0.6, textAlign: 'center' }}>
+            {deposit ? i18n.dollarSavings.depositAmount() : i18n.dollarSavings.withdrawAmount()}
+          </Text>
+          <Pressable
+            analyticsId={false}
+            accessible={false}
+            onPress={() => input.current?.focus()}
+            style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 }}
+          >
+            <TextInput
+              ref={input}
+              testID="dollar-savings-amount"
+              accessibilityLabel={deposit ? i18n.dollarSavings.depositAmount() : i18n.dollarSavings.withdrawAmount()}
+              value={amountText}
+              onChangeText={onType}
+              keyboardType={toman ? 'number-pad' : 'decimal-pad'}
+              autoFocus
+              placeholder="0"
+              placeholderTextColor={`${colors[theme].subtext}66`}
+              style={{
+                minWidth: '40%',
+                padding: 0,
+                borderWidth: 0,
+                outlineWidth: 0,
+                fontSize: 48,
+                fontFamily: 'interSemiBold',
+                textAlign: 'center',
+                writingDirection: 'ltr',
+                color: colors[theme].text,
+              }}
+            />
+            <Text className="text-lg text-subtext">{toman ? i18n.common.toman() : i18n.common.dollar()}</Text>
+          </Pressable>
+          <MaxPill
+            testID="dollar-savings-all"
+            spendableTestID="dollar-savings-spendable"
+            label={deposit ? i18n.trade.balance() : i18n.dollarSavings.saved()}
+            available={available}
+            unit={unit}
+            tag={i18n.dollarSavings.max()}
+            onPress={onMax}
+            row={row}
+          />
+          {error !== null ? (
+            <Text testID="dollar-savings-error" className="text-sm text-error" style={{ textAlign: 'center' }}>
+              {error}
+            </Text>
+          ) : insufficient ? (
+            <Text testID="dollar-savings-insufficient" className="text-sm text-error" style={{ textAlign: 'center' }}>
+              {i18n.trade.insufficient()}
+            </Text>
+          ) : null}
+          {!deposit && savings.maxWithdrawUsd > 0 && (
+            <Text testID="dollar-savings-limit" className="text-xs text-subtext" style={{ textAlign: 'center' }}>
+              {i18n.dollarSavings.limit(
+                `${formatNumber(savings.maxWithdrawUsd, { maxDecimals: 0 })} ${i18n.common.dollar()}`,
+              )}
+            </Text>
+          )}
+        </View>
+
+        <View className="rounded-2xl bg-container px-4">
+          <Line label={deposit ? i18n.dollarSavings.youSave() : i18n.dollarSavings.youGet()} row={row}>
+            <QuotedFigure
+              testID="dollar-savings-receive"
+              busy={quoting}
+              value={receive}
+              unit="dollar"
+              maxDecimals={2}
+              isBold
+              className="text-base text-text"
+            />
+          </Line>
+          {deposit && (
+            <Line label={i18n.dollarSavings.yearly()} row={row}>
+              <QuotedFigure
+                testID="dollar-savings-yearly"
+                value={yearly}
+                unit="dollar"
+                maxDecimals={2}
+                sign="+"
+                className="text-base"
+                style={{ color: colors[theme].success }}
+              />
+            </Line>
+          )}
+          <Line label={i18n.dollarSavings.fee()} row={row} last>
+            <QuotedFigure
+              testID="dollar-savings-fee"
+              value={fee}
+              unit={unit}
+              maxDecimals={toman ? 0 : 2}
+              className="text-base text-text"
+            />
+          </Line>
+        </View>
+      </ScrollView>
+
+      <ActionBar>
+        <Button
+          testID="dollar-savings-submit"
+          mode="fill"
+          title={deposit ? i18n.dollarSavings.confirmDeposit() : i18n.dollarSavings.confirmWithdraw()}
+          disabled={!canConfirm}
+          onPress={onConfirm}
+        />
+      </ActionBar>
+
+      <SlippageConfirm
+        isVisible={slippageFor !== null && slippageFor === quote}
+        maxSlippageBps={slippageFor?.maxSlippageBps ?? null}
+        limitBps={slippageFor?.confirmSlippageAboveBps ?? DEFAULT_LIMIT_BPS}
+        onAccept={onAccept}
+        onClose={() => setSlippageFor(null)}
+      />
+    </View>
+  );
+}
