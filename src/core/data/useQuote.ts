@@ -7,7 +7,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { translateErrorCode } from '@/core/api';
-import { log } from '@/core/log';
+import { log, thrownText } from '@/core/log';
 
 export const QUOTE_DELAY_MS = 400;
 const COUNTDOWN_TICK_MS = 1000;
@@ -93,7 +93,7 @@ export function useQuote<R, Q>(options: UseQuoteOptions<R, Q>): QuoteResult<Q> {
             else setState({ quote: null, loading: false, error: quoteErrorText(reply, fallbackError) });
           },
           (error: unknown) => {
-            log.error(`[${logTag}] quote failed: ${String(error)}`);
+            log.error(`[${logTag}] quote failed: ${thrownText(error)}`);
             if (!stale) setState({ quote: null, loading: false, error: fallbackError });
           },
         );
