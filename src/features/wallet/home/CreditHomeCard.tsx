@@ -7,7 +7,7 @@ import { hasPosition, postableAssets, type CreditOverview } from '@/core/data/cr
 import type { HealthBand } from '@/core/data/leverage';
 import { useI18n } from '@/core/i18n';
 import { parseDecimal } from '@/core/numbers';
-import { BAND_COLORS } from '@/features/credit/bandColors';
+import { BAND_COLORS } from '@/features/credit';
 import { colors } from '@/ui/colors';
 import { Num } from '@/ui/Num';
 import { Pressable } from '@/ui/Pressable';
