@@ -44,7 +44,9 @@ describe('AmountField, large', () => {
     await render(<Field decimals={0} />);
     await typeKeys(['1', '2', '3', '4', ',']);
     expect(held).toBe('1234');
-    const glyphs = screen.getByTestId('f-figure').children as { props: { children: string; style: unknown } }[];
+    const glyphs = screen.getByTestId('f-figure').children as unknown as {
+      props: { children: string; style: unknown };
+    }[];
     expect(glyphs.map((glyph) => glyph.props.children)).toEqual(['1', ',', '2', '3', '4']);
     const [one, comma] = glyphs.map((glyph) => StyleSheet.flatten(glyph.props.style as never) as { color: string });
     expect(comma.color).not.toBe(one.color);
@@ -223,12 +225,14 @@ describe('CreditPending', () => {
   function Host({
     initial,
     refresh,
+    loggedIn = true,
   }: {
     initial: CreditState;
     refresh: (set: (s: CreditState) => void) => Promise<void>;
+    loggedIn?: boolean;
   }) {
     const [credit, setCredit] = useState(initial);
-    const state = { credit, refreshCredit: () => refresh(setCredit) } as unknown as GlobalState;
+    const state = { credit, isLoggedIn: loggedIn, refreshCredit: () => refresh(setCredit) } as unknown as GlobalState;
     return (
       <GlobalContext.Provider value={state}>
         <CreditPending />
@@ -274,5 +278,17 @@ describe('CreditPending', () => {
   test('while the first read is under way the spinner shows', async () => {
     await render(<Host initial={{ loaded: false, overview: null }} refresh={() => new Promise<void>(() => {})} />);
     expect(screen.getByTestId('credit-loading')).toBeTruthy();
+  });
+
+  test('logged out it waits with the spinner and reads once the login is there', async () => {
+    const refresh = jest.fn(() => new Promise<void>(() => {}));
+    const initial = { loaded: false, overview: null };
+    const view = await render(<Host initial={initial} refresh={refresh} loggedIn={false} />);
+    expect(screen.getByTestId('credit-loading')).toBeTruthy();
+    expect(refresh).not.toHaveBeenCalled();
+    await view.rerender(<Host initial={initial} refresh={refresh} loggedIn />);
+    await view.rerender(<Host initial={initial} refresh={refresh} loggedIn={false} />);
+    await view.rerender(<Host initial={initial} refresh={refresh} loggedIn />);
+    expect(refresh).toHaveBeenCalledTimes(1);
   });
 });
