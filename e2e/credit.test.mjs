@@ -78,7 +78,7 @@ test('a failed credit read shows "Couldn\'t load"; Retry reads again and the for
   });
   const { page } = app;
   try {
-    await page.getByTestId('credit-load-failed').waitFor({ state: 'visible', timeout: 30000 });
+    await page.getByTestId('credit-load-failed').waitFor(WAIT);
     await page.getByText("Couldn't load").waitFor(WAIT);
     const before = routes.reads();
     await page.getByTestId('credit-load-failed-retry').click();

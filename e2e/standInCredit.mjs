@@ -10,7 +10,8 @@
 //     balance: MRV number of the timeline (default 10);
 //     reads: the variants served by successive GET /user/credit, the last one
 //       repeating: "overview" (the fixture's), "riskNotAcknowledged",
-//       "notAnOverview" or "failure" (default ["overview"]).
+//       "notAnOverview" or "failure" (a 400 reply, which the app does not retry)
+//       (default ["overview"]).
 //   send: the installSendRoutes record (userOps, executions...).
 //   quotes: the body of each POST /user/credit/quote.
 //   acknowledgements: the body of each POST /user/credit/acknowledge.
