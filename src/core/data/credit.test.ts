@@ -231,12 +231,16 @@ describe('useCreditQuote', () => {
     expect(hook.result.current).toEqual({ quote: null, loading: false, error });
   });
 
-  test('a thrown failure is logged and shows the fallback text', async () => {
-    fetcherMock.mockRejectedValueOnce(new Error('boom'));
+  test.each([
+    ['an error', new Error('boom'), 'boom'],
+    ['a record with a message', { message: 'socket closed' }, 'socket closed'],
+  ])('a thrown failure (%s) logs its message and shows the fallback text', async (_name, thrown, text) => {
+    fetcherMock.mockRejectedValueOnce(thrown);
     const hook = await renderQuote(borrowOf('1'));
     await act(async () => jest.advanceTimersByTime(400));
     expect(hook.result.current).toEqual({ quote: null, loading: false, error: FALLBACK });
-    expect(getLogEntries().some((e) => e.message.endsWith('ERROR: [credit] quote failed: boom'))).toBe(true);
+    const lines = getLogEntries().filter((e) => e.message.includes('[credit] quote failed: '));
+    expect(lines.at(-1)?.message).toMatch(new RegExp(`ERROR: \\[credit\\] quote failed: ${text}$`));
   });
 
   test('no request clears the quote and cancels the pending one; leaving drops the reply', async () => {

@@ -1,7 +1,9 @@
-// Until the Borrow screen is built, a placeholder that names its route and
-// shows the route parameters the screen reads.
-import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
+// Borrowing Toman against posted collateral; symbol ticks that asset in advance.
+import { useLocalSearchParams } from 'expo-router';
+
+import { Borrow as BorrowScreen } from '@/features/credit';
 
 export default function Borrow() {
-  return <ScreenPlaceholder route="wallet/credit/borrow" params={['symbol']} />;
+  const { symbol } = useLocalSearchParams<{ symbol?: string }>();
+  return <BorrowScreen symbol={typeof symbol === 'string' ? symbol : undefined} />;
 }
