@@ -23,9 +23,15 @@ export function healthMarkerPercent(healthFactor: number | null): number {
   return position * HEALTH_MARKER_SPAN;
 }
 
-/** The figure: cut to 2 decimals, "—" without one. */
+/** Lets a product such as 1.2000000000000002 or 1.1499999999999999 cut as the figure it stands for. */
+const CUT_TOLERANCE = 1e-7;
+
+/** The figure: cut to 2 decimals (no trailing zeros), "—" without one. */
 export function healthText(healthFactor: number | null): string {
-  return healthFactor === null ? '—' : formatNumber(healthFactor, { maxDecimals: 2 });
+  if (healthFactor === null) return '—';
+  const hundredths = healthFactor * 100;
+  const cut = Math.trunc(hundredths + (hundredths < 0 ? -CUT_TOLERANCE : CUT_TOLERANCE)) / 100;
+  return formatNumber(cut, { maxDecimals: 2 });
 }
 
 export type HealthMeterProps = {

@@ -16,7 +16,7 @@ import FundingInput, {
   groupAmount,
   useSpendable,
 } from './FundingInput';
-import HealthMeter, { healthMarkerPercent } from './HealthMeter';
+import HealthMeter, { healthMarkerPercent, healthText } from './HealthMeter';
 import LeverageSlider, { fillFraction, presetsWithin } from './LeverageSlider';
 
 jest.mock('@/core/analytics', () => ({ trackPress: jest.fn() }));
@@ -147,6 +147,16 @@ describe('HealthMeter', () => {
     [null, 97],
   ])('health %p puts the marker at %p %%', (health, percent) => {
     expect(healthMarkerPercent(health)).toBeCloseTo(percent, 9);
+  });
+
+  test.each([
+    [(0.8 * 3) / 2, '1.2'],
+    [1.15 - 1e-15, '1.15'],
+    [1.239, '1.23'],
+    [1.6, '1.6'],
+    [12.5, '12.5'],
+  ])('health %p reads %p (cut, no trailing zeros)', (health, text) => {
+    expect(healthText(health)).toBe(`${LRI}${text}${PDI}`);
   });
 
   test.each([
