@@ -230,7 +230,11 @@ describe('parsing', () => {
   test('the stand-in backend fixtures parse', () => {
     const fixture = require('../../../e2e/fixtures/leverage.json');
     const overview = parseLeverage(fixture.routes['GET /user/leverage'].body);
-    expect(overview?.assets.map((a) => a.maxLeverage)).toEqual([3, 1]);
+    expect(overview?.assets.map((a) => a.maxLeverage)).toEqual([3, 1, 1.8]);
+    expect(overview?.positions.map((p) => [p.pnlUsd, p.liquidationPriceUsd])).toEqual([
+      [50, 1515.15],
+      [null, null],
+    ]);
     expect(overview?.positions[0].band).toBe('safe');
     expect(isLeverageQuote(fixture.routes['POST /user/leverage/quote'].body)).toBe(true);
   });
