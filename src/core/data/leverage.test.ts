@@ -67,6 +67,24 @@ describe('position maths', () => {
     expect(leverageSteps(1.1, Infinity)).toEqual([]);
   });
 
+  test.each([
+    // Limits between tenths move inwards: nothing outside them is offered.
+    [1.14, 2.95, 1.2, 2.9, 18],
+    [1.15, 1.85, 1.2, 1.8, 7],
+    // A limit a hair off a tenth (binary arithmetic) counts as that tenth.
+    [1.1 + 1e-12, 3 - 1e-12, 1.1, 3, 20],
+    [0.1 * 3 * 5, 2.2, 1.5, 2.2, 8],
+  ])('steps of %p to %p run from %p to %p (%p values)', (min, max, first, last, count) => {
+    const steps = leverageSteps(min, max);
+    expect([steps[0], steps[steps.length - 1], steps.length]).toEqual([first, last, count]);
+    expect(steps.every((step) => step >= min - 1e-9 && step <= max + 1e-9)).toBe(true);
+  });
+
+  test('limits with no tenth between them give no steps', () => {
+    expect(leverageSteps(1.11, 1.19)).toEqual([]);
+    expect(leverageSteps(2.95, 2.95)).toEqual([]);
+  });
+
   test('profit, entry price and distance to liquidation', () => {
     expect(pnlPercent({ pnlUsd: 50, equityUsd: 625 })).toBeCloseTo((50 / 575) * 100, 12);
     expect(pnlPercent({ pnlUsd: 50, equityUsd: 50 })).toBeNull();
@@ -213,7 +231,11 @@ describe('parsing', () => {
   test('the stand-in backend fixtures parse', () => {
     const fixture = require('../../../e2e/fixtures/leverage.json');
     const overview = parseLeverage(fixture.routes['GET /user/leverage'].body);
-    expect(overview?.assets.map((a) => a.maxLeverage)).toEqual([3, 1]);
+    expect(overview?.assets.map((a) => a.maxLeverage)).toEqual([3, 1, 1.8]);
+    expect(overview?.positions.map((p) => [p.pnlUsd, p.liquidationPriceUsd])).toEqual([
+      [50, 1515.15],
+      [null, null],
+    ]);
     expect(overview?.positions[0].band).toBe('safe');
     expect(isLeverageQuote(fixture.routes['POST /user/leverage/quote'].body)).toBe(true);
   });

@@ -292,11 +292,21 @@ export function openingHealth(leverage: number, liquidationThresholdBps: number)
   return ((liquidationThresholdBps / 10000) * leverage) / (leverage - 1);
 }
 
-/** The slider's values in steps of 0.1 from min to max, both included. */
+/** How close a limit may come to a tenth to count as that tenth. */
+const TENTH_TOLERANCE = 1e-9;
+
+/**
+ * The slider's values: every tenth inside the limits, both ends included. A
+ * limit between two tenths is moved inwards (min up, max down), so no value
+ * outside the limits is ever offered; a limit within a hair of a tenth counts
+ * as that tenth. No tenth inside the limits gives no values.
+ */
 export function leverageSteps(min: number, max: number): number[] {
-  const from = Math.round(min * 10);
-  const to = Math.round(max * 10);
-  if (!Number.isFinite(from) || !Number.isFinite(to)) return [];
+  if (!Number.isFinite(min) || !Number.isFinite(max)) return [];
+  let from = Math.round(min * 10);
+  if (from / 10 < min - TENTH_TOLERANCE) from += 1;
+  let to = Math.round(max * 10);
+  if (to / 10 > max + TENTH_TOLERANCE) to -= 1;
   const steps: number[] = [];
   for (let k = from; k <= to; k += 1) steps.push(k / 10);
   return steps;

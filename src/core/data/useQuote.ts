@@ -2,7 +2,8 @@
  * The quote rule every quote screen shares: a quote is requested 400 ms after
  * the last change of its request, a newer request replaces a pending one, and
  * replies of replaced requests are dropped. Quotes that expire are counted
- * down and requested again when the countdown reaches zero.
+ * down and requested again when the countdown reaches zero. A paused quote
+ * (the screen is submitting it) neither counts down nor is replaced.
  */
 import { useEffect, useRef, useState } from 'react';
 
@@ -30,6 +31,16 @@ export type UseQuoteOptions<R, Q> = {
   logTag: string;
   /** Whole seconds the quote stays usable; quotes without an expiry leave it out. */
   secondsLeft?: (quote: Q) => number;
+  /** Drop the held quote at once when the request changes or is asked again (default: keep it while loading). */
+  clearOnChange?: boolean;
+  /** While true the countdown stands still and nothing asks again; the held quote stays as it is. */
+  paused?: boolean;
+  /**
+   * Wait before asking again for a quote that ran out (default 0). With a wait,
+   * a quote that arrives already spent is asked again after it at once;
+   * without one, after a whole tick.
+   */
+  requoteDelayMs?: number;
 };
 
 export type QuoteResult<Q> = QuoteState<Q> & {
@@ -37,7 +48,12 @@ export type QuoteResult<Q> = QuoteState<Q> & {
   secondsLeft: number | null;
 };
 
-const IDLE: QuoteState<never> = { quote: null, loading: false, error: null };
+type HeldState<Q> = QuoteState<Q> & {
+  /** The request and round the state belongs to. */
+  tag: string | null;
+};
+
+const IDLE: HeldState<never> = { quote: null, loading: false, error: null, tag: null };
 
 /** The error text of a reply that is not a quote: its server error code's text, else the fallback. */
 export function quoteErrorText(reply: unknown, fallbackError: string): string {
@@ -55,12 +71,13 @@ function keyOf(request: unknown): string | null {
 }
 
 export function useQuote<R, Q>(options: UseQuoteOptions<R, Q>): QuoteResult<Q> {
-  const { request, fallbackError, logTag } = options;
-  const [state, setState] = useState<QuoteState<Q>>(IDLE);
+  const { request, fallbackError, logTag, clearOnChange = false, paused = false } = options;
+  const requoteDelayMs = options.requoteDelayMs ?? 0;
+  const [state, setState] = useState<HeldState<Q>>(IDLE);
   const [secondsLeft, setSecondsLeft] = useState<number | null>(null);
   // Bumped when an expiring quote runs out, to ask for the same request again.
   const [round, setRound] = useState(0);
-  const immediateRef = useRef(false);
+  const requoteRef = useRef(false);
 
   // The latest functions and request, so that new function identities on
   // every render do not count as changes of the request.
@@ -70,6 +87,7 @@ export function useQuote<R, Q>(options: UseQuoteOptions<R, Q>): QuoteResult<Q> {
   });
 
   const key = keyOf(request);
+  const tag = key === null ? null : `${round}:${key}`;
 
   useEffect(() => {
     const current = latest.current.request;
@@ -77,10 +95,16 @@ export function useQuote<R, Q>(options: UseQuoteOptions<R, Q>): QuoteResult<Q> {
       setState(IDLE);
       return;
     }
+    const roundTag = `${round}:${key}`;
     let stale = false;
-    const delay = immediateRef.current ? 0 : QUOTE_DELAY_MS;
-    immediateRef.current = false;
-    setState((previous) => ({ quote: previous.quote, loading: true, error: null }));
+    const delay = requoteRef.current ? requoteDelayMs : QUOTE_DELAY_MS;
+    requoteRef.current = false;
+    setState((previous) => ({
+      quote: clearOnChange ? null : previous.quote,
+      loading: true,
+      error: null,
+      tag: roundTag,
+    }));
 
     const timer = setTimeout(() => {
       const { fetchQuote, isQuote } = latest.current;
@@ -89,12 +113,12 @@ export function useQuote<R, Q>(options: UseQuoteOptions<R, Q>): QuoteResult<Q> {
         .then(
           (reply) => {
             if (stale) return;
-            if (isQuote(reply)) setState({ quote: reply, loading: false, error: null });
-            else setState({ quote: null, loading: false, error: quoteErrorText(reply, fallbackError) });
+            if (isQuote(reply)) setState({ quote: reply, loading: false, error: null, tag: roundTag });
+            else setState({ quote: null, loading: false, error: quoteErrorText(reply, fallbackError), tag: roundTag });
           },
           (error: unknown) => {
             log.error(`[${logTag}] quote failed: ${thrownText(error)}`);
-            if (!stale) setState({ quote: null, loading: false, error: fallbackError });
+            if (!stale) setState({ quote: null, loading: false, error: fallbackError, tag: roundTag });
           },
         );
     }, delay);
@@ -103,7 +127,7 @@ export function useQuote<R, Q>(options: UseQuoteOptions<R, Q>): QuoteResult<Q> {
       stale = true;
       clearTimeout(timer);
     };
-  }, [key, fallbackError, logTag, round]);
+  }, [key, fallbackError, logTag, round, clearOnChange, requoteDelayMs]);
 
   const { quote } = state;
   const hasCountdown = typeof options.secondsLeft === 'function';
@@ -114,24 +138,40 @@ export function useQuote<R, Q>(options: UseQuoteOptions<R, Q>): QuoteResult<Q> {
       setSecondsLeft(null);
       return;
     }
+    // A paused quote keeps the figure it had.
+    if (paused) return;
     const read = () => {
       const left = Number(countdown(quote));
       return Number.isFinite(left) ? Math.max(0, left) : 0;
     };
-    setSecondsLeft(read());
-    // The first check waits a whole tick even for a quote that arrives
-    // already spent, so a skewed clock cannot make the requests spin.
+    const askAgain = () => {
+      requoteRef.current = true;
+      setRound((n) => n + 1);
+    };
+    const first = read();
+    setSecondsLeft(first);
+    // With a wait before the new request that wait keeps the requests apart;
+    // without one the first check waits a whole tick even for a quote that
+    // arrives already spent, so a skewed clock cannot make the requests spin.
+    if (first <= 0 && requoteDelayMs > 0) {
+      askAgain();
+      return;
+    }
     const interval = setInterval(() => {
       const left = read();
       setSecondsLeft(left);
       if (left <= 0) {
         clearInterval(interval);
-        immediateRef.current = true;
-        setRound((n) => n + 1);
+        askAgain();
       }
     }, COUNTDOWN_TICK_MS);
     return () => clearInterval(interval);
-  }, [quote, hasCountdown]);
+  }, [quote, hasCountdown, paused, requoteDelayMs]);
 
-  return { ...state, secondsLeft };
+  // Until the effects have caught up with a new request, a cleared quote is
+  // not handed out for it.
+  if (clearOnChange && state.tag !== tag) {
+    return { quote: null, loading: key !== null, error: null, secondsLeft: null };
+  }
+  return { quote: state.quote, loading: state.loading, error: state.error, secondsLeft };
 }

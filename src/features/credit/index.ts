@@ -17,3 +17,4 @@ export { default as CreditNotices, CreditNotice, NOTICE_COLORS, type NoticeTone 
 export { default as CreditPending } from './CreditPending';
 export { default as RateLine } from './RateLine';
 export { Borrow, type BorrowProps } from './Borrow';
+export * from './leverage';

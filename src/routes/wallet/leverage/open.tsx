@@ -1,7 +1,9 @@
-// Until the OpenLeverage screen is built, a placeholder that names its route and
-// shows the route parameters the screen reads.
-import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
+// Opening a leveraged long on the symbol of the route (ETH when none is given).
+import { useLocalSearchParams } from 'expo-router';
+
+import { OpenLeverage as OpenLeverageScreen } from '@/features/credit';
 
 export default function OpenLeverage() {
-  return <ScreenPlaceholder route="wallet/leverage/open" params={['symbol']} />;
+  const { symbol } = useLocalSearchParams<{ symbol?: string }>();
+  return <OpenLeverageScreen symbol={typeof symbol === 'string' ? symbol : undefined} />;
 }

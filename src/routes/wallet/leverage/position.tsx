@@ -1,7 +1,9 @@
-// Until the LeveragePositionScreen screen is built, a placeholder that names its route and
-// shows the route parameters the screen reads.
-import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
+// One leveraged long position, of the symbol of the route.
+import { useLocalSearchParams } from 'expo-router';
+
+import { LeveragePositionScreen as PositionScreen } from '@/features/credit';
 
 export default function LeveragePositionScreen() {
-  return <ScreenPlaceholder route="wallet/leverage/position" params={['symbol']} />;
+  const { symbol } = useLocalSearchParams<{ symbol?: string }>();
+  return <PositionScreen symbol={typeof symbol === 'string' ? symbol : undefined} />;
 }
