@@ -8,7 +8,7 @@ import { useRef } from 'react';
 import { StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import type { LeverageFunding } from '@/core/data/leverage';
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language';
 import { formatNumber, normalizeDigits } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import { colors, Num, Pressable, Text, useFontsLoaded, useTheme } from '@/ui';

@@ -6,7 +6,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { HealthBand } from '@/core/data/leverage';
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language';
 import { formatNumber } from '@/core/numbers';
 import { colors, Text, useTheme } from '@/ui';
 

@@ -15,7 +15,7 @@ import {
   type HealthBand,
   type LeverageOverview,
 } from '@/core/data/leverage';
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language';
 import { formatNumber } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import { Button, colors, LoadFailed, Num, Text, TokenIcon, useTheme } from '@/ui';

@@ -5,7 +5,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { formatLeverage, leverageSteps } from '@/core/data/leverage';
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language';
 import { formatNumber } from '@/core/numbers';
 import { colors, Pressable, Text, useTheme } from '@/ui';
 

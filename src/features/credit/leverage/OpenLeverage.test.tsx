@@ -6,8 +6,8 @@ import { clearLog, getLogEntries } from '@/core/log';
 import { storePasskey } from '@/core/storage';
 import { GlobalContext } from '@/core/state/context';
 import type { GlobalState } from '@/core/state/types';
-import { EMPTY_ACCOUNT } from '@/core/types';
-import { signHash } from '@/features/account/keys';
+import { EMPTY_ACCOUNT } from '@/core/account';
+import { signHash } from '@/core/keys';
 
 import { OpenLeverage } from './OpenLeverage';
 
@@ -16,8 +16,8 @@ jest.mock('expo-router', () => ({
 }));
 jest.mock('@/core/api/fetcher', () => ({ ...jest.requireActual('@/core/api/fetcher'), fetcher: jest.fn() }));
 jest.mock('@/core/analytics', () => ({ ...jest.requireActual('@/core/analytics'), trackPress: jest.fn() }));
-jest.mock('@/features/account/keys', () => ({
-  ...jest.requireActual('@/features/account/keys'),
+jest.mock('@/core/keys', () => ({
+  ...jest.requireActual('@/core/keys'),
   signHash: jest.fn(),
 }));
 const mockShowToast = jest.fn();

@@ -14,12 +14,12 @@ import {
   type LeverageFunding,
   type LeverageOverview,
 } from '@/core/data/leverage';
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language';
 import { log, thrownText } from '@/core/log';
 import { formatNumber } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import { useToast } from '@/core/toast';
-import { isUserCancelled } from '@/features/account/keys';
+import { isUserCancelled } from '@/core/keys';
 import { Button, colors, FloatingActions, FloatingActionsSpacer, LoadFailed, Num, Text, useTheme } from '@/ui';
 
 import CreditSheet from '../CreditSheet';

@@ -6,7 +6,7 @@
 import { isLeverageQuote, getLeverageQuote, type LeverageQuote, type LeverageQuoteRequest } from '@/core/data/leverage';
 import { quoteSecondsLeft } from '@/core/data/tokens';
 import { QUOTE_DELAY_MS, useQuote, type QuoteState } from '@/core/data/useQuote';
-import { useI18n } from '@/core/i18n';
+import { useI18n } from '@/core/language';
 
 export function useLeverageQuote(request: LeverageQuoteRequest | null, paused = false): QuoteState<LeverageQuote> {
   const { i18n } = useI18n();
