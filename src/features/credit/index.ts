@@ -17,3 +17,7 @@ export { default as CreditNotices, CreditNotice, NOTICE_COLORS, type NoticeTone 
 export { default as CreditPending } from './CreditPending';
 export { default as RateLine } from './RateLine';
 export { Borrow, type BorrowProps } from './Borrow';
+export { Credit, Offer, Position, Body, hubGates, type HubGates } from './CreditHub';
+export { default as CollateralSheet, type CollateralSheetProps } from './CollateralSheet';
+export { Collateral, type CollateralProps } from './Collateral';
+export { Repay } from './Repay';
