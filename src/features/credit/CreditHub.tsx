@@ -95,7 +95,7 @@ export function Offer({ credit }: { credit: CreditOverview }) {
   const canPost = postableAssets(credit).length > 0;
   return (
     <View testID="credit-offer" className="flex-1 bg-background">
-      <Body>
+      <Body testID="credit-scroll">
         <View style={styles.heading}>
           <Text isBold alignToLanguage className="text-xl text-text">
             {texts.title()}
@@ -180,7 +180,7 @@ export function Position({ credit }: { credit: CreditOverview }) {
 
   return (
     <View testID="credit-position" className="flex-1 bg-background">
-      <Body>
+      <Body testID="credit-scroll">
         <CreditNotices credit={credit} />
         <View className="rounded-2xl bg-container p-4" style={styles.card}>
           <Text alignToLanguage className="text-sm text-subtext">
