@@ -59,6 +59,21 @@ jest.mock('@/features/market', () => {
   };
 });
 
+// The credit hub reads the account-wide state too; here it gets a credit state loaded without an overview.
+jest.mock('@/features/credit/CreditHub', () => {
+  const actual = jest.requireActual('@/features/credit/CreditHub');
+  const { GlobalContext } = jest.requireActual('@/core/state/context');
+  const state = { credit: { loaded: true, overview: null }, refreshCredit: async () => {}, isLoggedIn: false };
+  return {
+    ...actual,
+    Credit: () => (
+      <GlobalContext.Provider value={state}>
+        <actual.Credit />
+      </GlobalContext.Provider>
+    ),
+  };
+});
+
 const ROUTES_DIR = path.join(__dirname, '..', 'routes');
 
 /** Route keys as the router names them: the file path without its extension. */
@@ -141,7 +156,7 @@ test.each([
 
 test.each([
   ['/wallet', 'wallet/index-home'],
-  ['/wallet/credit', 'wallet/credit/index-placeholder'],
+  ['/wallet/credit', 'credit-unavailable'],
   ['/wallet/settings', 'wallet/settings/index-placeholder'],
   ['/wallet/leverage', 'wallet/leverage/index-placeholder'],
   ['/register/intro', 'intro-create-account'],

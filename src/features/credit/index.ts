@@ -18,3 +18,7 @@ export { default as CreditPending } from './CreditPending';
 export { default as RateLine } from './RateLine';
 export { Borrow, type BorrowProps } from './Borrow';
 export * from './leverage';
+export { Credit, Offer, Position, Body, hubGates, type HubGates } from './CreditHub';
+export { default as CollateralSheet, type CollateralSheetProps } from './CollateralSheet';
+export { Collateral, type CollateralProps } from './Collateral';
+export { Repay } from './Repay';

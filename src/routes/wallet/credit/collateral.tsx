@@ -1,7 +1,14 @@
-// Until the Collateral screen is built, a placeholder that names its route and
-// shows the route parameters the screen reads.
-import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
+// Posting or taking back collateral; mode "remove" takes back, symbol preselects an asset.
+import { useLocalSearchParams } from 'expo-router';
+
+import { Collateral as CollateralScreen } from '@/features/credit';
 
 export default function Collateral() {
-  return <ScreenPlaceholder route="wallet/credit/collateral" params={['mode', 'symbol']} />;
+  const { mode, symbol } = useLocalSearchParams<{ mode?: string; symbol?: string }>();
+  return (
+    <CollateralScreen
+      mode={typeof mode === 'string' ? mode : undefined}
+      symbol={typeof symbol === 'string' ? symbol : undefined}
+    />
+  );
 }

@@ -1,7 +1,6 @@
-// Until the Credit screen is built, a placeholder that names its route and
-// shows the route parameters the screen reads.
-import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
+// The credit hub: the position, or the offer to borrow.
+import { Credit as CreditScreen } from '@/features/credit';
 
 export default function Credit() {
-  return <ScreenPlaceholder route="wallet/credit/index" />;
+  return <CreditScreen />;
 }

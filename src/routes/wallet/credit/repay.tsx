@@ -1,7 +1,6 @@
-// Until the Repay screen is built, a placeholder that names its route and
-// shows the route parameters the screen reads.
-import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
+// Repaying credit debt from the cash balance.
+import { Repay as RepayScreen } from '@/features/credit';
 
 export default function Repay() {
-  return <ScreenPlaceholder route="wallet/credit/repay" />;
+  return <RepayScreen />;
 }
