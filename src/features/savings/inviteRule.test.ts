@@ -21,7 +21,10 @@ test.each([
   [{}, { kind: 'priced', toman: 12000 }],
   [{ nextStepValueToman: 0 }, { kind: 'perMillion', toman: 4000 }],
   [{ nextStepValueToman: -5, stepValueTomanPerMillion: 0 }, null],
-  [{ nextStepValueToman: Number.NaN, stepValueTomanPerMillion: 7 }, { kind: 'perMillion', toman: 7 }],
+  [
+    { nextStepValueToman: Number.NaN, stepValueTomanPerMillion: 7 },
+    { kind: 'perMillion', toman: 7 },
+  ],
 ])('stepFigure of %p', (change, expected) => {
   expect(stepFigure({ ...BOOST, ...change })).toEqual(expected);
 });

@@ -166,10 +166,13 @@ async function paylinkRecordOf(transaction: SafeTransaction, ownAddress: string)
       };
     }
   }
+  // Without the backend's record the amount comes from the transaction, its event
+  // or the code; "0" only when none of them has one, so that a cancel never sends
+  // 0 where the code names the amount.
   return {
     from: ownAddress,
     owner,
-    amount: firstText(transaction.amount, event?.amount, '0'),
+    amount: firstText(transaction.amount, event?.amount, code ? parseInviteCode(code).amount : '', '0'),
     status: 'pending',
   };
 }
@@ -292,7 +295,8 @@ function Details({ loaded, trade, paylink, setPaylink }: DetailsProps) {
   const leverageHeadFigure = leverage ? leverageFigure(leverage) : undefined;
   const sizeChange = leverage ? leverageSizeChange(leverage) : null;
   const leverageSymbol = textOf(leverage?.symbol);
-  const sizeInHeadline = leverage !== null && leverageHeadFigure === null && sizeChange !== null && leverageSymbol !== '';
+  const sizeInHeadline =
+    leverage !== null && leverageHeadFigure === null && sizeChange !== null && leverageSymbol !== '';
   const onlyMoveInHeadline =
     creditView !== null &&
     creditView.debtToman === 0 &&
@@ -487,12 +491,7 @@ function Details({ loaded, trade, paylink, setPaylink }: DetailsProps) {
       const decimals = isDollarSymbol(symbol) ? 2 : tokenAmountDecimals(0, symbol);
       add(`interest-${index}`, (last) => (
         <DetailRow label={history.interest()} last={last} testID="tx-credit-interest">
-          <AssetFigure
-            amount={move.interest ?? 0}
-            symbol={symbol}
-            decimals={decimals}
-            color={colors[theme].success}
-          />
+          <AssetFigure amount={move.interest ?? 0} symbol={symbol} decimals={decimals} color={colors[theme].success} />
         </DetailRow>
       ));
     });
@@ -535,7 +534,9 @@ function Details({ loaded, trade, paylink, setPaylink }: DetailsProps) {
       add('iban', (last) => (
         <DetailRow
           label={
-            ramp.kind === 'onramp' ? i18n.transactionDetails.ramp.fromAccount() : i18n.transactionDetails.ramp.toAccount()
+            ramp.kind === 'onramp'
+              ? i18n.transactionDetails.ramp.fromAccount()
+              : i18n.transactionDetails.ramp.toAccount()
           }
           last={last}
           testID="tx-copy-ramp-iban"

@@ -5,5 +5,5 @@ import { TransactionDetailsScreen } from '@/features/wallet/transaction/Transact
 
 export default function TransactionDetailsRoute() {
   const { hash } = useLocalSearchParams<{ hash?: string | string[] }>();
-  return <TransactionDetailsScreen hash={Array.isArray(hash) ? (hash[0] ?? '') : (hash ?? '')} />;
+  return <TransactionDetailsScreen hash={Array.isArray(hash) ? hash.join('/') : (hash ?? '')} />;
 }
