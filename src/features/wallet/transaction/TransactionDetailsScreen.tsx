@@ -27,7 +27,7 @@ import { setStringAsync } from '@/platform/clipboard';
 import { AssetUnit, Button, colors, Num, Spinner, Text, useAssetText, useTheme } from '@/ui';
 
 import { BankLogo } from '../banks/BankLogo';
-import { bankDisplayName, findBankForStoredAccount } from '../banks/directory';
+import { bankDisplayName, findBankForStoredAccount, type DirectoryBank } from '../banks/directory';
 import { useBankDirectory } from '../banks/useBankDirectory';
 import { englishDateTime } from '../history/dates';
 import { leverageFigure, leverageSizeChange, type LeverageEvent, type LeverageFigure } from '../history/leverage';
@@ -200,6 +200,7 @@ export function TransactionDetailsScreen({ hash }: TransactionDetailsScreenProps
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [trade, setTrade] = useState<TradeInfo | null>(null);
   const [paylink, setPaylink] = useState<PaylinkRecord | null>(null);
+  const directory = useBankDirectory();
 
   useEffect(() => {
     setConfirmationContent({ isVisible: false, type: 'cancel', recipient: '', onConfirm: () => {} });
@@ -255,7 +256,7 @@ export function TransactionDetailsScreen({ hash }: TransactionDetailsScreenProps
       </Centred>
     );
   }
-  return <Details loaded={loaded} trade={trade} paylink={paylink} setPaylink={setPaylink} />;
+  return <Details loaded={loaded} trade={trade} paylink={paylink} setPaylink={setPaylink} directory={directory} />;
 }
 
 type DetailsProps = {
@@ -263,13 +264,13 @@ type DetailsProps = {
   trade: TradeInfo | null;
   paylink: PaylinkRecord | null;
   setPaylink: (record: PaylinkRecord) => void;
+  directory: DirectoryBank[];
 };
 
-function Details({ loaded, trade, paylink, setPaylink }: DetailsProps) {
+function Details({ loaded, trade, paylink, setPaylink, directory }: DetailsProps) {
   const { i18n, language } = useI18n();
   const { theme } = useTheme();
   const { account, stake, credit, setIsLoading, setConfirmationContent } = useGlobalState();
-  const directory = useBankDirectory();
   const busy = useRef(false);
   const { transaction, network, ramp, returned } = loaded;
   const persian = language === 'fa';
