@@ -158,7 +158,8 @@ describe('loading', () => {
   ])('%s shows "Transaction not found" without a request', async (_, hash) => {
     const api = backend({});
     await open(hash);
-    expect(api.requests).toEqual([]);
+    // Only the public bank list is read.
+    expect(api.requests.filter((request) => request.endpoint !== '/public/getBanks')).toEqual([]);
     expect(screen.getByText('Transaction not found')).toBeTruthy();
     expect(probe.confirmation).toMatchObject({ isVisible: false, type: 'cancel' });
     await fireEvent.press(screen.getByTestId('tx-not-found-back'));
