@@ -31,6 +31,12 @@ export function siteOrigin(): string {
   return configured || DEFAULT_SITE_ORIGIN;
 }
 
+/** The smart-account dashboard's web origin (without a trailing "/"); SAFE_DASHBOARD_URL overrides it. */
+export const safeDashboardUrl: string = (readSetting('SAFE_DASHBOARD_URL') ?? 'https://app.safe.global').replace(
+  /\/+$/,
+  '',
+);
+
 /** The product site's app download page. */
 export const APP_DOWNLOAD_URL = `${siteOrigin()}/download`;
 
