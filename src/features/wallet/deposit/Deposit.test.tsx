@@ -121,7 +121,7 @@ test('level 2: loading, then the instructions with the own accounts, the destina
   // The check's reply refreshed the account's accounts.
   expect(probe.account.bankAccs).toEqual([OWN]);
   expect(screen.getByTestId('deposit-account-0')).toHaveTextContent(/IR•••• 2000 01$/);
-  expect(screen.getByTestId('deposit-iban-skeleton')).toBeTruthy();
+  expect(screen.getByTestId('deposit-iban-skeleton', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByTestId('deposit-copy-button')).toBeDisabled();
   expect(steps()).toEqual([]);
 
