@@ -332,3 +332,15 @@ describe('rules', () => {
     expect(text).not.toMatch(/x\.example|0012345678|0912|4567/);
   });
 });
+
+test('a screen shown before the account arrives opens on the step of the account that comes', async () => {
+  backend();
+  await render(<Host account={EMPTY_ACCOUNT} path="send" />);
+  await settle();
+  expect(screen.queryByTestId('kyc-phone-input')).toBeNull();
+  await act(async () => probe.setAccount({ ...ACCOUNT, phoneNumbers: [PHONE], kycLevel: 1 }));
+  expect(screen.getByTestId('kyc-verified-phone')).toHaveTextContent(PHONE);
+  // Decided once: a later change of the phones does not move the screen.
+  await act(async () => probe.setAccount({ ...ACCOUNT, phoneNumbers: [], kycLevel: 1 }));
+  expect(screen.queryByTestId('kyc-phone-input')).toBeNull();
+});

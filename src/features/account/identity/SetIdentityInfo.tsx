@@ -55,9 +55,15 @@ export function SetIdentityInfo({ path }: SetIdentityInfoProps) {
   const level = account.kycLevel;
   const knownPhone = account.phoneNumbers[0] ?? '';
 
-  const [step, setStep] = useState<IdentityStep>(() =>
-    account.phoneNumbers.length > 0 ? 'IDENTITY_INFO' : 'PHONE_INPUT',
-  );
+  // The first step follows the account's phone; a screen shown before the
+  // account has arrived (under the login overlay) decides once it is there.
+  const firstStep = (): IdentityStep | null =>
+    account.name === '' ? null : account.phoneNumbers.length > 0 ? 'IDENTITY_INFO' : 'PHONE_INPUT';
+  const [chosenStep, setStep] = useState<IdentityStep | null>(firstStep);
+  const step = chosenStep ?? firstStep();
+  useEffect(() => {
+    if (chosenStep === null && step !== null) setStep(step);
+  }, [chosenStep, step]);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [nationalCode, setNationalCode] = useState('');
@@ -178,6 +184,7 @@ export function SetIdentityInfo({ path }: SetIdentityInfoProps) {
   };
 
   if (toDeposit) return null;
+  if (step === null) return <View testID="kyc-screen" className="flex-1 bg-background" />;
 
   const palette = colors[theme];
   const row = persian ? 'row-reverse' : 'row';
