@@ -91,6 +91,8 @@ export function createStandIn() {
         method: req.method,
         path: apiPath,
         query: Object.fromEntries(url.searchParams),
+        /** The query string as sent, without "?". */
+        rawQuery: url.search.slice(1),
         headers: req.headers,
         remoteAddress: req.socket?.remoteAddress,
         body,

@@ -5,7 +5,7 @@
 // Dialogs draw themselves as a layer over whatever holds them: place a Modal at
 // the root of the screen, not inside a scroll view.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, BackHandler, StyleSheet, View } from 'react-native';
+import { Animated, BackHandler, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { listenForEscape } from '@/platform/escapeKey';
 import { isWeb } from '@/platform/flags';
@@ -87,6 +87,8 @@ export type DialogFrameProps = {
   onBackdropPress?: () => void;
   /** Width, colour and spacing classes of the card. */
   cardClassName: string;
+  /** Styles laid over the card's classes (a measured width, say). */
+  cardStyle?: StyleProp<ViewStyle>;
   testID: string;
   children?: ReactNode;
 };
@@ -95,7 +97,15 @@ export type DialogFrameProps = {
  * A layer over everything below it: a backdrop of black at 50 % and a centred
  * card. Presses on the card never reach the backdrop.
  */
-export function DialogFrame({ opacity, scale, onBackdropPress, cardClassName, testID, children }: DialogFrameProps) {
+export function DialogFrame({
+  opacity,
+  scale,
+  onBackdropPress,
+  cardClassName,
+  cardStyle,
+  testID,
+  children,
+}: DialogFrameProps) {
   return (
     <Animated.View testID={testID} style={[StyleSheet.absoluteFill, styles.layer, { opacity }]}>
       <Pressable
@@ -106,7 +116,7 @@ export function DialogFrame({ opacity, scale, onBackdropPress, cardClassName, te
         style={[StyleSheet.absoluteFill, styles.backdrop]}
       />
       <Animated.View pointerEvents="box-none" style={[styles.cardRow, { transform: [{ scale }] }]}>
-        <View testID={`${testID}-card`} className={cardClassName}>
+        <View testID={`${testID}-card`} className={cardClassName} style={cardStyle}>
           {children}
         </View>
       </Animated.View>
@@ -122,10 +132,19 @@ export type ModalProps = {
   children?: ReactNode;
   /** A backdrop press and the back key close the modal; default true. */
   closeOnClickOutside?: boolean;
+  /** Styles laid over the card (a dialog that sets its own width, say). */
+  cardStyle?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
-export function Modal({ isVisible, setIsVisible, children, closeOnClickOutside = true, testID = 'modal' }: ModalProps) {
+export function Modal({
+  isVisible,
+  setIsVisible,
+  children,
+  closeOnClickOutside = true,
+  cardStyle,
+  testID = 'modal',
+}: ModalProps) {
   const { opacity, scale, show, hide } = useDialogMotion();
   const closing = useRef(false);
 
@@ -160,6 +179,7 @@ export function Modal({ isVisible, setIsVisible, children, closeOnClickOutside =
       scale={scale}
       onBackdropPress={closeOnClickOutside ? close : undefined}
       cardClassName="w-[95%] items-center rounded-3xl border border-primary bg-background p-5"
+      cardStyle={cardStyle}
     >
       {children}
     </DialogFrame>

@@ -1,7 +1,9 @@
-// Until the SetIdentityInfo screen is built, a placeholder that names its route and
-// shows the route parameters the screen reads.
-import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
+// Identity verification; path "deposit" returns to the deposit once verified.
+import { useLocalSearchParams } from 'expo-router';
+
+import { SetIdentityInfo as SetIdentityInfoScreen } from '@/features/account/identity/SetIdentityInfo';
 
 export default function SetIdentityInfo() {
-  return <ScreenPlaceholder route="verification/setIdentityInfo" params={['path']} />;
+  const { path } = useLocalSearchParams<{ path?: string }>();
+  return <SetIdentityInfoScreen path={typeof path === 'string' ? path : undefined} />;
 }

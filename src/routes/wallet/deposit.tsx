@@ -1,7 +1,6 @@
-// Until the Deposit screen is built, a placeholder that names its route and
-// shows the route parameters the screen reads.
-import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
+// The bank-transfer deposit.
+import { Deposit as DepositScreen } from '@/features/wallet/deposit/Deposit';
 
 export default function Deposit() {
-  return <ScreenPlaceholder route="wallet/deposit" />;
+  return <DepositScreen />;
 }
