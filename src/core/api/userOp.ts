@@ -40,7 +40,11 @@ export type ExecuteUserOpRequest = {
 
 export type ExecuteUserOpReply = { userOpHash?: string } & Record<string, unknown>;
 
-export type SubmitOptions = { hideError?: boolean };
+export type SubmitOptions = {
+  hideError?: boolean;
+  /** Members of the execute request that follow the signed ones (submitUserOp only). */
+  trailing?: Record<string, unknown>;
+};
 
 const OPERATION_HASH = /^0x[0-9a-fA-F]{64}$/;
 
@@ -115,6 +119,7 @@ export async function submitUserOp(
       signature,
       hash: prepared.hash,
       signedOperation: prepared.signedOperation,
+      ...options.trailing,
     },
     options,
   );
