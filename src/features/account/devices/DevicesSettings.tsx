@@ -2,8 +2,8 @@
 // other one removable through the confirmation dialog and one signed
 // operation; the bottom button leads to the scanner to add a phone.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { getAccountFast } from '@/core/accountData';
@@ -52,7 +52,9 @@ function DeviceCard({
         <Text testID={`devices-name-${index}`} numberOfLines={1} isBold className="text-base text-text">
           {`${entry.brand} ${entry.model}`}
         </Text>
-        <Text className="text-xs text-subtext">{i18n.settings.devices.connectedAgo(timeAgo(entry.timestamp, i18n))}</Text>
+        <Text className="text-xs text-subtext">
+          {i18n.settings.devices.connectedAgo(timeAgo(entry.timestamp, i18n))}
+        </Text>
       </View>
       {isThis ? (
         <View testID={`devices-this-${index}`} className="rounded-full bg-primary" style={styles.badge}>
@@ -90,9 +92,13 @@ export function DevicesSettings() {
     setAccount((held) => ({ ...held, devices: reply.devices }));
   }, [setAccount]);
 
-  useEffect(() => {
-    void fetchDevices();
-  }, [account.name, fetchDevices]);
+  // Read on every focus (a phone added from here shows on return) and when the account changes.
+  const name = account.name;
+  useFocusEffect(
+    useCallback(() => {
+      if (name === latest.current.name) void fetchDevices();
+    }, [name, fetchDevices]),
+  );
 
   const remove = (entry: DeviceEntry) => {
     const ownerName = `${entry.brand} ${entry.model}`;
