@@ -9,6 +9,7 @@ jest.mock('@/platform/keystore', () => require('@/platform/keystore.double'));
 jest.mock('@/platform/notifications', () => require('@/platform/notifications.double'));
 jest.mock('@/platform/messaging', () => require('@/platform/messaging.double'));
 jest.mock('@/platform/permissions', () => require('@/platform/permissions.double'));
+jest.mock('@/platform/camera', () => require('@/platform/camera.double'));
 // The web view's native module is absent under Jest: screens that load it get an
 // empty view unless their test mocks it itself.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));

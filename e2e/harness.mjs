@@ -73,19 +73,31 @@ export async function closeBrowser() {
 }
 
 /**
- * Opens the app at `route`. `setup(standIn)` loads fixtures before the page
- * opens; `storage` seeds localStorage.
+ * Opens the app at `route`. Gives { page, standIn, pageErrors, failedRequests, origin, close }.
+ * `setup(standIn)` loads fixtures before the page opens; `storage` seeds localStorage;
+ * `prepare(context)` runs on the fresh browser context before the page opens.
+ * With `share` (an app this function gave) the page opens in a second browser
+ * context (its own storage) against that app's stand-in and server; closing it
+ * closes only that context.
  * @returns {Promise<App>}
  */
-export async function openApp({ route = '/', setup, storage, viewport = { width: 412, height: 915 } } = {}) {
+export async function openApp({
+  route = '/',
+  setup,
+  storage,
+  viewport = { width: 412, height: 915 },
+  share,
+  prepare,
+} = {}) {
   const port = Number(process.env.E2E_PORT);
   const dir = process.env.E2E_DIST;
   if (!port || !dir) throw new Error('Run browser tests through e2e/run.mjs');
-  const standIn = createStandIn();
-  setup?.(standIn);
-  const server = await serveStatic(dir, { port, api: (req, res) => standIn.handle(req, res) });
+  const standIn = share ? share.standIn : createStandIn();
+  if (!share) setup?.(standIn);
+  const server = share ? null : await serveStatic(dir, { port, api: (req, res) => standIn.handle(req, res) });
   const origin = `http://127.0.0.1:${port}`;
   const context = await (await browser()).newContext({ viewport });
+  await prepare?.(context);
   if (storage) {
     await context.addInitScript((entries) => {
       if (sessionStorage.getItem('__seeded')) return;
@@ -111,6 +123,7 @@ export async function openApp({ route = '/', setup, storage, viewport = { width:
     failedRequests,
     async close() {
       await context.close();
+      if (!server) return;
       standIn.close();
       await new Promise((resolve) => server.close(resolve));
       server.closeAllConnections?.();

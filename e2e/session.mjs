@@ -78,10 +78,11 @@ export function createDeviceKey() {
  * A registered web edition with its device key, opened on "/update" (away from the overlay).
  * @returns {Promise<{ app: import('./harness.mjs').App, login: Session['login'], publicKey: string }>}
  */
-export async function openRegistered({ account = ACCOUNT, storage = {}, setup } = {}) {
+export async function openRegistered({ account = ACCOUNT, storage = {}, setup, prepare } = {}) {
   let login;
   const app = await openApp({
     route: '/update',
+    prepare,
     storage: { isRegistered: 'true', language: 'en', ...storage },
     setup: (standIn) => {
       login = installLoginRoutes(standIn, { account });
@@ -99,8 +100,8 @@ export async function openRegistered({ account = ACCOUNT, storage = {}, setup } 
  * stand-in and goes away.
  * @returns {Promise<Session>}
  */
-export async function openLoggedIn({ route = '/wallet', account = ACCOUNT, storage, setup } = {}) {
-  const { app, login, publicKey } = await openRegistered({ account, storage, setup });
+export async function openLoggedIn({ route = '/wallet', account = ACCOUNT, storage, setup, prepare } = {}) {
+  const { app, login, publicKey } = await openRegistered({ account, storage, setup, prepare });
   await app.page.goto(`${app.origin}${route}`);
   const overlay = app.page.getByTestId('login-screen');
   await overlay.waitFor({ state: 'attached', timeout: WAIT_MS });

@@ -62,6 +62,8 @@ export type SubmitUserOpOptions<R = ExecuteUserOpReply | null> = SubmitOptions &
    * changes and recoveries that send e.g. name first.
    */
   extra?: Record<string, unknown>;
+  /** Members the execute body carries after the standard six (adding a phone sends ownerType last). */
+  trailing?: Record<string, unknown>;
   /** Signs the operation hash; this phone's device key (`signHash`) unless given. */
   sign?: (hash: string) => Promise<string>;
   /** The signer record sent; the stored one (`getStoredPasskey`), read after signing, unless given. */
@@ -149,7 +151,7 @@ export function executeUserOp(
  * 4. The signer record: `options.signer`, or the stored one read now.
  * 5. "execute": `options.execute(signed)` when given, otherwise POST
  *    "/user/executeUserOp" {...options.extra, address, userOp, signer,
- *    signature, hash, signedOperation} (members in that order).
+ *    signature, hash, signedOperation, ...options.trailing} (members in that order).
  *
  * Gives the execute reply (non-null means the operation was accepted), or null
  * when the prepare call or the execute call failed; both failures were shown by
@@ -167,7 +169,7 @@ export async function submitUserOp<R = ExecuteUserOpReply | null>(
   request: MakeUserOpRequest,
   options: SubmitUserOpOptions<R> = {},
 ): Promise<R | null> {
-  const { hideError, extra = {}, onStep } = options;
+  const { hideError, extra = {}, trailing = {}, onStep } = options;
   await onStep?.('make');
   const prepared = await makeUserOp(request, { hideError });
   if (!prepared) return null;
@@ -186,6 +188,7 @@ export async function submitUserOp<R = ExecuteUserOpReply | null>(
       signature,
       hash: prepared.hash,
       signedOperation: prepared.signedOperation,
+      ...trailing,
     },
     { hideError },
   );

@@ -1,6 +1,6 @@
 // What the wallet area offers the other feature areas: the payment-link and
-// invite codes, the token-name hook and the placeholder bar for a figure that
-// is not known yet. Other areas import the wallet from here only.
+// invite codes, the token-name hook, the placeholder bar for a figure that is
+// not known yet, and the relative time of a history row. Other areas import the wallet from here only.
 export {
   extractCodeFromInviteLink,
   generateLink,
@@ -13,3 +13,4 @@ export {
 } from './paylinkCodes';
 export { tokenNamesFor, useTokenName, type TokenNames } from './home/useTokenName';
 export { Skeleton, type SkeletonProps } from './home/Skeleton';
+export { timeAgo, toSeconds } from './history/timeAgo';

@@ -1,7 +1,6 @@
-// Until the ExistingAccount screen is built, a placeholder that names its route and
-// shows the route parameters the screen reads.
-import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
+// Joining an existing account from this phone.
+import { ExistingAccount as ExistingAccountScreen } from '@/features/account/devices/ExistingAccount';
 
 export default function ExistingAccount() {
-  return <ScreenPlaceholder route="register/existingAccount" />;
+  return <ExistingAccountScreen />;
 }

@@ -1,7 +1,7 @@
-// Until the AddDevice screen is built, a placeholder that names its route and
-// shows the route parameters the screen reads.
-import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
+// Adding another phone. The screen takes the scanned code from the scanner's
+// handoff, never from the route's device parameter.
+import { AddDevice as AddDeviceScreen } from '@/features/account/devices/AddDevice';
 
 export default function AddDevice() {
-  return <ScreenPlaceholder route="wallet/addDevice" params={['device']} />;
+  return <AddDeviceScreen />;
 }

@@ -1,7 +1,6 @@
-// Until the QrScan screen is built, a placeholder that names its route and
-// shows the route parameters the screen reads.
-import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
+// The QR scanner.
+import { QrScan as QrScanScreen } from '@/features/wallet/qrScan/QrScan';
 
 export default function QrScan() {
-  return <ScreenPlaceholder route="wallet/qrScan" />;
+  return <QrScanScreen />;
 }

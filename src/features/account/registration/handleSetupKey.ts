@@ -80,7 +80,7 @@ function memberText(value: unknown, key: 'name' | 'code'): string {
 }
 
 /** What a log line may say of a failure: its class and its code, never its data. */
-function failureSummary(error: unknown): string {
+export function failureSummary(error: unknown): string {
   if (error instanceof RegistrationError) return `${error.name} ${error.message}`;
   const name = memberText(error, 'name') || typeof error;
   const code = memberText(error, 'code');

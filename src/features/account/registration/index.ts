@@ -2,7 +2,7 @@
 // account-name patterns and the onboarding screens with their shared frame.
 export { finishRegistration, getRegistrationId, validRegistrationId } from './registrationId';
 export { generatedUsernameWords, usernameInputPattern, usernamePattern } from '@/core/usernames';
-export { handleSetupKey, type SetupStage } from './handleSetupKey';
+export { failureSummary, handleSetupKey, type SetupStage } from './handleSetupKey';
 export { SetupScreen, type SetupScreenProps } from './SetupScreen';
 export { SetupField, type SetupFieldProps } from './SetupField';
 export { SetupProgress } from './SetupProgress';

@@ -24,9 +24,10 @@ import { lightImpactFeedback } from '@/platform/haptics';
 import { shareText } from '@/platform/share';
 import { Button, colors, FloatingActions, FloatingActionsSpacer, Pressable, Spinner, Text, useTheme } from '@/ui';
 import { Avatar } from '@/ui/Avatar';
+import { QrCode } from '@/ui/QrCode';
+import { AppIcon } from '@/ui/updates/AppIcon';
 
 import { ArbitrumLogo } from '../transaction/ArbitrumLogo';
-import { QrCode } from './QrCode';
 
 /** The profile record as this screen reads it. */
 type ProfileRecord = Pick<Account, 'name' | 'address' | 'username' | 'usernameRevision'>;
@@ -367,7 +368,15 @@ export function Profile({ data: dataParam }: { data?: string }) {
               <Spinner />
             </View>
           ) : (
-            <QrCode testID="profile-qr" value={own ? address : profileLink} size={QR_SIZE} logoSize={QR_LOGO_SIZE} />
+            <QrCode
+              testID="profile-qr"
+              value={own ? address : profileLink}
+              size={QR_SIZE}
+              level="H"
+              eyeRadius={6}
+              logo={<AppIcon size={QR_LOGO_SIZE} radius={QR_LOGO_SIZE / 4} />}
+              logoSize={QR_LOGO_SIZE}
+            />
           )}
         </View>
         <Text className="text-center text-sm text-subtext">

@@ -1,7 +1,6 @@
-// Until the DevicesSettings screen is built, a placeholder that names its route and
-// shows the route parameters the screen reads.
-import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
+// The account's phones.
+import { DevicesSettings as DevicesSettingsScreen } from '@/features/account/devices/DevicesSettings';
 
 export default function DevicesSettings() {
-  return <ScreenPlaceholder route="wallet/settings/devices" />;
+  return <DevicesSettingsScreen />;
 }

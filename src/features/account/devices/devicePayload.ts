@@ -1,0 +1,78 @@
+// The device QR code's text: "device:" and the JSON array of a phone's seven
+// `DeviceInfo` values in their fixed order. A joining phone writes it; the add
+// screen accepts it only from the app's own scanner, through a one-shot
+// in-memory handoff (a link or a reload cannot hand it over), and only after
+// every value has been checked.
+import { p256 } from '@noble/curves/nist.js';
+
+import { P256_SPKI_HEADER } from '@/platform/keystore.shared';
+
+import type { DeviceInfo } from '@/core/keys';
+
+export const DEVICE_PAYLOAD_PREFIX = 'device:';
+
+/** The longest id, brand, model, system or language text a payload may carry. */
+export const DEVICE_TEXT_MAX = 128;
+
+/** "device:" and the JSON array of the values, the timestamp as a number. */
+export function devicePayloadText(info: DeviceInfo): string {
+  const values = [info.id, info.brand, info.model, info.os, info.timestamp, info.language, info.publicKey];
+  return DEVICE_PAYLOAD_PREFIX + JSON.stringify(values);
+}
+
+/** An uncompressed P-256 public key in DER hex exactly as the device key writes it. */
+const PUBLIC_KEY = new RegExp(`^${P256_SPKI_HEADER}04[0-9a-f]{128}$`);
+
+export function isDevicePublicKey(value: unknown): value is string {
+  if (typeof value !== 'string' || !PUBLIC_KEY.test(value)) return false;
+  try {
+    p256.Point.fromHex(value.slice(P256_SPKI_HEADER.length)).assertValidity();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function isText(value: unknown, mayBeEmpty: boolean): value is string {
+  return typeof value === 'string' && value.length <= DEVICE_TEXT_MAX && (mayBeEmpty || value.length > 0);
+}
+
+/**
+ * The `DeviceInfo` of the text after "device:", rebuilt by position, or null
+ * unless it is a JSON array of exactly seven values: id and language non-empty
+ * texts, brand, model and os texts (possibly empty), all of at most 128
+ * characters, a finite timestamp, and a P-256 device key.
+ */
+export function parseDevicePayload(text: string): DeviceInfo | null {
+  let values: unknown;
+  try {
+    values = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(values) || values.length !== 7) return null;
+  const [id, brand, model, os, timestamp, language, publicKey] = values as unknown[];
+  if (!isText(id, false) || !isText(language, false)) return null;
+  if (!isText(brand, true) || !isText(model, true) || !isText(os, true)) return null;
+  if (typeof timestamp !== 'number' || !Number.isFinite(timestamp)) return null;
+  if (!isDevicePublicKey(publicKey)) return null;
+  return { id, brand, model, os, timestamp, language, publicKey };
+}
+
+/** A handed payload left untaken this long is dropped. */
+const HANDOFF_LIFETIME_MS = 60_000;
+
+let handoff: { text: string; at: number } | null = null;
+
+/** Called by the scanner only: the text after "device:" for the next add screen. */
+export function handOffDevicePayload(text: string): void {
+  handoff = { text, at: Date.now() };
+}
+
+/** The handed text, once; null when none was handed (or it is stale). */
+export function takeDevicePayload(): string | null {
+  const taken = handoff;
+  handoff = null;
+  if (!taken || Date.now() - taken.at > HANDOFF_LIFETIME_MS) return null;
+  return taken.text;
+}

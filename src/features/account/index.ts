@@ -1,0 +1,2 @@
+// What the account area lends other feature areas.
+export { DEVICE_PAYLOAD_PREFIX, handOffDevicePayload } from './devices/devicePayload';

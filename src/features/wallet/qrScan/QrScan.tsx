@@ -1,0 +1,142 @@
+// The QR scanner: acts on the first code it recognises after each focus. A new
+// phone's device code opens the add-phone confirmation (handed over in memory,
+// never through the route), an account address the amount screen of a
+// transfer, a profile handle or profile address that profile through the app
+// link; anything else is refused with a toast and the scanner closes.
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { getAddress } from 'viem';
+
+import { journeyStep } from '@/core/analytics';
+import { useI18n } from '@/core/language';
+import { log } from '@/core/log';
+import { openLink } from '@/core/startup';
+import { useGlobalState } from '@/core/state/context';
+import { useToast } from '@/core/toast';
+import { DEVICE_PAYLOAD_PREFIX, handOffDevicePayload } from '@/features/account';
+import { notificationFeedback } from '@/platform/haptics';
+import { Button, colors, useTheme } from '@/ui';
+
+import { profileHandleFromQr } from './profileHandle';
+import { QrScanner } from './QrScanner';
+import { useScannerAccess } from './useScannerAccess';
+
+/** The scanner asks for camera permission before it shows. */
+export const scannerNeedsPermission = true;
+
+const LOWER_ADDRESS = /^0x[0-9a-f]{40}$/;
+const ANY_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
+
+/** "0x" and 40 hex digits, all in lower case or exactly in the EIP-55 checksum case. */
+export function isScannedAddress(text: string): boolean {
+  if (LOWER_ADDRESS.test(text)) return true;
+  if (!ANY_ADDRESS.test(text)) return false;
+  try {
+    return getAddress(text) === text;
+  } catch {
+    return false;
+  }
+}
+
+const CORNER = 28;
+
+function Corners({ color }: { color: string }) {
+  const mark = { position: 'absolute' as const, width: CORNER, height: CORNER, borderColor: color };
+  return (
+    <>
+      <View style={[mark, { top: 0, left: 0, borderTopWidth: 4, borderLeftWidth: 4, borderTopLeftRadius: 16 }]} />
+      <View style={[mark, { top: 0, right: 0, borderTopWidth: 4, borderRightWidth: 4, borderTopRightRadius: 16 }]} />
+      <View
+        style={[mark, { bottom: 0, left: 0, borderBottomWidth: 4, borderLeftWidth: 4, borderBottomLeftRadius: 16 }]}
+      />
+      <View
+        style={[mark, { bottom: 0, right: 0, borderBottomWidth: 4, borderRightWidth: 4, borderBottomRightRadius: 16 }]}
+      />
+    </>
+  );
+}
+
+export function QrScan() {
+  const { i18n } = useI18n();
+  const { theme } = useTheme();
+  const { showToast } = useToast();
+  const { setPermissionModal } = useGlobalState();
+  const { width } = useWindowDimensions();
+  const { permission, ask } = useScannerAccess(setPermissionModal);
+  const handled = useRef(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      handled.current = false;
+    }, []),
+  );
+
+  const granted = permission?.granted;
+  const canAskAgain = permission?.canAskAgain;
+  useEffect(() => {
+    if (scannerNeedsPermission && granted === false && canAskAgain === true) void ask();
+    // Only a change of the record's two facts asks again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [granted, canAskAgain]);
+
+  const handleBarCodeScanned = useCallback(
+    (text: string) => {
+      if (handled.current) return;
+      handled.current = true;
+      const t = text.trim();
+      if (t.startsWith(DEVICE_PAYLOAD_PREFIX)) {
+        const rest = t.slice(DEVICE_PAYLOAD_PREFIX.length);
+        handOffDevicePayload(rest);
+        router.push(`/wallet/addDevice?device=${encodeURIComponent(rest)}`);
+        return;
+      }
+      if (isScannedAddress(t)) {
+        journeyStep('send', 'recipient_chosen', { via: 'scanned' });
+        router.push(`/wallet/setAmount?type=direct&recipient=${t}`);
+        return;
+      }
+      const handle = profileHandleFromQr(t);
+      if (handle !== null) {
+        openLink(`vesk://profile/${encodeURIComponent(handle)}`).then(
+          () => notificationFeedback('success'),
+          (error: unknown) => log.warn(`[qrScan] Opening the profile link failed: ${String(error)}`),
+        );
+        return;
+      }
+      showToast(i18n.scanner.invalidCode(), 'error');
+      router.back();
+    },
+    [i18n, showToast],
+  );
+
+  if (scannerNeedsPermission && !granted) {
+    return (
+      <View className="flex-1 bg-background" style={styles.center}>
+        <Button
+          title={i18n.scanner.enableCamera()}
+          mode="fill"
+          onPress={() => void ask()}
+          size="w-auto"
+          padding="px-6 py-4"
+          testID="qrscan-enable-camera"
+        />
+      </View>
+    );
+  }
+
+  const side = Math.round(width * 0.8);
+  return (
+    <View className="flex-1 bg-background" style={styles.center}>
+      <View testID="qrscan-viewfinder" style={[styles.viewfinder, { width: side, height: side }]}>
+        <QrScanner onScanned={handleBarCodeScanned} />
+        <Corners color={colors[theme].primary} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  viewfinder: { borderRadius: 24, overflow: 'hidden' },
+});
