@@ -302,7 +302,7 @@ test('success: the account is read, the module operation signed and submitted, t
   }
 });
 
-test.each([
+test.each<[string, Replies]>([
   ['makeUserOp fails', { '/public/makeUserOp': null }],
   ['executeUserOp fails', { '/user/executeUserOp': null }],
   ['the account read fails', { '/user/getAccount': null, '/public/makeUserOp': null }],
