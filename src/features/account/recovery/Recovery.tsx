@@ -193,11 +193,23 @@ export function Recovery({ phoneLastDigits, phone: phoneParam }: RecoveryProps) 
     setIsLoading(true);
     try {
       log.info('[Recovery] Initiating the recovery');
-      const { device, passkeyCoordinates } = await getDeviceInfoWithKey();
+      let key;
+      try {
+        key = await getDeviceInfoWithKey();
+      } catch (failure) {
+        log.error(`[Recovery] The device key could not be prepared: ${thrownText(failure)}`);
+        setError(i18n.error.addingDeviceFailed);
+        return;
+      }
       const reply = await fetcher<InitiateReply>({
         endpoint: '/recovery/initiate',
         method: 'POST',
-        data: { phoneNumber: phone, otp, passkeyCoordinates, deviceId: device.id },
+        data: {
+          phoneNumber: phone,
+          otp,
+          passkeyCoordinates: key.passkeyCoordinates,
+          deviceId: key.device.id,
+        },
         returnError: true,
         hideError: true,
       });
@@ -215,9 +227,6 @@ export function Recovery({ phoneLastDigits, phone: phoneParam }: RecoveryProps) 
       }
       const message = messageOf(reply);
       setError(message ? translateErrorCode(message) : i18n.error.initiateRecoveryFailed);
-    } catch (failure) {
-      log.error(`[Recovery] Initiation failed: ${thrownText(failure)}`);
-      setError(i18n.error.addingDeviceFailed);
     } finally {
       setIsLoading(false);
     }
