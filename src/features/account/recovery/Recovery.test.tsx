@@ -260,6 +260,17 @@ describe('the code step', () => {
     return { ...records, state };
   }
 
+  test('Request Recovery right after Send counts: each step has buttons of its own', async () => {
+    const { to } = backend();
+    await open({ phone: PHONE });
+    await fireEvent.press(screen.getByTestId('recoveryphone-send'));
+    await settle();
+    await fireEvent.changeText(screen.getByTestId('recoveryphone-otp-input'), OTP);
+    await fireEvent.press(screen.getByTestId('recoveryphone-request'));
+    await settle();
+    expect(to('/recovery/initiate')).toHaveLength(1);
+  });
+
   test.each([
     ['', en.error.emptyOtp],
     ['123', en.error.wrongOtp],

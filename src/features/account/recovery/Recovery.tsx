@@ -6,7 +6,7 @@
 // number, the code, the recovery token or the session token.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { Fragment, useCallback, useEffect, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { isPushLink } from '@/contracts';
@@ -511,7 +511,8 @@ export function Recovery({ phoneLastDigits, phone: phoneParam }: RecoveryProps) 
     <View testID={`recoveryphone-${step}`} className="bg-background" style={styles.fill}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View className="bg-container" style={styles.card}>
-          {body}
+          {/* Keyed by step: a button of one step never inherits another's press guard. */}
+          <Fragment key={step}>{body}</Fragment>
           {error ? (
             <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.block}>
               <Text testID="recoveryphone-error" className="text-error text-sm" style={{ textAlign }}>
