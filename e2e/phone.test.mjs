@@ -27,7 +27,7 @@ async function waitForPath(page, pathname) {
  */
 async function logText(page) {
   await page.getByTestId('permission-backdrop').click({ position: { x: 10, y: 10 } });
-  await page.getByTestId('permission-modal').waitFor({ state: 'detached', timeout: 5000 });
+  await page.getByTestId('permission-card').waitFor({ state: 'detached', timeout: 5000 });
   const title = page.getByTestId('header-title');
   for (let i = 0; i < 5; i += 1) await title.click();
   const lines = page.getByTestId('hidden-console-lines');
