@@ -25,13 +25,41 @@ test('a registered app lands on "/wallet" under the login overlay', async () => 
   });
 });
 
-test('a stored phone recovery that is waiting opens "/register/recoveryByPhone", also when registered', async () => {
-  const storage = { isRegistered: 'true', recoveryState: JSON.stringify({ step: 'waiting' }) };
+const recoveryState = (step, recoveryToken) =>
+  JSON.stringify({
+    step,
+    phone: '09123456789',
+    safeAddress: '0x00000000000000000000000000000000000a11ce',
+    recoveryInfo: {
+      executeAfter: Date.now() + 86_400_000,
+      isActive: true,
+      ...(recoveryToken ? { recoveryToken } : {}),
+    },
+  });
+
+test('a stored phone recovery that is waiting, with its token, opens "/register/recoveryByPhone", also when registered', async () => {
+  const storage = { isRegistered: 'true', recoveryState: recoveryState('waiting', 'recovery-token') };
   await withApp({ route: '/', storage }, async ({ page }) => {
-    await page.getByTestId('register/recoveryByPhone-placeholder').waitFor(ATTACHED);
+    await page.getByTestId('recoveryphone-waiting').waitFor(ATTACHED);
     assert.equal(pathOf(page), '/register/recoveryByPhone');
   });
 });
+
+for (const [name, text, registered, route] of [
+  ['waiting without a token', recoveryState('waiting'), true, '/wallet'],
+  ['finalizing without a token', recoveryState('finalizing'), false, '/register/intro'],
+  ['a step "done"', '{"step":"done"}', false, '/register/intro'],
+  ['a text that does not parse', '{"step":"waiting"', true, '/wallet'],
+]) {
+  test(`a stored recovery state that cannot be resumed (${name}) is deleted and the gate goes on`, async () => {
+    const storage = { recoveryState: text, ...(registered ? { isRegistered: 'true' } : {}) };
+    await withApp({ route: '/', storage }, async ({ page }) => {
+      await page.waitForURL((url) => url.pathname === route, { timeout: WAIT_MS });
+      await page.waitForFunction(() => localStorage.getItem('recoveryState') === null, null, { timeout: 5000 });
+      assert.equal(await page.getByTestId('recoveryphone-waiting').count(), 0);
+    });
+  });
+}
 
 test('an old install holding "authToken" meets the login overlay, and the token is gone', async () => {
   await withApp({ route: '/', storage: { authToken: 'legacy-token' } }, async ({ page }) => {

@@ -56,15 +56,25 @@ afterEach(() => jest.useRealTimers());
 
 const logLines = () => getLogEntries().map((entry) => entry.message);
 
+const stateText = (step: string, token: string) =>
+  JSON.stringify({
+    step,
+    phone: '09123456789',
+    safeAddress: '0x00000000000000000000000000000000000a11ce',
+    recoveryInfo: { executeAfter: 1_700_000_000_000, isActive: true, recoveryToken: token },
+  });
+const WAITING_WITH_TOKEN = stateText('waiting', 'recovery-token');
+const FINALIZING_WITH_TOKEN = stateText('finalizing', 'recovery-token');
+
 describe('checkPath', () => {
   test.each([
     [
       'a waiting phone recovery, even when registered',
-      { recoveryState: '{"step":"waiting"}', isRegistered: 'true' },
+      { recoveryState: WAITING_WITH_TOKEN, isRegistered: 'true' },
       '/register/recoveryByPhone',
       false,
     ],
-    ['a finalizing phone recovery', { recoveryState: '{"step":"finalizing"}' }, '/register/recoveryByPhone', false],
+    ['a finalizing phone recovery', { recoveryState: FINALIZING_WITH_TOKEN }, '/register/recoveryByPhone', false],
     ['another recovery step, registered', { recoveryState: '{"step":"done"}', isRegistered: 'true' }, '/wallet', false],
     ['registered without a session token', { isRegistered: 'true' }, '/wallet', false],
     ['nothing stored', {}, '/register/intro', false],
@@ -97,16 +107,39 @@ describe('checkPath', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith('/register/intro');
   });
 
-  test.each(['not json', '{"phone":"1"}', 'null'])(
-    'an unreadable recovery state %j is logged and skipped',
-    async (text) => {
+  test.each([
+    [
+      'waiting without a token',
+      '{"step":"waiting","phone":"09123456789","safeAddress":"0xabc","recoveryInfo":null}',
+      false,
+    ],
+    ['finalizing with an empty token', stateText('finalizing', ''), false],
+    ['a step "done"', '{"step":"done","recoveryInfo":{"recoveryToken":"t"}}', false],
+    ['text that does not parse', 'not json {"phone":"09123456789"', true],
+    ['a record without a step', '{"phone":"09123456789"}', true],
+    ['null', 'null', true],
+  ])('a stored state that cannot be resumed (%s) is deleted and the gate goes on', async (_, text, logged) => {
+    for (const registered of [true, false]) {
+      jest.clearAllMocks();
+      clearLog();
       stored.set('recoveryState', text);
-      stored.set('isRegistered', 'true');
+      if (registered) stored.set('isRegistered', 'true');
+      else stored.delete('isRegistered');
       await checkPath('/', jest.fn());
-      expect(mockRouter.replace).toHaveBeenCalledWith('/wallet');
-      expect(logLines().some((line) => line.includes('ERROR: [router] Error parsing recovery state: '))).toBe(true);
-    },
-  );
+      expect(mockRouter.replace).toHaveBeenCalledTimes(1);
+      expect(mockRouter.replace).toHaveBeenCalledWith(registered ? '/wallet' : '/register/intro');
+      expect(stored.has('recoveryState')).toBe(false);
+      const lines = logLines().filter((line) => line.includes('[router] Error parsing recovery state: '));
+      expect(lines).toHaveLength(logged ? 1 : 0);
+      expect(lines.join('\n')).not.toContain('09123456789');
+    }
+  });
+
+  test('a recovery that can be resumed stays stored', async () => {
+    stored.set('recoveryState', WAITING_WITH_TOKEN);
+    await checkPath('/', jest.fn());
+    expect(stored.get('recoveryState')).toBe(WAITING_WITH_TOKEN);
+  });
 
   test('forwards a payment link 100 ms later, with the code as a parameter value, above the home screen', async () => {
     stored.set('isRegistered', 'true');

@@ -7,6 +7,7 @@ import { useEffect, useRef } from 'react';
 
 import { SYNTHETIC_SESSION } from '@/core/demo/switches';
 import { log, thrownText } from '@/core/log';
+import { canResume, parseRecoveryState, RECOVERY_STATE_KEY } from '@/core/recoveryState';
 import { getAuthToken } from '@/core/session/token';
 import { useGlobalState } from '@/core/state/context';
 import { getStoredItem, getStoredItemSync, removeStoredItem, storeItemSync } from '@/core/storage';
@@ -15,7 +16,6 @@ import { readSetting } from '@/platform/settings';
 import { openUrl } from '@/platform/linking';
 import { STORAGE_KEYS } from '@/core/storageKeys';
 
-const RECOVERY_STATE_KEY = STORAGE_KEYS.recoveryState.name;
 const LEGACY_TOKEN_KEY = STORAGE_KEYS.legacyAuthToken.name;
 const REGISTERED_KEY = STORAGE_KEYS.isRegistered.name;
 const RECOVERY_ROUTE = '/register/recoveryByPhone';
@@ -86,28 +86,35 @@ function dismissAllScreens(): void {
   if (router.canDismiss()) router.dismissAll();
 }
 
-/** A recovery by phone that is still under way; an unreadable record is logged and counts as none. */
-function recoveryUnderWay(stored: string | null): boolean {
+/**
+ * A recovery by phone that is still under way and can be finished here: a
+ * waiting or finalizing state that holds a recovery token. Any other stored
+ * text is deleted, so that it cannot bring the user back to a recovery they
+ * can no longer finish; an unreadable one is logged without its content.
+ */
+async function recoveryUnderWay(): Promise<boolean> {
+  const stored = await getStoredItem(RECOVERY_STATE_KEY);
   if (stored === null) return false;
+  const parsed = parseRecoveryState(stored);
+  if (parsed.kind === 'recovery' && canResume(parsed.state)) return true;
+  if (parsed.kind === 'unreadable') log.error(`[router] Error parsing recovery state: ${parsed.reason}`);
   try {
-    const step = (JSON.parse(stored) as { step?: unknown } | null)?.step;
-    if (typeof step !== 'string') throw new Error('recovery state has no step');
-    return step === 'waiting' || step === 'finalizing';
+    await removeStoredItem(RECOVERY_STATE_KEY);
   } catch (error) {
-    log.error(`[router] Error parsing recovery state: ${thrownText(error)}`);
-    return false;
+    log.error(`[router] Error deleting recovery state: ${thrownText(error)}`);
   }
+  return false;
 }
 
 /**
- * Routes the app from `path`: a waiting or finalizing phone recovery, the
+ * Routes the app from `path`: a phone recovery under way (see above), the
  * wallet (logged in when a session token is held, else under the login
  * overlay), or onboarding. Never fails: a storage or navigation failure is
  * logged and leaves the current screen.
  */
 export async function checkPath(path: string, setIsLoggedIn: (loggedIn: boolean) => void): Promise<void> {
   try {
-    if (recoveryUnderWay(await getStoredItem(RECOVERY_STATE_KEY))) {
+    if (await recoveryUnderWay()) {
       setIsLoggedIn(false);
       dismissAllScreens();
       router.replace(RECOVERY_ROUTE);

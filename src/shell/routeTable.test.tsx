@@ -38,6 +38,19 @@ jest.mock('@/features/account/registration/SetupKey', () => {
   };
 });
 
+// The recovery by phone needs the account-wide state too; here it shows the parameters its route hands it.
+jest.mock('@/features/account/recovery/Recovery', () => {
+  const { Text, View } = jest.requireActual('react-native');
+  return {
+    Recovery: ({ phoneLastDigits, phone }: { phoneLastDigits?: string; phone?: string }) => (
+      <View testID="register/recoveryByPhone-screen">
+        <Text testID="register/recoveryByPhone-phoneLastDigits">{phoneLastDigits ?? ''}</Text>
+        <Text testID="register/recoveryByPhone-phone">{phone ?? ''}</Text>
+      </View>
+    ),
+  };
+});
+
 // The deposit details need the account-wide state too; here they show the id their route hands them.
 jest.mock('@/features/wallet/onramp/OnRampDetails', () => {
   const { Text, View } = jest.requireActual('react-native');
@@ -160,6 +173,7 @@ test.each([
   ['/wallet/onramp/42', 'wallet/onramp/[id]-id', '42'],
   ['/wallet/savings/dollar', 'wallet/savings/[product]-product', 'dollar'],
   ['/register/recoveryByPhone?phoneLastDigits=1234', 'register/recoveryByPhone-phoneLastDigits', '1234'],
+  ['/register/recoveryByPhone?phone=09123456789', 'register/recoveryByPhone-phone', '09123456789'],
   ['/register/setupKey?needRegister=true&code=XYZ', 'register/setupKey-code', 'XYZ'],
 ])('%s gives the screen its parameter', async (url, testID, value) => {
   await openAt(url);

@@ -1,7 +1,17 @@
-// Until the Recovery screen is built, a placeholder that names its route and
-// shows the route parameters the screen reads.
-import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
+// The recovery by phone, with the last digits of the linked number or a number to confirm as route parameters.
+import { useLocalSearchParams } from 'expo-router';
 
-export default function Recovery() {
-  return <ScreenPlaceholder route="register/recoveryByPhone" params={['phoneLastDigits', 'phone']} />;
+import { Recovery } from '@/features/account';
+
+/** The first value of a route parameter. */
+function firstOf(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+export default function RecoveryRoute() {
+  const { phoneLastDigits, phone } = useLocalSearchParams<{
+    phoneLastDigits?: string | string[];
+    phone?: string | string[];
+  }>();
+  return <Recovery phoneLastDigits={firstOf(phoneLastDigits)} phone={firstOf(phone)} />;
 }

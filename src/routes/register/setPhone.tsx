@@ -1,7 +1,6 @@
-// Until the SetPhone screen is built, a placeholder that names its route and
-// shows the route parameters the screen reads.
-import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
+// The phone link after registration.
+import { SetPhone } from '@/features/account/registration';
 
-export default function SetPhone() {
-  return <ScreenPlaceholder route="register/setPhone" />;
+export default function SetPhoneRoute() {
+  return <SetPhone />;
 }

@@ -24,8 +24,9 @@ import { getDeviceInfo } from '@/core/keys';
 import { failureSummary } from '../registration';
 import { openApprovalStream, type Approval, type ApprovalStream } from './approvalStream';
 import { devicePayloadText } from './devicePayload';
+import { STORAGE_KEYS } from '@/core/storageKeys';
 
-const REGISTERED_KEY = 'isRegistered';
+const REGISTERED_KEY = STORAGE_KEYS.isRegistered.name;
 const HOME_ROUTE = '/wallet?askForPushNotifs=true';
 const RECOVER_ROUTE = '/register/recoverAccount';
 const QR_SIZE = 240;

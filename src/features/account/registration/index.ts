@@ -1,5 +1,6 @@
 // Registration: the device-key set-up and deployment, the registration id, the
-// account-name patterns and the onboarding screens with their shared frame.
+// account-name patterns, the onboarding screens with their shared frame, and the
+// phone link with its set-up calls.
 export { finishRegistration, getRegistrationId, validRegistrationId } from './registrationId';
 export { generatedUsernameWords, usernameInputPattern, usernamePattern } from '@/core/usernames';
 export { failureSummary, handleSetupKey, type SetupStage } from './handleSetupKey';
@@ -11,3 +12,5 @@ export { Intro } from './Intro';
 export { SetInviteLink } from './SetInviteLink';
 export { SetName } from './SetName';
 export { Join, keepReferral } from './Join';
+export { SetPhone } from './SetPhone';
+export { isValidCode, isValidPhone, maskPhone, sendSetupCode, verifySetupCode, type SetupOutcome } from './phoneLink';
