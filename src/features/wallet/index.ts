@@ -1,0 +1,2 @@
+// What the wallet area lends to the other feature areas.
+export { clockTime, englishMonthDayTime } from './history/dates';
