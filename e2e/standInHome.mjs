@@ -84,7 +84,7 @@ function body(fixture, route) {
 }
 
 /** A timeline payload for owner, newer than any before it. */
-function timelinePayload(owner, withTotals) {
+function timelinePayload(owner, withTotals, members) {
   return {
     timelineAt: new Date().toISOString(),
     timelineOwner: owner,
@@ -98,19 +98,21 @@ function timelinePayload(owner, withTotals) {
     credit: body('credit', 'GET /user/credit'),
     onRamps: [],
     safeHistory: { transactions: [] },
+    ...members?.(),
   };
 }
 
 /**
  * Installs GET "/user/timeline" and GET "/user/getNotices" for account.
  * withTotals: false serves a timeline without totals (every other field as
- * usual). Gives { timelineReads }, the count of timeline reads so far.
+ * usual); members, a function, gives members (a bonus summary, a stake) that
+ * replace or join the fixture's at each read. Gives { timelineReads }, the count of timeline reads so far.
  */
-export function installHomeRoutes(standIn, { account, withTotals = true }) {
+export function installHomeRoutes(standIn, { account, withTotals = true, members }) {
   const owner = account.address.toLowerCase();
   standIn.reply('GET', '/user/timeline', () => ({
     status: 200,
-    body: { timeline: timelinePayload(owner, withTotals) },
+    body: { timeline: timelinePayload(owner, withTotals, members) },
   }));
   standIn.reply('GET', '/user/getNotices', {
     status: 200,
