@@ -3,7 +3,7 @@ import process from 'node:process';
 import { after, test } from 'node:test';
 
 import { closeBrowser, VISIBLE, withApp } from './harness.mjs';
-import { openLoggedIn, waitUntil } from './session.mjs';
+import { ACCOUNT, openLoggedIn, waitUntil } from './session.mjs';
 import { installConfirmRoutes } from './standInConfirm.mjs';
 
 after(closeBrowser);
@@ -89,6 +89,64 @@ test('a bonus member confirms a transfer in Persian over the outflow warning', a
     await waitUntil(() => events().includes('bonus_outflow_warning_continue'), 15000);
     assert.equal(events().filter((name) => name === 'bonus_outflow_warning_shown').length, 1);
     assert.equal(events().includes('bonus_outflow_warning_cancel'), false);
+    assert.deepEqual(app.pageErrors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("a member with a running hold withdraws from Toman savings: checking holds confirm, then the preview's figure", async () => {
+  let confirmRoutes;
+  const app = await openLoggedIn({
+    route: '/wallet/setAmount?type=withdraw',
+    storage: { language: 'en' },
+    setup: (standIn) => {
+      confirmRoutes = installConfirmRoutes(standIn, { account: ACCOUNT, previewDelayMs: 2000 });
+    },
+  });
+  const { page, standIn } = app;
+  try {
+    await page.getByTestId('setamount-balance').waitFor({ state: 'visible', timeout: 20000 });
+    await waitUntil(() => standIn.requestsTo('GET', '/user/timeline').length > 0);
+    await page.waitForTimeout(500);
+    await page.getByTestId('setamount-input').fill('25000000');
+    await page.getByTestId('setamount-review').click();
+
+    const confirm = page.getByTestId('confirmation-confirm');
+    await page.getByTestId('bonus-outflow-checking').waitFor({ state: 'visible', timeout: 5000 });
+    assert.equal(await page.getByTestId('bonus-outflow-checking').innerText(), 'Checking…');
+    await confirm.click();
+    assert.equal(await page.getByTestId('confirmation-modal').count(), 1);
+    assert.equal(standIn.requestsTo('POST', '/public/makeUserOp').length, 0);
+
+    // 5,000,000 Toman left in savings: the hold stands, its bonus drops to that amount's.
+    const warning = page.getByTestId('bonus-outflow-warning');
+    await warning.waitFor({ state: 'visible', timeout: 5000 });
+    assert.match(await warning.innerText(), /Your bonus drops to about \u2066250,000\u2069 toman\./);
+    assert.equal((await confirm.textContent()).trim(), 'Continue anyway');
+    assert.deepEqual(confirmRoutes.previews(), [{ kind: 'savings_out', amountToman: 25000000 }]);
+    assert.deepEqual(app.pageErrors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a preview that never answers: after 6 seconds the generic notice and "Continue anyway"', async () => {
+  const app = await openLoggedIn({
+    route: '/dev/confirm',
+    storage: { language: 'en' },
+    setup: (standIn) => installConfirmRoutes(standIn, { account: ACCOUNT, previewHangs: true }),
+  });
+  const { page, standIn } = app;
+  try {
+    await waitUntil(() => standIn.requestsTo('GET', '/user/timeline').length > 0);
+    await page.waitForTimeout(500);
+    await page.getByTestId('dev-confirm-open').click();
+    await page.getByTestId('bonus-outflow-checking').waitFor({ state: 'visible', timeout: 5000 });
+    const warning = page.getByTestId('bonus-outflow-warning');
+    await warning.waitFor({ state: 'visible', timeout: 9000 });
+    assert.match(await warning.innerText(), /You may lose your deposit bonus\./);
+    assert.equal((await page.getByTestId('confirmation-confirm').textContent()).trim(), 'Continue anyway');
     assert.deepEqual(app.pageErrors, []);
   } finally {
     await app.close();

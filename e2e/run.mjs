@@ -78,6 +78,8 @@ buildForNode([
   'src/contracts/analyticsAcceptance.ts',
   'src/contracts/loginVerification.ts',
   'src/contracts/webOrigins.ts',
+  // The deposit-bonus rules and engine, which the stand-in runs as the backend does.
+  'src/core/data/bonusRules.ts',
 ]);
 
 // E2E_ONLY=a.test.mjs,b.test.mjs runs only those files.

@@ -84,8 +84,8 @@ function body(fixture, route) {
   return loadFixture(fixture).routes[route].body;
 }
 
-/** The home figures of a timeline, with or without totals. */
-function timelineFields(withTotals) {
+/** The home figures of a timeline, with or without totals, with the members the caller adds. */
+function timelineFields(withTotals, members) {
   return {
     assetsCurrent: true,
     ...(withTotals ? { assets: { ...TOTALS, savedAt: Date.now() } } : {}),
@@ -97,17 +97,19 @@ function timelineFields(withTotals) {
     credit: body('credit', 'GET /user/credit'),
     onRamps: [],
     safeHistory: { transactions: [] },
+    ...members?.(),
   };
 }
 
 /**
  * Installs GET "/user/timeline" and GET "/user/getNotices" for account.
  * withTotals: false serves a timeline without totals (every other field as
- * usual). Gives { timelineReads }, the count of timeline reads so far.
+ * usual); members, a function, gives members (a bonus summary, a stake) that
+ * replace or join the fixture's at each read. Gives { timelineReads }, the count of timeline reads so far.
  */
-export function installHomeRoutes(standIn, { account, withTotals = true }) {
+export function installHomeRoutes(standIn, { account, withTotals = true, members }) {
   const owner = account.address.toLowerCase();
-  standIn.reply('GET', '/user/timeline', () => timelineReply(owner, timelineFields(withTotals)));
+  standIn.reply('GET', '/user/timeline', () => timelineReply(owner, timelineFields(withTotals, members)));
   standIn.reply('GET', '/user/getNotices', {
     status: 200,
     body: {

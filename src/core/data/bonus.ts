@@ -3,37 +3,37 @@
 // every figure; amounts are whole Toman, times ISO date-time texts.
 import { fetcher } from '@/core/api';
 import { SYNTHETIC } from '@/core/demo/switches';
+import type {
+  BonusJoinProblem,
+  BonusJoinResult,
+  BonusOutflowPreview,
+  BonusOutflowRequest,
+  BonusProgramme,
+  BonusSummary,
+  OutflowKind,
+} from './bonusRules';
 import { getMockBonus, mockBonusJoin, mockBonusPreview } from '@/core/demo/data';
 
-import type {
-  BonusProgramme,
-  BonusSummary,
-  BonusJoinProblem,
-  BonusJoinResult,
-  OutflowKind,
-  BonusOutflowPreview,
-  BonusOutflowRequest,
-} from './bonus.types';
-
-export { estimateBonusToman, holdDays, isBonusVisible } from '@/core/data/bonusRules';
-export type { BonusTier } from '@/core/data/bonusRules';
-
+export { estimateBonusToman, holdDays, isBonusVisible } from './bonusRules';
 export type {
-  BonusStatus,
-  BonusEnrollment,
   BonusBreakReason,
-  BonusPayoutState,
-  BonusHold,
-  BonusMe,
-  BonusProgramme,
-  BonusSummary,
+  BonusEnrollment,
+  BonusHoldBlock,
   BonusJoinProblem,
   BonusJoinResult,
-  OutflowKind,
-  OutflowEffect,
+  BonusMe,
+  BonusNextStep,
   BonusOutflowPreview,
   BonusOutflowRequest,
-} from './bonus.types';
+  BonusPayoutBlock,
+  BonusPayoutState,
+  BonusProgramme,
+  BonusStatus,
+  BonusSummary,
+  BonusSummaryTier,
+  OutflowEffect,
+  OutflowKind,
+} from './bonusRules';
 
 const STATUSES: readonly string[] = ['live', 'paused', 'ended'];
 const EFFECTS: readonly string[] = ['none', 'breaks_hold', 'lowers_bonus'];

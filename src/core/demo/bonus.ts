@@ -6,7 +6,7 @@ import type {
   BonusProgramme,
   BonusSummary,
   OutflowKind,
-} from '@/core/data/bonus.types';
+} from '@/core/data/bonusRules';
 
 const MINUTE_MS = 60000;
 const DAY_MS = 24 * 60 * MINUTE_MS;

@@ -1,6 +1,7 @@
 // What the wallet area offers the other feature areas: the payment-link and
 // invite codes, the token-name hook, the placeholder bar for a figure that is
-// not known yet, and the relative time of a history row. Other areas import the wallet from here only.
+// not known yet, the relative time of a history row and the clock and date
+// texts of the English dates. Other areas import the wallet from here only.
 export {
   extractCodeFromInviteLink,
   generateLink,
@@ -14,3 +15,4 @@ export {
 export { tokenNamesFor, useTokenName, type TokenNames } from './home/useTokenName';
 export { Skeleton, type SkeletonProps } from './home/Skeleton';
 export { timeAgo, toSeconds } from './history/timeAgo';
+export { clockTime, englishMonthDayTime } from './history/dates';

@@ -2,10 +2,15 @@
 // Toman figures; days is the hold in whole days; the countdown pieces arrive as
 // texts of at least two digits ("05"). `page.reasons` and `page.payout` are keyed
 // by the backend's values.
+import { pluralize } from './format';
+
+/** "1 day", "7 days"; a count given as text is written as it came. */
+const dayCount = (days: number | string) => (typeof days === 'number' ? pluralize(days, 'day') : `${days} days`);
+
 export const bonus = {
   banner: {
     title: (amount: string) => `Up to ${amount} toman deposit bonus`,
-    body: (amount: string, days: number | string) => `Move ${amount} toman to savings and keep it ${days} days.`,
+    body: (amount: string, days: number | string) => `Move ${amount} toman to savings and keep it ${dayCount(days)}.`,
     pilot: () => 'Invite only',
   },
   holdCard: {
@@ -24,7 +29,7 @@ export const bonus = {
   rules: {
     title: () => 'How it works',
     one: (amount: string) => `Deposit new money and move at least ${amount} toman to savings.`,
-    two: (days: number | string) => `Don't withdraw or transfer for ${days} days.`,
+    two: (days: number | string) => `Don't withdraw or transfer for ${dayCount(days)}.`,
     three: (amount: string) => `Get up to ${amount} toman bonus.`,
   },
   page: {

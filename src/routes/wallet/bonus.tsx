@@ -1,7 +1,6 @@
-// Until the BonusPage screen is built, a placeholder that names its route and
-// shows the route parameters the screen reads.
-import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
+// The deposit-bonus page.
+import { BonusPage } from '@/features/savings/BonusPage';
 
-export default function BonusPage() {
-  return <ScreenPlaceholder route="wallet/bonus" />;
+export default function Bonus() {
+  return <BonusPage />;
 }

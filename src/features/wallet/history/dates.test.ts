@@ -2,7 +2,7 @@ import { getJalaliDateTime } from '@/core/accountData';
 import { en } from '@/i18n/en';
 import { fa } from '@/i18n/fa';
 
-import { clockTime, englishDateTime, getDateLabel, groupTransactionsByDate } from './dates';
+import { clockTime, englishDateTime, englishMonthDayTime, getDateLabel, groupTransactionsByDate } from './dates';
 import { timeAgo } from './timeAgo';
 
 const seconds = (date: Date) => Math.floor(date.getTime() / 1000);
@@ -62,5 +62,6 @@ describe('section titles', () => {
     expect(clockTime(new Date(2026, 2, 5, 0, 5))).toBe('12:05 AM');
     expect(clockTime(new Date(2026, 2, 5, 12, 0))).toBe('12:00 PM');
     expect(englishDateTime(new Date(2026, 11, 25, 9, 7))).toBe('Dec 25, 2026, 09:07 AM');
+    expect(englishMonthDayTime(new Date(2026, 2, 5, 14, 30))).toBe('Mar 5, 02:30 PM');
   });
 });

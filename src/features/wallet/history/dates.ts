@@ -41,6 +41,12 @@ export function englishDateTime(date: Date): string {
   return `${ENGLISH_MONTHS[date.getMonth()].slice(0, 3)} ${date.getDate()}, ${date.getFullYear()}, ${clockTime(date)}`;
 }
 
+/** "Mar 5, 03:45 PM": the short month, the day and the clock time, without the year. */
+export function englishMonthDayTime(date: Date): string {
+  if (unreadable(date)) return '';
+  return `${ENGLISH_MONTHS[date.getMonth()].slice(0, 3)} ${date.getDate()}, ${clockTime(date)}`;
+}
+
 /** "03:45 PM": two-digit hour of the twelve-hour clock, two-digit minute. */
 export function clockTime(date: Date): string {
   if (unreadable(date)) return '';
