@@ -99,6 +99,24 @@ jest.mock('@/features/wallet/transaction/TransactionDetailsScreen', () => {
   };
 });
 
+// The leverage hub reads the overview once logged in; here it is logged in and reads an overview that is not enabled.
+jest.mock('@/features/credit/leverage/LeverageHub', () => {
+  const actual = jest.requireActual('@/features/credit/leverage/LeverageHub');
+  const { GlobalContext } = jest.requireActual('@/core/state/context');
+  return {
+    ...actual,
+    LeverageHub: () => (
+      <GlobalContext.Provider value={{ isLoggedIn: true }}>
+        <actual.LeverageHub />
+      </GlobalContext.Provider>
+    ),
+  };
+});
+jest.mock('@/core/data/leverage', () => {
+  const actual = jest.requireActual('@/core/data/leverage');
+  return { ...actual, getLeverage: async () => actual.DISABLED_LEVERAGE };
+});
+
 const ROUTES_DIR = path.join(__dirname, '..', 'routes');
 
 /** Route keys as the router names them: the file path without its extension. */
@@ -184,7 +202,7 @@ test.each([
   ['/wallet', 'wallet/index-home'],
   ['/wallet/credit', 'credit-unavailable'],
   ['/wallet/settings', 'wallet/settings/index-placeholder'],
-  ['/wallet/leverage', 'wallet/leverage/index-placeholder'],
+  ['/wallet/leverage', 'leverage-screen'],
   ['/register/intro', 'intro-create-account'],
 ])('%s shows its screen', async (url, testID) => {
   await openAt(url);

@@ -35,3 +35,5 @@ export {
   type LeveragePositionScreenProps,
   type ManageAction,
 } from './LeveragePositionScreen';
+export { ManageLeverage, type ManageLeverageProps } from './ManageLeverage';
+export { LeverageHub, assetTarget, largestLeverage } from './LeverageHub';

@@ -1,7 +1,6 @@
-// Until the LeverageHub screen is built, a placeholder that names its route and
-// shows the route parameters the screen reads.
-import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
+// The leverage hub: the account's positions and the assets on offer.
+import { LeverageHub as HubScreen } from '@/features/credit';
 
 export default function LeverageHub() {
-  return <ScreenPlaceholder route="wallet/leverage/index" />;
+  return <HubScreen />;
 }

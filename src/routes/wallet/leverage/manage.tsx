@@ -1,7 +1,14 @@
-// Until the ManageLeverage screen is built, a placeholder that names its route and
-// shows the route parameters the screen reads.
-import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
+// Changing, adding margin to or closing the leveraged long of the route's symbol.
+import { useLocalSearchParams } from 'expo-router';
+
+import { ManageLeverage as ManageScreen } from '@/features/credit';
 
 export default function ManageLeverage() {
-  return <ScreenPlaceholder route="wallet/leverage/manage" params={['action', 'symbol']} />;
+  const { symbol, action } = useLocalSearchParams<{ symbol?: string; action?: string }>();
+  return (
+    <ManageScreen
+      symbol={typeof symbol === 'string' ? symbol : undefined}
+      action={typeof action === 'string' ? action : undefined}
+    />
+  );
 }

@@ -1,0 +1,394 @@
+// The screen that changes an open leveraged long: a new leverage, more margin,
+// or closing it for the asset or dollars. The backend quotes the change; the
+// screen shows the quote beside the position's present figures, and one signed
+// "leverage" operation names the quote shown. A close leaves the position view
+// too; the other changes go back to it, which reads its figures again. A read
+// that failed, or a symbol without an asset or position, offers a retry and asks
+// no quote.
+import { router } from 'expo-router';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import {
+  bandOf,
+  formatLeverage,
+  getLeverage,
+  submitLeverage,
+  type LeverageFunding,
+  type LeverageOverview,
+} from '@/core/data/leverage';
+import { useI18n } from '@/core/language';
+import { log, thrownText } from '@/core/log';
+import { formatNumber } from '@/core/numbers';
+import { useGlobalState } from '@/core/state/context';
+import { useToast } from '@/core/toast';
+import { isUserCancelled } from '@/core/keys';
+import {
+  Button,
+  colors,
+  FloatingActions,
+  FloatingActionsSpacer,
+  LoadFailed,
+  Num,
+  Pressable,
+  Text,
+  useTheme,
+} from '@/ui';
+
+import FundingInput, { useSpendable } from './FundingInput';
+import HealthMeter from './HealthMeter';
+import type { ManageAction } from './LeveragePositionScreen';
+import LeverageSlider from './LeverageSlider';
+import Line from './Line';
+import {
+  afterFigures,
+  closeLines,
+  manageAction,
+  manageSymbol,
+  manageView,
+  nowFigures,
+  startingAdjust,
+  type ManageFigures,
+} from './manageForm';
+import { useLeverageQuote } from './useLeverageQuote';
+
+export type ManageLeverageProps = { symbol?: string; action?: string };
+
+type ReadState = 'reading' | 'failed' | 'done';
+
+/** The lowest leverage the adjust slider offers: lowering is always possible. */
+const ADJUST_MIN = 1;
+/** Screens a successful close leaves: this one and the position view beneath it. */
+const CLOSE_DISMISS = 2;
+
+function leaveAfter(action: ManageAction): void {
+  if (action === 'close' && router.canDismiss()) router.dismiss(CLOSE_DISMISS);
+  else router.back();
+}
+
+type Row = { key: keyof ManageFigures; label: string; show: (value: number) => ReactNode };
+
+export function ManageLeverage({ symbol: symbolParam, action: actionParam }: ManageLeverageProps) {
+  const { i18n, language } = useI18n();
+  const { theme } = useTheme();
+  const palette = colors[theme];
+  const { showToast } = useToast();
+  const { account, setIsLoading, isLoggedIn } = useGlobalState();
+  const symbol = manageSymbol(symbolParam);
+  const action = manageAction(actionParam);
+  const texts = i18n.leverage.manage;
+  const rtl = language === 'fa';
+  const row = rtl ? 'row-reverse' : 'row';
+
+  const [overview, setOverview] = useState<LeverageOverview | null>(null);
+  const [readState, setReadState] = useState<ReadState>('reading');
+  const [readRound, setReadRound] = useState(0);
+  const [leverage, setLeverage] = useState<number | null>(null);
+  const [receive, setReceive] = useState<LeverageFunding>('asset');
+  const [fundWith, setFundWith] = useState<LeverageFunding>('usd');
+  const [amount, setAmount] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const submittingRef = useRef(false);
+
+  // Read when the screen opens, for each new symbol and on Retry, once the
+  // session is there; a read that was overtaken changes nothing.
+  useEffect(() => {
+    if (!isLoggedIn) return;
+    let current = true;
+    setReadState('reading');
+    void getLeverage().then((read) => {
+      if (!current) return;
+      if (read === null) {
+        setReadState('failed');
+        return;
+      }
+      setOverview(read);
+      setReadState('done');
+      const start = startingAdjust(read.positions.find((entry) => entry.symbol === symbol));
+      if (start !== null) setLeverage(start);
+    });
+    return () => {
+      current = false;
+    };
+  }, [symbol, readRound, isLoggedIn]);
+
+  const spendable = useSpendable(symbol, fundWith);
+  const view = manageView({ overview, symbol, action, leverage, fundWith, amount, receive, spendable });
+  const { quote, loading, error } = useLeverageQuote(view.request, submitting);
+
+  const submit = async () => {
+    if (!quote || submittingRef.current) return;
+    submittingRef.current = true;
+    setSubmitting(true);
+    setIsLoading(true);
+    try {
+      const result = await submitLeverage(account.address, quote.quoteId);
+      if (result !== null && result !== undefined) {
+        showToast(action === 'close' ? texts.closed() : texts.done(), 'success');
+        setIsLoading(false);
+        leaveAfter(action);
+        return;
+      }
+    } catch (thrown) {
+      if (isUserCancelled(thrown)) {
+        log.info(`[leverage] ${action} signing cancelled by user: ${thrownText(thrown)}`);
+      } else {
+        log.error(`[leverage] ${action} failed: ${thrownText(thrown)}`);
+        showToast(i18n.trade.unavailable(), 'error');
+      }
+    }
+    submittingRef.current = false;
+    setSubmitting(false);
+    setIsLoading(false);
+  };
+
+  const { asset, position } = view;
+  if (overview === null || asset === null || position === null) {
+    // No overview yet, a failed read, or a symbol without an asset or a position.
+    const failed = readState !== 'reading';
+    return (
+      <View testID={`leverage-manage-${action}`} className="flex-1 bg-background" style={styles.centred}>
+        {failed ? (
+          <LoadFailed testID="leverage-manage-load-failed" onRetry={() => setReadRound((n) => n + 1)} />
+        ) : (
+          <ActivityIndicator testID="leverage-manage-loading" color={palette.subtext} />
+        )}
+      </View>
+    );
+  }
+
+  const now = nowFigures(position);
+  const after = afterFigures(quote);
+  const dollars = (value: number) => (
+    <Num value={value} unit="dollar" minDecimals={2} maxDecimals={2} isBold className="text-sm text-text" />
+  );
+  const rows: Row[] = [
+    {
+      key: 'leverage',
+      label: i18n.leverage.position.leverage(),
+      show: (value) => (
+        <Text language="en" isBold className="text-sm text-text">
+          {formatLeverage(value)}
+        </Text>
+      ),
+    },
+    {
+      key: 'healthFactor',
+      label: i18n.leverage.open.health(),
+      show: (value) => (
+        <Text language="en" isBold className="text-sm text-text">
+          {formatNumber(value, { maxDecimals: 2 })}
+        </Text>
+      ),
+    },
+    { key: 'debtUsd', label: i18n.leverage.position.debt(), show: dollars },
+    { key: 'liquidationPriceUsd', label: i18n.leverage.position.liquidation(), show: dollars },
+  ];
+  const dash = <Text className="text-sm text-subtext">—</Text>;
+  const cell = (figures: ManageFigures | null, key: keyof ManageFigures, show: Row['show']) => {
+    const value = figures?.[key] ?? null;
+    return value === null ? dash : show(value);
+  };
+
+  const title =
+    action === 'adjust'
+      ? texts.adjustTitle(symbol)
+      : action === 'addMargin'
+        ? texts.addMarginTitle(symbol)
+        : texts.closeTitle(symbol);
+  const buttonTitle =
+    action === 'adjust'
+      ? texts.confirmAdjust(formatNumber(leverage ?? 1, { maxDecimals: 1 }))
+      : action === 'addMargin'
+        ? texts.confirmAddMargin()
+        : texts.confirmClose();
+  const receiveChoices: { value: LeverageFunding; label: string }[] = [
+    { value: 'asset', label: symbol },
+    { value: 'usd', label: i18n.common.dollar() },
+  ];
+  const payout = quote ? closeLines(quote, receive) : null;
+
+  return (
+    <View testID={`leverage-manage-${action}`} className="flex-1 bg-background">
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <View style={styles.heading}>
+          <Text testID="leverage-manage-title" isBold alignToLanguage className="text-2xl text-text">
+            {title}
+          </Text>
+          <Text testID="leverage-manage-current" alignToLanguage className="text-sm text-subtext">
+            {texts.current(formatNumber(position.leverage ?? 1, { maxDecimals: 2 }))}
+          </Text>
+        </View>
+
+        {action === 'adjust' && leverage !== null && (
+          <LeverageSlider min={ADJUST_MIN} max={asset.maxLeverage} value={leverage} onChange={setLeverage} />
+        )}
+
+        {action === 'addMargin' && (
+          <FundingInput
+            symbol={symbol}
+            label={i18n.leverage.open.amount()}
+            fundWith={fundWith}
+            onFundWith={setFundWith}
+            amount={amount}
+            onAmount={setAmount}
+            spendable={spendable}
+          />
+        )}
+
+        {action === 'close' && (
+          <>
+            <View style={styles.section}>
+              <Text alignToLanguage className="text-sm text-subtext">
+                {texts.receiveAs()}
+              </Text>
+              <View className="rounded-full bg-container p-1" style={{ flexDirection: row }}>
+                {receiveChoices.map(({ value, label }) => {
+                  const chosen = value === receive;
+                  return (
+                    <Pressable
+                      key={value}
+                      testID={`leverage-receive-${value}`}
+                      analyticsId={`leverage-segment-${value}`}
+                      accessibilityState={{ selected: chosen }}
+                      onPress={() => setReceive(value)}
+                      className={chosen ? 'rounded-full bg-secondary' : 'rounded-full'}
+                      style={styles.choice}
+                    >
+                      <Text
+                        isBold={chosen}
+                        language={value === 'asset' ? 'en' : undefined}
+                        className={chosen ? 'text-sm text-background' : 'text-sm text-text'}
+                      >
+                        {label}
+                      </Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
+            </View>
+
+            <View testID="leverage-get" className="rounded-2xl bg-container p-4" style={styles.getCard}>
+              <Text alignToLanguage className="text-sm text-subtext">
+                {texts.youGet()}
+              </Text>
+              {loading || payout === null ? (
+                <ActivityIndicator testID="leverage-get-loading" color={palette.subtext} />
+              ) : (
+                <>
+                  {payout.asset !== null && (
+                    <Text testID="leverage-get-asset" language="en" isBold className="text-2xl text-text">
+                      {`${formatNumber(payout.asset, { maxDecimals: 6 })} ${symbol}`}
+                    </Text>
+                  )}
+                  {payout.dollar !== null && (
+                    <Num
+                      testID="leverage-get-dollar"
+                      value={payout.dollar}
+                      unit="dollar"
+                      minDecimals={2}
+                      maxDecimals={2}
+                      isBold={payout.dollarLarge}
+                      className={payout.dollarLarge ? 'text-2xl text-text' : 'text-sm text-subtext'}
+                    />
+                  )}
+                </>
+              )}
+            </View>
+          </>
+        )}
+
+        {error !== null && (
+          <Text testID="leverage-error" className="text-center text-sm" style={{ color: palette.error }}>
+            {error}
+          </Text>
+        )}
+
+        {quote !== null && (
+          <View className="rounded-2xl bg-container px-4">
+            <Line label={i18n.leverage.open.fees()} last>
+              <Num
+                testID="leverage-fees"
+                value={quote.feesUsd}
+                unit="dollar"
+                minDecimals={2}
+                maxDecimals={2}
+                isBold
+                className="text-sm text-text"
+              />
+            </Line>
+          </View>
+        )}
+
+        {action !== 'close' && (
+          <View testID="leverage-compare" className="rounded-2xl bg-container px-4 py-2">
+            <View style={[styles.compareRow, { flexDirection: row }]}>
+              <View style={styles.compareLabel} />
+              <Text className="text-xs text-subtext" style={styles.compareCell}>
+                {texts.before()}
+              </Text>
+              <Text className="text-xs text-subtext" style={styles.compareCell}>
+                {texts.after()}
+              </Text>
+            </View>
+            {rows.map(({ key, label, show }, index) => (
+              <View
+                key={key}
+                testID={`leverage-compare-${key}`}
+                style={[
+                  styles.compareRow,
+                  { flexDirection: row },
+                  index < rows.length - 1 && { borderBottomWidth: 1, borderBottomColor: `${palette.subtext}26` },
+                ]}
+              >
+                <Text alignToLanguage className="text-sm text-subtext" style={styles.compareLabel}>
+                  {label}
+                </Text>
+                <View testID={`leverage-compare-${key}-now`} style={styles.compareCell}>
+                  {cell(now, key, show)}
+                </View>
+                <View testID={`leverage-compare-${key}-after`} style={styles.compareCell}>
+                  {loading ? <ActivityIndicator size="small" color={palette.subtext} /> : cell(after, key, show)}
+                </View>
+              </View>
+            ))}
+          </View>
+        )}
+
+        {action !== 'close' && after !== null && (
+          <View className="rounded-2xl bg-container p-4">
+            <HealthMeter
+              healthFactor={after.healthFactor}
+              band={bandOf(after.healthFactor)}
+              hint={false}
+              testID="leverage-after-health"
+            />
+          </View>
+        )}
+        <FloatingActionsSpacer />
+      </ScrollView>
+
+      <FloatingActions>
+        <Button
+          testID="leverage-submit"
+          mode={action === 'close' ? 'danger' : 'fill'}
+          title={buttonTitle}
+          disabled={!quote || loading || submitting || view.insufficient}
+          onPress={() => void submit()}
+        />
+      </FloatingActions>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  content: { padding: 16, gap: 20 },
+  heading: { gap: 4 },
+  section: { gap: 8 },
+  choice: { flex: 1, alignItems: 'center', paddingVertical: 8 },
+  getCard: { gap: 8, alignItems: 'center' },
+  compareRow: { alignItems: 'center', paddingVertical: 10, gap: 8 },
+  compareLabel: { flex: 1 },
+  compareCell: { width: 96, alignItems: 'center', textAlign: 'center' },
+});
