@@ -1,7 +1,8 @@
 // Another phone on the account, on the web edition against one stand-in backend
 // shared by two browser contexts: the new phone shows its device code and waits
 // on the approval stream; the owner phone scans that code with its (fake)
-// camera from the devices list, adds the phone with one signed operation and is
+// camera from the devices list (its decoder from the app's own origin, and no
+// request leaving that origin), adds the phone with one signed operation and is
 // back on the list; the stand-in's approval then logs the new phone in. The
 // add screen refuses a payload that comes from a link. A link may still open a
 // prefilled transfer, which asks before anything is signed.
@@ -29,10 +30,14 @@ const OWNER_ROW = {
 
 test('a new phone joins: its code is scanned on the owner phone, added there, and the approval logs it in', async () => {
   let routes;
+  const requested = [];
   const owner = await openLoggedIn({
     route: '/wallet',
     storage: { webDeviceId: OWNER_DEVICE_ID },
-    prepare: installFakeCamera,
+    prepare: async (context) => {
+      context.on('request', (request) => requested.push(request.url()));
+      await installFakeCamera(context);
+    },
     setup: (standIn) => (routes = installDeviceRoutes(standIn, { account: ACCOUNT, devices: [OWNER_ROW] })),
   });
   const joining = await openApp({ share: owner, route: '/', storage: { language: 'en' } });
@@ -68,6 +73,10 @@ test('a new phone joins: its code is scanned on the owner phone, added there, an
     assert.equal(pathOf(page), '/wallet/addDevice');
     const linkedPayload = new URL(page.url()).searchParams.get('device');
     assert.equal(JSON.parse(linkedPayload)[6], joiningKey);
+    // The decoder came from the app's own origin, and nothing was asked of any other.
+    assert.ok(requested.includes(`${owner.origin}/zxing_reader.wasm`), 'the decoder is loaded from the app');
+    const elsewhere = requested.filter((url) => /^(https?|wss?):/.test(url) && new URL(url).origin !== owner.origin);
+    assert.deepEqual(elsewhere, []);
 
     await page.getByTestId('adddevice-add').click();
     await page.getByText('The device is added successfully').waitFor(WAIT);

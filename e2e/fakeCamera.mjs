@@ -1,17 +1,10 @@
 // A camera for the web edition in Chromium: getUserMedia gives the frames of a
 // canvas that shows whatever image the test puts up (a screenshot of another
-// phone's screen, say), and the camera permission reads as granted. The
-// browser's barcode reader loads its decoder from a CDN; the context is served
-// the copy installed in node_modules instead (no network here).
-import { fileURLToPath } from 'node:url';
-
-const DECODER = fileURLToPath(new URL('../node_modules/zxing-wasm/dist/reader/zxing_reader.wasm', import.meta.url));
+// phone's screen, say), and the camera permission reads as granted. The page
+// loads its barcode decoder from the app's own origin, as it does for a user.
 
 /** Installs the fake camera on a browser context (pass as openApp's prepare). */
 export async function installFakeCamera(context) {
-  await context.route('https://fastly.jsdelivr.net/npm/zxing-wasm@*/dist/reader/*.wasm', (route) =>
-    route.fulfill({ path: DECODER, contentType: 'application/wasm' }),
-  );
   await context.addInitScript(() => {
     const canvas = document.createElement('canvas');
     canvas.width = 640;

@@ -8,6 +8,8 @@ import process from 'node:process';
 
 import { transform } from 'sucrase';
 
+import { shipDecoder } from '../scripts/shipDecoder.mjs';
+
 function freePort() {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
@@ -43,6 +45,7 @@ if (!process.argv.includes('--no-build')) {
   });
   rmSync(buildTmp, { recursive: true, force: true });
   if (build.status !== 0) process.exit(build.status ?? 1);
+  await shipDecoder(dist);
 }
 
 /**

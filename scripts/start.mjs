@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 
 import { serveStatic } from './serve.mjs';
+import { shipDecoder } from './shipDecoder.mjs';
 
 const port = Number(process.env.PORT ?? 8081);
 const env = { ...process.env, EXPO_OFFLINE: '1', SYNTHETIC: 'true', SYNTHETIC_SESSION: 'true' };
@@ -12,6 +13,7 @@ if (!process.argv.includes('--no-build')) {
     env,
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
+  await shipDecoder('dist');
 }
 
 const server = await serveStatic('dist', { port });
