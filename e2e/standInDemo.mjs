@@ -26,7 +26,7 @@ export const DEMO_PEERS = {
 
 export const ALERT = {
   type: 'info',
-  text: 'Demo edition: the figures are made up and nothing leaves this computer.',
+  text: 'Demo edition: the figures are made up and nothing leaves this computer',
   isClickable: false,
   url: '',
 };
