@@ -1,12 +1,12 @@
 // Builds the web edition against a stand-in backend origin, then runs the browser tests.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import net from 'node:net';
 import path from 'node:path';
 import process from 'node:process';
 
-import { transform } from 'sucrase';
+import { buildForNode, STAND_IN_CONTRACTS } from './buildForNode.mjs';
 
 import { shipDecoder } from '../scripts/shipDecoder.mjs';
 
@@ -48,42 +48,8 @@ if (!process.argv.includes('--no-build')) {
   await shipDecoder(dist);
 }
 
-/**
- * The stand-in backend runs the app's own contracts code (login verification):
- * each entry and its relative and "@/" imports are transpiled from TypeScript to
- * plain ES modules under e2e/.build/, mirroring src/, with ".mjs" specifiers.
- */
-function buildForNode(entries, outDir = path.resolve('e2e/.build')) {
-  const srcDir = path.resolve('src');
-  rmSync(outDir, { recursive: true, force: true });
-  const pending = entries.map((entry) => path.resolve(entry));
-  const done = new Set();
-  while (pending.length) {
-    const file = pending.pop();
-    if (done.has(file)) continue;
-    done.add(file);
-    const { code } = transform(readFileSync(file, 'utf8'), { transforms: ['typescript'], filePath: file });
-    const out = code.replace(/(\bfrom\s*|\bimport\s*\(?\s*)(['"])([^'"]+)\2/g, (whole, lead, quote, spec) => {
-      if (!spec.startsWith('.') && !spec.startsWith('@/')) return whole;
-      const target = spec.startsWith('@/') ? path.join(srcDir, spec.slice(2)) : path.resolve(path.dirname(file), spec);
-      pending.push(`${target}.ts`);
-      let relative = path.relative(path.dirname(file), target).split(path.sep).join('/');
-      if (!relative.startsWith('.')) relative = `./${relative}`;
-      return `${lead}${quote}${relative}.mjs${quote}`;
-    });
-    const target = path.join(outDir, path.relative(srcDir, file)).replace(/\.ts$/, '.mjs');
-    mkdirSync(path.dirname(target), { recursive: true });
-    writeFileSync(target, out);
-  }
-}
-
-buildForNode([
-  'src/contracts/analyticsAcceptance.ts',
-  'src/contracts/loginVerification.ts',
-  'src/contracts/webOrigins.ts',
-  // The deposit-bonus rules and engine, which the stand-in runs as the backend does.
-  'src/core/data/bonusRules.ts',
-]);
+// The stand-in backend runs the app's own contracts code (batch acceptance, login verification).
+buildForNode(STAND_IN_CONTRACTS);
 
 // E2E_ONLY=a.test.mjs,b.test.mjs runs only those files.
 const only = process.env.E2E_ONLY?.split(',')

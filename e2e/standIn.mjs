@@ -32,6 +32,7 @@ export function createStandIn() {
   const routes = new Map();
   const streams = new Map();
   const requests = [];
+  let fallback = null;
 
   // Analytics uploads are judged by the backend's own rules, so every page may
   // send them and the tests see the rows the backend would keep.
@@ -57,6 +58,12 @@ export function createStandIn() {
     /** responder: { status, body, headers } or a function (request) => that record. */
     reply(method, apiPath, responder) {
       routes.set(`${method.toUpperCase()} ${apiPath}`, responder);
+      return standIn;
+    },
+
+    /** The responder of every request no route names (default: 404 "notFound"). */
+    otherwise(responder) {
+      fallback = responder;
       return standIn;
     },
 
@@ -113,7 +120,7 @@ export function createStandIn() {
         return true;
       }
 
-      const responder = routes.get(`${req.method} ${apiPath}`);
+      const responder = routes.get(`${req.method} ${apiPath}`) ?? fallback;
       const reply =
         typeof responder === 'function'
           ? await responder(record)

@@ -3,6 +3,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { fetcher } from '@/core/api';
 import { MOCK_BALANCE, MOCK_DOLLAR_BALANCE, getMockAccount, getMockStake } from '@/core/demo/data';
 import { eventSourceDouble } from '@/platform/eventSource.double';
+import { secureStoreDouble } from '@/platform/secureStore.double';
 
 import { GlobalProvider, useGlobalState } from './GlobalProvider';
 import type { GlobalState } from './state/types';
@@ -58,4 +59,26 @@ test('a demo session: the demo account and records, no stream, and no request bu
     ([request]) => `${request.method ?? 'GET'} ${request.endpoint}`,
   );
   expect([...new Set(endpoints)]).toEqual(['GET /user/getNotices']);
+});
+
+test('the demo session starts on any address without the start-up gate, and not for a registered app', async () => {
+  const { unmount } = await render(
+    <GlobalProvider>
+      <Probe />
+    </GlobalProvider>,
+  );
+  // Nothing sets the login: a reload on "/wallet" never passes the gate on "/".
+  expect(seen.state!.isLoggedIn).toBe(true);
+  await waitFor(() => expect(seen.state!.account.address).toBe(getMockAccount().address));
+  await waitFor(() => expect(seen.state!.balance).toBe(MOCK_BALANCE));
+  await unmount();
+
+  secureStoreDouble.values.set('isRegistered', 'true');
+  await render(
+    <GlobalProvider>
+      <Probe />
+    </GlobalProvider>,
+  );
+  expect(seen.state!.isLoggedIn).toBe(false);
+  expect(seen.state!.account.address).toBe('');
 });

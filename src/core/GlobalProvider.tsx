@@ -37,8 +37,22 @@ export { useGlobalState, useSessionLayers } from './state/context';
 
 const NO_OVERLAY_PATHS = ['/update', '/shared-savings'];
 
+/**
+ * With the demo session switch on, an app that is not registered is in the demo
+ * session from its first draw, whatever address it opens (a reload on a wallet
+ * screen included), not only once the start-up gate on "/" has run.
+ */
+function startsInDemoSession(): boolean {
+  if (!SYNTHETIC_SESSION) return false;
+  try {
+    return getStoredItemSync(STORAGE_KEYS.isRegistered.name) !== 'true';
+  } catch {
+    return false;
+  }
+}
+
 export function GlobalProvider({ children }: { children: ReactNode }) {
-  const [isLoggedIn, setIsLoggedIn] = useState(false);
+  const [isLoggedIn, setIsLoggedIn] = useState(startsInDemoSession);
   const [isLoading, setIsLoading] = useState(false);
   const [isOffline, setIsOffline] = useState(false);
   const [account, setAccount] = useState<Account>(EMPTY_ACCOUNT);

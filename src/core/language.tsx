@@ -6,6 +6,7 @@ import { en } from '@/i18n/en';
 import { fa } from '@/i18n/fa';
 import type { Language, TextCatalog } from '@/i18n/types';
 import { STORAGE_KEYS } from '@/core/storageKeys';
+import { setPageLanguage } from '@/platform/pageLanguage';
 
 import { getStoredItem, storeItem } from './storage';
 
@@ -81,6 +82,7 @@ export function I18nProvider({ children }: { children: ReactNode }) {
   useLayoutEffect(() => {
     currentCatalog = catalogs[language];
     currentLanguage = language;
+    setPageLanguage(language);
   }, [language]);
 
   return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;

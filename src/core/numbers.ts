@@ -192,6 +192,15 @@ function isolateIf(text: string, isolate: boolean): string {
   return isolate ? LRI + text + PDI : text;
 }
 
+/**
+ * A Latin text (a clock time, a date of figures) inside the left-to-right
+ * isolate marks, so that in right-to-left text it keeps its own order: "10:23 AM"
+ * and not "AM 10:23". An empty text stays empty.
+ */
+export function isolateLtr(text: string): string {
+  return text === '' ? '' : LRI + text + PDI;
+}
+
 // ---------------------------------------------------------------------------
 // Formatting
 

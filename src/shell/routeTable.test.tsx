@@ -7,6 +7,7 @@ import path from 'node:path';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
+import { Text } from 'react-native';
 
 import RegisterLayout, { REGISTER_SCREENS } from '@/routes/register/_layout';
 import WalletLayout, { WALLET_SCREENS, useStackScreenOptions } from '@/routes/wallet/_layout';
@@ -128,8 +129,9 @@ function routeKeys(dir = ROUTES_DIR, prefix = ''): string[] {
   });
 }
 
-// The development-only request route belongs to the backend client's tooling.
-const appRouteKeys = () => routeKeys().filter((key) => !key.startsWith('dev/'));
+// The development-only request route belongs to the backend client's tooling;
+// "+not-found" is the router's own entry for addresses no route matches.
+const appRouteKeys = () => routeKeys().filter((key) => !key.startsWith('dev/') && key !== '+not-found');
 
 const EXPECTED_ROOT = [
   '_layout',
@@ -207,6 +209,17 @@ test.each([
 ])('%s shows its screen', async (url, testID) => {
   await openAt(url);
   expect(await screen.findByTestId(testID)).toBeTruthy();
+});
+
+test("an address no route matches opens the start-up gate, not the router's list of routes", async () => {
+  const routes = {
+    ...stackRoutes(),
+    index: () => <Text testID="gate">gate</Text>,
+    '+not-found': require('@/routes/+not-found').default,
+  };
+  await (renderRouter(routes as never, { initialUrl: '/no/such/address' }) as unknown as Promise<unknown>);
+  // The gate is the route of "/" only.
+  expect(await screen.findByTestId('gate')).toBeTruthy();
 });
 
 test('both stacks declare only screens that exist', async () => {

@@ -1,5 +1,8 @@
 // A token's round icon: the franc coin for the franc tokens, else the token's
-// own image, else a coloured disc with the symbol's first letter.
+// own image, else a coloured disc with the symbol's first letter. An image that
+// fails to load is drawn as a missing one (the letter disc), and its address is
+// not tried again during the run.
+import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { tokenColor } from '@/core/data/tokens';
@@ -19,11 +22,30 @@ export function isFrancSymbol(symbol: unknown): boolean {
   return typeof symbol === 'string' && FRANC_SYMBOLS.includes(symbol.toUpperCase());
 }
 
+// Icon addresses that failed to load during this run.
+const failedIcons = new Set<string>();
+
+/** Forgets the failed icons (tests). */
+export function resetFailedTokenIcons(): void {
+  failedIcons.clear();
+}
+
 export function TokenIcon({ symbol, iconUrl, size = 40 }: TokenIconProps) {
+  const [, setFailures] = useState(0);
   if (isFrancSymbol(symbol)) return <FrancIcon size={size} />;
   const circle = { width: size, height: size, borderRadius: size / 2 };
-  if (typeof iconUrl === 'string' && iconUrl !== '') {
-    return <Image testID="token-icon-image" source={{ uri: iconUrl }} style={circle} />;
+  if (typeof iconUrl === 'string' && iconUrl !== '' && !failedIcons.has(iconUrl)) {
+    return (
+      <Image
+        testID="token-icon-image"
+        source={{ uri: iconUrl }}
+        style={circle}
+        onError={() => {
+          failedIcons.add(iconUrl);
+          setFailures((n) => n + 1);
+        }}
+      />
+    );
   }
   const letter = typeof symbol === 'string' ? symbol.slice(0, 1) : '';
   return (

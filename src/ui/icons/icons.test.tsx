@@ -1,4 +1,4 @@
-import { render, renderHook, screen } from '@testing-library/react-native';
+import { fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -7,7 +7,7 @@ import { secureStoreDouble } from '@/platform/secureStore.double';
 
 import { AssetIcon } from './AssetIcon';
 import { AssetUnit } from './AssetUnit';
-import { TokenIcon } from './TokenIcon';
+import { resetFailedTokenIcons, TokenIcon } from './TokenIcon';
 import { useAssetText } from './useAssetText';
 
 // Token colours are read for real; the backend client they sit beside is not needed.
@@ -37,6 +37,25 @@ describe('TokenIcon', () => {
       fontSize: 21,
       fontFamily: 'interBold',
     });
+  });
+
+  test('an icon that fails to load falls back to the letter disc, and its address is not tried again', async () => {
+    resetFailedTokenIcons();
+    const { unmount } = await render(<TokenIcon symbol="UNI" iconUrl="https://x/uni.png" size={40} />);
+    await fireEvent(screen.getByTestId('token-icon-image'), 'error');
+    expect(screen.queryByTestId('token-icon-image')).toBeNull();
+    expect(screen.getByTestId('token-icon-letter')).toHaveTextContent('U');
+    await unmount();
+
+    await render(
+      <>
+        <TokenIcon symbol="UNI" iconUrl="https://x/uni.png" />
+        <TokenIcon symbol="ARB" iconUrl="https://x/arb.png" />
+      </>,
+    );
+    // Another address still tries its own image.
+    expect(screen.getAllByTestId('token-icon-image')).toHaveLength(1);
+    expect(screen.getByTestId('token-icon-letter')).toHaveTextContent('U');
   });
 
   test('an absent symbol still draws a disc', async () => {

@@ -48,6 +48,19 @@ async function typeCard(number: string) {
   await fireEvent.changeText(screen.getByTestId('bank-input-field'), number);
 }
 
+// The sheet's opening animation runs on real timers and may finish after a
+// test's last act(): React's warning about that update is expected here.
+let consoleError: jest.SpyInstance;
+beforeAll(() => {
+  const original = console.error;
+  consoleError = jest.spyOn(console, 'error').mockImplementation((message: unknown, ...rest: unknown[]) => {
+    const text = [message, ...rest].map(String).join(' ');
+    if (text.includes('not wrapped in act') && text.includes('Animated')) return;
+    original(message, ...rest);
+  });
+});
+afterAll(() => consoleError.mockRestore());
+
 beforeEach(() => {
   resetBankDirectory();
   fetch.mockReset();

@@ -12,7 +12,7 @@ import { log } from '@/core/log';
 import { useGlobalState } from '@/core/state/context';
 import { getStoredItem, storeItem } from '@/core/storage';
 import { useToast } from '@/core/toast';
-import { Button, Pressable, Text } from '@/ui';
+import { Button, colors, Pressable, Text, useTheme } from '@/ui';
 import { Modal } from '@/ui/Modal';
 import { STORAGE_KEYS } from '@/core/storageKeys';
 
@@ -33,6 +33,9 @@ export type BankAccPickerProps = {
 };
 
 type AddBankAccReply = { bankAccs?: unknown; bankAccsInfo?: unknown; iban?: unknown };
+
+/** The outlined button's surface on the picker's sheet: a text-coloured outline, no fill. */
+export const OUTLINED_ON_SHEET = 'border border-text/30 bg-transparent';
 
 const sameIban = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
@@ -93,6 +96,7 @@ export function AccountOption({ iban, index, bank, selected, onPress }: AccountO
 
 export function BankAccPicker({ isVisible, setIsVisible, setIban, initialTab = 'pickAcc' }: BankAccPickerProps) {
   const { i18n } = useI18n();
+  const { theme } = useTheme();
   const { showToast } = useToast();
   const { account, setAccount, setIsLoading } = useGlobalState();
   const directory = useBankDirectory();
@@ -228,6 +232,11 @@ export function BankAccPicker({ isVisible, setIsVisible, setIban, initialTab = '
           <Button
             testID="bankacc-add-new"
             mode="outlined"
+            // The kit's outlined look is drawn for dark cards; on this sheet the
+            // outline and title take the text colour.
+            color={OUTLINED_ON_SHEET}
+            textColor="text-text"
+            iconColor={colors[theme].text}
             icon="plus"
             title={i18n.modals.bankAcc.addNewAccount()}
             onPress={() => setTab('addAcc')}

@@ -1,10 +1,12 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { StyleSheet } from 'react-native';
 
 import { GlobalContext } from '@/core/state/context';
 import type { GlobalState } from '@/core/state/types';
 import { EMPTY_ACCOUNT, type SafeTransaction, type TransactionEvent } from '@/core/account';
 import { getNoteOwnerFromSeed } from '@/features/wallet/paylinkCodes';
+import { colors } from '@/ui';
 
 import { LEGACY_PAYLINK_SEED, Transaction, type HistoryRecord } from './Transaction';
 
@@ -162,10 +164,20 @@ test('an unknown leverage action shows no figure', async () => {
   expect(screen.queryByTestId('history-row-figure')).toBeNull();
 });
 
+test.each([
+  ['an outgoing row', { direction: 'outgoing' }, (bg: string) => expect(bg).not.toBe(colors.light.container)],
+  ['an incoming row', { direction: 'incoming' }, (bg: string) => expect(bg).toBe('rgba(34,197,94,0.15)')],
+  ['a failed row', { status: 'failure' }, (bg: string) => expect(bg).toBe('rgba(239,68,68,0.15)')],
+])('%s: its icon disc is tinted apart from the card it may sit on', async (_, overrides, check) => {
+  await row(safe(overrides));
+  check(StyleSheet.flatten(screen.getByTestId('history-row-icon').props.style).backgroundColor);
+});
+
 test('a row shows "Failed" beside the clock time and opens the transaction by its hash', async () => {
   const at = new Date(2026, 2, 5, 15, 45);
   await row(safe({ status: 'failure', hash: '0xfeed', timestamp: Math.floor(at.getTime() / 1000) }), 'clock');
-  expect(textOf('history-row-time')).toBe('03:45 PM');
+  // Isolated, so that inside Persian text it still reads "03:45 PM", not "PM 03:45".
+  expect(textOf('history-row-time')).toBe('\u206603:45 PM\u2069');
   expect(textOf('history-row-failed')).toBe('Failed');
   await fireEvent.press(screen.getByTestId('history-row-0xfeed'));
   expect(router.push).toHaveBeenCalledWith({ pathname: '/wallet/transaction/[hash]', params: { hash: '0xfeed' } });

@@ -10,6 +10,7 @@ import { compressAddress, isSameAddress } from '@/core/accountData';
 import { creditTokenResolver, creditTxView } from '@/core/data/creditRules';
 import { parseTokenTrade, tokenAmountDecimals } from '@/core/data/tokens';
 import { useI18n, type Language, type TextCatalog } from '@/core/language';
+import { isolateLtr } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import type { SafeTransaction } from '@/core/account';
 import { AssetUnit, colors, Num, Pressable, Text, useAssetText, useTheme } from '@/ui';
@@ -110,9 +111,15 @@ export function legacyTitle(
   }
 }
 
+/**
+ * The neutral disc: a veil of the text colour, so that it shows both on the
+ * page and on the home card, whose own colour is the container grey.
+ */
+export const NEUTRAL_DISC = { light: 'rgba(30,22,42,0.08)', dark: 'rgba(255,255,255,0.12)' } as const;
+
 function Glyph({ name, failed, incoming }: { name: GlyphName; failed: boolean; incoming: boolean }) {
   const { theme } = useTheme();
-  const tint = failed ? 'rgba(239,68,68,0.15)' : incoming ? 'rgba(34,197,94,0.15)' : colors[theme].container;
+  const tint = failed ? 'rgba(239,68,68,0.15)' : incoming ? 'rgba(34,197,94,0.15)' : NEUTRAL_DISC[theme];
   const color = failed ? colors[theme].error : incoming ? colors[theme].success : colors[theme].text;
   return (
     <View
@@ -209,7 +216,9 @@ function SafeRow({ tx, time }: { tx: SafeTransaction; time: 'ago' | 'clock' }) {
   }
 
   const when =
-    time === 'clock' ? clockTime(new Date(toSeconds(Number(tx.timestamp)) * 1000)) : timeAgo(tx.timestamp, i18n);
+    time === 'clock'
+      ? isolateLtr(clockTime(new Date(toSeconds(Number(tx.timestamp)) * 1000)))
+      : timeAgo(tx.timestamp, i18n);
   return (
     <RowFrame
       testID={`history-row-${tx.hash}`}

@@ -12,6 +12,8 @@ import { Text } from '@/ui/Text';
 import { Skeleton } from './Skeleton';
 
 export const RECENT_ROWS = 3;
+/** The card's inner side padding: the rows' icon discs and figures stay clear of its rounded corners. */
+export const CARD_PADDING = 16;
 
 export function History() {
   const { transactions, timeline } = useGlobalState();
@@ -64,7 +66,11 @@ export function History() {
           onPress={() => router.push('/wallet/history')}
         />
       </View>
-      <View className="bg-container rounded-3xl" style={{ overflow: 'hidden' }}>
+      <View
+        testID="home-history-card"
+        className="bg-container rounded-3xl"
+        style={{ overflow: 'hidden', paddingHorizontal: CARD_PADDING, paddingVertical: 4 }}
+      >
         {body}
       </View>
     </View>

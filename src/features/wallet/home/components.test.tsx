@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
-import { AccessibilityInfo, Animated, Text } from 'react-native';
+import { AccessibilityInfo, Animated, StyleSheet, Text } from 'react-native';
 
 import { track, trackPress } from '@/core/analytics';
 import type { BonusMe, BonusSummary } from '@/core/data/bonus';
@@ -422,6 +422,13 @@ describe('the recent-activity card', () => {
     expect(screen.getAllByTestId(shownID, hiddenToo).length).toBeGreaterThan(0);
     expect(screen.queryAllByTestId('history-row').map((row) => row.props.children)).toEqual(hashes.slice(0, rows));
     if (historyReady && rows === 0) expect(screen.getByText('No transactions yet')).toBeTruthy();
+  });
+
+  test("the rows sit inside the card's side padding, clear of its rounded corners", async () => {
+    await render(withState({ transactions: [tx('a')], timeline: null }, <History />));
+    expect(StyleSheet.flatten(screen.getByTestId('home-history-card').props.style)).toMatchObject({
+      paddingHorizontal: 16,
+    });
   });
 
   test('a record that is not an object is left out, not a crash', async () => {

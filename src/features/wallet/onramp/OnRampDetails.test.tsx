@@ -10,7 +10,7 @@ import type { GlobalState, Timeline } from '@/core/state/types';
 import { EMPTY_ACCOUNT } from '@/core/account';
 
 import { resetBankDirectory } from '../banks/directory';
-import { OnRampDetails } from './OnRampDetails';
+import { OnRampDetails, onRampDate } from './OnRampDetails';
 import { PENDING_POLL_MS, resetListedOnRamps } from './pending';
 
 jest.mock('expo-router', () => {
@@ -71,7 +71,7 @@ test('route id "9001" opens the deposit 9001 with its shown legs, stage, amount,
   await show('9001');
   expect(fetch).toHaveBeenCalledWith({ endpoint: '/user/ramps/pending', method: 'GET', hideError: true });
   expect(screen.getByTestId('onramp-stage').props.children).toBe('Moving to your wallet');
-  expect(screen.getByTestId('onramp-date').props.children).toBe('Mar 5, 2026, 03:45 PM');
+  expect(screen.getByTestId('onramp-date').props.children).toBe('\u2066Mar 5, 2026, 03:45 PM\u2069');
   expect(screen.getByText('Bank Melli Iran')).toBeTruthy();
   expect(screen.getByTestId('onramp-iban')).toBeTruthy();
   // Skipped legs are never shown.
@@ -159,4 +159,9 @@ test('a failed first read shows "Couldn\'t load"; Retry reads again', async () =
   await act(async () => {});
   expect(pendingReads()).toHaveLength(2);
   expect(screen.getByTestId('onramp-details')).toBeTruthy();
+});
+
+test('the Persian date and time are one isolated Latin run, so the time stays after the date', () => {
+  const shown = onRampDate(new Date(2026, 2, 5, 15, 45).getTime(), 'fa');
+  expect(shown).toBe('\u20661404/12/14 15:45\u2069');
 });

@@ -6,6 +6,7 @@ import { ScrollView, View } from 'react-native';
 import { maskIban, type PendingOnRamp, type RampLeg } from '@/contracts';
 import { getJalaliDateTime } from '@/core/accountData';
 import { useI18n, type Language } from '@/core/language';
+import { isolateLtr } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import { Button, LoadFailed, Spinner, Text } from '@/ui';
 
@@ -20,7 +21,10 @@ import { onRampFailed, stageText, usePendingOnRampsState, wasListed } from './pe
 export function onRampDate(createdAt: unknown, language: Language): string {
   // A deposit without a readable time shows none.
   if (typeof createdAt !== 'number' || !Number.isFinite(createdAt)) return '';
-  return language === 'fa' ? getJalaliDateTime(createdAt, 'YYYY/MM/DD HH:mm') : englishDateTime(new Date(createdAt));
+  // Date and time are two Latin runs: isolated, they keep their order in Persian text.
+  return isolateLtr(
+    language === 'fa' ? getJalaliDateTime(createdAt, 'YYYY/MM/DD HH:mm') : englishDateTime(new Date(createdAt)),
+  );
 }
 
 function Centred({ testID, children }: { testID: string; children: React.ReactNode }) {

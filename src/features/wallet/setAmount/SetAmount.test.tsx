@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { base58 } from '@scure/base';
 import { useState } from 'react';
-import { Platform, Share } from 'react-native';
+import { Platform, Share, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { journeyStart, journeyStep } from '@/core/analytics';
@@ -16,7 +16,7 @@ import { clipboardDouble } from '@/platform/clipboard.double';
 import { keystoreDouble } from '@/platform/keystore.double';
 import { secureStoreDouble } from '@/platform/secureStore.double';
 
-import { SetAmount, type SetAmountProps } from './SetAmount';
+import { AMOUNT_FONT_SIZE, amountFontSize, SetAmount, type SetAmountProps } from './SetAmount';
 
 jest.mock('expo-router', () => ({
   router: {
@@ -170,6 +170,21 @@ describe('typing', () => {
     expect(shown()).toHaveTextContent('12,500');
     await typeAmount('1,234,567');
     expect(shown()).toHaveTextContent('1,234,567');
+  });
+
+  test('a long amount stays on one line and shrinks to fit the width', async () => {
+    await open({ type: 'direct', recipient: 'ali' });
+    const size = () => StyleSheet.flatten(screen.getByTestId('setamount-amount').props.style).fontSize;
+    await fireEvent(screen.getByTestId('setamount-amount-box'), 'layout', {
+      nativeEvent: { layout: { width: 342, height: 60, x: 0, y: 0 } },
+    });
+    await typeAmount('1250');
+    expect(size()).toBe(AMOUNT_FONT_SIZE);
+    await typeAmount('99999999999999');
+    expect(screen.getByTestId('setamount-amount').props.numberOfLines).toBe(1);
+    expect(size()).toBeLessThan(AMOUNT_FONT_SIZE);
+    // 14 digits and 4 separators at the chosen size fit the 342 points.
+    expect(amountFontSize('99,999,999,999,999', 342) * (14 * 0.62 + 4 * 0.3)).toBeLessThanOrEqual(342);
   });
 
   test.each([

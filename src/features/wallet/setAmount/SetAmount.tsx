@@ -37,21 +37,55 @@ const IDENTITY_DELAY_MS = 100;
 
 const textParam = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
-/** The grouped amount, digits in the text colour and separators in the secondary one. */
+/** The figure's largest size (the kit's 5xl). */
+export const AMOUNT_FONT_SIZE = 48;
+/** The smallest size the figure shrinks to. */
+const MIN_AMOUNT_FONT_SIZE = 18;
+// Advance widths in em of the bold Latin face: a digit, and a "," separator.
+const DIGIT_EM = 0.62;
+const SEPARATOR_EM = 0.3;
+
+/**
+ * The figure's font size: the largest size up to AMOUNT_FONT_SIZE at which the
+ * grouped amount fits `width` on one line (a long amount shrinks instead of
+ * wrapping in the middle of the number); the full size while the width is unknown.
+ */
+export function amountFontSize(grouped: string, width: number | null): number {
+  if (width === null || !(width > 0)) return AMOUNT_FONT_SIZE;
+  const separators = (grouped.match(/,/g) ?? []).length;
+  const ems = (grouped.length - separators) * DIGIT_EM + separators * SEPARATOR_EM;
+  if (ems === 0) return AMOUNT_FONT_SIZE;
+  const fitting = Math.floor(width / ems);
+  return Math.max(MIN_AMOUNT_FONT_SIZE, Math.min(AMOUNT_FONT_SIZE, fitting));
+}
+
+/** The grouped amount on one line, digits in the text colour and separators in the secondary one. */
 function GroupedAmount({ grouped }: { grouped: string }) {
+  const [width, setWidth] = useState<number | null>(null);
   const parts = grouped.split(/(,)/).filter((part) => part !== '');
+  const fontSize = amountFontSize(grouped, width);
+  const size = { fontSize, lineHeight: Math.round(fontSize * 1.2) };
   return (
-    <Text language="en" testID="setamount-amount" isBold className="text-5xl text-text" style={{ textAlign: 'center' }}>
-      {parts.map((part, index) =>
-        part === ',' ? (
-          <Text key={index} language="en" isBold className="text-5xl text-subtext">
-            ,
-          </Text>
-        ) : (
-          part
-        ),
-      )}
-    </Text>
+    <View testID="setamount-amount-box" onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <Text
+        language="en"
+        testID="setamount-amount"
+        isBold
+        numberOfLines={1}
+        className="text-text"
+        style={[{ textAlign: 'center' }, size]}
+      >
+        {parts.map((part, index) =>
+          part === ',' ? (
+            <Text key={index} language="en" isBold className="text-subtext" style={size}>
+              ,
+            </Text>
+          ) : (
+            part
+          ),
+        )}
+      </Text>
+    </View>
   );
 }
 

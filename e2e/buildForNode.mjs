@@ -1,0 +1,41 @@
+// Builds modules of the shared contracts package for Node, so that the stand-in
+// backend can run the app's own rules: each entry and its relative and "@/"
+// imports are transpiled from TypeScript to plain ES modules under e2e/.build/,
+// mirroring src/, with ".mjs" specifiers.
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { transform } from 'sucrase';
+
+/** The contracts modules the stand-in backend and its route modules import. */
+export const STAND_IN_CONTRACTS = [
+  'src/contracts/analyticsAcceptance.ts',
+  'src/contracts/loginVerification.ts',
+  'src/contracts/webOrigins.ts',
+  // The deposit-bonus rules and engine, which the stand-in runs as the backend does.
+  'src/core/data/bonusRules.ts',
+];
+
+export function buildForNode(entries = STAND_IN_CONTRACTS, outDir = path.resolve('e2e/.build')) {
+  const srcDir = path.resolve('src');
+  rmSync(outDir, { recursive: true, force: true });
+  const pending = entries.map((entry) => path.resolve(entry));
+  const done = new Set();
+  while (pending.length) {
+    const file = pending.pop();
+    if (done.has(file)) continue;
+    done.add(file);
+    const { code } = transform(readFileSync(file, 'utf8'), { transforms: ['typescript'], filePath: file });
+    const out = code.replace(/(\bfrom\s*|\bimport\s*\(?\s*)(['"])([^'"]+)\2/g, (whole, lead, quote, spec) => {
+      if (!spec.startsWith('.') && !spec.startsWith('@/')) return whole;
+      const target = spec.startsWith('@/') ? path.join(srcDir, spec.slice(2)) : path.resolve(path.dirname(file), spec);
+      pending.push(`${target}.ts`);
+      let relative = path.relative(path.dirname(file), target).split(path.sep).join('/');
+      if (!relative.startsWith('.')) relative = `./${relative}`;
+      return `${lead}${quote}${relative}.mjs${quote}`;
+    });
+    const target = path.join(outDir, path.relative(srcDir, file)).replace(/\.ts$/, '.mjs');
+    mkdirSync(path.dirname(target), { recursive: true });
+    writeFileSync(target, out);
+  }
+}

@@ -1,0 +1,3 @@
+// Phone edition: there is no page around the app.
+
+export function setPageLanguage(_language: string): void {}
