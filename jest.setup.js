@@ -6,6 +6,7 @@ jest.mock('@/platform/device', () => require('@/platform/device.double'));
 jest.mock('@/platform/appState', () => require('@/platform/appState.double'));
 jest.mock('@/platform/eventSource', () => require('@/platform/eventSource.double'));
 jest.mock('@/platform/keystore', () => require('@/platform/keystore.double'));
+jest.mock('@/platform/passkeys', () => require('@/platform/passkeys.double'));
 jest.mock('@/platform/notifications', () => require('@/platform/notifications.double'));
 jest.mock('@/platform/messaging', () => require('@/platform/messaging.double'));
 jest.mock('@/platform/permissions', () => require('@/platform/permissions.double'));

@@ -30,7 +30,7 @@ export function cleanText(text) {
  * @typedef {object} App  What openApp gives.
  * @property {import('playwright-core').Page} page
  * @property {ReturnType<typeof createStandIn>} standIn  the stand-in backend of this page
- * @property {string} origin  "http://127.0.0.1:<port>"
+ * @property {string} origin  "http://localhost:<port>"
  * @property {Error[]} pageErrors  errors thrown in the page
  * @property {string[]} failedRequests  failed requests and replies of 400 or more
  * @property {() => Promise<void>} close  closes the page, the stand-in and the server
@@ -95,7 +95,7 @@ export async function openApp({
   const standIn = share ? share.standIn : createStandIn();
   if (!share) setup?.(standIn);
   const server = share ? null : await serveStatic(dir, { port, api: (req, res) => standIn.handle(req, res) });
-  const origin = `http://127.0.0.1:${port}`;
+  const origin = `http://localhost:${port}`;
   const context = await (await browser()).newContext({ viewport });
   await prepare?.(context);
   if (storage) {

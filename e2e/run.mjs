@@ -24,7 +24,9 @@ function freePort() {
 const port = await freePort();
 // One export folder per port, so runs side by side do not overwrite each other.
 const dist = path.resolve(process.env.E2E_DIST ?? `dist-e2e/${port}`);
-const origin = `http://127.0.0.1:${port}`;
+// Served as "localhost": the web edition's passkeys need a relying-party id that is
+// a host name of the page (an IP address cannot be one), and SITE_URL's host is it.
+const origin = `http://localhost:${port}`;
 // A bundler key set at build time must never reach the app bundle (checked by bundle.test.mjs).
 const bundlerKey = `bundler-key-${port}-must-not-ship`;
 

@@ -59,3 +59,15 @@ export function bigintOfBytes(bytes: Uint8Array): bigint {
   for (const b of bytes) n = (n << BigInt(8)) | BigInt(b);
   return n;
 }
+
+/** UTF-8 bytes to text (the engine's TextDecoder where it has one); invalid UTF-8 throws. */
+export function utf8Text(bytes: Uint8Array): string {
+  if (typeof TextDecoder === 'function') return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  let escaped = '';
+  for (const byte of bytes) escaped += `%${byte.toString(16).padStart(2, '0')}`;
+  return decodeURIComponent(escaped);
+}
+
+export function utf8Bytes(text: string): Uint8Array {
+  return new TextEncoder().encode(text);
+}

@@ -32,3 +32,28 @@ export {
 } from './signature';
 export { getDeviceInfo, getDeviceInfoWithKey, WEB_DEVICE_ID_KEY, type DeviceInfo } from './deviceInfo';
 export { ANDROID_PACKAGE_NAME, androidPackageName, relyingPartyId } from './config';
+export {
+  COSEECDHAtoDER,
+  contractFriendlyKeyToDER,
+  createPasskey,
+  getWrappedPasskeySigner,
+  parseCreateResponse,
+  parseMakeCredAuthData,
+  parseSignResponse,
+  PASSKEY_ERROR,
+  requestPasskeySignature,
+  type ParsedAssertion,
+  type PasskeyKind,
+  type PasskeySignature,
+  type PasskeySigner,
+} from './passkey';
+export {
+  createPasskey as bridgeCreatePasskey,
+  signWithPasskey as bridgeSignWithPasskey,
+  type CreateRequest,
+  type CreateResult,
+  type SignRequest,
+  type SignResult,
+} from './passkeyBridge';
+export { toAndroidCreateRequest, toAndroidSignRequest, toBase64, toBase64URL } from './passkeyBridge/bridge';
+export { encodeWebAuthnSignature } from './signature';

@@ -1,7 +1,6 @@
-// Until the RecoverAccount screen is built, a placeholder that names its route and
-// shows the route parameters the screen reads.
-import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
+// Finding an account and taking it back onto this phone.
+import { RecoverAccount as RecoverAccountScreen } from '@/features/account/recoverAccount/RecoverAccount';
 
 export default function RecoverAccount() {
-  return <ScreenPlaceholder route="register/recoverAccount" />;
+  return <RecoverAccountScreen />;
 }

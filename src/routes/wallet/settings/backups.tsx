@@ -1,7 +1,6 @@
-// Until the BackupsSettings screen is built, a placeholder that names its route and
-// shows the route parameters the screen reads.
-import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
+// What can regain the account when this phone is lost.
+import { BackupsSettings as BackupsSettingsScreen } from '@/features/account/backups/BackupsSettings';
 
 export default function BackupsSettings() {
-  return <ScreenPlaceholder route="wallet/settings/backups" />;
+  return <BackupsSettingsScreen />;
 }
