@@ -58,6 +58,7 @@ export const session = {
   dollarBalance: null as number | null,
   loading: [] as boolean[],
   portfolioReads: 0,
+  creditReads: 0,
 };
 
 function Host({ world, children }: { world: World; children: ReactElement }) {
@@ -77,6 +78,9 @@ function Host({ world, children }: { world: World; children: ReactElement }) {
     portfolio: world.portfolio === undefined ? null : world.portfolio,
     refreshPortfolio: async () => {
       session.portfolioReads += 1;
+    },
+    refreshCredit: async () => {
+      session.creditReads += 1;
     },
     credit: { loaded: true, overview: world.creditOverview ?? null },
   } as unknown as GlobalState;
@@ -109,6 +113,7 @@ export async function advance(ms: number) {
 export async function openScreen(element: ReactElement, world: World = {}) {
   session.loading = [];
   session.portfolioReads = 0;
+  session.creditReads = 0;
   await render(<Host world={world}>{element}</Host>);
   await flush();
 }
