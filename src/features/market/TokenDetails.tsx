@@ -698,6 +698,7 @@ function Signed({
       value={Math.abs(value)}
       unit={unit}
       maxDecimals={decimals}
+      minDecimals={unit === 'percent' ? decimals : undefined}
       sign={up ? '+' : '-'}
       isBold={bold}
       className={small ? 'text-xs' : 'text-sm'}
