@@ -232,7 +232,7 @@ test.each([
 ])('%s', async (_, points, drawn) => {
   backend({ '/user/trade/chart': { points } });
   await open('BTC');
-  expect(screen.queryByTestId('token-chart') !== null).toBe(drawn);
+  expect(screen.queryByTestId('token-chart-touch') !== null).toBe(drawn);
   expect(screen.queryByTestId('token-no-history') !== null).toBe(!drawn);
 });
 
@@ -355,4 +355,11 @@ test('a failed list with no token yet: "Couldn\'t load" and Retry reads it again
   await flush();
   expect(screen.getByTestId('token-price')).toBeTruthy();
   expect(api.to('/user/trade/tokens')).toHaveLength(2);
+});
+
+test('opened while logged out (under the login overlay), the page reads nothing yet', async () => {
+  const api = backend();
+  await open('BTC', { isLoggedIn: false });
+  expect(api.requests).toEqual([]);
+  expect(session.portfolioReads).toBe(0);
 });

@@ -77,7 +77,7 @@ export function tradeRouteOf(symbol: string, side: 'buy' | 'sell'): string {
 export function TokenDetails({ symbol: symbolParam }: TokenDetailsProps) {
   const routeSymbol = typeof symbolParam === 'string' ? symbolParam.toUpperCase() : '';
   const { i18n } = useI18n();
-  const { refreshPortfolio, refreshCredit } = useGlobalState();
+  const { refreshPortfolio, refreshCredit, isLoggedIn } = useGlobalState();
   const [token, setToken] = useState<MarketToken | null>(null);
   const [tomanPerDollar, setTomanPerDollar] = useState<number | null>(null);
   const [notFound, setNotFound] = useState(false);
@@ -87,7 +87,9 @@ export function TokenDetails({ symbol: symbolParam }: TokenDetailsProps) {
   const refreshRef = useRef({ refreshPortfolio, refreshCredit });
   refreshRef.current = { refreshPortfolio, refreshCredit };
 
+  // Opened by a link while logged out, the page reads once the login is through.
   const readAll = useCallback(() => {
+    if (!isLoggedIn) return;
     let live = true;
     setListFailed(false);
     getTokenList()
@@ -117,7 +119,7 @@ export function TokenDetails({ symbol: symbolParam }: TokenDetailsProps) {
     return () => {
       live = false;
     };
-  }, [routeSymbol]);
+  }, [routeSymbol, isLoggedIn]);
 
   useFocusEffect(readAll);
 
@@ -320,10 +322,10 @@ function TokenPage({ token, tomanPerDollar, leverage }: TokenPageProps) {
           </View>
         </View>
 
-        <View testID="token-chart-box" style={[styles.chartBox, { height: TOKEN_CHART_HEIGHT }]}>
+        <View testID="token-chart" style={[styles.chartBox, { height: TOKEN_CHART_HEIGHT }]}>
           {points.length >= 2 ? (
             <PriceChart
-              testID="token-chart"
+              testID="token-chart-touch"
               points={points}
               width={width}
               height={TOKEN_CHART_HEIGHT}

@@ -67,8 +67,17 @@ export default function TokenTrade({ symbol: symbolParam, side: sideParam }: Tok
   const palette = colors[theme];
   const rtl = language === 'fa';
   const row = rtl ? 'row-reverse' : 'row';
-  const { account, balance, setBalance, dollarBalance, setDollarBalance, setIsLoading, portfolio, refreshPortfolio } =
-    useGlobalState();
+  const {
+    account,
+    balance,
+    setBalance,
+    dollarBalance,
+    setDollarBalance,
+    setIsLoading,
+    portfolio,
+    refreshPortfolio,
+    isLoggedIn,
+  } = useGlobalState();
 
   const [token, setToken] = useState<MarketToken | null>(null);
   const [listFailed, setListFailed] = useState(false);
@@ -87,7 +96,9 @@ export default function TokenTrade({ symbol: symbolParam, side: sideParam }: Tok
 
   const refreshRef = useRef(refreshPortfolio);
   refreshRef.current = refreshPortfolio;
+  // Opened by a link while logged out, the screen reads once the login is through.
   useEffect(() => {
+    if (!isLoggedIn) return;
     let live = true;
     setListFailed(false);
     getTokenList()
@@ -105,7 +116,7 @@ export default function TokenTrade({ symbol: symbolParam, side: sideParam }: Tok
     return () => {
       live = false;
     };
-  }, [routeSymbol, listRound]);
+  }, [routeSymbol, listRound, isLoggedIn]);
 
   const holding =
     portfolio === null || portfolio === undefined

@@ -48,6 +48,7 @@ export type World = {
   dollarBalance?: number | null;
   portfolio?: Portfolio | null;
   creditOverview?: CreditOverview | null;
+  isLoggedIn?: boolean;
   /** Height of the safe-area frame. */
   height?: number;
 };
@@ -69,6 +70,7 @@ function Host({ world, children }: { world: World; children: ReactElement }) {
   session.balance = balance;
   session.dollarBalance = dollarBalance;
   const state = {
+    isLoggedIn: world.isLoggedIn ?? true,
     account: ACCOUNT,
     balance,
     setBalance,
