@@ -22,6 +22,7 @@ const PRICES = {
   DAI: [260_000, 270_500],
   ZCHF: [330_000, 340_500],
   ETH: [640_000_000, 677_500_000],
+  BTC: [23_500_000_000, 24_390_000_000],
 };
 
 /** POINTS points over the range's span ending now, the first `firstAge` seconds ago when given. */

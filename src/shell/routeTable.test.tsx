@@ -64,12 +64,17 @@ jest.mock('@/features/wallet/onramp/OnRampDetails', () => {
   };
 });
 
-// The asset page needs the account-wide state too; here it shows the symbol its route hands it.
+// The asset and token pages and the token trade need the account-wide state too; here they show the
+// parameters their routes hand them.
 jest.mock('@/features/market', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     ...jest.requireActual('@/features/market'),
     AssetDetails: ({ symbol }: { symbol?: string }) => <Text testID="asset-screen">{symbol ?? ''}</Text>,
+    TokenDetails: ({ symbol }: { symbol?: string }) => <Text testID="token-screen">{symbol ?? ''}</Text>,
+    TokenTrade: ({ symbol, side }: { symbol?: string; side?: string }) => (
+      <Text testID="token-trade-screen">{`${symbol ?? ''} ${side ?? ''}`}</Text>
+    ),
   };
 });
 
@@ -189,7 +194,8 @@ test.each([
   ['/wallet?askForPushNotifs=true', 'wallet/index-askForPushNotifs', 'true'],
   ['/wallet/transaction/0xabc123', 'wallet/transaction/[hash]-hash', '0xabc123'],
   ['/wallet/asset/DAI', 'asset-screen', 'DAI'],
-  ['/wallet/token/eth', 'wallet/token/[symbol]-symbol', 'eth'],
+  ['/wallet/token/eth', 'token-screen', 'eth'],
+  ['/wallet/tokenTrade?symbol=ZCHF&side=sell', 'token-trade-screen', 'ZCHF sell'],
   ['/wallet/onramp/42', 'wallet/onramp/[id]-id', '42'],
   ['/wallet/savings/dollar', 'wallet/savings/[product]-product', 'dollar'],
   ['/register/recoveryByPhone?phoneLastDigits=1234', 'register/recoveryByPhone-phoneLastDigits', '1234'],

@@ -45,6 +45,8 @@ export type PortfolioHolding = {
   /** Decimal text: the amount posted as credit collateral, apart from balance. */
   posted?: string;
   postedValueMrv?: number | null;
+  /** Yearly percent earned by the posted part, as the backend sends it. */
+  postedSupplyRate?: number | null;
 };
 
 export type Portfolio = {
@@ -113,7 +115,8 @@ export type TokenFundamentals = {
   certikSecurityScore?: number;
   circulatingSupply?: number;
   totalSupply?: number;
-  maxSupply?: number;
+  /** null (and, on the token page, 0) reads as unlimited. */
+  maxSupply?: number | null;
   dailyActiveHolders?: number;
   cexVolumeUsd?: number;
   dexVolumeUsd?: number;
@@ -121,8 +124,8 @@ export type TokenFundamentals = {
   githubStars?: number;
   marketSectors?: string[];
   categories?: string[];
-  whaleConcentration?: { top10: number };
-  financialYears?: Record<string, YearFigures & { quarters?: Record<string, YearFigures> }>;
+  whaleConcentration?: { top10: number | null };
+  financialYears?: Record<string, Partial<YearFigures> & { quarters?: Record<string, Partial<YearFigures>> }>;
   [member: string]: unknown;
 };
 

@@ -14,17 +14,22 @@ export function tradeOperation(quoteId: string, acceptSlippage: boolean): Operat
   return acceptSlippage ? { type: 'trade', quoteId, acceptSlippage: true } : { type: 'trade', quoteId };
 }
 
-export async function submitTrade(address: string, operation: Operation): Promise<TradeSubmitOutcome> {
+/** Submits the operation; the log lines carry the screen's area tag ("trade" unless given). */
+export async function submitTrade(
+  address: string,
+  operation: Operation,
+  tag: string = 'trade',
+): Promise<TradeSubmitOutcome> {
   try {
     // No amount beside the operation: the quote names what moves.
     const reply = await submitUserOp({ address, operation });
     return reply === null ? 'notSent' : 'sent';
   } catch (error) {
     if (isUserCancelled(error)) {
-      log.info(`[trade] trade signing cancelled by user: ${thrownText(error)}`);
+      log.info(`[${tag}] trade signing cancelled by user: ${thrownText(error)}`);
       return 'cancelled';
     }
-    log.error(`[trade] trade failed: ${thrownText(error)}`);
+    log.error(`[${tag}] trade failed: ${thrownText(error)}`);
     return 'failed';
   }
 }

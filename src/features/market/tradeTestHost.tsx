@@ -48,6 +48,7 @@ export type World = {
   dollarBalance?: number | null;
   portfolio?: Portfolio | null;
   creditOverview?: CreditOverview | null;
+  isLoggedIn?: boolean;
   /** Height of the safe-area frame. */
   height?: number;
 };
@@ -58,6 +59,7 @@ export const session = {
   dollarBalance: null as number | null,
   loading: [] as boolean[],
   portfolioReads: 0,
+  creditReads: 0,
 };
 
 function Host({ world, children }: { world: World; children: ReactElement }) {
@@ -68,6 +70,7 @@ function Host({ world, children }: { world: World; children: ReactElement }) {
   session.balance = balance;
   session.dollarBalance = dollarBalance;
   const state = {
+    isLoggedIn: world.isLoggedIn ?? true,
     account: ACCOUNT,
     balance,
     setBalance,
@@ -77,6 +80,9 @@ function Host({ world, children }: { world: World; children: ReactElement }) {
     portfolio: world.portfolio === undefined ? null : world.portfolio,
     refreshPortfolio: async () => {
       session.portfolioReads += 1;
+    },
+    refreshCredit: async () => {
+      session.creditReads += 1;
     },
     credit: { loaded: true, overview: world.creditOverview ?? null },
   } as unknown as GlobalState;
@@ -109,6 +115,7 @@ export async function advance(ms: number) {
 export async function openScreen(element: ReactElement, world: World = {}) {
   session.loading = [];
   session.portfolioReads = 0;
+  session.creditReads = 0;
   await render(<Host world={world}>{element}</Host>);
   await flush();
 }

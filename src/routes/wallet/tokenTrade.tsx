@@ -1,7 +1,14 @@
-// Until the TokenTrade screen is built, a placeholder that names its route and
-// shows the route parameters the screen reads.
-import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
+// Buying and selling the franc token (or another market token) with a live quote.
+import { useLocalSearchParams } from 'expo-router';
 
-export default function TokenTrade() {
-  return <ScreenPlaceholder route="wallet/tokenTrade" params={['side', 'symbol']} />;
+import { TokenTrade } from '@/features/market';
+
+export default function TokenTradeRoute() {
+  const { symbol, side } = useLocalSearchParams<{ symbol?: string; side?: string }>();
+  return (
+    <TokenTrade
+      symbol={typeof symbol === 'string' ? symbol : undefined}
+      side={typeof side === 'string' ? side : undefined}
+    />
+  );
 }

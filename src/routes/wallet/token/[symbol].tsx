@@ -1,7 +1,9 @@
-// Until the TokenDetails screen is built, a placeholder that names its route and
-// shows the route parameters the screen reads.
-import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
+// The page of one market token, by its symbol.
+import { useLocalSearchParams } from 'expo-router';
 
-export default function TokenDetails() {
-  return <ScreenPlaceholder route="wallet/token/[symbol]" params={['symbol']} />;
+import { TokenDetails } from '@/features/market';
+
+export default function TokenRoute() {
+  const { symbol } = useLocalSearchParams<{ symbol?: string }>();
+  return <TokenDetails symbol={symbol} />;
 }

@@ -1,0 +1,643 @@
+// The token trade screen (the franc token's, and any market token's reached by
+// a link): buying or selling against Toman or, for tokens other than the franc,
+// against dollars, through a live quote asked 400 ms after the last change and
+// asked again when its validity runs out. Confirming first shows the risk
+// notices not yet accepted, then the slippage consent when the quote demands
+// it (the consent belongs to the quote it was asked for), then submits the one
+// trade operation signed on the phone; after success the held balance moves at
+// once and the screen goes back. What is quoted and submitted is the listed
+// token, never the route parameter itself.
+import { router } from 'expo-router';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { journeyStep, useJourneyStart } from '@/core/analytics';
+import {
+  acknowledgeRiskNotices,
+  getMeaningfulDecimal,
+  getTokenList,
+  getTokenQuote,
+  pendingRiskNotices,
+  quoteSecondsLeft,
+  tokenAmountDecimals,
+  type MarketToken,
+  type TokenQuote,
+} from '@/core/data/tokens';
+import { useQuote, QUOTE_DELAY_MS } from '@/core/data/useQuote';
+import { useI18n } from '@/core/language';
+import { formatNumber, toToman } from '@/core/numbers';
+import { useGlobalState } from '@/core/state/context';
+import { useToast } from '@/core/toast';
+import { GroupedAmountInput, SlippageConfirm } from '@/features/savings';
+import { Skeleton } from '@/features/wallet';
+import { ActionBar, Button, colors, LoadFailed, Num, Pressable, Text, TokenIcon, useTheme } from '@/ui';
+
+import RiskNotice, { type RiskNotices } from './RiskNotice';
+import { FRANC_SYMBOL } from './tokenPage';
+import {
+  balanceAfter,
+  inputDecimals,
+  isQuotable,
+  portionOf,
+  PORTIONS,
+  requestAmount,
+  tokenQuoteFigures,
+  type TokenTradeMoney,
+  type TokenTradeSide,
+} from './tokenTradeRules';
+import { isTradeQuote, sideOf } from './tradeRules';
+import { submitTrade, tradeOperation } from './tradeSubmit';
+
+export type TokenTradeProps = { symbol?: string; side?: string };
+
+const DEFAULT_LIMIT_BPS = 500;
+const AMBER = '#d97706';
+const JOURNEY = 'token_trade';
+
+type QuoteAsk = { asset: string; side: TokenTradeSide; against: TokenTradeMoney; amount: string; round: number };
+
+export default function TokenTrade({ symbol: symbolParam, side: sideParam }: TokenTradeProps) {
+  const routeSymbol = typeof symbolParam === 'string' ? symbolParam.toUpperCase() : '';
+  const [initialSide] = useState<TokenTradeSide>(() => sideOf(sideParam));
+  useJourneyStart(JOURNEY, { side: initialSide });
+
+  const { i18n, language } = useI18n();
+  const { theme } = useTheme();
+  const { showToast } = useToast();
+  const palette = colors[theme];
+  const rtl = language === 'fa';
+  const row = rtl ? 'row-reverse' : 'row';
+  const {
+    account,
+    balance,
+    setBalance,
+    dollarBalance,
+    setDollarBalance,
+    setIsLoading,
+    portfolio,
+    refreshPortfolio,
+    isLoggedIn,
+  } = useGlobalState();
+
+  const [token, setToken] = useState<MarketToken | null>(null);
+  const [listFailed, setListFailed] = useState(false);
+  const [listRound, setListRound] = useState(0);
+  const [side, setSide] = useState<TokenTradeSide>(initialSide);
+  const [money, setMoney] = useState<TokenTradeMoney>('toman');
+  const [amount, setAmount] = useState('');
+  const [exactAmount, setExactAmount] = useState<string | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const [round, setRound] = useState(0);
+  const [notices, setNotices] = useState<RiskNotices | null>(null);
+  const submittingRef = useRef(false);
+
+  const franc = routeSymbol === FRANC_SYMBOL;
+  const against: TokenTradeMoney = franc ? 'toman' : money;
+
+  const refreshRef = useRef(refreshPortfolio);
+  refreshRef.current = refreshPortfolio;
+  // Opened by a link while logged out, the screen reads once the login is through.
+  useEffect(() => {
+    if (!isLoggedIn) return;
+    let live = true;
+    setListFailed(false);
+    getTokenList()
+      .catch(() => null)
+      .then((list) => {
+        if (!live) return;
+        const found = list?.tokens.find((entry) => entry?.symbol === routeSymbol) ?? null;
+        setToken(found);
+        setListFailed(found === null);
+        if (found?.mode === 'sellOnly') setSide('sell');
+      });
+    void Promise.resolve()
+      .then(() => refreshRef.current())
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [routeSymbol, listRound, isLoggedIn]);
+
+  const holding =
+    portfolio === null || portfolio === undefined
+      ? undefined
+      : String(portfolio.holdings.find((entry) => entry?.symbol === routeSymbol)?.balance ?? '0');
+
+  const tokenDecimals = getMeaningfulDecimal(token ?? routeSymbol);
+  const decimals = inputDecimals(side, against, tokenDecimals);
+  const shownBalance =
+    side === 'sell'
+      ? holding === undefined
+        ? null
+        : Number(holding)
+      : against === 'dollar'
+        ? (dollarBalance ?? null)
+        : balance === null || balance === undefined
+          ? null
+          : Number(toToman(balance));
+  const insufficient =
+    shownBalance !== null && Number.isFinite(shownBalance) && Number(amount) > 0 && Number(amount) > shownBalance;
+
+  const ask: QuoteAsk | null =
+    token === null || !isQuotable(amount)
+      ? null
+      : { asset: token.symbol, side, against, amount: requestAmount(side, against, amount, exactAmount), round };
+  const cycle = useQuote<QuoteAsk, TokenQuote>({
+    request: ask,
+    fallbackError: i18n.trade.unavailable(),
+    logTag: 'tokenTrade',
+    fetchQuote: ({ asset, side: askedSide, against: askedAgainst, amount: asked }) =>
+      getTokenQuote({ asset, side: askedSide, against: askedAgainst, amount: asked }),
+    isQuote: isTradeQuote,
+    secondsLeft: quoteSecondsLeft,
+    clearOnChange: true,
+    paused: submitting,
+    requoteDelayMs: QUOTE_DELAY_MS,
+  });
+  const quote = cycle.quote;
+  const quoting = cycle.loading;
+  const quoteRef = useRef(quote);
+  quoteRef.current = quote;
+  const figures = tokenQuoteFigures(quote, side, against);
+  const requote = useCallback(() => setRound((n) => n + 1), []);
+
+  // Slippage consent belongs to the quote it is asked for: a renewed or
+  // replaced quote closes the dialog for good, and a late accept submits nothing.
+  const [slippageFor, setSlippageFor] = useState<TokenQuote | null>(null);
+  useEffect(() => {
+    if (slippageFor !== null && slippageFor !== quote) setSlippageFor(null);
+  }, [quote, slippageFor]);
+
+  const clearEntry = () => {
+    setAmount('');
+    setExactAmount(null);
+  };
+  const chooseSide = (next: TokenTradeSide) => {
+    if (next === side) return;
+    setSide(next);
+    clearEntry();
+  };
+  const chooseMoney = (next: TokenTradeMoney) => {
+    if (next === money) return;
+    setMoney(next);
+    if (side === 'buy') clearEntry();
+  };
+  const fillPortion = (percent: number) => {
+    if (holding === undefined) return;
+    const portion = portionOf(holding, percent, decimals);
+    setAmount(portion.amount);
+    setExactAmount(portion.exact);
+  };
+
+  const submit = async (target: TokenQuote | null) => {
+    if (target === null || !isTradeQuote(target) || token === null || submittingRef.current) return;
+    journeyStep(JOURNEY, 'amount_entered', { side });
+    journeyStep(JOURNEY, 'quote_shown');
+    journeyStep(JOURNEY, 'confirmed');
+    submittingRef.current = true;
+    setSubmitting(true);
+    setIsLoading(true);
+    const operation = tradeOperation(target.quoteId, target.requiresSlippageConfirmation === true);
+    const outcome = await submitTrade(account.address, operation, 'tokenTrade');
+    if (outcome === 'sent') {
+      const sent = tokenQuoteFigures(target, side, against);
+      if (against === 'toman') setBalance((held: number | null) => balanceAfter(held, side, sent));
+      else setDollarBalance((held: number | null) => balanceAfter(held, side, sent));
+      const display = token.displaySymbol || token.symbol;
+      const text = `${formatNumber(side === 'buy' ? sent.outText : sent.inText, { maxDecimals: tokenDecimals })} ${display}`;
+      showToast(side === 'buy' ? i18n.market.bought(text) : i18n.market.sold(text));
+      setIsLoading(false);
+      if (router.canGoBack()) router.back();
+      else router.replace('/wallet');
+      return;
+    }
+    if (outcome === 'notSent') requote();
+    if (outcome === 'failed') showToast(i18n.trade.unavailable(), 'error');
+    submittingRef.current = false;
+    setSubmitting(false);
+    setIsLoading(false);
+  };
+
+  const confirmSlippageThenSubmit = () => {
+    const held = quoteRef.current;
+    if (held === null) return;
+    if (held.requiresSlippageConfirmation === true) setSlippageFor(held);
+    else void submit(held);
+  };
+
+  const onConfirm = async () => {
+    if (token === null) return;
+    const pending = await pendingRiskNotices(token.highVolatility === true);
+    if (pending.risk || pending.volatility) setNotices(pending);
+    else confirmSlippageThenSubmit();
+  };
+
+  const onAcceptNotices = async () => {
+    const shown = notices;
+    if (shown === null) return;
+    journeyStep(JOURNEY, 'amount_entered', { side });
+    journeyStep(JOURNEY, 'quote_shown');
+    journeyStep(JOURNEY, 'risk_accepted');
+    await acknowledgeRiskNotices(shown);
+    setNotices(null);
+    confirmSlippageThenSubmit();
+  };
+
+  const onAcceptSlippage = () => {
+    const target = slippageFor;
+    setSlippageFor(null);
+    if (target !== null && target === quoteRef.current) void submit(target);
+  };
+
+  if (token === null) {
+    return (
+      <View testID="token-trade-screen" className="flex-1 bg-background" style={styles.center}>
+        {listFailed ? (
+          <LoadFailed testID="token-trade-load-failed" onRetry={() => setListRound((n) => n + 1)} />
+        ) : (
+          <ActivityIndicator testID="token-trade-loading" color={palette.subtext} />
+        )}
+      </View>
+    );
+  }
+
+  const display = token.displaySymbol || token.symbol;
+  const moneyName = against === 'dollar' ? i18n.common.dollar() : i18n.common.toman();
+  const label = `${side === 'buy' ? i18n.trade.buyAmount() : i18n.trade.sellAmount()} (${side === 'sell' ? display : moneyName})`;
+  const figureUnit = side === 'buy' ? undefined : against;
+  const figureDecimals = side === 'buy' ? tokenDecimals : against === 'dollar' ? 2 : 0;
+  const figureSymbol = side === 'buy' ? display : undefined;
+  const canConfirm = quote !== null && !quoting && !submitting && !insufficient;
+  const slippage = quote?.maxSlippageBps;
+  const slippageKnown = typeof slippage === 'number' && Number.isFinite(slippage);
+  const percent = (bps: number) => formatNumber(bps / 100, { maxDecimals: 2 });
+  const dash = <Text className="text-sm text-subtext">—</Text>;
+
+  const lastRow = quote !== null ? 'validity' : franc ? 'fee' : 'slippage';
+
+  return (
+    <View testID="token-trade-screen" className="flex-1 bg-background">
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <View style={[styles.line, { flexDirection: row }]}>
+          <TokenIcon symbol={display} iconUrl={token.iconUrl} size={32} />
+          <Text isBold language="en" className="text-lg text-text">
+            {display}
+          </Text>
+          {token.highVolatility === true && (
+            <View testID="token-trade-volatile" style={[styles.pill, { backgroundColor: `${AMBER}22` }]}>
+              <Text className="text-xs" style={{ color: AMBER }}>
+                {i18n.market.highVolatility()}
+              </Text>
+            </View>
+          )}
+        </View>
+
+        {token.mode === 'active' &&
+          segment(
+            [
+              { value: 'buy', label: i18n.trade.buy() },
+              { value: 'sell', label: i18n.trade.sell() },
+            ],
+            side,
+            chooseSide,
+            'token-trade-side',
+            { row, palette },
+          )}
+
+        {!franc && (
+          <View style={{ gap: 8 }}>
+            <Text alignToLanguage className="text-sm text-subtext">
+              {side === 'buy' ? i18n.market.payWith() : i18n.market.receiveIn()}
+            </Text>
+            {segment(
+              [
+                { value: 'toman', label: i18n.common.toman() },
+                { value: 'dollar', label: i18n.common.dollar() },
+              ],
+              money,
+              chooseMoney,
+              'token-trade-against',
+              { row, palette },
+            )}
+          </View>
+        )}
+
+        <View style={{ gap: 8 }}>
+          <Text alignToLanguage className="text-sm text-subtext">
+            {label}
+          </Text>
+          <GroupedAmountInput
+            testID="token-trade-amount"
+            label={label}
+            value={amount}
+            decimals={decimals}
+            onChange={(text) => {
+              setExactAmount(null);
+              setAmount(text);
+            }}
+          />
+          {side === 'sell' && (
+            <View style={[styles.chips, { flexDirection: row }]}>
+              {PORTIONS.map((portion) => (
+                <Pressable
+                  key={portion}
+                  testID={`token-trade-portion-${portion}`}
+                  accessibilityRole="button"
+                  onPress={() => fillPortion(portion)}
+                  style={[styles.chip, { backgroundColor: palette.container }]}
+                >
+                  <Text language="en" className="text-sm text-text">
+                    {portion === 100 ? i18n.market.max() : `${portion}%`}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          )}
+          <View style={[styles.status, { flexDirection: row }]}>
+            {cycle.error !== null ? (
+              <Text testID="token-trade-error" className="text-sm" style={{ color: palette.error }}>
+                {cycle.error}
+              </Text>
+            ) : insufficient ? (
+              <Text testID="token-trade-insufficient" className="text-sm" style={{ color: palette.error }}>
+                {i18n.trade.insufficient()}
+              </Text>
+            ) : (
+              <View testID="token-trade-balance" style={[styles.line, { flexDirection: row, gap: 4 }]}>
+                <Text className="text-sm text-subtext">{i18n.trade.balance()}</Text>
+                {shownBalance === null ? (
+                  <Skeleton testID="token-trade-balance-skeleton" width={80} height={14} />
+                ) : side === 'sell' ? (
+                  <>
+                    <Num
+                      value={holding ?? '0'}
+                      maxDecimals={tokenAmountDecimals(holding ?? '0')}
+                      className="text-sm text-text"
+                    />
+                    <Text language="en" className="text-sm text-text">
+                      {display}
+                    </Text>
+                  </>
+                ) : (
+                  <Num
+                    value={shownBalance}
+                    unit={against}
+                    maxDecimals={against === 'dollar' ? 2 : 0}
+                    className="text-sm text-text"
+                  />
+                )}
+              </View>
+            )}
+          </View>
+        </View>
+
+        <View testID="token-trade-quote" style={[styles.card, { backgroundColor: palette.container }]}>
+          <Line label={i18n.market.youReceive()} row={row}>
+            {quoting ? (
+              <ActivityIndicator testID="token-trade-quoting" size="small" color={palette.subtext} />
+            ) : quote === null || figures.receive === null ? (
+              dash
+            ) : (
+              <Amount
+                testID="token-trade-receive"
+                value={figures.receive}
+                unit={figureUnit}
+                symbol={figureSymbol}
+                decimals={figureDecimals}
+                bold
+              />
+            )}
+          </Line>
+          <Line label={i18n.market.minReceived()} row={row}>
+            {quote === null || figures.minimum === null ? (
+              dash
+            ) : (
+              <Amount
+                testID="token-trade-min"
+                value={figures.minimum}
+                unit={figureUnit}
+                symbol={figureSymbol}
+                decimals={figureDecimals}
+              />
+            )}
+          </Line>
+          <Line
+            label={i18n.market.veskFee()}
+            hint={!franc && against === 'toman' ? i18n.market.veskFeeHint() : undefined}
+            row={row}
+            last={lastRow === 'fee'}
+          >
+            {against === 'dollar' ? (
+              <Text testID="token-trade-fee" className="text-sm" style={{ color: '#16a34a' }}>
+                {i18n.market.noFee()}
+              </Text>
+            ) : quote !== null ? (
+              <View style={[styles.line, { flexDirection: row, gap: 4 }]}>
+                <Num
+                  testID="token-trade-fee"
+                  value={figures.feeToman}
+                  unit="toman"
+                  maxDecimals={0}
+                  className="text-sm text-text"
+                />
+                {typeof quote.spreadBps === 'number' && Number.isFinite(quote.spreadBps) && (
+                  <Text className="text-xs text-subtext">{`${percent(quote.spreadBps)}%`}</Text>
+                )}
+              </View>
+            ) : (
+              dash
+            )}
+          </Line>
+          {!franc && (
+            <Line label={i18n.market.poolFee()} hint={i18n.market.poolFeeHint()} row={row}>
+              {quote !== null && typeof quote.poolFeeBps === 'number' && Number.isFinite(quote.poolFeeBps) ? (
+                <Text testID="token-trade-pool-fee" className="text-sm text-text">
+                  {`${percent(quote.poolFeeBps)}%`}
+                </Text>
+              ) : (
+                dash
+              )}
+            </Line>
+          )}
+          {!franc && (
+            <Line
+              label={i18n.market.slippage.line()}
+              hint={i18n.market.slippage.lineHint()}
+              row={row}
+              last={lastRow === 'slippage'}
+            >
+              {quote === null ? (
+                dash
+              ) : !slippageKnown ? (
+                <Text testID="token-trade-slippage" className="text-sm" style={{ color: palette.error }}>
+                  {i18n.market.slippage.unverified()}
+                </Text>
+              ) : (
+                <Text
+                  testID="token-trade-slippage"
+                  className="text-sm text-text"
+                  style={quote.requiresSlippageConfirmation === true ? { color: palette.error } : undefined}
+                >
+                  {`${percent(Math.max(0, slippage as number))}%`}
+                </Text>
+              )}
+            </Line>
+          )}
+          {quote !== null && (
+            <Line label={i18n.market.validFor()} row={row} last>
+              <Text testID="token-trade-countdown" language="en" className="text-sm text-text">
+                {String(cycle.secondsLeft ?? 0)}
+              </Text>
+            </Line>
+          )}
+        </View>
+        {!franc && (
+          <Text testID="token-trade-note" className="text-xs text-subtext" style={{ textAlign: 'center' }}>
+            {i18n.market.atomic()}
+          </Text>
+        )}
+      </ScrollView>
+      <ActionBar>
+        <Button
+          testID="token-trade-submit"
+          mode="fill"
+          title={side === 'buy' ? i18n.market.confirmBuy(display) : i18n.market.confirmSell(display)}
+          disabled={!canConfirm}
+          onPress={() => void onConfirm()}
+        />
+      </ActionBar>
+      <RiskNotice notices={notices} onAccept={() => void onAcceptNotices()} onClose={() => setNotices(null)} />
+      <SlippageConfirm
+        isVisible={slippageFor !== null && slippageFor === quote}
+        maxSlippageBps={
+          typeof slippageFor?.maxSlippageBps === 'number' && Number.isFinite(slippageFor.maxSlippageBps)
+            ? slippageFor.maxSlippageBps
+            : null
+        }
+        limitBps={
+          typeof slippageFor?.confirmSlippageAboveBps === 'number' &&
+          Number.isFinite(slippageFor.confirmSlippageAboveBps)
+            ? slippageFor.confirmSlippageAboveBps
+            : DEFAULT_LIMIT_BPS
+        }
+        onAccept={onAcceptSlippage}
+        onClose={() => setSlippageFor(null)}
+      />
+    </View>
+  );
+}
+
+type Palette = (typeof colors)['light'];
+
+/** A two-option switch of equal-width options; each option's test id is the prefix, "-" and its value. */
+export function segment<V extends string>(
+  options: readonly { value: V; label: string }[],
+  selected: V,
+  onChange: (value: V) => void,
+  prefix: string,
+  { row, palette }: { row: 'row' | 'row-reverse'; palette: Palette },
+) {
+  return (
+    <View style={[styles.segment, { flexDirection: row, backgroundColor: palette.container }]}>
+      {options.map((option) => {
+        const chosen = option.value === selected;
+        return (
+          <Pressable
+            key={option.value}
+            testID={`${prefix}-${option.value}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected: chosen }}
+            onPress={() => onChange(option.value)}
+            style={[styles.segmentOption, chosen && { backgroundColor: palette.background }]}
+          >
+            <Text isBold={chosen} className={chosen ? 'text-sm text-text' : 'text-sm text-subtext'}>
+              {option.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** One quote figure: the amount with its unit, and the symbol after it in small Latin text. */
+export function Amount({
+  value,
+  unit,
+  symbol,
+  decimals,
+  bold = false,
+  testID,
+}: {
+  value: number;
+  unit?: string;
+  symbol?: string;
+  decimals: number;
+  bold?: boolean;
+  testID?: string;
+}) {
+  return (
+    <View testID={testID} style={[styles.line, { flexDirection: 'row', gap: 4 }]}>
+      <Num value={value} unit={unit} maxDecimals={decimals} isBold={bold} className="text-sm text-text" />
+      {symbol !== undefined && (
+        <Text language="en" className="text-xs text-subtext">
+          {symbol}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+/** One row of the quote card: the label (and hint) on the reading side, the value at the far side. */
+export function Line({
+  label,
+  hint,
+  row,
+  last = false,
+  children,
+}: {
+  label: string;
+  hint?: string;
+  row: 'row' | 'row-reverse';
+  last?: boolean;
+  children?: ReactNode;
+}) {
+  const { theme } = useTheme();
+  const start = row === 'row-reverse' ? 'flex-end' : 'flex-start';
+  return (
+    <View
+      style={[
+        styles.quoteLine,
+        {
+          flexDirection: row,
+          borderBottomWidth: last ? 0 : StyleSheet.hairlineWidth,
+          borderBottomColor: colors[theme].background,
+        },
+      ]}
+    >
+      <View style={{ flex: 1, alignItems: start }}>
+        <Text className="text-sm text-subtext">{label}</Text>
+        {hint !== undefined && (
+          <Text className="text-xs text-subtext" style={{ opacity: 0.7 }}>
+            {hint}
+          </Text>
+        )}
+      </View>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, gap: 20 },
+  line: { alignItems: 'center', gap: 8 },
+  pill: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
+  segment: { borderRadius: 12, padding: 4 },
+  segmentOption: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: 10 },
+  chips: { gap: 8, justifyContent: 'center' },
+  chip: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 6 },
+  status: { justifyContent: 'center', minHeight: 20 },
+  card: { borderRadius: 16, paddingHorizontal: 16 },
+  quoteLine: { alignItems: 'center', gap: 12, paddingVertical: 12 },
+});
