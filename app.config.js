@@ -21,6 +21,7 @@ const PUBLIC_SETTINGS = [
   'MIRVAN_PRODUCTION_RAMP_API_URL',
   'JIBIT_URL',
   'VESK_DEV_URL',
+  'SAFE_DASHBOARD_URL',
 ];
 
 // Over-the-air updates. A downloaded bundle replaces the code that signs money

@@ -38,6 +38,12 @@ export const jibitUrl: string = isDevelopment
   ? `${DEV_HOST}:8087`
   : (readSetting('JIBIT_URL') ?? 'https://napi.jibit.ir');
 
+/** The smart-account dashboard's web origin (without a trailing "/"); SAFE_DASHBOARD_URL overrides it. */
+export const safeDashboardUrl: string = (readSetting('SAFE_DASHBOARD_URL') ?? 'https://app.safe.global').replace(
+  /\/+$/,
+  '',
+);
+
 /** First blocks from which the backend scans product accounts and MRV debt. */
 export const veskAccountFirstBlock = 334036267n;
 export const mrvDebtFirstBlock = isTest ? 0n : 160764481n;

@@ -50,6 +50,18 @@ jest.mock('@/features/wallet/onramp/OnRampDetails', () => {
   };
 });
 
+// The transaction details need the account-wide state too; here they show the hash their route hands them.
+jest.mock('@/features/wallet/transaction/TransactionDetailsScreen', () => {
+  const { Text, View } = jest.requireActual('react-native');
+  return {
+    TransactionDetailsScreen: ({ hash }: { hash: string }) => (
+      <View testID="wallet/transaction/[hash]-screen">
+        <Text testID="wallet/transaction/[hash]-hash">{hash}</Text>
+      </View>
+    ),
+  };
+});
+
 const ROUTES_DIR = path.join(__dirname, '..', 'routes');
 
 /** Route keys as the router names them: the file path without its extension. */

@@ -1,2 +1,3 @@
 // What other feature areas take from the account area.
+export { usernamePattern } from './registration/usernames';
 export { isUserCancelled } from './keys';

@@ -1,7 +1,9 @@
-// Until the Profile screen is built, a placeholder that names its route and
-// shows the route parameters the screen reads.
-import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
+// A profile by account name, username or address: the own one is also the receive screen.
+import { useLocalSearchParams } from 'expo-router';
+
+import { Profile as ProfileScreen } from '@/features/wallet/profile/Profile';
 
 export default function Profile() {
-  return <ScreenPlaceholder route="wallet/profile" params={['data']} />;
+  const { data } = useLocalSearchParams<{ data?: string }>();
+  return <ProfileScreen data={data} />;
 }

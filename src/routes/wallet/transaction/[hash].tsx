@@ -1,7 +1,9 @@
-// Until the TransactionDetailsScreen screen is built, a placeholder that names its route and
-// shows the route parameters the screen reads.
-import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
+// The details of one account transaction, by its hash.
+import { useLocalSearchParams } from 'expo-router';
 
-export default function TransactionDetailsScreen() {
-  return <ScreenPlaceholder route="wallet/transaction/[hash]" params={['hash']} />;
+import { TransactionDetailsScreen } from '@/features/wallet/transaction/TransactionDetailsScreen';
+
+export default function TransactionDetailsRoute() {
+  const { hash } = useLocalSearchParams<{ hash?: string | string[] }>();
+  return <TransactionDetailsScreen hash={Array.isArray(hash) ? hash.join('/') : (hash ?? '')} />;
 }
