@@ -1,8 +1,28 @@
 // What other areas take from the savings area: the screens, the slippage
-// dialog and grouped amount field that the trade screens share, and the
-// invite rule of the rate boost.
+// dialog and grouped amount field that the trade screens share, the invite rule
+// of the rate boost, and the pieces the savings hub and product pages share.
 export { default as DollarSavings, type DollarSavingsProps } from './DollarSavings';
 export { default as FrancSavings, type FrancSavingsProps } from './FrancSavings';
 export { default as GroupedAmountInput, type GroupedAmountInputProps } from './GroupedAmountInput';
 export { default as SlippageConfirm, type SlippageConfirmProps } from './SlippageConfirm';
-export { canAskForInvite, stepFigure, type StepFigure } from './inviteRule';
+export { default as ActionSheet, type ActionSheetItem, type ActionSheetProps } from './ActionSheet';
+export { canAskForInvite, daysLeft, monthDay, stepFigure, type StepFigure } from './boost';
+export { BoostDial, type BoostDialProps } from './BoostDial';
+export { BoostSummary, type BoostSummaryProps } from './BoostSummary';
+export { DepositInvite } from './DepositInvite';
+export { Earning, type EarningProps } from './Earning';
+export { AccountRow, type AccountRowProps } from './AccountRow';
+export { InviteSheet } from './InviteSheet';
+export { shouldOfferInvite, INVITE_SHEET_SEEN_KEY } from './inviteOffer';
+export { openSavingsAction, type SavingsAction } from './openSavingsAction';
+export { ReferralScreen } from './ReferralScreen';
+export {
+  savingsProducts,
+  VENUE_LOGOS,
+  type SavingsProduct,
+  type SavingsProductKey,
+  type Venue,
+} from './savingsProducts';
+export { useBoostCopy, type BoostCopy } from './useBoostCopy';
+export { useInviteAfterDeposit } from './useInviteAfterDeposit';
+export { ProductFlag, VenueLogo } from './VenueLogo';
