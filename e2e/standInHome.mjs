@@ -104,13 +104,13 @@ function timelinePayload(owner, withTotals) {
 /**
  * Installs GET "/user/timeline" and GET "/user/getNotices" for account.
  * withTotals: false serves a timeline without totals (every other field as
- * usual). Gives { timelineReads }, the count of timeline reads so far.
+ * usual); timeline holds members that replace or join the payload's. Gives { timelineReads }, the count of timeline reads so far.
  */
-export function installHomeRoutes(standIn, { account, withTotals = true }) {
+export function installHomeRoutes(standIn, { account, withTotals = true, timeline = {} }) {
   const owner = account.address.toLowerCase();
   standIn.reply('GET', '/user/timeline', () => ({
     status: 200,
-    body: { timeline: timelinePayload(owner, withTotals) },
+    body: { timeline: { ...timelinePayload(owner, withTotals), ...timeline } },
   }));
   standIn.reply('GET', '/user/getNotices', {
     status: 200,

@@ -4,12 +4,13 @@
 // out on each drawing; the hub's own state is only whether the sheet is shown.
 // While focused it refreshes the stake and the stablecoin savings every 30 s.
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { BackHandler, Platform, View } from 'react-native';
 
 import { useJourneyScope } from '@/core/analytics';
 import { useLifecycleAction } from '@/core/analytics/screens';
 import { useI18n } from '@/core/i18n';
+import { log, thrownText } from '@/core/log';
 import { formatNumber, formatSavingsInterest } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import {
@@ -59,12 +60,19 @@ export function Earning({ action }: EarningProps) {
 
   useJourneyScope(['savings_deposit', 'savings_withdraw']);
 
-  // A route action "deposit" opens the sheet once, then leaves the route.
-  useEffect(() => {
-    if (action !== 'deposit') return;
-    setSheetShown(true);
-    router.setParams({ action: undefined });
-  }, [action]);
+  // A route action "deposit" opens the sheet once, then leaves the route. It waits
+  // for focus: the router takes no change before its navigator is in place.
+  useFocusEffect(
+    useCallback(() => {
+      if (action !== 'deposit') return;
+      setSheetShown(true);
+      try {
+        router.setParams({ action: undefined });
+      } catch (error) {
+        log.warn(`[earning] Could not clear the route action: ${thrownText(error)}`);
+      }
+    }, [action]),
+  );
 
   // The latest state for the focus refresh and the timer.
   const latest = useRef(state);
