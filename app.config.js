@@ -22,6 +22,9 @@ const PUBLIC_SETTINGS = [
   'JIBIT_URL',
   'VESK_DEV_URL',
   'SAFE_DASHBOARD_URL',
+  'MIRVAN_DOCS_URL',
+  'AAVE_DOCS_URL',
+  'FRANKENCOIN_DOCS_URL',
 ];
 
 // Over-the-air updates. A downloaded bundle replaces the code that signs money

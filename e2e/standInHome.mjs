@@ -105,11 +105,14 @@ function timelineFields(withTotals, members) {
  * Installs GET "/user/timeline" and GET "/user/getNotices" for account.
  * withTotals: false serves a timeline without totals (every other field as
  * usual); members, a function, gives members (a bonus summary, a stake) that
- * replace or join the fixture's at each read. Gives { timelineReads }, the count of timeline reads so far.
+ * replace or join the fixture's at each read, and timeline holds members that
+ * replace or join the payload's. Gives { timelineReads }, the count of timeline reads so far.
  */
-export function installHomeRoutes(standIn, { account, withTotals = true, members }) {
+export function installHomeRoutes(standIn, { account, withTotals = true, members, timeline = {} }) {
   const owner = account.address.toLowerCase();
-  standIn.reply('GET', '/user/timeline', () => timelineReply(owner, timelineFields(withTotals, members)));
+  standIn.reply('GET', '/user/timeline', () =>
+    timelineReply(owner, { ...timelineFields(withTotals, members), ...timeline }),
+  );
   standIn.reply('GET', '/user/getNotices', {
     status: 200,
     body: {

@@ -1,7 +1,9 @@
 // What the savings area offers the other feature areas: the bonus countdown and
 // deposit hint, the held Toman savings intent, the savings screens, the
-// slippage dialog and grouped amount field that the trade screens share, and
-// the boost's invite rule. Other areas import savings from here only. (The kit's confirmation dialog borrows BonusOutflowWarning directly.)
+// slippage dialog and grouped amount field that the trade screens share, the
+// rate boost with its invite rule, and the pieces the savings hub and product
+// pages share. Other areas import savings from here only. (The kit's
+// confirmation dialog borrows BonusOutflowWarning directly.)
 export { Countdown, type CountdownProps } from './Countdown';
 export { BonusDepositHint, type BonusDepositHintProps, type BonusHintVariant } from './BonusDepositHint';
 export { takeTomanSavingsIntent, TOMAN_SAVINGS_INTENT_KEY } from './tomanSavingsIntent';
@@ -9,4 +11,24 @@ export { default as DollarSavings, type DollarSavingsProps } from './DollarSavin
 export { default as FrancSavings, type FrancSavingsProps } from './FrancSavings';
 export { default as GroupedAmountInput, type GroupedAmountInputProps } from './GroupedAmountInput';
 export { default as SlippageConfirm, type SlippageConfirmProps } from './SlippageConfirm';
-export { canAskForInvite, stepFigure, type StepFigure } from './inviteRule';
+export { default as ActionSheet, type ActionSheetItem, type ActionSheetProps } from './ActionSheet';
+export { canAskForInvite, daysLeft, monthDay, stepFigure, type StepFigure } from './boost';
+export { BoostDial, type BoostDialProps } from './BoostDial';
+export { BoostSummary, type BoostSummaryProps } from './BoostSummary';
+export { DepositInvite } from './DepositInvite';
+export { Earning, type EarningProps } from './Earning';
+export { AccountRow, type AccountRowProps } from './AccountRow';
+export { InviteSheet } from './InviteSheet';
+export { shouldOfferInvite, INVITE_SHEET_SEEN_KEY } from './inviteOffer';
+export { openSavingsAction, type SavingsAction } from './openSavingsAction';
+export { ReferralScreen } from './ReferralScreen';
+export {
+  savingsProducts,
+  VENUE_LOGOS,
+  type SavingsProduct,
+  type SavingsProductKey,
+  type Venue,
+} from './savingsProducts';
+export { useBoostCopy, type BoostCopy } from './useBoostCopy';
+export { useInviteAfterDeposit } from './useInviteAfterDeposit';
+export { ProductFlag, VenueLogo } from './VenueLogo';

@@ -15,4 +15,4 @@ export {
 export { tokenNamesFor, useTokenName, type TokenNames } from './home/useTokenName';
 export { Skeleton, type SkeletonProps } from './home/Skeleton';
 export { timeAgo, toSeconds } from './history/timeAgo';
-export { clockTime, englishMonthDayTime } from './history/dates';
+export { clockTime, englishMonthDay, englishMonthDayTime } from './history/dates';

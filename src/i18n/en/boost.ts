@@ -1,5 +1,7 @@
 // The savings rate boost earned by inviting friends. Amounts and `per` (the
 // formatted figure of one million) arrive formatted; friend counts are numbers.
+import { pluralize } from './format';
+
 export const boost = {
   label: () => 'Rate boost',
   valueFromFriends: (amount: string, friends: number) =>
@@ -8,8 +10,8 @@ export const boost = {
   rates: (baseRate: string | number, boostRate: string | number) => `${baseRate}% + ${boostRate}%`,
   nextStep: (amount: string, priced: boolean, per: string) =>
     priced ? `One more friend → +${amount} Toman a year` : `One more friend → +${amount} Toman a year per ${per} saved`,
-  atLimit: (maxFriends: number) => `All ${maxFriends} friends counted — this is the top rate`,
-  friendsOf: (friends: number, maxFriends: number) => `${friends} of ${maxFriends} friends`,
+  atLimit: (maxFriends: number) => `All ${pluralize(maxFriends, 'friend')} counted — this is the top rate`,
+  friendsOf: (friends: number, maxFriends: number) => `${friends} of ${pluralize(maxFriends, 'friend')}`,
   locked: () => 'Coming to your account soon',
   welcomeUntil: (date: string) => `Higher rate for your first days, until ${date}`,
   headStartDays: (days: number) =>

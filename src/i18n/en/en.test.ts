@@ -224,6 +224,19 @@ describe('entries with a rule', () => {
       '#1 day since first recorded deposit',
       '#%d days since first recorded deposit',
     ],
+    [
+      'boost.atLimit',
+      (n: number) => en.boost.atLimit(n),
+      'All 1 friend counted — this is the top rate',
+      'All %d friends counted — this is the top rate',
+    ],
+    ['boost.friendsOf', (n: number) => en.boost.friendsOf(1, n), '1 of 1 friend', '1 of %d friends'],
+    [
+      'referral.atFull',
+      (n: number) => en.referral.atFull('9,000', n),
+      '1 friend would be worth +9,000 Toman a year',
+      '%d friends would be worth +9,000 Toman a year',
+    ],
     ['home.otherAssets', (n: number) => en.home.otherAssets(n), '1 other asset', '%d other assets'],
     [
       'referral.state.headStart',

@@ -1,6 +1,8 @@
 // The referral screen, its invite rows and the share messages. In the rows, name
 // is the friend's masked name, days the whole days left of the head start and
 // since the saving start as month and day.
+import { pluralize } from './format';
+
 export const referral = {
   title: () => 'Invite friends to Vesk',
   subtitle: () => 'Share your code. When someone signs up with it, they show up here.',
@@ -16,7 +18,8 @@ export const referral = {
   remindMessage: (code: string, link: string) =>
     `Finish setting up your Vesk account and start saving — your boosted rate is waiting. My code is ${code}: ${link}`,
   boostTitle: () => 'Your rate boost',
-  atFull: (amount: string, maxFriends: number) => `${maxFriends} friends would be worth +${amount} Toman a year`,
+  atFull: (amount: string, maxFriends: number) =>
+    `${pluralize(maxFriends, 'friend')} would be worth +${amount} Toman a year`,
   condition: () =>
     'A friend counts while they stay verified and keep saving. If they stop, that step pauses and comes back the moment they return — interest you have already earned is never taken back.',
   yourInvites: () => 'Your invites',

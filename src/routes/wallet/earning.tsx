@@ -1,7 +1,9 @@
-// Until the Earning screen is built, a placeholder that names its route and
-// shows the route parameters the screen reads.
-import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
+// The savings hub; the optional action "deposit" opens the add-to-savings choice.
+import { useLocalSearchParams } from 'expo-router';
+
+import { Earning as EarningScreen } from '@/features/savings';
 
 export default function Earning() {
-  return <ScreenPlaceholder route="wallet/earning" params={['action']} />;
+  const { action } = useLocalSearchParams<{ action?: string }>();
+  return <EarningScreen action={typeof action === 'string' ? action : undefined} />;
 }

@@ -1,7 +1,6 @@
-// Until the ReferralScreen screen is built, a placeholder that names its route and
-// shows the route parameters the screen reads.
-import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
+// The referral screen: the user's code, invite link, rate boost and invites.
+import { ReferralScreen } from '@/features/savings';
 
-export default function ReferralScreen() {
-  return <ScreenPlaceholder route="wallet/settings/referral" />;
+export default function Referral() {
+  return <ReferralScreen />;
 }
