@@ -1,8 +1,8 @@
 // Test support the quoted-change screens' component tests share: the signed-in
 // account, a scripted backend behind the mocked fetcher (the signing endpoints
 // answer unless a test scripts them), a host giving a screen its session state,
-// clocks that also let the signing and backend promises run, base-unit amounts
-// and the visible text of a test id. The tests mock '@/core/api/fetcher' themselves.
+// clocks that also let the signing and backend promises run, the phone's signing
+// key and passkey, base-unit amounts and the visible text of a test id. The tests mock '@/core/api/fetcher' themselves.
 import { act, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,6 +11,8 @@ import { fetcher, type FetchRequest } from '@/core/api/fetcher';
 import { GlobalContext } from '@/core/state/context';
 import type { GlobalState } from '@/core/state/types';
 import { EMPTY_ACCOUNT, type Account } from '@/core/account';
+import { keystoreDouble } from '@/platform/keystore.double';
+import { secureStoreDouble } from '@/platform/secureStore.double';
 
 export const ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
 export const HASH = `0x${'cd'.repeat(32)}`;
@@ -86,6 +88,21 @@ export function installScreenClock() {
   afterEach(() => {
     jest.clearAllTimers();
     jest.useRealTimers();
+  });
+}
+
+/** The site domain the passkey signing names, and a fresh signing key and stored passkey for each test. */
+export function installSigningKey() {
+  beforeAll(() => {
+    process.env.WEB_DOMAIN = 'vesk.app';
+  });
+  afterAll(() => {
+    delete process.env.WEB_DOMAIN;
+  });
+  beforeEach(() => {
+    keystoreDouble.reset();
+    keystoreDouble.setKey('vesk', '07'.repeat(32));
+    secureStoreDouble.values.set('passkey', JSON.stringify(PASSKEY));
   });
 }
 

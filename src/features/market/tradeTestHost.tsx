@@ -7,18 +7,7 @@ import type { CreditOverview } from '@/core/data/credit';
 import type { Portfolio } from '@/core/data/tokens';
 import { ACCOUNT, flush, NOW_SEC, StateHost, units } from '@/test/screenKit';
 
-export {
-  ADDRESS,
-  advance,
-  flush,
-  HASH,
-  installScreenClock,
-  NOW_SEC,
-  PASSKEY,
-  scriptBackend,
-  textOf,
-  units,
-} from '@/test/screenKit';
+export * from '@/test/screenKit';
 
 export type World = {
   balance?: number | null;

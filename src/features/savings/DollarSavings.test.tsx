@@ -4,7 +4,6 @@ import type { FetchRequest } from '@/core/api/fetcher';
 import { getI18n } from '@/core/language';
 import { clearLog, getLogEntries } from '@/core/log';
 import { keystoreDouble } from '@/platform/keystore.double';
-import { secureStoreDouble } from '@/platform/secureStore.double';
 
 import DollarSavings from './DollarSavings';
 import {
@@ -12,11 +11,11 @@ import {
   advance,
   flush,
   openScreen,
-  PASSKEY,
   quoteOf,
   scriptBackend,
   session,
   installScreenClock,
+  installSigningKey,
   textOf,
   type World,
 } from './savingsTestHost';
@@ -63,20 +62,11 @@ const operations = (api: { to: (e: string) => FetchRequest[] }) =>
   api.to('/public/makeUserOp').map((request) => request.data?.operation);
 
 installScreenClock();
-
-beforeAll(() => {
-  process.env.WEB_DOMAIN = 'vesk.app';
-});
-afterAll(() => {
-  delete process.env.WEB_DOMAIN;
-});
+installSigningKey();
 
 beforeEach(() => {
   jest.clearAllMocks();
   clearLog();
-  keystoreDouble.reset();
-  keystoreDouble.setKey('vesk', '07'.repeat(32));
-  secureStoreDouble.values.set('passkey', JSON.stringify(PASSKEY));
   router.canGoBack.mockReturnValue(true);
 });
 

@@ -1,8 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { FetchRequest } from '@/core/api/fetcher';
-import { keystoreDouble } from '@/platform/keystore.double';
-import { secureStoreDouble } from '@/platform/secureStore.double';
 
 import FrancSavings from './FrancSavings';
 import {
@@ -10,11 +8,11 @@ import {
   flush,
   NOW_SEC,
   openScreen,
-  PASSKEY,
   quoteOf,
   scriptBackend,
   session,
   installScreenClock,
+  installSigningKey,
   textOf,
   type World,
 } from './savingsTestHost';
@@ -60,19 +58,10 @@ const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const bodies = (api: { to: (e: string) => FetchRequest[] }) => api.to(QUOTE).map((request) => request.data);
 
 installScreenClock();
-
-beforeAll(() => {
-  process.env.WEB_DOMAIN = 'vesk.app';
-});
-afterAll(() => {
-  delete process.env.WEB_DOMAIN;
-});
+installSigningKey();
 
 beforeEach(() => {
   jest.clearAllMocks();
-  keystoreDouble.reset();
-  keystoreDouble.setKey('vesk', '07'.repeat(32));
-  secureStoreDouble.values.set('passkey', JSON.stringify(PASSKEY));
 });
 
 test('francs first; a Toman-paid deposit asks MRV, shows the fee cut to whole Toman and submits chfSavings', async () => {

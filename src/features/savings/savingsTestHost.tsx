@@ -5,18 +5,7 @@ import { useState, type ReactElement } from 'react';
 
 import { ACCOUNT, flush, NOW_SEC, StateHost, units } from '@/test/screenKit';
 
-export {
-  ADDRESS,
-  advance,
-  flush,
-  HASH,
-  installScreenClock,
-  NOW_SEC,
-  PASSKEY,
-  scriptBackend,
-  textOf,
-  units,
-} from '@/test/screenKit';
+export * from '@/test/screenKit';
 
 export type World = { balance?: number | null; dollarBalance?: number | null };
 
