@@ -6,7 +6,7 @@
 // that failed, or a symbol without an asset or position, offers a retry and asks
 // no quote.
 import { router } from 'expo-router';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
@@ -18,11 +18,9 @@ import {
   type LeverageOverview,
 } from '@/core/data/leverage';
 import { useI18n } from '@/core/language';
-import { log, thrownText } from '@/core/log';
 import { formatNumber } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import { useToast } from '@/core/toast';
-import { isUserCancelled } from '@/core/keys';
 import {
   Button,
   colors,
@@ -51,6 +49,7 @@ import {
   type ManageFigures,
 } from './manageForm';
 import { useLeverageQuote } from './useLeverageQuote';
+import { useSignedSubmit } from '../useSignedSubmit';
 
 export type ManageLeverageProps = { symbol?: string; action?: string };
 
@@ -73,7 +72,7 @@ export function ManageLeverage({ symbol: symbolParam, action: actionParam }: Man
   const { theme } = useTheme();
   const palette = colors[theme];
   const { showToast } = useToast();
-  const { account, setIsLoading, isLoggedIn } = useGlobalState();
+  const { account, isLoggedIn } = useGlobalState();
   const symbol = manageSymbol(symbolParam);
   const action = manageAction(actionParam);
   const texts = i18n.leverage.manage;
@@ -87,8 +86,7 @@ export function ManageLeverage({ symbol: symbolParam, action: actionParam }: Man
   const [receive, setReceive] = useState<LeverageFunding>('asset');
   const [fundWith, setFundWith] = useState<LeverageFunding>('usd');
   const [amount, setAmount] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
+  const { submitting, run } = useSignedSubmit('leverage', i18n.trade.unavailable());
 
   // Read when the screen opens, for each new symbol and on Retry, once the
   // session is there; a read that was overtaken changes nothing.
@@ -117,29 +115,16 @@ export function ManageLeverage({ symbol: symbolParam, action: actionParam }: Man
   const { quote, loading, error } = useLeverageQuote(view.request, submitting);
 
   const submit = async () => {
-    if (!quote || submittingRef.current) return;
-    submittingRef.current = true;
-    setSubmitting(true);
-    setIsLoading(true);
-    try {
-      const result = await submitLeverage(account.address, quote.quoteId);
-      if (result !== null && result !== undefined) {
-        showToast(action === 'close' ? texts.closed() : texts.done(), 'success');
-        setIsLoading(false);
-        leaveAfter(action);
-        return;
-      }
-    } catch (thrown) {
-      if (isUserCancelled(thrown)) {
-        log.info(`[leverage] ${action} signing cancelled by user: ${thrownText(thrown)}`);
-      } else {
-        log.error(`[leverage] ${action} failed: ${thrownText(thrown)}`);
-        showToast(i18n.trade.unavailable(), 'error');
-      }
-    }
-    submittingRef.current = false;
-    setSubmitting(false);
-    setIsLoading(false);
+    if (!quote) return;
+    await run({
+      what: action,
+      send: async () => {
+        const result = await submitLeverage(account.address, quote.quoteId);
+        return result !== null && result !== undefined;
+      },
+      onSent: () => showToast(action === 'close' ? texts.closed() : texts.done(), 'success'),
+      leave: () => leaveAfter(action),
+    });
   };
 
   const { asset, position } = view;

@@ -4,7 +4,7 @@
 // signed "leverage" operation names the quote shown; success replaces this
 // screen with the position view. Failures keep the form and its quote.
 import { router } from 'expo-router';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
@@ -19,7 +19,6 @@ import { log, thrownText } from '@/core/log';
 import { formatNumber } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import { useToast } from '@/core/toast';
-import { isUserCancelled } from '@/core/keys';
 import { Button, colors, FloatingActions, FloatingActionsSpacer, LoadFailed, Num, Text, useTheme } from '@/ui';
 
 import CreditSheet from '../CreditSheet';
@@ -29,6 +28,7 @@ import LeverageSlider from './LeverageSlider';
 import Line from './Line';
 import { DEFAULT_LEVERAGE, openFigures, openSymbol, openView, startingLeverage } from './openForm';
 import { useLeverageQuote } from './useLeverageQuote';
+import { useSignedSubmit } from '../useSignedSubmit';
 
 export type OpenLeverageProps = { symbol?: string };
 
@@ -56,7 +56,7 @@ export function OpenLeverage({ symbol: param }: OpenLeverageProps) {
   const { theme } = useTheme();
   const palette = colors[theme];
   const { showToast } = useToast();
-  const { account, setIsLoading, isLoggedIn } = useGlobalState();
+  const { account, isLoggedIn } = useGlobalState();
   const symbol = openSymbol(param);
   const texts = i18n.leverage.open;
   const row = language === 'fa' ? 'row-reverse' : 'row';
@@ -68,8 +68,7 @@ export function OpenLeverage({ symbol: param }: OpenLeverageProps) {
   const [amount, setAmount] = useState('');
   const [leverage, setLeverage] = useState(DEFAULT_LEVERAGE);
   const [riskShown, setRiskShown] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
+  const { submitting, run } = useSignedSubmit('leverage', i18n.trade.unavailable());
 
   // Read when the screen opens, for each new symbol and on Retry; a read waits
   // for the session, and a read that was overtaken changes nothing.
@@ -113,30 +112,17 @@ export function OpenLeverage({ symbol: param }: OpenLeverageProps) {
   };
 
   const submit = async () => {
-    if (!quote || submittingRef.current) return;
-    submittingRef.current = true;
-    setSubmitting(true);
-    setIsLoading(true);
+    if (!quote) return;
     const shownLeverage = formatNumber(leverage, { maxDecimals: 1 });
-    try {
-      const result = await submitLeverage(account.address, quote.quoteId);
-      if (result !== null && result !== undefined) {
-        showToast(texts.opened(symbol, shownLeverage), 'success');
-        setIsLoading(false);
-        router.replace(`/wallet/leverage/position?symbol=${encodeURIComponent(symbol)}`);
-        return;
-      }
-    } catch (thrown) {
-      if (isUserCancelled(thrown)) {
-        log.info(`[leverage] open signing cancelled by user: ${thrownText(thrown)}`);
-      } else {
-        log.error(`[leverage] open failed: ${thrownText(thrown)}`);
-        showToast(i18n.trade.unavailable(), 'error');
-      }
-    }
-    submittingRef.current = false;
-    setSubmitting(false);
-    setIsLoading(false);
+    await run({
+      what: 'open',
+      send: async () => {
+        const result = await submitLeverage(account.address, quote.quoteId);
+        return result !== null && result !== undefined;
+      },
+      onSent: () => showToast(texts.opened(symbol, shownLeverage), 'success'),
+      leave: () => router.replace(`/wallet/leverage/position?symbol=${encodeURIComponent(symbol)}`),
+    });
   };
 
   const riskSheet = (
