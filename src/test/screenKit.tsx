@@ -4,7 +4,7 @@
 // clocks that also let the signing and backend promises run, the phone's signing
 // key and passkey, base-unit amounts and the visible text of a test id. The tests mock '@/core/api/fetcher' themselves.
 import { act, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fetcher, type FetchRequest } from '@/core/api/fetcher';
@@ -47,15 +47,7 @@ export function scriptBackend(replies: Record<string, Reply>) {
 }
 
 /** The safe-area frame and the session state around a screen; 844 high unless told. */
-export function StateHost({
-  state,
-  height = 844,
-  children,
-}: {
-  state: object;
-  height?: number;
-  children: ReactElement;
-}) {
+export function StateHost({ state, height = 844, children }: { state: object; height?: number; children: ReactNode }) {
   const metrics = { frame: { x: 0, y: 0, width: 390, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
   return (
     <SafeAreaProvider initialMetrics={metrics}>
