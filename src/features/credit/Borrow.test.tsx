@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { journeyStep, useJourneyStart } from '@/core/analytics';
 import { useLifecycleAction } from '@/core/analytics/screens';
@@ -8,11 +7,11 @@ import { fetcher, type FetchRequest } from '@/core/api/fetcher';
 import type { CreditOverview, CreditQuote, CreditState } from '@/core/data/credit';
 import { clearLog, getLogEntries } from '@/core/log';
 import { storePasskey } from '@/core/storage';
-import { GlobalContext } from '@/core/state/context';
-import type { GlobalState } from '@/core/state/types';
 import { EMPTY_ACCOUNT } from '@/core/account';
 import { signHash } from '@/core/keys';
+import { StateHost } from '@/test/screenKit';
 
+import { ADDRESS, PASSKEY, PREPARED } from './screenHost.testkit';
 import { Borrow } from './Borrow';
 
 jest.mock('expo-router', () => ({
@@ -34,10 +33,6 @@ const mockShowToast = jest.fn();
 jest.mock('@/core/toast', () => ({ useToast: () => ({ showToast: mockShowToast }) }));
 
 const { router } = jest.requireMock('expo-router') as { router: Record<string, jest.Mock> };
-
-const ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
-const PASSKEY = { rawId: '0x01', coordinates: { x: `0x${'11'.repeat(32)}`, y: `0x${'22'.repeat(32)}` } };
-const PREPARED = { userOp: { sender: ADDRESS }, hash: `0x${'cd'.repeat(32)}`, signedOperation: { s: 1 } };
 
 const basketEntry = (symbol: string, walletBalance: string) => ({
   symbol,
@@ -108,18 +103,11 @@ function Host({ symbol, overview, balance }: { symbol?: string; overview: Credit
     setIsLoading: (value: boolean) => probe.loading.push(value),
     credit,
     refreshCredit: probe.refreshCredit,
-  } as unknown as GlobalState;
+  };
   return (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <GlobalContext.Provider value={state}>
-        <Borrow symbol={symbol} />
-      </GlobalContext.Provider>
-    </SafeAreaProvider>
+    <StateHost state={state}>
+      <Borrow symbol={symbol} />
+    </StateHost>
   );
 }
 

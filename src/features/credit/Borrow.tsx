@@ -22,7 +22,6 @@ import { log, thrownText } from '@/core/log';
 import { formatNumber } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import { useToast } from '@/core/toast';
-import { isUserCancelled } from '@/core/keys';
 import {
   AssetUnit,
   Button,
@@ -55,6 +54,7 @@ import CreditPending from './CreditPending';
 import CreditSheet, { CreditRiskSheet } from './CreditSheet';
 import RateLine from './RateLine';
 import SafetyMeter from './SafetyMeter';
+import { useSignedSubmit } from './useSignedSubmit';
 
 export type BorrowProps = { symbol?: string };
 
@@ -105,10 +105,9 @@ export function Borrow({ symbol }: BorrowProps) {
   const [selection, setSelection] = useState<Selection>({});
   const [amount, setAmount] = useState('');
   const [sheet, setSheet] = useState<OpenSheet>('none');
-  const [submitting, setSubmitting] = useState(false);
   const [riskAccepted, setRiskAccepted] = useState(false);
   const preselected = useRef(false);
-  const submittingRef = useRef(false);
+  const { submitting, isSubmitting, run } = useSignedSubmit('credit', i18n.credit.unavailable());
 
   useJourneyStart('credit_borrow');
   useLifecycleAction('credit_terms_reviewed', overview?.borrow?.rate !== null && overview?.borrow?.rate !== undefined);
@@ -157,33 +156,20 @@ export function Borrow({ symbol }: BorrowProps) {
 
   const submit = async () => {
     const request = view.request;
-    if (!request || !view.amountValid || submittingRef.current || limits.belowMinimum || limits.overMaximum) return;
+    if (!request || !view.amountValid || isSubmitting() || limits.belowMinimum || limits.overMaximum) return;
     journeyStep('credit_borrow', 'confirmed');
     setSheet('none');
-    submittingRef.current = true;
-    setSubmitting(true);
-    setIsLoading(true);
     const typed = amount;
-    try {
-      if (await submitCreditAction(account.address, request)) {
+    await run({
+      what: 'borrow',
+      send: () => submitCreditAction(account.address, request),
+      onSent: () => {
         setBalance((held) => raisedBalance(held, request.amount));
         showToast(texts.done(formatNumber(typed, { maxDecimals: 0 })), 'success');
         void refreshCredit();
-        setIsLoading(false);
-        leave();
-        return;
-      }
-    } catch (thrown) {
-      if (isUserCancelled(thrown)) {
-        log.info(`[credit] borrow signing cancelled by user: ${thrownText(thrown)}`);
-      } else {
-        log.error(`[credit] borrow failed: ${thrownText(thrown)}`);
-        showToast(i18n.credit.unavailable(), 'error');
-      }
-    }
-    submittingRef.current = false;
-    setSubmitting(false);
-    setIsLoading(false);
+      },
+      leave,
+    });
   };
 
   if (!overview) {

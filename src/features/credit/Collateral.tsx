@@ -5,7 +5,7 @@
 // button. Nothing changes on the phone's balances: the account stream brings
 // the settled figures. A failed submit keeps the form and its quote.
 import { router } from 'expo-router';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { journeyStep, useJourneyStart } from '@/core/analytics';
@@ -14,11 +14,9 @@ import { translateErrorCode } from '@/core/api';
 import { submitCreditAction, useCreditQuote } from '@/core/data/credit';
 import { isDollarSymbol } from '@/core/data/creditRules';
 import { useI18n } from '@/core/language';
-import { log, thrownText } from '@/core/log';
 import { formatNumber } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import { useToast } from '@/core/toast';
-import { isUserCancelled } from '@/core/keys';
 import {
   AssetIcon,
   AssetUnit,
@@ -46,6 +44,7 @@ import { YieldLine } from './CollateralRow';
 import CreditNotices from './CreditNotices';
 import CreditPending from './CreditPending';
 import SafetyMeter from './SafetyMeter';
+import { useSignedSubmit } from './useSignedSubmit';
 
 export type CollateralProps = { mode?: string; symbol?: string };
 
@@ -93,7 +92,7 @@ export function Collateral({ mode: modeParam, symbol }: CollateralProps) {
   const palette = colors[theme];
   const { showToast } = useToast();
   const { unitOf } = useAssetText();
-  const { account, setIsLoading, credit, refreshCredit } = useGlobalState();
+  const { account, credit, refreshCredit } = useGlobalState();
   const overview = credit.overview;
   const texts = i18n.credit.collateral;
   const row = language === 'fa' ? 'row-reverse' : 'row';
@@ -102,8 +101,7 @@ export function Collateral({ mode: modeParam, symbol }: CollateralProps) {
   const [chosen, setChosen] = useState(() => symbolOf(symbol));
   const [amount, setAmount] = useState('');
   const [remembered, setRemembered] = useState<string | null>(null);
-  const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
+  const { submitting, isSubmitting, run } = useSignedSubmit('credit', i18n.credit.unavailable());
 
   useJourneyStart('credit_collateral', { mode: modeOf(modeParam) });
 
@@ -141,35 +139,23 @@ export function Collateral({ mode: modeParam, symbol }: CollateralProps) {
 
   const submit = async () => {
     const request = view.request;
-    if (!request || !entry || submittingRef.current) return;
+    if (!request || !entry || isSubmitting()) return;
     journeyStep('credit_collateral', 'asset_chosen', { mode });
     journeyStep('credit_collateral', 'amount_entered');
     journeyStep('credit_collateral', 'confirmed', { mode });
-    submittingRef.current = true;
-    setSubmitting(true);
-    setIsLoading(true);
     const shown = `${figureOf(amount)} ${unit}`;
-    try {
-      if (await submitCreditAction(account.address, request)) {
+    await run({
+      what: 'collateral',
+      failedWhat: `collateral ${mode}`,
+      send: () => submitCreditAction(account.address, request),
+      onSent: () => {
         showToast(mode === 'add' ? texts.addedDone(shown) : texts.removedDone(shown), 'success');
         void Promise.resolve()
           .then(() => refreshCredit())
           .catch(() => {});
-        setIsLoading(false);
-        leaveToHub();
-        return;
-      }
-    } catch (thrown) {
-      if (isUserCancelled(thrown)) {
-        log.info(`[credit] collateral signing cancelled by user: ${thrownText(thrown)}`);
-      } else {
-        log.error(`[credit] collateral ${mode} failed: ${thrownText(thrown)}`);
-        showToast(i18n.credit.unavailable(), 'error');
-      }
-    }
-    submittingRef.current = false;
-    setSubmitting(false);
-    setIsLoading(false);
+      },
+      leave: leaveToHub,
+    });
   };
 
   if (!overview) {

@@ -5,7 +5,7 @@
 // quote repaid; the account stream later brings the settled figure. A failed
 // submit keeps the form and its quote.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { journeyStep, useJourneyStart } from '@/core/analytics';
@@ -15,11 +15,9 @@ import { submitCreditAction, useCreditQuote, type CreditCollateralAsset, type Cr
 import { mrvToToman } from '@/core/data/creditRules';
 import { tokenAmountDecimals } from '@/core/data/tokens';
 import { useI18n } from '@/core/language';
-import { log, thrownText } from '@/core/log';
 import { formatNumber } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import { useToast } from '@/core/toast';
-import { isUserCancelled } from '@/core/keys';
 import {
   AssetUnit,
   Button,
@@ -52,6 +50,7 @@ import {
   type RepayState,
 } from './repayForm';
 import SafetyMeter from './SafetyMeter';
+import { useSignedSubmit } from './useSignedSubmit';
 
 function Divider() {
   return <View className="h-px w-full bg-outline-variant" />;
@@ -95,14 +94,13 @@ export function Repay() {
   const { theme } = useTheme();
   const palette = colors[theme];
   const { showToast } = useToast();
-  const { account, balance, setBalance, setIsLoading, credit, refreshCredit } = useGlobalState();
+  const { account, balance, setBalance, credit, refreshCredit } = useGlobalState();
   const overview = credit.overview;
   const texts = i18n.credit.repay;
   const row = language === 'fa' ? 'row-reverse' : 'row';
 
   const [form, setForm] = useState<RepayState>(EMPTY_REPAY);
-  const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
+  const { submitting, isSubmitting, run } = useSignedSubmit('credit', i18n.credit.unavailable());
 
   useJourneyStart('credit_repay');
 
@@ -117,14 +115,13 @@ export function Repay() {
   const submit = async () => {
     const request = view.request;
     const held: CreditQuote | null = quote;
-    if (!request || !held || submittingRef.current) return;
+    if (!request || !held || isSubmitting()) return;
     journeyStep('credit_repay', 'amount_entered');
     journeyStep('credit_repay', 'confirmed');
-    submittingRef.current = true;
-    setSubmitting(true);
-    setIsLoading(true);
-    try {
-      if (await submitCreditAction(account.address, request)) {
+    await run({
+      what: 'repay',
+      send: () => submitCreditAction(account.address, request),
+      onSent: () => {
         const repaid = repaidMrv(held);
         setBalance((current) => loweredBalance(current, repaid));
         showToast(
@@ -134,21 +131,9 @@ export function Repay() {
         void Promise.resolve()
           .then(() => refreshCredit())
           .catch(() => {});
-        setIsLoading(false);
-        leaveToHub();
-        return;
-      }
-    } catch (thrown) {
-      if (isUserCancelled(thrown)) {
-        log.info(`[credit] repay signing cancelled by user: ${thrownText(thrown)}`);
-      } else {
-        log.error(`[credit] repay failed: ${thrownText(thrown)}`);
-        showToast(i18n.credit.unavailable(), 'error');
-      }
-    }
-    submittingRef.current = false;
-    setSubmitting(false);
-    setIsLoading(false);
+      },
+      leave: leaveToHub,
+    });
   };
 
   if (!overview) {

@@ -4,13 +4,11 @@
 // mocked fetcher. The tests mock '@/core/api/fetcher' themselves.
 import { act } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fetcher, type FetchRequest } from '@/core/api/fetcher';
 import type { CreditOverview, CreditQuote, CreditState } from '@/core/data/credit';
-import { GlobalContext } from '@/core/state/context';
-import type { GlobalState } from '@/core/state/types';
 import { EMPTY_ACCOUNT } from '@/core/account';
+import { StateHost } from '@/test/screenKit';
 
 export const ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
 export const PASSKEY = { rawId: '0x01', coordinates: { x: `0x${'11'.repeat(32)}`, y: `0x${'22'.repeat(32)}` } };
@@ -159,17 +157,8 @@ function Host({
     setIsLoading: (value: boolean) => probe.loading.push(value),
     credit,
     refreshCredit: probe.refreshCredit,
-  } as unknown as GlobalState;
-  return (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <GlobalContext.Provider value={state}>{children}</GlobalContext.Provider>
-    </SafeAreaProvider>
-  );
+  };
+  return <StateHost state={state}>{children}</StateHost>;
 }
 
 export function hosted(

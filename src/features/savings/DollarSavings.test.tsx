@@ -4,7 +4,6 @@ import type { FetchRequest } from '@/core/api/fetcher';
 import { getI18n } from '@/core/language';
 import { clearLog, getLogEntries } from '@/core/log';
 import { keystoreDouble } from '@/platform/keystore.double';
-import { secureStoreDouble } from '@/platform/secureStore.double';
 
 import DollarSavings from './DollarSavings';
 import {
@@ -12,11 +11,12 @@ import {
   advance,
   flush,
   openScreen,
-  PASSKEY,
   quoteOf,
   scriptBackend,
   session,
   installScreenClock,
+  installSigningKey,
+  textOf,
   type World,
 } from './savingsTestHost';
 
@@ -57,40 +57,16 @@ const open = (action?: string, world?: World) => openScreen(<DollarSavings actio
 const typeAmount = (text: string) => fireEvent.changeText(screen.getByTestId('dollar-savings-amount'), text);
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const bodies = (api: { to: (e: string) => FetchRequest[] }) => api.to(QUOTE).map((request) => request.data);
-const text = (id: string) => {
-  const node = screen.getByTestId(id);
-  const collect = (n: unknown): string =>
-    typeof n === 'string'
-      ? n
-      : Array.isArray(n)
-        ? n.map(collect).join(' ')
-        : n && typeof n === 'object' && 'children' in n
-          ? collect((n as { children: unknown }).children)
-          : '';
-  return collect(node)
-    .replace(/[\u2066-\u2069]/g, '')
-    .replace(/\s+/g, ' ')
-    .trim();
-};
 const submitEnabled = () => !screen.getByTestId('dollar-savings-submit').props.accessibilityState?.disabled;
 const operations = (api: { to: (e: string) => FetchRequest[] }) =>
   api.to('/public/makeUserOp').map((request) => request.data?.operation);
 
 installScreenClock();
-
-beforeAll(() => {
-  process.env.WEB_DOMAIN = 'vesk.app';
-});
-afterAll(() => {
-  delete process.env.WEB_DOMAIN;
-});
+installSigningKey();
 
 beforeEach(() => {
   jest.clearAllMocks();
   clearLog();
-  keystoreDouble.reset();
-  keystoreDouble.setKey('vesk', '07'.repeat(32));
-  secureStoreDouble.values.set('passkey', JSON.stringify(PASSKEY));
   router.canGoBack.mockReturnValue(true);
 });
 
@@ -108,7 +84,7 @@ describe('the quote cycle', () => {
     expect(bodies(api)).toEqual([]);
     await advance(1);
     expect(bodies(api)).toEqual([{ action: 'deposit', via: 'toman', amount: '1.5' }]);
-    expect(text('dollar-savings-receive')).toBe('1.49 Dollar');
+    expect(textOf('dollar-savings-receive')).toBe('1.49 Dollar');
     expect(submitEnabled()).toBe(true);
   });
 
@@ -120,7 +96,7 @@ describe('the quote cycle', () => {
     await advance(1000);
     expect(bodies(api)).toEqual([]);
     for (const id of ['dollar-savings-receive', 'dollar-savings-yearly', 'dollar-savings-fee'])
-      expect(text(id)).toBe('—');
+      expect(textOf(id)).toBe('—');
     expect(submitEnabled()).toBe(false);
   });
 
@@ -138,7 +114,7 @@ describe('the quote cycle', () => {
     expect(screen.getByTestId('dollar-savings-receive-busy')).toBeTruthy();
     pending[1](quoteOf('new', '2', '1.98'));
     await flush();
-    expect(text('dollar-savings-receive')).toBe('1.98 Dollar');
+    expect(textOf('dollar-savings-receive')).toBe('1.98 Dollar');
     await typeAmount('20001');
     expect(screen.getByTestId('dollar-savings-receive-busy')).toBeTruthy();
     expect(submitEnabled()).toBe(false);
@@ -179,7 +155,7 @@ describe('the quote cycle', () => {
     await open('deposit');
     await typeAmount('1000');
     await advance(400);
-    expect(text('dollar-savings-error')).toBe(shown);
+    expect(textOf('dollar-savings-error')).toBe(shown);
     expect(submitEnabled()).toBe(false);
   });
 
@@ -188,7 +164,7 @@ describe('the quote cycle', () => {
     await open('deposit');
     await typeAmount('1000');
     await advance(400);
-    expect(text('dollar-savings-error')).toBe('Trading is temporarily unavailable');
+    expect(textOf('dollar-savings-error')).toBe('Trading is temporarily unavailable');
     expect(getLogEntries().map((entry) => entry.message)).toContainEqual(
       expect.stringMatching(/ERROR: \[dollarSavings\] quote failed: socket hang up$/),
     );
@@ -199,7 +175,7 @@ describe('amounts, All and the figures', () => {
   test('All in Toman fills the whole Toman of the cash and asks its MRV', async () => {
     const api = backend();
     await open('deposit', { balance: 12.3456 });
-    expect(text('dollar-savings-spendable')).toBe('12,345 Toman');
+    expect(textOf('dollar-savings-spendable')).toBe('12,345 Toman');
     await press('dollar-savings-all');
     expect(screen.getByTestId('dollar-savings-amount').props.value).toBe('12345');
     await advance(400);
@@ -211,7 +187,7 @@ describe('amounts, All and the figures', () => {
     await open('withdraw');
     expect(screen.queryByTestId('dollar-savings-via-toman')).toBeNull();
     expect(screen.queryByTestId('dollar-savings-yearly')).toBeNull();
-    expect(text('dollar-savings-limit')).toBe('Up to 5,000 Dollar per withdrawal');
+    expect(textOf('dollar-savings-limit')).toBe('Up to 5,000 Dollar per withdrawal');
     await press('dollar-savings-all');
     expect(screen.getByTestId('dollar-savings-amount').props.value).toBe('10.23');
     await advance(400);
@@ -241,8 +217,8 @@ describe('amounts, All and the figures', () => {
     await open('deposit', { balance: 1 });
     await typeAmount('1001');
     await advance(400);
-    expect(text('dollar-savings-insufficient')).toBe('Not enough balance.');
-    expect(text('dollar-savings-receive')).toBe('1.49 Dollar');
+    expect(textOf('dollar-savings-insufficient')).toBe('Not enough balance.');
+    expect(textOf('dollar-savings-receive')).toBe('1.49 Dollar');
     expect(submitEnabled()).toBe(false);
   });
 
@@ -266,9 +242,9 @@ describe('amounts, All and the figures', () => {
     if (via === 'dollar') await press('dollar-savings-via-dollar');
     await typeAmount(amount);
     await advance(400);
-    expect(text('dollar-savings-fee')).toBe(fee);
-    if (via === 'dollar') expect(text('dollar-savings-yearly')).toBe(yearly);
-    else expect(text('dollar-savings-yearly')).toBe('+0.11 Dollar');
+    expect(textOf('dollar-savings-fee')).toBe(fee);
+    if (via === 'dollar') expect(textOf('dollar-savings-yearly')).toBe(yearly);
+    else expect(textOf('dollar-savings-yearly')).toBe('+0.11 Dollar');
   });
 });
 
@@ -282,7 +258,7 @@ describe('slippage consent', () => {
     await typeAmount('1000');
     await advance(400);
     await press('dollar-savings-submit');
-    expect(text('trade-slippage-body')).toMatch(/up to 5\.37% less .* usual 5% limit/);
+    expect(textOf('trade-slippage-body')).toMatch(/up to 5\.37% less .* usual 5% limit/);
     await press('trade-slippage-cancel');
     expect(screen.queryByTestId('trade-slippage-confirm')).toBeNull();
     expect(submitEnabled()).toBe(true);
@@ -305,7 +281,7 @@ describe('slippage consent', () => {
     await typeAmount('1000');
     await advance(400);
     await press('dollar-savings-submit');
-    expect(text('trade-slippage-body')).toMatch(shown);
+    expect(textOf('trade-slippage-body')).toMatch(shown);
   });
 
   test('a quote that runs out closes the dialog for good; a late accept submits nothing', async () => {
@@ -455,6 +431,6 @@ describe('reading the product', () => {
     await press('dollar-savings-load-failed-retry');
     await flush();
     expect(api.to('/user/savings/gho')).toHaveLength(2);
-    expect(text('dollar-savings-apy')).toBe('8% a year');
+    expect(textOf('dollar-savings-apy')).toBe('8% a year');
   });
 });

@@ -7,16 +7,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, TextInput, View } from 'react-native';
 
-import { sanitizeAmount, mrvToToman } from '@/core/data/creditRules';
+import { sanitizeAmount } from '@/core/data/creditRules';
 import { getGhoSavings, getGhoSavingsQuote, type GhoSavings, type SavingsQuote } from '@/core/data/savings';
 import { useI18n } from '@/core/language';
-import { formatNumber, limitFraction, TOMAN_PER_MRV } from '@/core/numbers';
+import { formatNumber } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import { useToast } from '@/core/toast';
 import { ActionBar, Button, colors, Pressable, Text, useTheme } from '@/ui';
 
 import SlippageConfirm from './SlippageConfirm';
-import { Line, MaxPill, ProductPending, QuotedFigure, useSides, ViaSwitch } from './SavingsParts';
+import { AmountNotice, MaxPill, PayWith, ProductPending, QuoteCard, SavingsHeading, useSides } from './SavingsParts';
 import { actionOf, adjustBalance, feeOf, human, type SavingsVia } from './savingsRules';
 import { useProductRead, useSavingsForm } from './useSavingsForm';
 
@@ -40,7 +40,7 @@ function DollarSavingsForm({ action, savings }: { action: 'deposit' | 'withdraw'
   const { i18n } = useI18n();
   const { theme } = useTheme();
   const { showToast } = useToast();
-  const { balance, dollarBalance, setBalance } = useGlobalState();
+  const { dollarBalance, setBalance } = useGlobalState();
   const { row, textAlign } = useSides();
   const deposit = action === 'deposit';
   const form = useSavingsForm({
@@ -48,22 +48,14 @@ function DollarSavingsForm({ action, savings }: { action: 'deposit' | 'withdraw'
     initialVia: deposit ? 'toman' : 'dollar',
     fetchQuote: getGhoSavingsQuote,
     logTag: LOG_TAG,
+    saved: savings.amount,
+    held: dollarBalance,
   });
-  const { via, amountText, all, quote, quoting, error, submitting } = form;
+  const { via, amountText, quote, quoting, error, submitting, toman, available, insufficient } = form;
   const input = useRef<TextInput>(null);
 
-  const toman = deposit && via === 'toman';
   const unit = toman ? 'toman' : 'dollar';
   const decimals = toman ? 0 : 2;
-  const available: number | undefined = !deposit
-    ? savings.amount
-    : toman
-      ? balance === null
-        ? undefined
-        : balance * TOMAN_PER_MRV
-      : (dollarBalance ?? undefined);
-  const typed = Number(amountText);
-  const insufficient = !all && available !== undefined && typed > 0 && typed > available;
 
   const paid = quote ? human(quote.amountIn, quote.decimalsIn ?? DEFAULT_DECIMALS) : null;
   const receive = quote ? human(quote.amountOut, quote.decimalsOut ?? DEFAULT_DECIMALS) : null;
@@ -81,13 +73,6 @@ function DollarSavingsForm({ action, savings }: { action: 'deposit' | 'withdraw'
   }, [quote, slippageFor]);
 
   const onType = (text: string) => form.type(sanitizeAmount(text, decimals));
-
-  const onMax = () => {
-    if (available === undefined || !(available > 0)) return;
-    if (!deposit) form.fill(limitFraction(savings.amount, 2), true);
-    else if (toman) form.fill(String(mrvToToman(balance)), false);
-    else form.fill(limitFraction(available, 2), false);
-  };
 
   const onChoose = (next: SavingsVia) => {
     setSlippageFor(null);
@@ -126,31 +111,26 @@ function DollarSavingsForm({ action, savings }: { action: 'deposit' | 'withdraw'
   return (
     <View testID="dollar-savings-screen" className="flex-1 bg-background">
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: 16, gap: 20 }}>
-        <View style={{ gap: 4 }}>
-          <Text isBold className="text-2xl text-text" style={{ textAlign }}>
-            {deposit ? i18n.dollarSavings.depositTitle() : i18n.dollarSavings.withdrawTitle()}
-          </Text>
-          <Text testID="dollar-savings-apy" className="text-base" style={{ textAlign, color: colors[theme].success }}>
-            {i18n.earning.rateLine(formatNumber(savings.apy, { maxDecimals: 2 }))}
-          </Text>
-        </View>
+        <SavingsHeading
+          title={deposit ? i18n.dollarSavings.depositTitle() : i18n.dollarSavings.withdrawTitle()}
+          rate={savings.apy}
+          rateTestID="dollar-savings-apy"
+          textAlign={textAlign}
+        />
 
         {deposit && (
-          <View style={{ gap: 8 }}>
-            <Text className="text-sm text-subtext" style={{ textAlign }}>
-              {i18n.dollarSavings.payWith()}
-            </Text>
-            <ViaSwitch
-              options={[
-                { value: 'toman', label: i18n.common.toman() },
-                { value: 'dollar', label: i18n.common.dollar() },
-              ]}
-              selected={via}
-              onSelect={onChoose}
-              testIDPrefix="dollar-savings-via-"
-              row={row}
-            />
-          </View>
+          <PayWith
+            label={i18n.dollarSavings.payWith()}
+            textAlign={textAlign}
+            options={[
+              { value: 'toman', label: i18n.common.toman() },
+              { value: 'dollar', label: i18n.common.dollar() },
+            ]}
+            selected={via}
+            onSelect={onChoose}
+            testIDPrefix="dollar-savings-via-"
+            row={row}
+          />
         )}
 
         <View style={{ alignItems: 'center', gap: 12 }}>
@@ -194,18 +174,10 @@ function DollarSavingsForm({ action, savings }: { action: 'deposit' | 'withdraw'
             available={available}
             unit={unit}
             tag={i18n.dollarSavings.max()}
-            onPress={onMax}
+            onPress={form.fillAll}
             row={row}
           />
-          {error !== null ? (
-            <Text testID="dollar-savings-error" className="text-sm text-error" style={{ textAlign: 'center' }}>
-              {error}
-            </Text>
-          ) : insufficient ? (
-            <Text testID="dollar-savings-insufficient" className="text-sm text-error" style={{ textAlign: 'center' }}>
-              {i18n.trade.insufficient()}
-            </Text>
-          ) : null}
+          <AmountNotice error={error} insufficient={insufficient} testIDPrefix="dollar-savings" />
           {!deposit && savings.maxWithdrawUsd > 0 && (
             <Text testID="dollar-savings-limit" className="text-xs text-subtext" style={{ textAlign: 'center' }}>
               {i18n.dollarSavings.limit(
@@ -215,41 +187,23 @@ function DollarSavingsForm({ action, savings }: { action: 'deposit' | 'withdraw'
           )}
         </View>
 
-        <View className="rounded-2xl bg-container px-4">
-          <Line label={deposit ? i18n.dollarSavings.youSave() : i18n.dollarSavings.youGet()} row={row}>
-            <QuotedFigure
-              testID="dollar-savings-receive"
-              busy={quoting}
-              value={receive}
-              unit="dollar"
-              maxDecimals={2}
-              isBold
-              className="text-base text-text"
-            />
-          </Line>
-          {deposit && (
-            <Line label={i18n.dollarSavings.yearly()} row={row}>
-              <QuotedFigure
-                testID="dollar-savings-yearly"
-                value={yearly}
-                unit="dollar"
-                maxDecimals={2}
-                sign="+"
-                className="text-base"
-                style={{ color: colors[theme].success }}
-              />
-            </Line>
-          )}
-          <Line label={i18n.dollarSavings.fee()} row={row} last>
-            <QuotedFigure
-              testID="dollar-savings-fee"
-              value={fee}
-              unit={unit}
-              maxDecimals={toman ? 0 : 2}
-              className="text-base text-text"
-            />
-          </Line>
-        </View>
+        <QuoteCard
+          testIDPrefix="dollar-savings"
+          labels={{
+            save: i18n.dollarSavings.youSave(),
+            get: i18n.dollarSavings.youGet(),
+            yearly: i18n.dollarSavings.yearly(),
+            fee: i18n.dollarSavings.fee(),
+          }}
+          deposit={deposit}
+          quoting={quoting}
+          receive={receive}
+          yearly={yearly}
+          fee={fee}
+          unit="dollar"
+          feeUnit={unit}
+          row={row}
+        />
       </ScrollView>
 
       <ActionBar>

@@ -1,8 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { FetchRequest } from '@/core/api/fetcher';
-import { keystoreDouble } from '@/platform/keystore.double';
-import { secureStoreDouble } from '@/platform/secureStore.double';
 
 import FrancSavings from './FrancSavings';
 import {
@@ -10,11 +8,12 @@ import {
   flush,
   NOW_SEC,
   openScreen,
-  PASSKEY,
   quoteOf,
   scriptBackend,
   session,
   installScreenClock,
+  installSigningKey,
+  textOf,
   type World,
 } from './savingsTestHost';
 
@@ -57,35 +56,12 @@ const open = (action?: string, world?: World) => openScreen(<FrancSavings action
 const typeAmount = (text: string) => fireEvent.changeText(screen.getByTestId('franc-savings-amount'), text);
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const bodies = (api: { to: (e: string) => FetchRequest[] }) => api.to(QUOTE).map((request) => request.data);
-const text = (id: string) => {
-  const collect = (n: unknown): string =>
-    typeof n === 'string'
-      ? n
-      : Array.isArray(n)
-        ? n.map(collect).join(' ')
-        : n && typeof n === 'object' && 'children' in n
-          ? collect((n as { children: unknown }).children)
-          : '';
-  return collect(screen.getByTestId(id))
-    .replace(/[\u2066-\u2069]/g, '')
-    .replace(/\s+/g, ' ')
-    .trim();
-};
 
 installScreenClock();
-
-beforeAll(() => {
-  process.env.WEB_DOMAIN = 'vesk.app';
-});
-afterAll(() => {
-  delete process.env.WEB_DOMAIN;
-});
+installSigningKey();
 
 beforeEach(() => {
   jest.clearAllMocks();
-  keystoreDouble.reset();
-  keystoreDouble.setKey('vesk', '07'.repeat(32));
-  secureStoreDouble.values.set('passkey', JSON.stringify(PASSKEY));
 });
 
 test('francs first; a Toman-paid deposit asks MRV, shows the fee cut to whole Toman and submits chfSavings', async () => {
@@ -101,7 +77,7 @@ test('francs first; a Toman-paid deposit asks MRV, shows the fee cut to whole To
   expect(screen.getByTestId('franc-savings-amount').props.value).toBe('1,500');
   await advance(400);
   expect(bodies(api)).toEqual([{ action: 'deposit', via: 'toman', amount: '1.5' }]);
-  expect(text('franc-savings-fee')).toBe('7 Toman');
+  expect(textOf('franc-savings-fee')).toBe('7 Toman');
 
   await press('franc-savings-submit');
   await flush();
@@ -122,15 +98,15 @@ test.each([
   await open('deposit');
   await typeAmount('100');
   await advance(400);
-  expect(text('franc-savings-yearly')).toBe(yearly);
-  expect(text('franc-savings-fee')).toBe('0 Franc');
+  expect(textOf('franc-savings-yearly')).toBe(yearly);
+  expect(textOf('franc-savings-fee')).toBe('0 Franc');
 });
 
 test('a withdrawal: All asks for the whole savings; it leaves the cash untouched and says where it is paid', async () => {
   const api = backend(quoteOf('w', '10.23', '10.2'));
   await open('withdraw', { balance: 20 });
   expect(screen.queryByTestId('franc-savings-via-franc')).toBeNull();
-  expect(text('franc-savings-note')).toBe('Withdrawals are paid into your Franc balance');
+  expect(textOf('franc-savings-note')).toBe('Withdrawals are paid into your Franc balance');
   await press('franc-savings-all');
   expect(screen.getByTestId('franc-savings-amount').props.value).toBe('10.23');
   await advance(400);
@@ -157,9 +133,9 @@ test.each([
 ])('interest starting %s s from now: %j', async (ahead, line) => {
   backend(null, { interestStartsAt: ahead === null ? null : NOW_SEC + ahead });
   await open('deposit');
-  expect(text('franc-savings-note')).toBe('A deposit starts earning 3 days after it is added');
+  expect(textOf('franc-savings-note')).toBe('A deposit starts earning 3 days after it is added');
   if (line === null) expect(screen.queryByTestId('franc-savings-waiting')).toBeNull();
-  else expect(text('franc-savings-waiting')).toBe(line);
+  else expect(textOf('franc-savings-waiting')).toBe(line);
 });
 
 test('a failed read shows the failure notice; Retry reads again', async () => {
@@ -169,5 +145,5 @@ test('a failed read shows the failure notice; Retry reads again', async () => {
   api.set('/user/savings/chf', CHF);
   await press('franc-savings-load-failed-retry');
   await flush();
-  expect(text('franc-savings-rate')).toBe('3.5% a year');
+  expect(textOf('franc-savings-rate')).toBe('3.5% a year');
 });

@@ -6,16 +6,15 @@
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { mrvToToman } from '@/core/data/creditRules';
 import { getChfSavings, getChfSavingsQuote, type ChfSavings, type SavingsQuote } from '@/core/data/savings';
 import { useI18n } from '@/core/language';
-import { formatNumber, limitFraction, TOMAN_PER_MRV } from '@/core/numbers';
+import { formatNumber } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import { useToast } from '@/core/toast';
-import { ActionBar, Button, colors, Text, useTheme } from '@/ui';
+import { ActionBar, Button, Text } from '@/ui';
 
 import GroupedAmountInput from './GroupedAmountInput';
-import { Line, MaxPill, ProductPending, QuotedFigure, useSides, ViaSwitch } from './SavingsParts';
+import { AmountNotice, MaxPill, PayWith, ProductPending, QuoteCard, SavingsHeading, useSides } from './SavingsParts';
 import { actionOf, adjustBalance, feeOf, human, waitDays, type SavingsVia } from './savingsRules';
 import { useProductRead, useSavingsForm } from './useSavingsForm';
 
@@ -37,26 +36,22 @@ export default function FrancSavings({ action: actionParam }: FrancSavingsProps)
 
 function FrancSavingsForm({ action, savings }: { action: 'deposit' | 'withdraw'; savings: ChfSavings }) {
   const { i18n } = useI18n();
-  const { theme } = useTheme();
   const { showToast } = useToast();
-  const { balance, setBalance } = useGlobalState();
+  const { setBalance } = useGlobalState();
   const { row, textAlign } = useSides();
   const deposit = action === 'deposit';
-  const form = useSavingsForm({ action, initialVia: 'franc', fetchQuote: getChfSavingsQuote, logTag: LOG_TAG });
-  const { via, amountText, all, quote, quoting, error, submitting } = form;
+  const form = useSavingsForm({
+    action,
+    initialVia: 'franc',
+    fetchQuote: getChfSavingsQuote,
+    logTag: LOG_TAG,
+    saved: savings.amount,
+    held: savings.walletBalance,
+  });
+  const { via, amountText, quote, quoting, error, submitting, toman, available, insufficient } = form;
 
-  const toman = deposit && via === 'toman';
   const unit = toman ? 'toman' : 'franc';
   const decimals = toman ? 0 : 2;
-  const available: number | undefined = !deposit
-    ? savings.amount
-    : toman
-      ? balance === null
-        ? undefined
-        : balance * TOMAN_PER_MRV
-      : (savings.walletBalance ?? undefined);
-  const typed = Number(amountText);
-  const insufficient = !all && available !== undefined && typed > 0 && typed > available;
 
   const paid = quote ? human(quote.amountIn, DECIMALS) : null;
   const receive = quote ? human(quote.amountOut, DECIMALS) : null;
@@ -67,13 +62,6 @@ function FrancSavingsForm({ action, savings }: { action: 'deposit' | 'withdraw';
 
   const unitWord = toman ? i18n.common.toman() : i18n.common.franc();
   const amountLabel = `${deposit ? i18n.francSavings.depositAmount() : i18n.francSavings.withdrawAmount()} (${unitWord})`;
-
-  const onMax = () => {
-    if (available === undefined || !(available > 0)) return;
-    if (!deposit) form.fill(limitFraction(savings.amount, 2), true);
-    else if (toman) form.fill(String(mrvToToman(balance)), false);
-    else form.fill(limitFraction(available, 2), false);
-  };
 
   const submitQuote = (target: SavingsQuote) => {
     const spent = human(target.amountIn, DECIMALS);
@@ -90,31 +78,26 @@ function FrancSavingsForm({ action, savings }: { action: 'deposit' | 'withdraw';
   return (
     <View testID="franc-savings-screen" className="flex-1 bg-background">
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: 16, gap: 20 }}>
-        <View style={{ gap: 4 }}>
-          <Text isBold className="text-2xl text-text" style={{ textAlign }}>
-            {deposit ? i18n.francSavings.depositTitle() : i18n.francSavings.withdrawTitle()}
-          </Text>
-          <Text testID="franc-savings-rate" className="text-base" style={{ textAlign, color: colors[theme].success }}>
-            {i18n.earning.rateLine(formatNumber(savings.rate, { maxDecimals: 2 }))}
-          </Text>
-        </View>
+        <SavingsHeading
+          title={deposit ? i18n.francSavings.depositTitle() : i18n.francSavings.withdrawTitle()}
+          rate={savings.rate}
+          rateTestID="franc-savings-rate"
+          textAlign={textAlign}
+        />
 
         {deposit && (
-          <View style={{ gap: 8 }}>
-            <Text className="text-sm text-subtext" style={{ textAlign }}>
-              {i18n.francSavings.payWith()}
-            </Text>
-            <ViaSwitch
-              options={[
-                { value: 'franc', label: i18n.common.franc() },
-                { value: 'toman', label: i18n.common.toman() },
-              ]}
-              selected={via}
-              onSelect={(next: SavingsVia) => form.choose(next)}
-              testIDPrefix="franc-savings-via-"
-              row={row}
-            />
-          </View>
+          <PayWith
+            label={i18n.francSavings.payWith()}
+            textAlign={textAlign}
+            options={[
+              { value: 'franc', label: i18n.common.franc() },
+              { value: 'toman', label: i18n.common.toman() },
+            ]}
+            selected={via}
+            onSelect={(next: SavingsVia) => form.choose(next)}
+            testIDPrefix="franc-savings-via-"
+            row={row}
+          />
         )}
 
         <View style={{ alignItems: 'center', gap: 12 }}>
@@ -135,55 +118,29 @@ function FrancSavingsForm({ action, savings }: { action: 'deposit' | 'withdraw';
             available={available}
             unit={unit}
             tag={i18n.francSavings.max()}
-            onPress={onMax}
+            onPress={form.fillAll}
             row={row}
           />
-          {error !== null ? (
-            <Text testID="franc-savings-error" className="text-sm text-error" style={{ textAlign: 'center' }}>
-              {error}
-            </Text>
-          ) : insufficient ? (
-            <Text testID="franc-savings-insufficient" className="text-sm text-error" style={{ textAlign: 'center' }}>
-              {i18n.trade.insufficient()}
-            </Text>
-          ) : null}
+          <AmountNotice error={error} insufficient={insufficient} testIDPrefix="franc-savings" />
         </View>
 
-        <View className="rounded-2xl bg-container px-4">
-          <Line label={deposit ? i18n.francSavings.youSave() : i18n.francSavings.youGet()} row={row}>
-            <QuotedFigure
-              testID="franc-savings-receive"
-              busy={quoting}
-              value={receive}
-              unit="franc"
-              maxDecimals={2}
-              isBold
-              className="text-base text-text"
-            />
-          </Line>
-          {deposit && (
-            <Line label={i18n.francSavings.yearly()} row={row}>
-              <QuotedFigure
-                testID="franc-savings-yearly"
-                value={yearly}
-                unit="franc"
-                maxDecimals={2}
-                sign="+"
-                className="text-base"
-                style={{ color: colors[theme].success }}
-              />
-            </Line>
-          )}
-          <Line label={i18n.francSavings.fee()} row={row} last>
-            <QuotedFigure
-              testID="franc-savings-fee"
-              value={fee}
-              unit={unit}
-              maxDecimals={toman ? 0 : 2}
-              className="text-base text-text"
-            />
-          </Line>
-        </View>
+        <QuoteCard
+          testIDPrefix="franc-savings"
+          labels={{
+            save: i18n.francSavings.youSave(),
+            get: i18n.francSavings.youGet(),
+            yearly: i18n.francSavings.yearly(),
+            fee: i18n.francSavings.fee(),
+          }}
+          deposit={deposit}
+          quoting={quoting}
+          receive={receive}
+          yearly={yearly}
+          fee={fee}
+          unit="franc"
+          feeUnit={unit}
+          row={row}
+        />
 
         <View style={{ gap: 4 }}>
           <Text testID="franc-savings-note" className="text-xs text-subtext" style={{ textAlign }}>

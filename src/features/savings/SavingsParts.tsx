@@ -1,10 +1,12 @@
-// The pieces the dollar and franc savings screens draw alike: the summary-card
-// row, the choice of what pays, the "All" pill with the available figure, a
-// quoted figure (spinner, dash or value) and the product read's stand-ins.
+// The pieces the dollar and franc savings screens draw alike: the title with
+// the rate, the summary-card row, the choice of what pays, the "All" pill with
+// the available figure, the amount's error line, a quoted figure (spinner, dash
+// or value), the card of the quote's figures and the product read's stand-ins.
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { useI18n } from '@/core/language';
+import { formatNumber } from '@/core/numbers';
 import { colors, LoadFailed, Num, Pressable, Spinner, Text, useTheme, type NumProps } from '@/ui';
 
 export const DASH = '—';
@@ -196,4 +198,149 @@ export function useSides(): { row: Row; textAlign: 'left' | 'right'; persian: bo
   const { language } = useI18n();
   const persian = language === 'fa';
   return { row: persian ? 'row-reverse' : 'row', textAlign: persian ? 'right' : 'left', persian };
+}
+
+/** The screen's title and, under it in green, the product's yearly rate. */
+export function SavingsHeading({
+  title,
+  rate,
+  rateTestID,
+  textAlign,
+}: {
+  title: string;
+  rate: number;
+  rateTestID: string;
+  textAlign: 'left' | 'right';
+}) {
+  const { i18n } = useI18n();
+  const { theme } = useTheme();
+  return (
+    <View style={{ gap: 4 }}>
+      <Text isBold className="text-2xl text-text" style={{ textAlign }}>
+        {title}
+      </Text>
+      <Text testID={rateTestID} className="text-base" style={{ textAlign, color: colors[theme].success }}>
+        {i18n.earning.rateLine(formatNumber(rate, { maxDecimals: 2 }))}
+      </Text>
+    </View>
+  );
+}
+
+/** The label over the choice of what pays a deposit. */
+export function PayWith<V extends string>({
+  label,
+  textAlign,
+  ...choice
+}: {
+  label: string;
+  textAlign: 'left' | 'right';
+  options: readonly ViaOption<V>[];
+  selected: V;
+  onSelect: (value: V) => void;
+  testIDPrefix: string;
+  row: Row;
+}) {
+  return (
+    <View style={{ gap: 8 }}>
+      <Text className="text-sm text-subtext" style={{ textAlign }}>
+        {label}
+      </Text>
+      <ViaSwitch {...choice} />
+    </View>
+  );
+}
+
+/** The red line under the amount: the quote's failure first, else "too much" when the amount is over. */
+export function AmountNotice({
+  error,
+  insufficient,
+  testIDPrefix,
+}: {
+  error: string | null;
+  insufficient: boolean;
+  testIDPrefix: string;
+}) {
+  const { i18n } = useI18n();
+  if (error !== null) {
+    return (
+      <Text testID={`${testIDPrefix}-error`} className="text-sm text-error" style={{ textAlign: 'center' }}>
+        {error}
+      </Text>
+    );
+  }
+  if (!insufficient) return null;
+  return (
+    <Text testID={`${testIDPrefix}-insufficient`} className="text-sm text-error" style={{ textAlign: 'center' }}>
+      {i18n.trade.insufficient()}
+    </Text>
+  );
+}
+
+export type QuoteCardProps = {
+  testIDPrefix: string;
+  /** Labels of the rows: what is saved (deposit) or got (withdrawal), the yearly gain and the fee. */
+  labels: { save: string; get: string; yearly: string; fee: string };
+  deposit: boolean;
+  quoting: boolean;
+  receive: number | null;
+  yearly: number | null;
+  fee: number | null;
+  /** The product's currency. */
+  unit: 'dollar' | 'franc';
+  /** The paying unit, the fee's. */
+  feeUnit: 'toman' | 'dollar' | 'franc';
+  row: Row;
+};
+
+/** The card of the quote's figures: what is saved or got, a deposit's yearly gain, and the fee. */
+export function QuoteCard({
+  testIDPrefix,
+  labels,
+  deposit,
+  quoting,
+  receive,
+  yearly,
+  fee,
+  unit,
+  feeUnit,
+  row,
+}: QuoteCardProps) {
+  const { theme } = useTheme();
+  return (
+    <View className="rounded-2xl bg-container px-4">
+      <Line label={deposit ? labels.save : labels.get} row={row}>
+        <QuotedFigure
+          testID={`${testIDPrefix}-receive`}
+          busy={quoting}
+          value={receive}
+          unit={unit}
+          maxDecimals={2}
+          isBold
+          className="text-base text-text"
+        />
+      </Line>
+      {deposit && (
+        <Line label={labels.yearly} row={row}>
+          <QuotedFigure
+            testID={`${testIDPrefix}-yearly`}
+            value={yearly}
+            unit={unit}
+            maxDecimals={2}
+            sign="+"
+            className="text-base"
+            style={{ color: colors[theme].success }}
+          />
+        </Line>
+      )}
+      <Line label={labels.fee} row={row} last>
+        <QuotedFigure
+          testID={`${testIDPrefix}-fee`}
+          value={fee}
+          unit={feeUnit}
+          maxDecimals={feeUnit === 'toman' ? 0 : 2}
+          className="text-base text-text"
+        />
+      </Line>
+    </View>
+  );
 }

@@ -1,6 +1,7 @@
 // The state both savings screens keep: the product read once on open (with a
 // retry after a failed or unfinished read), what pays, the typed amount, the
-// whole-savings flag of a withdrawal's "All", the quote cycle and the one
+// whole-savings flag of a withdrawal's "All", what is available to pay or take
+// out (and whether the typed amount is more), the quote cycle and the one
 // submission at a time with its endings.
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -10,6 +11,8 @@ import type { SavingsQuote, SavingsQuoteReply, SavingsQuoteRequest } from '@/cor
 import { useGlobalState } from '@/core/state/context';
 import { useToast } from '@/core/toast';
 import { useI18n } from '@/core/language';
+import { limitFraction, TOMAN_PER_MRV } from '@/core/numbers';
+import { mrvToToman } from '@/core/data/creditRules';
 
 import { submitSavingsOperation } from './savingsSubmit';
 import { quoteRequestOf, type SavingsAction, type SavingsVia } from './savingsRules';
@@ -60,12 +63,16 @@ export type SavingsFormOptions = {
   initialVia: SavingsVia;
   fetchQuote: (request: SavingsQuoteRequest) => Promise<SavingsQuoteReply | null>;
   logTag: string;
+  /** What the savings hold: what a withdrawal may take out. */
+  saved: number;
+  /** The wallet balance of the product's own currency; null or undefined while not known. */
+  held: number | null | undefined;
 };
 
-export function useSavingsForm({ action, initialVia, fetchQuote, logTag }: SavingsFormOptions) {
+export function useSavingsForm({ action, initialVia, fetchQuote, logTag, saved, held }: SavingsFormOptions) {
   const { i18n } = useI18n();
   const { showToast } = useToast();
-  const { account, setIsLoading } = useGlobalState();
+  const { account, balance, setIsLoading } = useGlobalState();
 
   const [via, setVia] = useState<SavingsVia>(initialVia);
   const [amountText, setAmountText] = useState('');
@@ -94,6 +101,28 @@ export function useSavingsForm({ action, initialVia, fetchQuote, logTag }: Savin
     setAll(whole);
     setAmountText(text);
   }, []);
+
+  const deposit = action === 'deposit';
+  /** A deposit paid from the Toman cash. */
+  const toman = deposit && via === 'toman';
+  /** What may be paid or taken out, in the unit typed; undefined while not known. */
+  const available: number | undefined = !deposit
+    ? saved
+    : toman
+      ? balance === null
+        ? undefined
+        : balance * TOMAN_PER_MRV
+      : (held ?? undefined);
+  const typedAmount = Number(amountText);
+  const insufficient = !all && available !== undefined && typedAmount > 0 && typedAmount > available;
+
+  /** "All": the whole savings of a withdrawal, else the whole of what pays; nothing while none is known. */
+  const fillAll = () => {
+    if (available === undefined || !(available > 0)) return;
+    if (!deposit) fill(limitFraction(saved, 2), true);
+    else if (toman) fill(String(mrvToToman(balance)), false);
+    else fill(limitFraction(available, 2), false);
+  };
 
   const choose = useCallback((next: SavingsVia) => {
     setVia(next);
@@ -130,5 +159,19 @@ export function useSavingsForm({ action, initialVia, fetchQuote, logTag }: Savin
     [account.address, i18n, logTag, requote, setIsLoading, showToast],
   );
 
-  return { via, amountText, all, submitting, ...cycle, type, fill, choose, submit };
+  return {
+    via,
+    amountText,
+    all,
+    submitting,
+    toman,
+    available,
+    insufficient,
+    ...cycle,
+    type,
+    fill,
+    fillAll,
+    choose,
+    submit,
+  };
 }

@@ -2,17 +2,16 @@
 // action, the comparison and payout figures, the slider's limits, loading and
 // its failures, and the endings of a submission with a router double.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fetcher, type FetchRequest } from '@/core/api/fetcher';
 import { EMPTY_ACCOUNT } from '@/core/account';
 import type { LeverageOverview, LeveragePosition } from '@/core/data/leverage';
 import { signHash } from '@/core/keys';
+import { StateHost } from '@/test/screenKit';
 import { clearLog, getLogEntries } from '@/core/log';
-import { GlobalContext } from '@/core/state/context';
-import type { GlobalState } from '@/core/state/types';
 import { storePasskey } from '@/core/storage';
 
+import { ADDRESS, PASSKEY, PREPARED } from '../screenHost.testkit';
 import { ManageLeverage } from './ManageLeverage';
 import { manageView, roundLeverage, startingAdjust, type ManageInputs } from './manageForm';
 
@@ -29,9 +28,6 @@ const { router } = jest.requireMock('expo-router') as { router: Record<string, j
 
 const LRI = '\u2066';
 const PDI = '\u2069';
-const ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
-const PASSKEY = { rawId: '0x01', coordinates: { x: `0x${'11'.repeat(32)}`, y: `0x${'22'.repeat(32)}` } };
-const PREPARED = { userOp: { sender: ADDRESS }, hash: `0x${'cd'.repeat(32)}`, signedOperation: { s: 1 } };
 
 const asset = (symbol: string, extra: Record<string, unknown> = {}) => ({
   symbol,
@@ -102,18 +98,11 @@ function Host({ symbol, action, dollarBalance }: { symbol?: string; action?: str
     dollarBalance,
     portfolio: null,
     setIsLoading: (value: boolean) => loading.push(value),
-  } as unknown as GlobalState;
+  };
   return (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <GlobalContext.Provider value={state}>
-        <ManageLeverage symbol={symbol} action={action} />
-      </GlobalContext.Provider>
-    </SafeAreaProvider>
+    <StateHost state={state}>
+      <ManageLeverage symbol={symbol} action={action} />
+    </StateHost>
   );
 }
 

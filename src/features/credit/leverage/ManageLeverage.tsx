@@ -6,34 +6,15 @@
 // that failed, or a symbol without an asset or position, offers a retry and asks
 // no quote.
 import { router } from 'expo-router';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import {
-  bandOf,
-  formatLeverage,
-  getLeverage,
-  submitLeverage,
-  type LeverageFunding,
-  type LeverageOverview,
-} from '@/core/data/leverage';
+import { bandOf, formatLeverage, submitLeverage, type LeverageFunding } from '@/core/data/leverage';
 import { useI18n } from '@/core/language';
-import { log, thrownText } from '@/core/log';
 import { formatNumber } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import { useToast } from '@/core/toast';
-import { isUserCancelled } from '@/core/keys';
-import {
-  Button,
-  colors,
-  FloatingActions,
-  FloatingActionsSpacer,
-  LoadFailed,
-  Num,
-  Pressable,
-  Text,
-  useTheme,
-} from '@/ui';
+import { Button, colors, FloatingActions, FloatingActionsSpacer, Num, Pressable, Text, useTheme } from '@/ui';
 
 import FundingInput, { useSpendable } from './FundingInput';
 import HealthMeter from './HealthMeter';
@@ -50,11 +31,11 @@ import {
   startingAdjust,
   type ManageFigures,
 } from './manageForm';
+import { ReadPending, useLeverageRead } from './leverageRead';
 import { useLeverageQuote } from './useLeverageQuote';
+import { useSignedSubmit } from '../useSignedSubmit';
 
 export type ManageLeverageProps = { symbol?: string; action?: string };
-
-type ReadState = 'reading' | 'failed' | 'done';
 
 /** The lowest leverage the adjust slider offers: lowering is always possible. */
 const ADJUST_MIN = 1;
@@ -73,86 +54,47 @@ export function ManageLeverage({ symbol: symbolParam, action: actionParam }: Man
   const { theme } = useTheme();
   const palette = colors[theme];
   const { showToast } = useToast();
-  const { account, setIsLoading, isLoggedIn } = useGlobalState();
+  const { account } = useGlobalState();
   const symbol = manageSymbol(symbolParam);
   const action = manageAction(actionParam);
   const texts = i18n.leverage.manage;
   const rtl = language === 'fa';
   const row = rtl ? 'row-reverse' : 'row';
 
-  const [overview, setOverview] = useState<LeverageOverview | null>(null);
-  const [readState, setReadState] = useState<ReadState>('reading');
-  const [readRound, setReadRound] = useState(0);
   const [leverage, setLeverage] = useState<number | null>(null);
   const [receive, setReceive] = useState<LeverageFunding>('asset');
   const [fundWith, setFundWith] = useState<LeverageFunding>('usd');
   const [amount, setAmount] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
+  const { submitting, run } = useSignedSubmit('leverage', i18n.trade.unavailable());
 
-  // Read when the screen opens, for each new symbol and on Retry, once the
-  // session is there; a read that was overtaken changes nothing.
-  useEffect(() => {
-    if (!isLoggedIn) return;
-    let current = true;
-    setReadState('reading');
-    void getLeverage().then((read) => {
-      if (!current) return;
-      if (read === null) {
-        setReadState('failed');
-        return;
-      }
-      setOverview(read);
-      setReadState('done');
-      const start = startingAdjust(read.positions.find((entry) => entry.symbol === symbol));
-      if (start !== null) setLeverage(start);
-    });
-    return () => {
-      current = false;
-    };
-  }, [symbol, readRound, isLoggedIn]);
+  const { overview, failed, retry } = useLeverageRead(symbol, (read) => {
+    const start = startingAdjust(read.positions.find((entry) => entry.symbol === symbol));
+    if (start !== null) setLeverage(start);
+  });
 
   const spendable = useSpendable(symbol, fundWith);
   const view = manageView({ overview, symbol, action, leverage, fundWith, amount, receive, spendable });
   const { quote, loading, error } = useLeverageQuote(view.request, submitting);
 
   const submit = async () => {
-    if (!quote || submittingRef.current) return;
-    submittingRef.current = true;
-    setSubmitting(true);
-    setIsLoading(true);
-    try {
-      const result = await submitLeverage(account.address, quote.quoteId);
-      if (result !== null && result !== undefined) {
-        showToast(action === 'close' ? texts.closed() : texts.done(), 'success');
-        setIsLoading(false);
-        leaveAfter(action);
-        return;
-      }
-    } catch (thrown) {
-      if (isUserCancelled(thrown)) {
-        log.info(`[leverage] ${action} signing cancelled by user: ${thrownText(thrown)}`);
-      } else {
-        log.error(`[leverage] ${action} failed: ${thrownText(thrown)}`);
-        showToast(i18n.trade.unavailable(), 'error');
-      }
-    }
-    submittingRef.current = false;
-    setSubmitting(false);
-    setIsLoading(false);
+    if (!quote) return;
+    await run({
+      what: action,
+      send: async () => {
+        const result = await submitLeverage(account.address, quote.quoteId);
+        return result !== null && result !== undefined;
+      },
+      onSent: () => showToast(action === 'close' ? texts.closed() : texts.done(), 'success'),
+      leave: () => leaveAfter(action),
+    });
   };
 
   const { asset, position } = view;
   if (overview === null || asset === null || position === null) {
     // No overview yet, a failed read, or a symbol without an asset or a position.
-    const failed = readState !== 'reading';
     return (
       <View testID={`leverage-manage-${action}`} className="flex-1 bg-background" style={styles.centred}>
-        {failed ? (
-          <LoadFailed testID="leverage-manage-load-failed" onRetry={() => setReadRound((n) => n + 1)} />
-        ) : (
-          <ActivityIndicator testID="leverage-manage-loading" color={palette.subtext} />
-        )}
+        <ReadPending failed={failed} onRetry={retry} testIDPrefix="leverage-manage" />
       </View>
     );
   }

@@ -1,14 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fetcher, type FetchRequest } from '@/core/api/fetcher';
 import { clearLog, getLogEntries } from '@/core/log';
 import { storePasskey } from '@/core/storage';
-import { GlobalContext } from '@/core/state/context';
-import type { GlobalState } from '@/core/state/types';
 import { EMPTY_ACCOUNT } from '@/core/account';
 import { signHash } from '@/core/keys';
+import { StateHost } from '@/test/screenKit';
 
+import { ADDRESS, PASSKEY, PREPARED } from '../screenHost.testkit';
 import { OpenLeverage } from './OpenLeverage';
 
 jest.mock('expo-router', () => ({
@@ -27,9 +26,6 @@ const { router } = jest.requireMock('expo-router') as { router: Record<string, j
 
 const LRI = '\u2066';
 const PDI = '\u2069';
-const ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
-const PASSKEY = { rawId: '0x01', coordinates: { x: `0x${'11'.repeat(32)}`, y: `0x${'22'.repeat(32)}` } };
-const PREPARED = { userOp: { sender: ADDRESS }, hash: `0x${'cd'.repeat(32)}`, signedOperation: { s: 1 } };
 
 const asset = (symbol: string, extra: Record<string, unknown> = {}) => ({
   symbol,
@@ -81,18 +77,11 @@ function Host({ symbol, dollarBalance }: { symbol?: string; dollarBalance: numbe
     dollarBalance,
     portfolio: null,
     setIsLoading: (value: boolean) => loading.push(value),
-  } as unknown as GlobalState;
+  };
   return (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <GlobalContext.Provider value={state}>
-        <OpenLeverage symbol={symbol} />
-      </GlobalContext.Provider>
-    </SafeAreaProvider>
+    <StateHost state={state}>
+      <OpenLeverage symbol={symbol} />
+    </StateHost>
   );
 }
 

@@ -4,23 +4,16 @@
 // signed "leverage" operation names the quote shown; success replaces this
 // screen with the position view. Failures keep the form and its quote.
 import { router } from 'expo-router';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import {
-  acknowledgeLeverageRisk,
-  getLeverage,
-  submitLeverage,
-  type LeverageFunding,
-  type LeverageOverview,
-} from '@/core/data/leverage';
+import { acknowledgeLeverageRisk, submitLeverage, type LeverageFunding } from '@/core/data/leverage';
 import { useI18n } from '@/core/language';
 import { log, thrownText } from '@/core/log';
 import { formatNumber } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import { useToast } from '@/core/toast';
-import { isUserCancelled } from '@/core/keys';
-import { Button, colors, FloatingActions, FloatingActionsSpacer, LoadFailed, Num, Text, useTheme } from '@/ui';
+import { Button, colors, FloatingActions, FloatingActionsSpacer, Num, Text, useTheme } from '@/ui';
 
 import CreditSheet from '../CreditSheet';
 import FundingInput, { useSpendable } from './FundingInput';
@@ -28,11 +21,11 @@ import HealthMeter from './HealthMeter';
 import LeverageSlider from './LeverageSlider';
 import Line from './Line';
 import { DEFAULT_LEVERAGE, openFigures, openSymbol, openView, startingLeverage } from './openForm';
+import { ReadPending, useLeverageRead } from './leverageRead';
 import { useLeverageQuote } from './useLeverageQuote';
+import { useSignedSubmit } from '../useSignedSubmit';
 
 export type OpenLeverageProps = { symbol?: string };
-
-type ReadState = 'reading' | 'failed' | 'done';
 
 function leave(): void {
   if (router.canGoBack()) router.back();
@@ -56,43 +49,22 @@ export function OpenLeverage({ symbol: param }: OpenLeverageProps) {
   const { theme } = useTheme();
   const palette = colors[theme];
   const { showToast } = useToast();
-  const { account, setIsLoading, isLoggedIn } = useGlobalState();
+  const { account } = useGlobalState();
   const symbol = openSymbol(param);
   const texts = i18n.leverage.open;
   const row = language === 'fa' ? 'row-reverse' : 'row';
 
-  const [overview, setOverview] = useState<LeverageOverview | null>(null);
-  const [readState, setReadState] = useState<ReadState>('reading');
-  const [readRound, setReadRound] = useState(0);
   const [fundWith, setFundWith] = useState<LeverageFunding>('usd');
   const [amount, setAmount] = useState('');
   const [leverage, setLeverage] = useState(DEFAULT_LEVERAGE);
   const [riskShown, setRiskShown] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
+  const { submitting, run } = useSignedSubmit('leverage', i18n.trade.unavailable());
 
-  // Read when the screen opens, for each new symbol and on Retry; a read waits
-  // for the session, and a read that was overtaken changes nothing.
-  useEffect(() => {
-    if (!isLoggedIn) return;
-    let current = true;
-    setReadState('reading');
-    void getLeverage().then((read) => {
-      if (!current) return;
-      if (read === null) {
-        setReadState('failed');
-        return;
-      }
-      setOverview(read);
-      setReadState('done');
-      if (!read.acknowledged) setRiskShown(true);
-      const asset = read.assets.find((entry) => entry.symbol === symbol);
-      if (asset) setLeverage(startingLeverage(asset) ?? Math.min(DEFAULT_LEVERAGE, asset.maxLeverage));
-    });
-    return () => {
-      current = false;
-    };
-  }, [symbol, readRound, isLoggedIn]);
+  const { overview, setOverview, failed, retry } = useLeverageRead(symbol, (read) => {
+    if (!read.acknowledged) setRiskShown(true);
+    const asset = read.assets.find((entry) => entry.symbol === symbol);
+    if (asset) setLeverage(startingLeverage(asset) ?? Math.min(DEFAULT_LEVERAGE, asset.maxLeverage));
+  });
 
   const spendable = useSpendable(symbol, fundWith);
   const view = openView({ overview, symbol, fundWith, amount, leverage, riskShown, spendable });
@@ -113,30 +85,17 @@ export function OpenLeverage({ symbol: param }: OpenLeverageProps) {
   };
 
   const submit = async () => {
-    if (!quote || submittingRef.current) return;
-    submittingRef.current = true;
-    setSubmitting(true);
-    setIsLoading(true);
+    if (!quote) return;
     const shownLeverage = formatNumber(leverage, { maxDecimals: 1 });
-    try {
-      const result = await submitLeverage(account.address, quote.quoteId);
-      if (result !== null && result !== undefined) {
-        showToast(texts.opened(symbol, shownLeverage), 'success');
-        setIsLoading(false);
-        router.replace(`/wallet/leverage/position?symbol=${encodeURIComponent(symbol)}`);
-        return;
-      }
-    } catch (thrown) {
-      if (isUserCancelled(thrown)) {
-        log.info(`[leverage] open signing cancelled by user: ${thrownText(thrown)}`);
-      } else {
-        log.error(`[leverage] open failed: ${thrownText(thrown)}`);
-        showToast(i18n.trade.unavailable(), 'error');
-      }
-    }
-    submittingRef.current = false;
-    setSubmitting(false);
-    setIsLoading(false);
+    await run({
+      what: 'open',
+      send: async () => {
+        const result = await submitLeverage(account.address, quote.quoteId);
+        return result !== null && result !== undefined;
+      },
+      onSent: () => showToast(texts.opened(symbol, shownLeverage), 'success'),
+      leave: () => router.replace(`/wallet/leverage/position?symbol=${encodeURIComponent(symbol)}`),
+    });
   };
 
   const riskSheet = (
@@ -163,14 +122,9 @@ export function OpenLeverage({ symbol: param }: OpenLeverageProps) {
   const { asset } = view;
   if (overview === null || asset === null) {
     // A failed first read, or an overview that does not list the symbol.
-    const failed = readState !== 'reading';
     return (
       <Centred>
-        {failed ? (
-          <LoadFailed testID="leverage-open-load-failed" onRetry={() => setReadRound((n) => n + 1)} />
-        ) : (
-          <ActivityIndicator testID="leverage-open-loading" color={palette.subtext} />
-        )}
+        <ReadPending failed={failed} onRetry={retry} testIDPrefix="leverage-open" />
         {riskSheet}
       </Centred>
     );
