@@ -16,9 +16,18 @@ import process from 'node:process';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../e2e/harness.mjs';
 import { serveStatic } from '../scripts/serve.mjs';
-import { androidBundleBytes, DEMO_SETTINGS, EMPTY_APP, exportApp, kb, mb, REPO, webJsBytes } from './build.mjs';
+import {
+  androidBundleBytes,
+  DEMO_SETTINGS,
+  EMPTY_APP,
+  exportApp,
+  findChromium,
+  kb,
+  mb,
+  REPO,
+  webJsBytes,
+} from './build.mjs';
 
 const argv = process.argv.slice(2);
 const flag = (name) => argv.includes(name);
