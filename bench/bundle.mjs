@@ -3,7 +3,7 @@
 // of generated code by the package they came from (node_modules packages by
 // name, the app's own code by its folder under src/).
 //
-//   npm run bench:bundle [-- --android] [-- --top 30] [-- --all] [-- --no-build]
+//   npm run bench:bundle [-- --android] [-- --top 30] [-- --all] [-- --no-build] [-- --files viem]
 // --all lists every bundle of the export, not only the start bundle.
 import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -16,6 +16,9 @@ const argv = process.argv.slice(2);
 const android = argv.includes('--android');
 const topAt = argv.indexOf('--top');
 const TOP = topAt >= 0 ? Number(argv[topAt + 1]) : 40;
+const detailAt = argv.indexOf('--files');
+// --files <package>: that package's share listed file by file.
+const DETAIL = detailAt >= 0 ? argv[detailAt + 1] : null;
 const outDir = path.join(REPO, 'bench/.out', android ? 'bundle-android' : 'bundle-web');
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -61,7 +64,7 @@ export function ownerOf(source) {
  * JSON module has no mappings of its own and counts to the JSON source whose
  * text starts with the same first key.
  */
-export function bytesByOwner(map, code) {
+export function bytesByOwner(map, code, detail = null) {
   const lines = code.split('\n');
   const totals = new Map();
   const jsonSources = map.sources.map((name, index) => [name, index]).filter(([name]) => name.endsWith('.json'));
@@ -77,7 +80,8 @@ export function bytesByOwner(map, code) {
   };
   let source = 0;
   const add = (index, bytes) => {
-    const owner = index < 0 ? '(bundler)' : ownerOf(map.sources[index] ?? '');
+    const source = index < 0 ? '(bundler)' : (map.sources[index] ?? '');
+    const owner = source !== '(bundler)' && ownerOf(source) === detail ? source : index < 0 ? source : ownerOf(source);
     totals.set(owner, (totals.get(owner) ?? 0) + bytes);
   };
   map.mappings.split(';').forEach((lineText, lineIndex) => {
@@ -110,7 +114,7 @@ export function bytesByOwner(map, code) {
 function report(file) {
   const code = readFileSync(file, 'utf8');
   const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
-  const totals = [...bytesByOwner(map, code)].sort((a, b) => b[1] - a[1]);
+  const totals = [...bytesByOwner(map, code, DETAIL)].sort((a, b) => b[1] - a[1]);
   const sum = totals.reduce((total, [, bytes]) => total + bytes, 0);
   console.log(`\n${path.relative(outDir, file)}: ${kb(sum)} raw`);
   for (const [owner, bytes] of totals.slice(0, TOP)) {
