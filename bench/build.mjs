@@ -62,6 +62,19 @@ export function webJsBytes(dir) {
   return { raw, gzip };
 }
 
+/** Raw and gzipped bytes of the scripts that a web export's index.html loads at start. */
+export function webStartJsBytes(dir) {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  let raw = 0;
+  let gzip = 0;
+  for (const [, src] of html.matchAll(/<script[^>]+src="([^"]+)"/g)) {
+    const text = readFileSync(path.join(dir, src));
+    raw += text.length;
+    gzip += gzipSync(text, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
 /** Bytes of the Hermes bundles of an Android export. */
 export function androidBundleBytes(dir) {
   return filesUnder(dir, ['.hbc', '.bundle']).reduce((sum, file) => sum + statSync(file).size, 0);

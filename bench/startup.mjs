@@ -7,7 +7,8 @@
 //   - demo: the first frame in which both home figures ("home-total-balance"
 //     and "home-balance") hold a digit.
 // Prints both medians and their ratio, the gzipped JavaScript of both exports
-// and its ratio, and the size of the Android export's bundle.
+// and its ratio (all files, and those loaded at start), and the size of the
+// Android export's bundle.
 //
 //   npm run bench:startup [-- --runs 9] [-- --no-android] [-- --no-build]
 import { mkdirSync, rmSync } from 'node:fs';
@@ -27,6 +28,7 @@ import {
   mb,
   REPO,
   webJsBytes,
+  webStartJsBytes,
 } from './build.mjs';
 
 const argv = process.argv.slice(2);
@@ -141,6 +143,11 @@ console.log(
   `web JavaScript gzipped: demo ${kb(demoJs.gzip)} (raw ${kb(demoJs.raw)}), empty ${kb(emptyJs.gzip)} (raw ${kb(emptyJs.raw)})`,
 );
 console.log(`web JavaScript ratio (demo / empty):    ${(demoJs.gzip / emptyJs.gzip).toFixed(2)}  (goal ≤ 2)`);
+const demoStart = webStartJsBytes(demoDir);
+const emptyStart = webStartJsBytes(emptyDir);
+console.log(
+  `  of which loaded at start: demo ${kb(demoStart.gzip)}, empty ${kb(emptyStart.gzip)}, ratio ${(demoStart.gzip / emptyStart.gzip).toFixed(2)}`,
+);
 if (!flag('--no-android') && !flag('--no-build')) {
   console.log(`Android bundle (Hermes):                ${mb(androidBundleBytes(androidDir))}`);
 }
