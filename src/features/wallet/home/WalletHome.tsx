@@ -5,7 +5,7 @@
 // view by polling it.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -214,9 +214,6 @@ export function WalletHome({ askForPushNotifs }: { askForPushNotifs?: string }) 
   const download = banners.find(isDownloadBanner);
   const carousel = download ? banners.filter((banner) => !isDownloadBanner(banner)) : banners;
   const gap = compact ? 12 : 16;
-  // What lies below the first screen is drawn in a second, lower-priority pass,
-  // so the first frame holds the figures without waiting for it.
-  const belowTheFold = useDeferredValue(true, false);
 
   return (
     <View testID="home-screen" style={{ flex: 1 }}>
@@ -268,13 +265,9 @@ export function WalletHome({ askForPushNotifs }: { askForPushNotifs?: string }) 
             expanded={expanded}
             onExpandedChange={setExpanded}
           />
-          {belowTheFold ? (
-            <>
-              <PendingDeposits variant="card" />
-              <History />
-              <CustodyNote />
-            </>
-          ) : null}
+          <PendingDeposits variant="card" />
+          <History />
+          <CustodyNote />
         </View>
       </PullToRefresh>
       <HomeNavBar />
