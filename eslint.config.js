@@ -94,7 +94,7 @@ const facilityRule = {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-e2e/*', 'dist-android/*', 'node_modules/*', 'e2e/.build/*'] },
+  { ignores: ['dist/*', 'dist-e2e/*', 'dist-android/*', 'node_modules/*', 'e2e/.build/*', 'bench/.out/*'] },
   {
     // These rules check code for the React Compiler, which this app does not use:
     // the providers keep mirrors and animated values in refs on purpose.

@@ -1,6 +1,25 @@
+// Metro for both editions. Exports run with Expo's graph optimisation and tree
+// shaking (switched on in .env), which need ES module syntax kept for Metro.
 const { getDefaultConfig } = require('expo/metro-config');
 const { withNativeWind } = require('nativewind/metro');
 
 const config = getDefaultConfig(__dirname);
+
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: false },
+});
+
+// The gesture library loads react-native-reanimated only if it is installed, to
+// run gesture callbacks as worklets. No screen of this app uses that, and the
+// animation library is the heaviest package of the bundle, so the gesture
+// library is told that it is absent.
+const GESTURE_REANIMATED_WRAPPER = /react-native-gesture-handler[\\/].*reanimatedWrapper/;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'react-native-reanimated' && GESTURE_REANIMATED_WRAPPER.test(context.originModulePath)) {
+    return { type: 'empty' };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = withNativeWind(config, { input: './src/global.css' });

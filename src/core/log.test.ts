@@ -1,4 +1,4 @@
-import { clearLog, getLogEntries, log, setLogListener } from './log';
+import { clearLog, getLogEntries, log, setLogListener, timeOfDay } from './log';
 
 afterEach(() => {
   setLogListener(null);
@@ -48,4 +48,20 @@ test('a release build (https backend) prints nothing to the developer console', 
   expect(print).toHaveBeenCalledWith('INFO: [router] loud');
   print.mockRestore();
   delete process.env.VESK_URL;
+});
+
+test.each([
+  [new Date(2024, 0, 1, 9, 5, 7), '09:05:07'],
+  [new Date(2024, 0, 1, 0, 0, 0), '00:00:00'],
+  [new Date(2024, 0, 1, 23, 59, 59), '23:59:59'],
+])('a line is stamped with the local time of day %#', (date, stamp) => {
+  expect(timeOfDay(date)).toBe(stamp);
+});
+
+test('stamping a line asks nothing of the locale data', () => {
+  const locale = jest.spyOn(Date.prototype, 'toLocaleTimeString');
+  log.info('[router] stamped');
+  expect(locale).not.toHaveBeenCalled();
+  expect(getLogEntries().at(-1)!.message).toMatch(/^\[\d\d:\d\d:\d\d\] INFO: \[router\] stamped$/);
+  locale.mockRestore();
 });

@@ -15,13 +15,20 @@ const printsToConsole = !veskUrl.startsWith('https');
 let entries: LogEntry[] = [];
 let listener: (() => void) | null = null;
 
+const twoDigits = (value: number): string => (value < 10 ? `0${value}` : String(value));
+
+/** The local time of day as HH:MM:SS, written without the platform's locale data (no Intl call at start-up). */
+export function timeOfDay(date: Date): string {
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
+}
+
 function append(type: LogType, message: string): void {
   const level = LEVEL_WORDS[type];
   if (printsToConsole) {
     console.log(`${level}: ${message}`);
   }
   const cut = message.length > LOG_LINE_MAX ? `${message.slice(0, LOG_LINE_MAX)}…` : message;
-  entries.push({ message: `[${new Date().toLocaleTimeString()}] ${level}: ${cut}`, type });
+  entries.push({ message: `[${timeOfDay(new Date())}] ${level}: ${cut}`, type });
   if (entries.length > LOG_CAPACITY) entries.splice(0, entries.length - LOG_CAPACITY);
   listener?.();
 }
