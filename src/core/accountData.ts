@@ -7,6 +7,7 @@ import { getMockStake } from './demo/data';
 import { SYNTHETIC } from './demo/switches';
 import { log } from './log';
 import { toLatinDigits } from './numbers';
+import { withoutQuery } from '@/platform/crashReporter';
 import type { Account, Boost, Notices, SafeTransaction, StakeReading, TransactionDetails } from './account';
 
 // ---------------------------------------------------------------------------
@@ -75,14 +76,31 @@ function parseStakeReading(reply: Wire): StakeReading {
 // ---------------------------------------------------------------------------
 // Logging without identity data
 
-const ACCOUNT_PRIVATE = ['identityInfo', 'phoneNumbers', 'bankAccs', 'bankAccsInfo'];
+// Members that hold identity data, wherever they stand in a reply.
+const PRIVATE_MEMBERS = new Set([
+  'identityInfo',
+  'phoneNumbers',
+  'bankAccs',
+  'bankAccsInfo',
+  'iban',
+  'phone',
+  'phoneNumber',
+  'mobile',
+  'nationalCode',
+  'birthDate',
+]);
+const ADDRESS = /^[a-z][a-z0-9+.-]*:\/\//i;
 
-/** The reply as JSON text with identity members (and ramp IBANs) left out. */
+/**
+ * The reply as JSON text with identity members (and ramp IBANs) left out and
+ * addresses cut before their query and fragment.
+ */
 export function redactForLog(reply: unknown): string {
   try {
     return (
       JSON.stringify(reply, (key, value) => {
-        if (ACCOUNT_PRIVATE.includes(key) || key === 'iban') return undefined;
+        if (PRIVATE_MEMBERS.has(key)) return undefined;
+        if (typeof value === 'string' && ADDRESS.test(value)) return withoutQuery(value);
         return typeof value === 'bigint' ? value.toString() : value;
       }) ?? 'undefined'
     );

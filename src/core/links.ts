@@ -4,11 +4,12 @@
 import { isPushLink } from '@/contracts';
 import { log } from '@/core/log';
 import { openLink } from '@/core/startup';
+import { withoutQuery } from '@/platform/crashReporter';
 
-/** The address without its query and fragment, short enough for a log line. */
+/** The address without its query and fragment (as crash reports carry it), short enough for a log line. */
 export function addressForLog(url: unknown): string {
   if (typeof url !== 'string') return String(typeof url);
-  return url.split(/[?#]/)[0].slice(0, 200);
+  return withoutQuery(url).slice(0, 200);
 }
 
 /**

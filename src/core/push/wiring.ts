@@ -5,6 +5,7 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { addressForLog } from '@/core/links';
 import { log, thrownText } from '@/core/log';
 import { openLink } from '@/core/startup';
 import { triggerToast } from '@/core/toast';
@@ -23,12 +24,12 @@ export function openNotifTarget(target: NotifTarget): void {
     try {
       router.push(target.path as never);
     } catch (error) {
-      log.error(`[Notifs] could not open ${target.path}: ${thrownText(error)}`);
+      log.error(`[Notifs] could not open ${addressForLog(target.path)}: ${thrownText(error)}`);
     }
     return;
   }
   openLink(target.url).catch((error: unknown) => {
-    log.error(`[Notifs] could not open ${target.url}: ${thrownText(error)}`);
+    log.error(`[Notifs] could not open ${addressForLog(target.url)}: ${thrownText(error)}`);
   });
 }
 
