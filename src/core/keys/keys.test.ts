@@ -176,7 +176,7 @@ describe('the login signature and the key', () => {
     ['an odd count of digits', 'abc'],
     ['a "0x" prefix', `0x${'ab'.repeat(16)}`],
     ['an empty text', ''],
-    ['not a text', { toString: () => 'ab' }],
+    ['not a text', { toString: (): string => 'ab' }],
   ])('signLoginChallenge refuses %s before the key store is asked', async (_, challenge) => {
     keystoreDouble.setKey('vesk', SECRET);
     await expect(signLoginChallenge(challenge as string)).rejects.toThrow(

@@ -206,7 +206,7 @@ test.each([
 test.each([
   ['69 bytes, the length of a message an account signature covers', 'ab'.repeat(69)],
   ['not hex', 'not-a-hex-challenge'],
-  ['a record', { toString: () => CHALLENGE }],
+  ['a record', { toString: (): string => CHALLENGE }],
 ])('a challenge of %s is not signed: the attempt ends with the failure line', async (_, challenge) => {
   keystoreDouble.setKey('vesk', '07'.repeat(32));
   backend({ challenge });
