@@ -7,6 +7,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { addressForLog } from '@/core/links';
 import { log, thrownText } from '@/core/log';
+import { logRefusedTarget, routeTarget } from '@/core/routeTable';
 import { openLink } from '@/core/startup';
 import { triggerToast } from '@/core/toast';
 import { subscribeAppState } from '@/platform/appState';
@@ -21,6 +22,10 @@ import { fbSubscribe, handleForegroundPush, startLoginTokenSync } from './tokenS
 /** Opens a notification's target: a route is pushed onto the stack, an external address opened. */
 export function openNotifTarget(target: NotifTarget): void {
   if (target.kind === 'route') {
+    if (routeTarget(target.path) === null) {
+      logRefusedTarget('Notifs', target.path);
+      return;
+    }
     try {
       router.push(target.path as never);
     } catch (error) {
