@@ -1,4 +1,4 @@
-/* global __dirname, process */
+/* global __dirname */
 // Which route files a build leaves out. The development screens under
 // src/routes/dev (the confirmation, request and kit pages) exist for the browser
 // tests only: every build leaves them out of the bundle, unless it is made for
