@@ -71,6 +71,19 @@ export type RouteFile = (typeof ROUTE_FILES)[number];
 /** A link target longer than this is refused before it is read. */
 export const ROUTE_TARGET_MAX = 2048;
 
+/**
+ * Most characters of a text that a link or the clipboard hands to a screen
+ * (an address, a username, a payment-link code, an amount): far more than any
+ * of them, so that the screen never parses more.
+ */
+export const HANDED_TEXT_MAX = 512;
+
+/** A route parameter or pasted text as text, cut to `HANDED_TEXT_MAX`; undefined when it is no text. */
+export function handedText(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  return value.length > HANDED_TEXT_MAX ? value.slice(0, HANDED_TEXT_MAX) : value;
+}
+
 const PARAMETER = /^\[[A-Za-z]+\]$/;
 
 /**
