@@ -88,6 +88,8 @@ export async function openApp({ route = '/', setup, storage, viewport = { width:
   const context = await (await browser()).newContext({ viewport });
   if (storage) {
     await context.addInitScript((entries) => {
+      // The app page only: a framed page (the sandboxed blog frame) has no storage of its own to seed.
+      if (window.top !== window) return;
       if (sessionStorage.getItem('__seeded')) return;
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
       sessionStorage.setItem('__seeded', '1');

@@ -33,10 +33,14 @@ type Wire = Record<string, unknown>;
 const orDefault = <T>(value: unknown, fallback: T): T =>
   value === undefined || value === null ? fallback : (value as T);
 
-/** A boost figure; 0 when absent, null or not a finite number, so no "NaN" reaches a text. */
+/** A boost figure; 0 when absent, null or not a finite number (a record or list included), so no "NaN" reaches a text. */
 function figure(value: unknown): number {
-  const n = Number(orDefault(value, 0));
-  return Number.isFinite(n) ? n : 0;
+  return parseMrvAmount(value) ?? 0;
+}
+
+/** A number or text member as text; the fallback for anything else (absent, null, a record or list). */
+function textOr(value: unknown, fallback: string): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : fallback;
 }
 
 /** The savings-rate boost of a stake or referral reply, or null when the reply carries none. */
@@ -44,8 +48,8 @@ export function parseBoost(reply: unknown): Boost | null {
   if (!reply || typeof reply !== 'object' || !('boostApplies' in reply)) return null;
   const r = reply as Wire;
   return {
-    baseRate: r.baseRate === undefined || r.baseRate === null ? '' : String(r.baseRate),
-    boostRate: r.boost === undefined || r.boost === null ? '0.0' : String(r.boost),
+    baseRate: textOr(r.baseRate, ''),
+    boostRate: textOr(r.boost, '0.0'),
     steps: figure(r.boostSteps),
     maxSteps: figure(orDefault(r.maxBoostSteps, r.maxSteps)),
     applies: r.boostApplies === true,
