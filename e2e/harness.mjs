@@ -100,6 +100,8 @@ export async function openApp({
   await prepare?.(context);
   if (storage) {
     await context.addInitScript((entries) => {
+      // The app page only: a framed page (the sandboxed blog frame) has no storage of its own to seed.
+      if (window.top !== window) return;
       if (sessionStorage.getItem('__seeded')) return;
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
       sessionStorage.setItem('__seeded', '1');

@@ -40,6 +40,8 @@ if (!process.argv.includes('--no-build')) {
       ...process.env,
       TMPDIR: buildTmp,
       EXPO_OFFLINE: '1',
+      // The development screens the browser tests open are built in only here.
+      BROWSER_TEST_BUILD: 'true',
       VESK_URL: origin,
       SITE_URL: origin,
       PIMLICO_API_KEY: bundlerKey,

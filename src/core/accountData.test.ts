@@ -272,6 +272,21 @@ test('logged replies leave identity data out', async () => {
   expect(redactForLog({ ramp: { iban: 'IR99', legs: [] } })).toBe('{"ramp":{"legs":[]}}');
 });
 
+test('logged replies carry no phone numbers, national codes, birth dates or address queries', async () => {
+  mockFetcher.mockResolvedValue({
+    alerts: [{ id: 1, url: 'https://vesk.app/kyc?token=s3cret#step', profile: { mobile: '09121112222' } }],
+    banners: [{ url: 'vesk://wallet/setAmount?recipient=0912333&amount=5', phone: '09124445555' }],
+    form: { phoneNumber: '09126667777', nationalCode: '0098765432', birthDate: '1370/01/01' },
+  });
+  await getNotices(true);
+  const text = getLogEntries()
+    .map((e) => e.message)
+    .join('\n');
+  expect(text).toContain('"url":"https://vesk.app/kyc"');
+  expect(text).toContain('"url":"vesk://wallet/setAmount"');
+  expect(text).not.toMatch(/s3cret|#step|0912|0098765432|1370|recipient|mobile|phone|nationalCode|birthDate/);
+});
+
 test('helpers: addresses, big integers and Solar Hijri dates', () => {
   const address = '0x52908400098527886E0F7030069857D2E4169EE7';
   expect(compressAddress(address)).toBe('0x529...69EE7');

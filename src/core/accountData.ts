@@ -7,6 +7,7 @@ import { getMockStake } from './demo/data';
 import { SYNTHETIC } from './demo/switches';
 import { log } from './log';
 import { toLatinDigits } from './numbers';
+import { withoutQuery } from '@/platform/crashReporter';
 import type { Account, Boost, Notices, SafeTransaction, StakeReading, TransactionDetails } from './account';
 
 // ---------------------------------------------------------------------------
@@ -32,10 +33,14 @@ type Wire = Record<string, unknown>;
 const orDefault = <T>(value: unknown, fallback: T): T =>
   value === undefined || value === null ? fallback : (value as T);
 
-/** A boost figure; 0 when absent, null or not a finite number, so no "NaN" reaches a text. */
+/** A boost figure; 0 when absent, null or not a finite number (a record or list included), so no "NaN" reaches a text. */
 function figure(value: unknown): number {
-  const n = Number(orDefault(value, 0));
-  return Number.isFinite(n) ? n : 0;
+  return parseMrvAmount(value) ?? 0;
+}
+
+/** A number or text member as text; the fallback for anything else (absent, null, a record or list). */
+function textOr(value: unknown, fallback: string): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : fallback;
 }
 
 /** The savings-rate boost of a stake or referral reply, or null when the reply carries none. */
@@ -43,8 +48,8 @@ export function parseBoost(reply: unknown): Boost | null {
   if (!reply || typeof reply !== 'object' || !('boostApplies' in reply)) return null;
   const r = reply as Wire;
   return {
-    baseRate: r.baseRate === undefined || r.baseRate === null ? '' : String(r.baseRate),
-    boostRate: r.boost === undefined || r.boost === null ? '0.0' : String(r.boost),
+    baseRate: textOr(r.baseRate, ''),
+    boostRate: textOr(r.boost, '0.0'),
     steps: figure(r.boostSteps),
     maxSteps: figure(orDefault(r.maxBoostSteps, r.maxSteps)),
     applies: r.boostApplies === true,
@@ -75,14 +80,31 @@ function parseStakeReading(reply: Wire): StakeReading {
 // ---------------------------------------------------------------------------
 // Logging without identity data
 
-const ACCOUNT_PRIVATE = ['identityInfo', 'phoneNumbers', 'bankAccs', 'bankAccsInfo'];
+// Members that hold identity data, wherever they stand in a reply.
+const PRIVATE_MEMBERS = new Set([
+  'identityInfo',
+  'phoneNumbers',
+  'bankAccs',
+  'bankAccsInfo',
+  'iban',
+  'phone',
+  'phoneNumber',
+  'mobile',
+  'nationalCode',
+  'birthDate',
+]);
+const ADDRESS = /^[a-z][a-z0-9+.-]*:\/\//i;
 
-/** The reply as JSON text with identity members (and ramp IBANs) left out. */
+/**
+ * The reply as JSON text with identity members (and ramp IBANs) left out and
+ * addresses cut before their query and fragment.
+ */
 export function redactForLog(reply: unknown): string {
   try {
     return (
       JSON.stringify(reply, (key, value) => {
-        if (ACCOUNT_PRIVATE.includes(key) || key === 'iban') return undefined;
+        if (PRIVATE_MEMBERS.has(key)) return undefined;
+        if (typeof value === 'string' && ADDRESS.test(value)) return withoutQuery(value);
         return typeof value === 'bigint' ? value.toString() : value;
       }) ?? 'undefined'
     );

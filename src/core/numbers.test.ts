@@ -147,6 +147,39 @@ describe('formatForDisplay', () => {
   });
 });
 
+// A time bound here only guards against a return of slow patterns: it is far above what the work takes.
+const QUICK_MS = 1000;
+const quickly = <T>(work: () => T): T => {
+  const started = Date.now();
+  const result = work();
+  expect(Date.now() - started).toBeLessThan(QUICK_MS);
+  return result;
+};
+
+describe('long input', () => {
+  const digits = '9'.repeat(100_000);
+
+  it('groups 100,000 digits in linear time, the same way as short ones', () => {
+    const [grouped] = quickly(() => formatForDisplay(digits));
+    expect(grouped).toHaveLength(100_000 + 33_333);
+    expect(grouped.startsWith('9,999,999')).toBe(true);
+    expect(quickly(() => formatNumber(digits, { isolate: false })).endsWith(',999,999')).toBe(true);
+    expect(formatNumber('-1234567.5', { isolate: false })).toBe('-1,234,567.5');
+    expect(formatNumber(123, { isolate: false })).toBe('123');
+    expect(formatNumber(1234, { isolate: false, numerals: 'persian' })).toBe('۱٬۲۳۴');
+  });
+
+  it.each([
+    ['digits', digits, '99999999999999'],
+    ['digits with a point', `${digits}.5`, '99999999999999'],
+    ['grouped digits', '1,234'.repeat(20_000), '12341234123412'],
+    ['Persian digits', '۱'.repeat(100_000), '11111111111111'],
+  ])('reads 100,000 characters of %s quickly, cut before anything else', (_, typed, expected) => {
+    expect(quickly(() => parseAmountInput(typed, 2, ''))).toBe(expected);
+    expect(quickly(() => parseAmountInput(typed, 2, typed))).toBe(expected);
+  });
+});
+
 describe('parseAmountInput', () => {
   it.each<[string, number, string, string]>([
     ['', 2, '', ''],

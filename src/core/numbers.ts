@@ -28,7 +28,19 @@ const LRI = '\u2066';
 const PDI = '\u2069';
 
 /** Most integer digits an amount field accepts. */
-const MAX_INPUT_INTEGER_DIGITS = 14;
+export const MAX_INPUT_INTEGER_DIGITS = 14;
+/**
+ * Most characters of amount text read at all (typed, pasted or from a link):
+ * more than the longest amount a field keeps (14 integer digits with their
+ * separators, a point and up to 18 fraction digits). Anything beyond is cut
+ * before the text is normalised or formatted.
+ */
+export const AMOUNT_TEXT_MAX = 64;
+
+/** Amount text cut to the length that is read. */
+export function capAmountText(text: string): string {
+  return text.length > AMOUNT_TEXT_MAX ? text.slice(0, AMOUNT_TEXT_MAX) : text;
+}
 
 export type NumberFormatOptions = {
   /** Most fraction digits shown; all of them when absent. */
@@ -167,10 +179,27 @@ function roundDecimals(intDigits: string, fracDigits: string, n: number): [strin
   return [bumped.slice(0, cut), bumped.slice(cut)];
 }
 
-/** Thousands grouping of an integer digit string. */
+/**
+ * Thousands grouping of an integer digit string, in one pass from the right
+ * (a look-ahead pattern would take time in the square of the length).
+ */
 function group(intDigits: string, numerals: Numerals): string {
   const separator = numerals === 'persian' ? PERSIAN_GROUP_SEPARATOR : GROUP_SEPARATOR;
-  return intDigits.replace(/\B(?=(\d{3})+(?!\d))/g, separator);
+  // Only a run of ASCII digits is grouped; a sign or other text before it is kept.
+  let start = 0;
+  while (start < intDigits.length && !isAsciiDigit(intDigits[start])) start += 1;
+  let end = start;
+  while (end < intDigits.length && isAsciiDigit(intDigits[end])) end += 1;
+  const digits = intDigits.slice(start, end);
+  if (digits.length <= 3) return intDigits;
+  const head = digits.length % 3 || 3;
+  const parts = [digits.slice(0, head)];
+  for (let i = head; i < digits.length; i += 3) parts.push(digits.slice(i, i + 3));
+  return intDigits.slice(0, start) + parts.join(separator) + intDigits.slice(end);
+}
+
+function isAsciiDigit(char: string): boolean {
+  return char >= '0' && char <= '9';
 }
 
 function decimalsForUnit(unit: unknown): number | undefined {
@@ -282,8 +311,8 @@ export function formatForDisplay(text: string | null | undefined): [string, stri
  */
 export function parseAmountInput(typed: string, decimals: number, previous: string): string {
   const places = typeof decimals === 'number' && Number.isFinite(decimals) && decimals > 0 ? Math.floor(decimals) : 0;
-  const prev = typeof previous === 'string' ? previous : '';
-  const t = normalizeDigits(typed).replace(/\u066B/g, '.');
+  const prev = typeof previous === 'string' ? capAmountText(previous) : '';
+  const t = normalizeDigits(capAmountText(typeof typed === 'string' ? typed : '')).replace(/\u066B/g, '.');
   const shown = prev === '' ? '' : formatForDisplay(prev)[2];
 
   const text = places > 0 && !prev.includes('.') && t === shown + ',' ? prev + '.' : t.replace(/[^0-9.]/g, '');

@@ -9,6 +9,7 @@ import { renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { ROUTE_FILES } from '@/core/routeTable';
 import RegisterLayout, { REGISTER_SCREENS } from '@/routes/register/_layout';
 import WalletLayout, { WALLET_SCREENS, useStackScreenOptions } from '@/routes/wallet/_layout';
 import { secureStoreDouble } from '@/platform/secureStore.double';
@@ -134,9 +135,8 @@ function routeKeys(dir = ROUTES_DIR, prefix = ''): string[] {
   });
 }
 
-// The development-only request route belongs to the backend client's tooling;
-// "+not-found" is the router's own entry for addresses no route matches.
-const appRouteKeys = () => routeKeys().filter((key) => !key.startsWith('dev/') && key !== '+not-found');
+// The development-only routes belong to the browser tests' tooling; "+" files are the router's hooks, not routes.
+const appRouteKeys = () => routeKeys().filter((key) => !key.startsWith('dev/') && !key.startsWith('+'));
 
 const EXPECTED_ROOT = [
   '_layout',
@@ -167,6 +167,8 @@ test('the route table has 56 entries: 3 layouts and the screens of the root leve
       ...WALLET_SCREENS.map((name) => `wallet/${name}`),
     ].sort(),
   );
+  // The table that links are checked against lists the same files.
+  expect([...ROUTE_FILES].sort()).toEqual(keys.sort());
   expect(REGISTER_SCREENS).toHaveLength(9);
   expect(WALLET_SCREENS).toHaveLength(36);
   expect(WALLET_SCREENS[0]).toBe('index');

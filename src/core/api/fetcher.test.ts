@@ -108,6 +108,9 @@ describe('before sending', () => {
   test.each([
     '/user/transactions/../admin',
     '/user/transactions/%2E%2e/admin',
+    '/user/./x',
+    '/user/%2E/x',
+    '/user/x/.',
     '/user/x#frag',
     '/user//x',
     '/user/x?admin=1',

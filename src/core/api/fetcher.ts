@@ -103,14 +103,15 @@ export function objectToQueryString(data: Record<string, unknown> | undefined): 
 
 /**
  * An endpoint is a fixed path, perhaps ending in an encoded path parameter. One
- * that could leave its path (dot segments, also percent-encoded; a fragment; an
- * empty segment; a backslash, which URL parsers read as "/"; a raw "?") is
- * refused: such text came from outside without being checked and encoded.
+ * that could leave its path (dot segments "." and "..", also percent-encoded; a
+ * fragment; an empty segment; a backslash, which URL parsers read as "/"; a raw
+ * "?") is refused: such text came from outside without being checked and encoded.
  */
 export function isSafeEndpoint(endpoint: unknown): endpoint is string {
   if (typeof endpoint !== 'string' || !endpoint.startsWith('/')) return false;
   if (/[#?\\]/.test(endpoint) || endpoint.includes('//')) return false;
-  return !/(\.|%2e)(\.|%2e)/i.test(endpoint);
+  if (/(\.|%2e)(\.|%2e)/i.test(endpoint)) return false;
+  return !endpoint.split('/').some((segment) => /^(?:\.|%2e)$/i.test(segment));
 }
 
 /** Takes the replacement session token of a 2xx reply, when it carries one. */

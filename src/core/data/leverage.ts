@@ -128,7 +128,9 @@ function isObject(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A number or numeric text as a finite number; 0 for anything else (a record or list included). */
 function num(value: unknown): number {
+  if (typeof value !== 'number' && typeof value !== 'string') return 0;
   const n = Number(value);
   return Number.isFinite(n) ? n : 0;
 }

@@ -188,7 +188,8 @@ export function tomanChangeOverDay(
 function fromBaseUnits(amount: unknown, decimals: number): number {
   const text = typeof amount === 'string' ? amount.trim() : typeof amount === 'number' ? String(amount) : '';
   const match = /^(-?)(\d+)$/.exec(text);
-  if (!match) return Number(amount) / 10 ** decimals;
+  // A record or list in the member reads as absent.
+  if (!match) return Number(typeof amount === 'object' && amount !== null ? undefined : amount) / 10 ** decimals;
   const [, sign, digits] = match;
   const padded = digits.padStart(decimals + 1, '0');
   const cut = padded.length - decimals;

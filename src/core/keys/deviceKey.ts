@@ -43,8 +43,29 @@ export function signChallenge(data: string): Promise<string> {
   return keystore.sign(DEVICE_KEY_ALIAS, data, LOGIN_PROMPT);
 }
 
-/** The backend's login challenge signed as it came: no WebAuthn shaping, no low-S rule. */
+/**
+ * Every message an account signature covers (authenticator data, at least 37
+ * bytes, then the 32-byte client-data hash) is 69 bytes or more. A login
+ * challenge is kept below that, so that its signature can never stand for an
+ * operation's.
+ */
+export const LOGIN_CHALLENGE_MAX_BYTES = 68;
+const HEX_BYTES = /^(?:[0-9a-fA-F]{2})+$/;
+
+/** Whether the text is a login challenge the device key may sign: hex of 1 to 68 bytes. */
+export function isSignableLoginChallenge(challenge: unknown): challenge is string {
+  return (
+    typeof challenge === 'string' && challenge.length <= 2 * LOGIN_CHALLENGE_MAX_BYTES && HEX_BYTES.test(challenge)
+  );
+}
+
+/**
+ * The backend's login challenge signed as it came: no WebAuthn shaping, no
+ * low-S rule. A challenge that is not hex, or as long as a message an account
+ * signature covers, is refused before the key store is asked.
+ */
 export async function signLoginChallenge(challenge: string): Promise<{ signature: string }> {
+  if (!isSignableLoginChallenge(challenge)) throw new Error('The login challenge is not a short hex text');
   return { signature: await signChallenge(challenge) };
 }
 

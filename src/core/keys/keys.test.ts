@@ -163,6 +163,35 @@ describe('the login signature and the key', () => {
     });
   });
 
+  // An account signature covers SHA-256(authenticatorData ‖ SHA-256(clientDataJSON)): 37 + 32 bytes at least.
+  const operationMessage = bytesToHex(
+    new Uint8Array([...sha256(new TextEncoder().encode('vesk.app')), 0x05, 0, 0, 0, 0, ...sha256(new Uint8Array(9))]),
+  );
+
+  test.each([
+    ['an account-signature message (69 bytes)', operationMessage],
+    ['69 bytes of anything', 'ab'.repeat(69)],
+    ['a longer text', 'ab'.repeat(500)],
+    ['not hex', 'zz'.repeat(16)],
+    ['an odd count of digits', 'abc'],
+    ['a "0x" prefix', `0x${'ab'.repeat(16)}`],
+    ['an empty text', ''],
+    ['not a text', { toString: (): string => 'ab' }],
+  ])('signLoginChallenge refuses %s before the key store is asked', async (_, challenge) => {
+    keystoreDouble.setKey('vesk', SECRET);
+    await expect(signLoginChallenge(challenge as string)).rejects.toThrow(
+      'The login challenge is not a short hex text',
+    );
+    expect(keystoreDouble.prompts).toEqual([]);
+  });
+
+  test('signLoginChallenge signs a challenge of 68 bytes, the longest allowed', async () => {
+    const publicKey = keystoreDouble.setKey('vesk', SECRET);
+    const challenge = 'cd'.repeat(68);
+    const { signature } = await signLoginChallenge(challenge);
+    expect(verifyRawLogin(publicKey, signature, challenge)).toBe(true);
+  });
+
   test('a phone without a key: no public key, the probe fails and creates nothing; first use creates one', async () => {
     expect(await getPublicKey()).toBeNull();
     await expect(verifyEnclaveKey()).rejects.toThrow();

@@ -389,7 +389,7 @@ describe('handleRichPushEvent', () => {
 
 describe('the pending push target', () => {
   test('is taken once, deleted, and the later of two presses wins', async () => {
-    await setPendingPushTarget(nextId(), { kind: 'route', path: '/wallet/first' });
+    await setPendingPushTarget(nextId(), { kind: 'route', path: '/wallet/history' });
     await setPendingPushTarget(nextId(), { kind: 'external', url: 'https://example.com/' });
     await expect(takePendingPushTarget()).resolves.toEqual({ kind: 'external', url: 'https://example.com/' });
     expect(secureStoreDouble.values.has(PENDING_PUSH_TARGET_KEY)).toBe(false);
@@ -408,6 +408,10 @@ describe('the pending push target', () => {
     'not json',
     '{"deliveryId":"x","target":{"kind":"external","url":"http://a"}}',
     '{"target":{"kind":"route","path":"/a"}}',
+    // A route target may only name a screen of the route table.
+    '{"deliveryId":"x1","target":{"kind":"route","path":"//evil.example"}}',
+    '{"deliveryId":"x2","target":{"kind":"route","path":"/dev/fetch?endpoint=/user/x&method=POST"}}',
+    '{"deliveryId":"x3","target":{"kind":"route","path":"/%2e%2e/x"}}',
   ])('a stored value that does not fit is dropped: %s', async (text) => {
     secureStoreDouble.values.set(PENDING_PUSH_TARGET_KEY, text);
     await expect(takePendingPushTarget()).resolves.toBeNull();
@@ -432,13 +436,13 @@ describe('background handlers', () => {
   });
 
   test('a background press stores the target and flushes; a dismissal only flushes', async () => {
-    const data = { z_v: '1', delivery_id: nextId(), kind: 'campaign', link: 'vesk://wallet/savings' };
+    const data = { z_v: '1', delivery_id: nextId(), kind: 'campaign', link: 'vesk://wallet/earning' };
     await notificationsDouble.emitBackground({ type: 'dismissed', notification: { data } });
     expect(secureStoreDouble.values.has(PENDING_PUSH_TARGET_KEY)).toBe(false);
     await notificationsDouble.emitBackground({ type: 'press', notification: { data } });
     expect(JSON.parse(secureStoreDouble.values.get(PENDING_PUSH_TARGET_KEY)!)).toEqual({
       deliveryId: data.delivery_id,
-      target: { kind: 'route', path: '/wallet/savings' },
+      target: { kind: 'route', path: '/wallet/earning' },
     });
     expect(eventNames()).toEqual(['push_dismissed', 'push_opened']);
     expect(flushMock).toHaveBeenCalledTimes(2);

@@ -11,6 +11,8 @@ import type { LaunchNotification, LocalNotification, NotifEvent } from '@/platfo
 import { currentAppState as platformAppState } from '@/platform/appState';
 import { STORAGE_KEYS } from '@/core/storageKeys';
 
+import { logRefusedTarget } from '@/core/routeTable';
+
 import { claimRoute, isNotifTarget, linkTarget, trackPushOpened, type NotifTarget } from './targets';
 
 export const PENDING_PUSH_TARGET_KEY = STORAGE_KEYS.pendingPushTarget.name;
@@ -297,7 +299,12 @@ export async function takePendingPushTarget(): Promise<NotifTarget | null> {
     const pending: unknown = JSON.parse(text);
     if (!pending || typeof pending !== 'object') return null;
     const { deliveryId, target } = pending as { deliveryId?: unknown; target?: unknown };
-    if (typeof deliveryId !== 'string' || !isNotifTarget(target)) return null;
+    if (typeof deliveryId !== 'string') return null;
+    if (!isNotifTarget(target)) {
+      const path = (target as { kind?: unknown; path?: unknown } | null)?.path;
+      if ((target as { kind?: unknown } | null)?.kind === 'route') logRefusedTarget('Notifs', path);
+      return null;
+    }
     return claimRoute(deliveryId) ? target : null;
   } catch {
     return null;

@@ -31,10 +31,15 @@ test('the blog addresses are on the default product site', () => {
 describe('notifTarget', () => {
   test.each([
     ['vesk://wallet', { kind: 'route', path: '/wallet' }],
-    ['vesk:///wallet/savings', { kind: 'route', path: '/wallet/savings' }],
+    ['vesk:///wallet/savings/toman', { kind: 'route', path: '/wallet/savings/toman' }],
     ['vesk:////wallet', { kind: 'route', path: '/wallet' }],
     ['vesk://', { kind: 'route', path: '/' }],
     ['vesk://wallet/send?to=ali', { kind: 'route', path: '/wallet/send?to=ali' }],
+    // Only screens of the route table: no development screen, no unknown path, no way out of the app.
+    ['vesk://dev/fetch?endpoint=/user/x&method=POST', null],
+    ['vesk://wallet/savings', null],
+    ['vesk://wallet/%2e%2e/dev/kit', null],
+    ['vesk://evil.example\\x', null],
     ['https://vesk.app/blog/how-to-save', { kind: 'route', path: '/web?url=https://vesk.app/blog/how-to-save' }],
     ['https://vesk.app/blog/a1-b2/', { kind: 'route', path: '/web?url=https://vesk.app/blog/a1-b2/' }],
     ['https://vesk.app/blog/How-to', { kind: 'external', url: 'https://vesk.app/blog/How-to' }],

@@ -4,6 +4,7 @@
 import { PUSH_DATA_CAMPAIGN_ID, PUSH_DATA_DELIVERY_ID, PUSH_DATA_KIND } from '@/contracts';
 import { track } from '@/core/analytics';
 import { log, thrownText } from '@/core/log';
+import { logRefusedTarget, routeTarget } from '@/core/routeTable';
 import * as messaging from '@/platform/messaging';
 import type { PushRemoteMessage } from '@/platform/messaging.types';
 import { readSetting } from '@/platform/settings';
@@ -112,7 +113,12 @@ export function linkTarget(link: unknown): NotifTarget | null {
   if (typeof link !== 'string') return null;
   if (link.startsWith(APP_SCHEME)) {
     const rest = link.slice(APP_SCHEME.length).replace(/^\/+/, '');
-    return { kind: 'route', path: `/${rest}` };
+    const path = routeTarget(`/${rest}`);
+    if (path === null) {
+      logRefusedTarget('Notifs', `/${rest}`);
+      return null;
+    }
+    return { kind: 'route', path };
   }
   if (!link.startsWith('https://') || WHITESPACE.test(link)) return null;
   if (blogEntryUrl(link) !== null) return { kind: 'route', path: `/web?url=${link}` };
@@ -128,11 +134,11 @@ export function notifTarget(message: PushDataCarrier): NotifTarget | null {
   }
 }
 
-/** A stored or handed-over target, checked against the rules of its kind. */
+/** A stored or handed-over target, checked against the rules of its kind (a route: one of the route table). */
 export function isNotifTarget(value: unknown): value is NotifTarget {
   if (!value || typeof value !== 'object') return false;
   const target = value as Record<string, unknown>;
-  if (target.kind === 'route') return typeof target.path === 'string' && target.path.startsWith('/');
+  if (target.kind === 'route') return routeTarget(target.path) !== null;
   if (target.kind === 'external') {
     return typeof target.url === 'string' && target.url.startsWith('https://') && !WHITESPACE.test(target.url);
   }

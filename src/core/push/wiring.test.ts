@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { fetcher } from '@/core/api';
+import { getLogEntries } from '@/core/log';
 import * as toast from '@/core/toast';
 import { appStateDouble } from '@/platform/appState.double';
 import { messagingDouble } from '@/platform/messaging.double';
@@ -9,7 +10,7 @@ import { notificationsDouble } from '@/platform/notifications.double';
 import { secureStoreDouble } from '@/platform/secureStore.double';
 
 import * as richPush from './richPush';
-import { usePushWiring } from './wiring';
+import { openNotifTarget, usePushWiring } from './wiring';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/core/api', () => ({ fetcher: jest.fn(async () => ({})) }));
@@ -71,6 +72,27 @@ describe('notification opens and the session', () => {
     await rerender({ loggedIn: false });
     await rerender({ loggedIn: true });
     expect(push).toHaveBeenCalledTimes(1);
+    await unmount();
+  });
+
+  it('opens no target outside the route table, from a push or from storage, and logs it without its query', async () => {
+    storePending('p-evil', '//evil.example');
+    const { unmount } = await renderHook(() => usePushWiring(true, true));
+    await settle();
+    await act(() => {
+      messagingDouble.openFromBackground(opened('d-dev', '/dev/fetch?endpoint=/user/x&method=POST'));
+      messagingDouble.openFromBackground(opened('d-up', '/../x'));
+    });
+    expect(push).not.toHaveBeenCalled();
+    openNotifTarget({ kind: 'route', path: '/nothere?token=1' });
+    expect(push).not.toHaveBeenCalled();
+    const lines = getLogEntries().map((entry) => entry.message);
+    expect(lines.filter((line) => line.includes('refused link'))).toEqual([
+      expect.stringMatching(/\[Notifs\] refused link: \/\/evil\.example$/),
+      expect.stringMatching(/\[Notifs\] refused link: \/dev\/fetch$/),
+      expect.stringMatching(/\[Notifs\] refused link: \/\.\.\/x$/),
+      expect.stringMatching(/\[Notifs\] refused link: \/nothere$/),
+    ]);
     await unmount();
   });
 

@@ -5,7 +5,9 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { addressForLog } from '@/core/links';
 import { log, thrownText } from '@/core/log';
+import { logRefusedTarget, routeTarget } from '@/core/routeTable';
 import { openLink } from '@/core/startup';
 import { triggerToast } from '@/core/toast';
 import { subscribeAppState } from '@/platform/appState';
@@ -20,15 +22,19 @@ import { fbSubscribe, handleForegroundPush, startLoginTokenSync } from './tokenS
 /** Opens a notification's target: a route is pushed onto the stack, an external address opened. */
 export function openNotifTarget(target: NotifTarget): void {
   if (target.kind === 'route') {
+    if (routeTarget(target.path) === null) {
+      logRefusedTarget('Notifs', target.path);
+      return;
+    }
     try {
       router.push(target.path as never);
     } catch (error) {
-      log.error(`[Notifs] could not open ${target.path}: ${thrownText(error)}`);
+      log.error(`[Notifs] could not open ${addressForLog(target.path)}: ${thrownText(error)}`);
     }
     return;
   }
   openLink(target.url).catch((error: unknown) => {
-    log.error(`[Notifs] could not open ${target.url}: ${thrownText(error)}`);
+    log.error(`[Notifs] could not open ${addressForLog(target.url)}: ${thrownText(error)}`);
   });
 }
 

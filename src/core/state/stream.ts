@@ -1,6 +1,6 @@
 // The account stream: server-sent events whose data is one timeline payload each.
 import { veskUrl } from '@/contracts';
-import { log } from '@/core/log';
+import { log, thrownText } from '@/core/log';
 import { openEventStream } from '@/platform/eventSource';
 import type { EventStream } from '@/platform/eventSource.types';
 
@@ -53,7 +53,12 @@ export function openAccountStream(
           log.warn('[GlobalContext] Event Source message is not JSON; ignored');
           return;
         }
-        onPayload(payload);
+        try {
+          onPayload(payload);
+        } catch (error) {
+          // An event the merge cannot read is dropped; the stream stays open.
+          log.warn(`[GlobalContext] Event Source message could not be applied: ${thrownText(error)}`);
+        }
       },
       onError: (error) => {
         if (!isCurrent() || !wanted()) return;

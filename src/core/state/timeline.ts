@@ -56,12 +56,19 @@ export type MergeSetters = {
 };
 
 const CHF_SETTLED = ['chf_save_deposit', 'chf_save_withdraw'];
-const revisionOf = (account: Account | undefined) => account?.usernameRevision ?? -1;
+const revisionOf = (account: Account | undefined) =>
+  typeof account?.usernameRevision === 'number' ? account.usernameRevision : -1;
+
+/** A snapshot stamp as text: a non-empty text or a number other than 0; anything else counts as none. */
+function stampOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && value !== 0 ? String(value) : '';
+}
 
 export function buildTimeline(payload: TimelinePayload): Timeline {
   return {
-    owner: payload.timelineOwner ?? '',
-    savingsObservedAt: payload.savingsObservedAt,
+    owner: typeof payload.timelineOwner === 'string' ? payload.timelineOwner : '',
+    savingsObservedAt: typeof payload.savingsObservedAt === 'string' ? payload.savingsObservedAt : undefined,
     historyReady: Array.isArray(payload.safeHistory?.transactions),
     assetsCurrent: payload.assetsCurrent === true,
     assets: validHomeAssets(payload.assets),
@@ -86,9 +93,10 @@ export function createTimelineOps(
     if (!payload || typeof payload !== 'object') return;
 
     // 1. Snapshots apply only for this account and only when newer than the last.
-    if (payload.timelineAt) {
+    // A stamp that is neither text nor number (a record, a list) counts as absent.
+    const at = stampOf(payload.timelineAt);
+    if (at) {
       const owner = runtime.account.address.toLowerCase();
-      const at = String(payload.timelineAt);
       if (payload.timelineOwner !== owner || !(at > runtime.lastTimelineAt)) return;
       runtime.lastTimelineAt = at;
       const timeline = buildTimeline(payload);
@@ -129,7 +137,7 @@ export function createTimelineOps(
     // 4. A balance change without a stake, or a stake while an operation is pending, asks for a fresh read.
     const stake = payload.stake;
     if (
-      (payload.balance !== undefined && stake === undefined && !payload.timelineAt) ||
+      (payload.balance !== undefined && stake === undefined && !at) ||
       (stake !== undefined && runtime.pendingSavingsOp !== null)
     ) {
       void refresh.refreshStake();

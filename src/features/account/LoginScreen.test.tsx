@@ -203,6 +203,23 @@ test.each([
   expect(secureStoreDouble.values.has('username')).toBe(false);
 });
 
+test.each([
+  ['69 bytes, the length of a message an account signature covers', 'ab'.repeat(69)],
+  ['not hex', 'not-a-hex-challenge'],
+  ['a record', { toString: (): string => CHALLENGE }],
+])('a challenge of %s is not signed: the attempt ends with the failure line', async (_, challenge) => {
+  keystoreDouble.setKey('vesk', '07'.repeat(32));
+  backend({ challenge });
+  const p = props();
+  await render(<LoginScreen {...p} />);
+  await settle();
+  expect(keystoreDouble.prompts).toEqual([]);
+  expect(endpoints()).toEqual(['/public/sendChallenge']);
+  expect(p.setIsLoggedIn).not.toHaveBeenCalled();
+  expect(screen.getByTestId('login-error')).toHaveTextContent('Cannot connect to server!');
+  expect(screen.getByTestId('login-login-label')).toHaveTextContent('Login');
+});
+
 test('an account name that is not text is not stored', async () => {
   keystoreDouble.setKey('vesk', '07'.repeat(32));
   backend(undefined, { account: { ...ACCOUNT, name: 7 }, authToken: TOKEN });

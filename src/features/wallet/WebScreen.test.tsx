@@ -73,7 +73,10 @@ test.each([
   await render(<WebScreen url={url} />);
   expect(screen.getByText(en.web.invalidLink())).toBeTruthy();
   expect(screen.queryByTestId('web-view')).toBeNull();
-  expect(logText()).toContain(`[web] refused link: ${String(url)}`);
+  // The line names the address without its query or fragment.
+  const line = `[web] refused link: ${String(url).split(/[?#]/)[0]}`;
+  expect(getLogEntries().some((e) => e.message.endsWith(line))).toBe(true);
+  expect(logText()).not.toMatch(/ref=push|#top/);
 });
 
 test('a refused address is logged once per value, again when the parameter changes', async () => {
@@ -115,9 +118,10 @@ test.each([
 test('an address the system cannot open is logged', async () => {
   openLinkMock.mockRejectedValue(new Error('no app'));
   await render(<WebScreen url={ENTRY} />);
-  mockWebViewProps.onShouldStartLoadWithRequest({ url: 'https://example.com/x' });
+  mockWebViewProps.onShouldStartLoadWithRequest({ url: 'https://example.com/x?code=1234#me' });
   await act(async () => {});
   expect(logText()).toContain('[web] could not open https://example.com/x: no app');
+  expect(logText()).not.toMatch(/code=1234|#me/);
 });
 
 test('the title follows the page, except titles that are addresses', async () => {

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '@/core/language';
+import { addressForLog } from '@/core/links';
 import { log, thrownText } from '@/core/log';
 import { blogEntryUrl, staysInBlog } from '@/core/push/targets';
 import { openLink } from '@/core/startup';
@@ -24,7 +25,9 @@ export type WebScreenProps = {
 };
 
 function handToSystem(url: string): void {
-  openLink(url).catch((error: unknown) => log.error(`[web] could not open ${url}: ${thrownText(error)}`));
+  openLink(url).catch((error: unknown) =>
+    log.error(`[web] could not open ${addressForLog(url)}: ${thrownText(error)}`),
+  );
 }
 
 export function WebScreen({ url }: WebScreenProps) {
@@ -44,7 +47,7 @@ export function WebScreen({ url }: WebScreenProps) {
   // Keyed on the text, so that a repeated parameter (a fresh list each render) logs once.
   const refused = uri === null ? String(url) : null;
   useEffect(() => {
-    if (refused !== null) log.warn(`[web] refused link: ${refused}`);
+    if (refused !== null) log.warn(`[web] refused link: ${addressForLog(refused)}`);
   }, [refused]);
 
   const close = useCallback(() => {

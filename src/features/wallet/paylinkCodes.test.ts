@@ -45,6 +45,15 @@ describe('extractCodeFromInviteLink', () => {
       expect(extractCodeFromInviteLink(text)).toBe(code);
     },
   );
+
+  it('trims 100,000 slashes in linear time', () => {
+    const text = `${'/'.repeat(50_000)}x${'/'.repeat(50_000)}y`;
+    const started = Date.now();
+    expect(extractCodeFromInviteLink(text)).toBe('y');
+    expect(extractCodeFromInviteLink(`${link}${'/'.repeat(100_000)}`)).toBe(code);
+    // A generous bound: it guards against a slow pattern coming back, it measures nothing.
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
 });
 
 describe('generateLink', () => {

@@ -71,7 +71,11 @@ export function parseInviteCode(code?: string | null): PaylinkCode {
 export function extractCodeFromInviteLink(text: string): string {
   const trimmed = (typeof text === 'string' ? text : '').trim();
   const beforeQuery = trimmed.split('?')[0];
-  const path = beforeQuery.replace(/\/+$/, '');
+  // Trailing "/" dropped by a scan from the end: a pattern anchored at the end
+  // would retry every run of "/" in the text and take time in its square.
+  let end = beforeQuery.length;
+  while (end > 0 && beforeQuery[end - 1] === '/') end -= 1;
+  const path = beforeQuery.slice(0, end);
   const slash = path.lastIndexOf('/');
   return slash === -1 ? path : path.slice(slash + 1);
 }

@@ -144,13 +144,14 @@ describe('the banner carousel', () => {
           { img: 'https://cdn/b.png', isClickable: true, url: 'http://evil.example/x?token=secret' },
           { img: 'https://cdn/c.png', isClickable: false, url: 'https://vesk.app/other' },
           { img: 'https://cdn/d.png', isClickable: true, url: 'vesk://wallet/bonus' },
+          { img: 'https://cdn/e.png', isClickable: true, url: 'vesk://dev/fetch?endpoint=/user/x&method=POST' },
         ]}
       />,
     );
-    expect(screen.getAllByTestId(/^home-banner-dot-/)).toHaveLength(4);
-    for (const index of [0, 1, 2, 3]) await fireEvent.press(screen.getByTestId(`home-banner-${index}`));
+    expect(screen.getAllByTestId(/^home-banner-dot-/)).toHaveLength(5);
+    for (const index of [0, 1, 2, 3, 4]) await fireEvent.press(screen.getByTestId(`home-banner-${index}`));
     expect(opened.mock.calls).toEqual([['https://vesk.app/offer?ref=1'], ['vesk://wallet/bonus']]);
-    expect(warnings()).toEqual(['[home] Link not opened: http://evil.example/x']);
+    expect(warnings()).toEqual(['[home] Link not opened: http://evil.example/x', '[home] refused link: /dev/fetch']);
   });
 });
 

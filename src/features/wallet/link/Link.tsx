@@ -7,6 +7,7 @@ import { router } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { handedText } from '@/core/routeTable';
 import { journeyStep, useJourneyStart } from '@/core/analytics';
 import { fetcher, submitUserOp } from '@/core/api';
 import { useI18n } from '@/core/language';
@@ -63,7 +64,8 @@ function leave(): void {
   else router.replace('/wallet');
 }
 
-const textParam = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+// Parameters come from links: texts only, cut before they are parsed.
+const textParam = handedText;
 const lowerText = (value: unknown): string => (typeof value === 'string' ? value.toLowerCase() : '');
 
 export function Link(props: LinkProps) {

@@ -106,6 +106,14 @@ test('Paste of blanks changes nothing; Paste then typing still reports "pasted",
   expect(journeyStep).toHaveBeenLastCalledWith('send', 'recipient_chosen', { via: 'typed' });
 });
 
+test('a pasted text of 100,000 characters is cut to 512 before the screen reads it', async () => {
+  await open();
+  clipboardDouble.state.text = 'a'.repeat(100_000);
+  await fireEvent.press(screen.getByTestId('send-paste'));
+  await settle();
+  expect(input().props.value).toHaveLength(512);
+});
+
 test('the keyboard continues; clear empties the field', async () => {
   await open();
   await fireEvent.changeText(input(), 'ali');

@@ -6,6 +6,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, TextInput, View } from 'react-native';
 
+import { handedText } from '@/core/routeTable';
 import { journeyLeave, journeyStart, journeyStep, useJourneyScope, useJourneyStart } from '@/core/analytics';
 import { compressAddress } from '@/core/accountData';
 import { useI18n } from '@/core/language';
@@ -119,7 +120,8 @@ export function Send() {
   const paste = async () => {
     let clip = '';
     try {
-      clip = (await getStringAsync()).trim();
+      // Cut before anything reads it: the clipboard may hold any amount of text.
+      clip = (handedText(await getStringAsync()) ?? '').trim();
     } catch (readError) {
       log.warn(`[send] Reading the clipboard failed: ${thrownText(readError)}`);
     }

@@ -155,6 +155,32 @@ describe('useRecentRecipients', () => {
     expect(kept[fresh[2]]).toBe('new2');
   });
 
+  test('addresses "constructor" and "__proto__" are plain texts: looked up, named, stored', async () => {
+    const odd = ['constructor', '__proto__'];
+    jest.mocked(fetcher).mockImplementation(async (request: FetchRequest) => {
+      const asked = (request.data as { data: string }).data;
+      return asked === 'constructor' ? { message: 'accountNotFound' } : { name: `n-${asked}` };
+    });
+    const { result } = await renderHook(() => useRecentRecipients(odd.map((to) => row({ to }))));
+    await settle();
+
+    expect(lookups().sort()).toEqual([...odd].sort());
+    expect(result.current.map((entry) => entry.name)).toEqual([null, 'n-__proto__']);
+    const stored = JSON.parse(secureStoreDouble.values.get('recipientNames') ?? '{}');
+    expect(Object.entries(stored)).toEqual([
+      ['constructor', ''],
+      ['__proto__', 'n-__proto__'],
+    ]);
+
+    // The next run reads them back as names, not as the object's own machinery.
+    resetNameCache();
+    jest.mocked(fetcher).mockClear();
+    const again = await renderHook(() => useRecentRecipients(odd.map((to) => row({ to }))));
+    await settle();
+    expect(lookups()).toEqual([]);
+    expect(again.result.current.map((entry) => entry.name)).toEqual([null, 'n-__proto__']);
+  });
+
   test('unreadable stored names count as none', async () => {
     secureStoreDouble.values.set('recipientNames', '{not json');
     backend({ [address(1)]: 'reza' });

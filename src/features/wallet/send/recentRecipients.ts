@@ -1,5 +1,5 @@
 // The people last paid, from the held history, and the cache of their account
-// names: one object per app run, keyed by the address in lower case, whose
+// names: one map per app run, keyed by the address in lower case, whose
 // value is the account name or "" for an address without an account. The last
 // 24 entries are kept in secure storage between runs.
 import { useEffect, useState } from 'react';
@@ -44,21 +44,22 @@ export function deriveRecentRecipients(
   return recipients;
 }
 
-type NameCache = Record<string, string>;
+// A Map, so that an address text such as "constructor" or "__proto__" is only a key.
+type NameCache = Map<string, string>;
 
 let cache: NameCache | null = null;
 let loading: Promise<NameCache> | null = null;
 
 function parseStored(text: string | null): NameCache {
-  if (!text) return {};
+  const out: NameCache = new Map();
+  if (!text) return out;
   try {
     const parsed: unknown = JSON.parse(text);
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return {};
-    const out: NameCache = {};
-    for (const [key, value] of Object.entries(parsed)) if (typeof value === 'string') out[key] = value;
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return out;
+    for (const [key, value] of Object.entries(parsed)) if (typeof value === 'string') out.set(key, value);
     return out;
   } catch {
-    return {};
+    return out;
   }
 }
 
@@ -99,32 +100,32 @@ async function lookUpName(address: string): Promise<string | undefined> {
 }
 
 function persist(names: NameCache): void {
-  const kept = Object.fromEntries(Object.entries(names).slice(-MAX_STORED_NAMES));
+  const kept = Object.fromEntries([...names].slice(-MAX_STORED_NAMES));
   storeItem(RECIPIENT_NAMES_KEY, JSON.stringify(kept)).catch((error: unknown) => {
     log.warn(`[send] Storing recipient names failed: ${thrownText(error)}`);
   });
 }
 
 function withNames(list: Omit<RecentRecipient, 'name'>[], names: NameCache): RecentRecipient[] {
-  return list.map((entry) => ({ ...entry, name: names[entry.address.toLowerCase()] || null }));
+  return list.map((entry) => ({ ...entry, name: names.get(entry.address.toLowerCase()) || null }));
 }
 
 /** The recent recipients of the history, with their names filled in as the lookups finish. */
 export function useRecentRecipients(history: readonly SafeTransaction[] | null | undefined): RecentRecipient[] {
   const derived = deriveRecentRecipients(history);
   const key = JSON.stringify(derived);
-  const [recipients, setRecipients] = useState<RecentRecipient[]>(() => withNames(derived, cache ?? {}));
+  const [recipients, setRecipients] = useState<RecentRecipient[]>(() => withNames(derived, cache ?? new Map()));
 
   useEffect(() => {
     const list = JSON.parse(key) as Omit<RecentRecipient, 'name'>[];
     let current = true;
-    setRecipients(withNames(list, cache ?? {}));
+    setRecipients(withNames(list, cache ?? new Map()));
     void (async () => {
       const names = await loadNameCache();
       if (!current) return;
       setRecipients(withNames(list, names));
       const missing = [...new Set(list.map((entry) => entry.address.toLowerCase()))].filter(
-        (address) => !Object.prototype.hasOwnProperty.call(names, address),
+        (address) => !names.has(address),
       );
       if (missing.length === 0) return;
       const found = await Promise.all(missing.map(lookUpName));
@@ -133,8 +134,8 @@ export function useRecentRecipients(history: readonly SafeTransaction[] | null |
         const name = found[index];
         if (name === undefined) return;
         // A later lookup of the same address replaces the entry at the end of the order.
-        delete names[address];
-        names[address] = name;
+        names.delete(address);
+        names.set(address, name);
         changed = true;
       });
       if (changed) persist(names);

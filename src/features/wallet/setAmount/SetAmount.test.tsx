@@ -191,9 +191,17 @@ describe('typing', () => {
     ['250000', '250,000'],
     ['12.5', '0'],
     ['abc', '0'],
+    ['9'.repeat(100_000), '0'],
   ])('a prefill of %j opens with %j', async (amount, shown) => {
     await open({ type: 'deposit', amount });
     expect(screen.getByTestId('setamount-amount')).toHaveTextContent(shown);
+  });
+
+  test('a pasted amount of 100,000 digits keeps 14; a link recipient of 100,000 characters is cut to 512', async () => {
+    await open({ type: 'direct', recipient: 'r'.repeat(100_000) });
+    expect(screen.getByTestId('setamount-recipient').props.children).toHaveLength(512);
+    await typeAmount('9'.repeat(100_000));
+    expect(screen.getByTestId('setamount-amount')).toHaveTextContent(/^99,999,999,999,999$/);
   });
 });
 

@@ -7,6 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, TextInput, View } from 'react-native';
 
 import { amountBand } from '@/contracts';
+import { handedText } from '@/core/routeTable';
 import { journeyStart, journeyStep, useJourneyScope } from '@/core/analytics';
 import { useI18n } from '@/core/language';
 import { log, thrownText } from '@/core/log';
@@ -35,7 +36,8 @@ export type SetAmountProps = {
 const IDENTITY_ROUTE = '/verification/setIdentityInfo?path=send';
 const IDENTITY_DELAY_MS = 100;
 
-const textParam = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+// Parameters come from links: texts only, cut before they are parsed.
+const textParam = handedText;
 
 /** The figure's largest size (the kit's 5xl). */
 export const AMOUNT_FONT_SIZE = 48;

@@ -8,9 +8,25 @@ test.each([
   ['۱۲۳۴', '1234'],
   ['٥٠٠', '500'],
   ['12a3 4', '1234'],
-  ['99999999999999999999', '99999999999999999999'],
+  // The field keeps at most 14 integer digits, as every amount field does.
+  ['99999999999999999999', '99999999999999'],
+  ['00012345678901234567', '12345678901234'],
 ])('typing %j gives the amount text %j', (typed, shown) => {
   expect(nextAmountText(typed)).toBe(shown);
+});
+
+// A time bound here only guards against a return of slow patterns: it is far above what the work takes.
+const QUICK_MS = 1000;
+
+test.each([
+  ['digits', '7'.repeat(100_000)],
+  ['grouped digits', '1,234'.repeat(20_000)],
+  ['Persian digits and letters', '۱a'.repeat(50_000)],
+])('100,000 characters of %s are read quickly and kept to 14 digits', (_, typed) => {
+  const started = Date.now();
+  const text = nextAmountText(typed);
+  expect(Date.now() - started).toBeLessThan(QUICK_MS);
+  expect(text).toMatch(/^[1-9][0-9]{0,13}$/);
 });
 
 test.each([
@@ -19,6 +35,9 @@ test.each([
   ['abc', '0'],
   ['۱۰۰', '0'],
   [undefined, '0'],
+  ['12345678901234', '12345678901234'],
+  ['123456789012345', '0'],
+  ['1'.repeat(100_000), '0'],
 ])('the prefill %j opens with %j', (amount, shown) => {
   expect(prefillAmountText(amount)).toBe(shown);
 });

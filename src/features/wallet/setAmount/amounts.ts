@@ -1,18 +1,31 @@
 // The amount screen's arithmetic. The typed amount is whole Toman as a digit
 // text; what the backend receives is MRV text, got by moving the decimal point
 // on the text, so that no figure passes through floating point on its way out.
-import { normalizeDigits, parseDecimal, toToman } from '@/core/numbers';
+import {
+  AMOUNT_TEXT_MAX,
+  MAX_INPUT_INTEGER_DIGITS,
+  capAmountText,
+  normalizeDigits,
+  parseDecimal,
+  toToman,
+} from '@/core/numbers';
 
-/** The amount text after one edit of the field: digits only, no leading zeros, "0" when empty. */
+/**
+ * The amount text after one edit of the field: digits only, no leading zeros,
+ * at most the integer digits an amount field keeps, "0" when empty. The text is
+ * cut to the amount length that is read before anything else.
+ */
 export function nextAmountText(typed: string): string {
-  const digits = normalizeDigits(typeof typed === 'string' ? typed : '').replace(/[^0-9]/g, '');
+  const digits = normalizeDigits(capAmountText(typeof typed === 'string' ? typed : '')).replace(/[^0-9]/g, '');
   if (digits === '') return '0';
-  return digits.replace(/^0+(?=\d)/, '');
+  return digits.replace(/^0+(?=\d)/, '').slice(0, MAX_INPUT_INTEGER_DIGITS);
 }
 
-/** A route prefill in whole Toman: ASCII digits alone, else "0". */
+/** A route prefill in whole Toman: ASCII digits alone, no more than a field keeps, else "0". */
 export function prefillAmountText(amount: unknown): string {
-  return typeof amount === 'string' && /^[0-9]+$/.test(amount) ? amount.replace(/^0+(?=\d)/, '') : '0';
+  if (typeof amount !== 'string' || amount.length > AMOUNT_TEXT_MAX || !/^[0-9]+$/.test(amount)) return '0';
+  const digits = amount.replace(/^0+(?=\d)/, '');
+  return digits.length > MAX_INPUT_INTEGER_DIGITS ? '0' : digits;
 }
 
 /** The whole Toman part of an MRV balance (absent counts as 0). */
