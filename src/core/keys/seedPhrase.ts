@@ -63,12 +63,12 @@ export type SeedKey = {
 };
 
 /**
- * Derives the account of phrase (normalised first), hands it to use, and wipes
- * the private key when use has finished, whatever it did. Throws a
+ * Derives the account of phrase (normalised first), hands it to lend, and wipes
+ * the private key when lend has finished, whatever it did. Throws a
  * `SeedPhraseError` for a phrase that is not a valid English BIP-39 phrase of
- * 12 words; use's own failures pass through unchanged.
+ * 12 words; lend's own failures pass through unchanged.
  */
-export async function withSeedKey<T>(phrase: string, use: (key: SeedKey) => T | Promise<T>): Promise<T> {
+export async function withSeedKey<T>(phrase: string, lend: (key: SeedKey) => T | Promise<T>): Promise<T> {
   const words = normalizeSeedPhrase(phrase);
   if (words.split(' ').length !== SEED_WORD_COUNT || !validateMnemonic(words, wordlist)) {
     throw new SeedPhraseError('invalidPhrase');
@@ -111,7 +111,7 @@ export async function withSeedKey<T>(phrase: string, use: (key: SeedKey) => T | 
     throw new SeedPhraseError('derivationFailed');
   }
   try {
-    return await use(key);
+    return await lend(key);
   } finally {
     wipe(seed, privateKey, root, child);
   }
