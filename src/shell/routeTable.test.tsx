@@ -203,7 +203,7 @@ test.each([
 test.each([
   ['/wallet', 'wallet/index-home'],
   ['/wallet/credit', 'credit-unavailable'],
-  ['/wallet/settings', 'wallet/settings/index-placeholder'],
+  ['/wallet/settings', 'settings-logout'],
   ['/wallet/leverage', 'leverage-screen'],
   ['/register/intro', 'intro-create-account'],
 ])('%s shows its screen', async (url, testID) => {
