@@ -29,11 +29,7 @@ export function StepHeader({
       </View>
       <View style={[styles.bar, { flexDirection: persian ? 'row-reverse' : 'row' }]}>
         {[0, 1].map((segment) => (
-          <View
-            key={segment}
-            className={segment < filled ? 'bg-primary' : 'bg-container'}
-            style={styles.segment}
-          />
+          <View key={segment} className={segment < filled ? 'bg-primary' : 'bg-container'} style={styles.segment} />
         ))}
       </View>
     </View>

@@ -30,15 +30,8 @@ const NOTIF_KEY = STORAGE_KEYS.isNotifAllowed.name;
 export function SettingsIndex() {
   const { i18n, language } = useI18n();
   const { theme, toggleTheme } = useTheme();
-  const {
-    account,
-    stake,
-    setIsLoggedIn,
-    setConfirmationContent,
-    setPermissionModal,
-    setIsLoading,
-    setIsRegistered,
-  } = useGlobalState();
+  const { account, stake, setIsLoggedIn, setConfirmationContent, setPermissionModal, setIsLoading, setIsRegistered } =
+    useGlobalState();
   const texts = i18n.settings;
   const rtl = language === 'fa';
   const [notifsOn, setNotifsOn] = useState(false);
