@@ -1,5 +1,5 @@
 // The quiz rules: which words are asked, the options of each question, the shuffle.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { en } from '@/i18n/en';
 
