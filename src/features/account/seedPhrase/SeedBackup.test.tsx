@@ -159,7 +159,11 @@ describe('step 2', () => {
     await open(<VerifySeedPhrase />);
     expect(screenCaptureDouble.isBlocked('verifySeedPhrase')).toBe(true);
     expect(screen.getByTestId('verifyseed-status-0')).toHaveTextContent(/Pending$/);
-    await answer({ ...RIGHT, 6: 'legal' });
+    const wrong = screen
+      .getAllByTestId(/^verifyseed-option-6-/)
+      .map((option) => String(option.props.testID).slice('verifyseed-option-6-'.length))
+      .find((word) => word !== RIGHT[6])!;
+    await answer({ ...RIGHT, 6: wrong });
     expect(screen.getByTestId('verifyseed-status-0')).toHaveTextContent(/Completed$/);
     expect(screen.getByTestId('verifyseed-error')).toHaveTextContent(
       'Selected words are not correct. Please try again.',
