@@ -76,6 +76,7 @@ const PLATFORM_FACILITIES = [
   'expo-file-system',
   'expo-updates',
   'expo-camera',
+  'expo-screen-capture',
   'react-native-webview',
   '@react-native-community/netinfo',
 ];

@@ -11,6 +11,7 @@ jest.mock('@/platform/notifications', () => require('@/platform/notifications.do
 jest.mock('@/platform/messaging', () => require('@/platform/messaging.double'));
 jest.mock('@/platform/permissions', () => require('@/platform/permissions.double'));
 jest.mock('@/platform/camera', () => require('@/platform/camera.double'));
+jest.mock('@/platform/screenCapture', () => require('@/platform/screenCapture.double'));
 // The web view's native module is absent under Jest: screens that load it get an
 // empty view unless their test mocks it itself.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));

@@ -2,12 +2,13 @@
 // its backup owners, the phone-recovery status, the recovery check of a phone
 // without a session, the owner operations of the backups settings (device-key
 // signatures checked), the recovery by passkey (checked against the backup's
-// stored key, before any session exists), and the session read of a phone the
-// account holds.
+// stored key, before any session exists), the seed-phrase backup and the
+// recovery it signs (EIP-191 over the 32 raw hash bytes, recovered to the seed
+// address sent as signer), and the session read of a phone the account holds.
 //
 // installBackupRoutes(standIn, { account, backups?, status? }) -> records
 //   account: the account (name, address, ...); its login routes come from session.mjs;
-//   backups: BackupEntry rows with publicKey (DER hex without "0x") before any change;
+//   backups: BackupEntry rows with publicKey (DER hex without "0x"; a seed row has none) before any change;
 //   status: the reply of GET /user/recovery/status (default: a phone linked and the module on).
 //   records: {
 //     sends: the installSendRoutes record (userOps, ...);
@@ -18,6 +19,8 @@
 //     phones: the public keys of the phones a recovery added as owners;
 //   }
 import { Buffer } from 'node:buffer';
+
+import { recoverMessageAddress } from 'viem';
 
 import { sessionToken } from './standInLogin.mjs';
 import { installSendRoutes } from './standInSend.mjs';
@@ -36,6 +39,18 @@ export function coordinatesOf(publicKey) {
 /** The owner address the stand-in gives a backup in a key slot. */
 export function backupAddressOf(keySlot) {
   return `0x${(0xb0 + Number(keySlot)).toString(16).padStart(40, '0')}`;
+}
+
+/** Whether signature is the EIP-191 signature of address over the 32 raw bytes of hash. */
+export async function seedSignatureRecovers({ hash, signature, address }) {
+  try {
+    if (!/^0x[0-9a-fA-F]{64}$/.test(hash ?? '') || !/^0x[0-9a-fA-F]{40}$/.test(address ?? '')) return false;
+    const raw = Uint8Array.from(Buffer.from(hash.slice(2), 'hex'));
+    const signer = await recoverMessageAddress({ message: { raw }, signature });
+    return signer.toLowerCase() === address.toLowerCase();
+  } catch {
+    return false;
+  }
 }
 
 export function installBackupRoutes(standIn, { account, backups = [], status } = {}) {
@@ -94,7 +109,7 @@ export function installBackupRoutes(standIn, { account, backups = [], status } =
     return { status: 200, body: { name: account.name, authToken: sessionToken(account) } };
   });
 
-  standIn.reply('POST', '/user/executeUserOp', ({ body, headers }) => {
+  standIn.reply('POST', '/user/executeUserOp', async ({ body, headers }) => {
     const issued = sends.userOps.issued(body?.hash);
     const operation = issued?.operation;
     const matches =
@@ -102,7 +117,16 @@ export function installBackupRoutes(standIn, { account, backups = [], status } =
     // A recovery: a new phone added as an ordinary owner, signed by a backup passkey of the account.
     const recovery = operation?.type === 'addOwner' && operation.isBackup === false && body?.ownerType === 'device';
     let verified = false;
-    if (matches && recovery) {
+    if (matches && recovery && typeof body.signer === 'string') {
+      // Signed by a seed-phrase backup: its address is the signer.
+      const seedRow = rows.find(
+        (row) => row.type === 'seed' && row.address.toLowerCase() === body.signer.toLowerCase(),
+      );
+      verified =
+        !!seedRow &&
+        body.name === account.name &&
+        (await seedSignatureRecovers({ hash: body.hash, signature: body.signature, address: body.signer }));
+    } else if (matches && recovery) {
       const backup = rows.find((row) => {
         const stored = coordinatesOf(row.publicKey);
         return (
@@ -121,12 +145,13 @@ export function installBackupRoutes(standIn, { account, backups = [], status } =
     if (recovery) records.phones.push(operation.device.publicKey);
     if (operation.type === 'addOwner' && operation.isBackup === true) {
       const keySlot = nextBackupNumber++;
+      const seed = operation.ownerType === 'seed';
       rows.push({
         type: operation.ownerType,
         keySlot,
         timestamp: Math.floor(Date.now() / 1000),
-        address: backupAddressOf(keySlot),
-        publicKey: operation.publicKey,
+        address: seed ? operation.ownerAddress : backupAddressOf(keySlot),
+        ...(seed ? {} : { publicKey: operation.publicKey }),
       });
     }
     if (operation.type === 'removeOwner' && operation.isBackup === true) {

@@ -94,6 +94,15 @@ jest.mock('@/features/credit/CreditHub', () => {
   };
 });
 
+// The settings hub reads the account-wide state too; here it only shows that its route drew it.
+jest.mock('@/features/account/settings', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    ...jest.requireActual('@/features/account/settings'),
+    SettingsIndex: () => <View testID="settings-screen" />,
+  };
+});
+
 // The transaction details need the account-wide state too; here they show the hash their route hands them.
 jest.mock('@/features/wallet/transaction/TransactionDetailsScreen', () => {
   const { Text, View } = jest.requireActual('react-native');
@@ -211,7 +220,7 @@ test.each([
 test.each([
   ['/wallet', 'wallet/index-home'],
   ['/wallet/credit', 'credit-unavailable'],
-  ['/wallet/settings', 'wallet/settings/index-placeholder'],
+  ['/wallet/settings', 'settings-screen'],
   ['/wallet/leverage', 'leverage-screen'],
   ['/register/intro', 'intro-create-account'],
 ])('%s shows its screen', async (url, testID) => {

@@ -30,10 +30,16 @@ export type PreparedUserOp = {
   signedOperation: unknown;
 };
 
+/**
+ * Who signed: this phone's or a passkey backup's signer record, or, for a
+ * recovery signed by a seed-phrase backup, that backup's address as text.
+ */
+export type UserOpSigner = PasskeyCoordinates | string;
+
 export type ExecuteUserOpRequest = {
   address: string;
   userOp: Record<string, unknown>;
-  signer: PasskeyCoordinates;
+  signer: UserOpSigner;
   signature: string;
   hash: string;
   signedOperation: unknown;
@@ -45,7 +51,7 @@ export type ExecuteUserOpReply = { userOpHash?: string } & Record<string, unknow
 export type SubmitOptions = { hideError?: boolean };
 
 /** The prepared operation with its signature and the signer record that goes with it. */
-export type SignedUserOp = PreparedUserOp & { signature: string; signer: PasskeyCoordinates };
+export type SignedUserOp = PreparedUserOp & { signature: string; signer: UserOpSigner };
 
 /**
  * The steps of `submitUserOp`, each told to `onStep` just before it starts:
@@ -66,8 +72,8 @@ export type SubmitUserOpOptions<R = ExecuteUserOpReply | null> = SubmitOptions &
   trailing?: Record<string, unknown>;
   /** Signs the operation hash; this phone's device key (`signHash`) unless given. */
   sign?: (hash: string) => Promise<string>;
-  /** The signer record sent; the stored one (`getStoredPasskey`), read after signing, unless given. */
-  signer?: PasskeyCoordinates;
+  /** The signer sent; the stored record (`getStoredPasskey`), read after signing, unless given. */
+  signer?: UserOpSigner;
   /**
    * Replaces POST "/user/executeUserOp" (registration ends at its deployment call
    * instead). Gets the signed operation; what it gives is what `submitUserOp`

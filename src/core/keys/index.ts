@@ -57,3 +57,12 @@ export {
 } from './passkeyBridge';
 export { toAndroidCreateRequest, toAndroidSignRequest, toBase64, toBase64URL } from './passkeyBridge/bridge';
 export { encodeWebAuthnSignature } from './signature';
+export {
+  generateSeedPhrase,
+  normalizeSeedPhrase,
+  SEED_WORD_COUNT,
+  SeedPhraseError,
+  seedOwnerAddress,
+  withSeedKey,
+  type SeedKey,
+} from './seedPhrase';

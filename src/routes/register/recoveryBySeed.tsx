@@ -1,7 +1,6 @@
-// Until the RecoveryBySeed screen is built, a placeholder that names its route and
-// shows the route parameters the screen reads.
-import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
+// Regaining the account found by the recovery chooser with its backup phrase.
+import { RecoveryBySeed as RecoveryBySeedScreen } from '@/features/account/seedPhrase';
 
 export default function RecoveryBySeed() {
-  return <ScreenPlaceholder route="register/recoveryBySeed" />;
+  return <RecoveryBySeedScreen />;
 }

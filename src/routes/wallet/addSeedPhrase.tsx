@@ -1,7 +1,6 @@
-// Until the AddSeedPhrase screen is built, a placeholder that names its route and
-// shows the route parameters the screen reads.
-import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
+// Step 1 of a seed-phrase backup: a new phrase to write down.
+import { AddSeedPhrase as AddSeedPhraseScreen } from '@/features/account/seedPhrase';
 
 export default function AddSeedPhrase() {
-  return <ScreenPlaceholder route="wallet/addSeedPhrase" />;
+  return <AddSeedPhraseScreen />;
 }

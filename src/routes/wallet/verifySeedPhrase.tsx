@@ -1,7 +1,7 @@
-// Until the VerifySeedPhrase screen is built, a placeholder that names its route and
-// shows the route parameters the screen reads.
-import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
+// Step 2 of a seed-phrase backup: the quiz and the submit. It takes no route
+// parameters: the phrase comes from step 1 in memory, never in the address.
+import { VerifySeedPhrase as VerifySeedPhraseScreen } from '@/features/account/seedPhrase';
 
 export default function VerifySeedPhrase() {
-  return <ScreenPlaceholder route="wallet/verifySeedPhrase" params={['seed']} />;
+  return <VerifySeedPhraseScreen />;
 }

@@ -1,7 +1,6 @@
-// Until the SettingsIndex screen is built, a placeholder that names its route and
-// shows the route parameters the screen reads.
-import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
+// The settings hub.
+import { SettingsIndex as SettingsIndexScreen } from '@/features/account/settings';
 
 export default function SettingsIndex() {
-  return <ScreenPlaceholder route="wallet/settings/index" />;
+  return <SettingsIndexScreen />;
 }

@@ -1,7 +1,6 @@
-// Until the LanguageSettings screen is built, a placeholder that names its route and
-// shows the route parameters the screen reads.
-import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
+// The language choice.
+import { LanguageSettings as LanguageSettingsScreen } from '@/features/account/settings';
 
 export default function LanguageSettings() {
-  return <ScreenPlaceholder route="wallet/settings/language" />;
+  return <LanguageSettingsScreen />;
 }

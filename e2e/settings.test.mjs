@@ -1,0 +1,91 @@
+// The settings hub on the web edition against the stand-in backend: the
+// language switched to Persian and back (the screen redraws at once and the
+// backend is told each time), and the held logout, which ends on the intro
+// screen with this phone's signer record and registration gone.
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import { ATTACHED, closeBrowser, VISIBLE, WAIT_MS } from './harness.mjs';
+import { ACCOUNT, withLoggedIn } from './session.mjs';
+import { installSendRoutes } from './standInSend.mjs';
+import { installSettingsRoutes } from './standInSettings.mjs';
+
+after(closeBrowser);
+
+async function hold(page, testId, ms) {
+  const box = await page.getByTestId(testId).boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+test('the hub switches the language to Persian and back, then a held logout ends on the intro', async () => {
+  let settings;
+  await withLoggedIn(
+    {
+      route: '/wallet/settings',
+      storage: { recipientNames: '{"0xabc":"Ali"}', defaultIban: 'IR000000000000000000000001' },
+      setup: (standIn) => {
+        installSendRoutes(standIn, { account: ACCOUNT });
+        settings = installSettingsRoutes(standIn);
+      },
+    },
+    async ({ page }) => {
+      await page.getByTestId('settings-language').waitFor(VISIBLE);
+      assert.equal((await page.getByTestId('settings-language-subtitle').innerText()).trim(), 'English');
+      await page.getByTestId('settings-language').click();
+      await page.getByTestId('settings-language-en-check').waitFor(ATTACHED);
+
+      await page.getByTestId('settings-language-fa').click();
+      await page.getByTestId('settings-language-fa-check').waitFor(ATTACHED);
+      await page.waitForFunction(() => document.documentElement.lang === 'fa', null, { timeout: WAIT_MS });
+      await page.waitForFunction(() => window.localStorage.getItem('language') === 'fa', null, { timeout: WAIT_MS });
+      await page.getByTestId('settings-language-en').click();
+      await page.getByTestId('settings-language-en-check').waitFor(ATTACHED);
+      await page.waitForFunction(() => document.documentElement.lang === 'en', null, { timeout: WAIT_MS });
+
+      const start = Date.now();
+      while (settings.languagePosts().length < 2 && Date.now() - start < WAIT_MS) await page.waitForTimeout(50);
+      const posts = settings.languagePosts();
+      assert.deepEqual(
+        posts.map((body) => body.language),
+        ['fa', 'en'],
+      );
+      for (const body of posts) {
+        assert.deepEqual(Object.keys(body), ['id', 'name', 'language']);
+        assert.equal(body.name, ACCOUNT.name);
+        assert.ok(body.id);
+      }
+
+      await page.goBack();
+      await page.getByTestId('settings-logout').waitFor(VISIBLE);
+      await page.getByTestId('settings-logout').click();
+      await page.getByTestId('confirmation-confirm').waitFor(VISIBLE);
+      // Released early, the hold confirms nothing.
+      await hold(page, 'confirmation-confirm', 800);
+      await page.waitForTimeout(600);
+      assert.equal(settings.allowancePosts().length, 0);
+      await hold(page, 'confirmation-confirm', 3000);
+      await page.waitForURL((url) => url.pathname === '/register/intro', { timeout: WAIT_MS });
+
+      const [off] = settings.allowancePosts();
+      assert.deepEqual(off, { id: off.id, name: ACCOUNT.name, notifAllowed: false, notifToken: '' });
+      const stored = await page.evaluate(() => ({
+        passkey: localStorage.getItem('passkey'),
+        isRegistered: localStorage.getItem('isRegistered'),
+        isNotifAllowed: localStorage.getItem('isNotifAllowed'),
+        recipientNames: localStorage.getItem('recipientNames'),
+        defaultIban: localStorage.getItem('defaultIban'),
+      }));
+      assert.deepEqual(stored, {
+        passkey: null,
+        isRegistered: null,
+        isNotifAllowed: 'false',
+        recipientNames: '{"0xabc":"Ali"}',
+        defaultIban: 'IR000000000000000000000001',
+      });
+      await page.getByTestId('intro-create-account').waitFor(VISIBLE);
+    },
+  );
+});
