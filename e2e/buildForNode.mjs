@@ -14,6 +14,8 @@ export const STAND_IN_CONTRACTS = [
   'src/contracts/webOrigins.ts',
   // The deposit-bonus rules and engine, which the stand-in runs as the backend does.
   'src/core/data/bonusRules.ts',
+  // The savings balance history reader and its table, which the stand-in runs over PGlite.
+  'src/features/savings/savingsHistory.ts',
 ];
 
 export function buildForNode(entries = STAND_IN_CONTRACTS, outDir = path.resolve('e2e/.build')) {

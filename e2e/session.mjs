@@ -86,7 +86,7 @@ export async function openRegistered({ account = ACCOUNT, storage = {}, setup, p
     storage: { isRegistered: 'true', language: 'en', ...storage },
     setup: (standIn) => {
       login = installLoginRoutes(standIn, { account });
-      setup?.(standIn);
+      setup?.(standIn, login);
     },
   });
   await app.page.getByTestId('update-screen').waitFor({ state: 'attached', timeout: WAIT_MS });

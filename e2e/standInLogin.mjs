@@ -23,13 +23,15 @@ export function sessionToken(account, lifetimeSeconds = 3600) {
 /**
  * Adds POST /public/sendChallenge and POST /public/checkChallenge to the stand-in.
  * Only keys in `owners` (hex DER public keys, added to at any time) may log in as
- * `account`. Each challenge serves one check. Gives { owners, checks }, where
- * each check is { publicKey, verified }.
+ * `account`. Each challenge serves one check. Gives { owners, checks, sessions },
+ * where each check is { publicKey, verified } and sessions maps every session
+ * token handed out to its account.
  */
 export function installLoginRoutes(standIn, { account, owners = [] }) {
   const known = new Set(owners);
   const challenges = new Map();
   const checks = [];
+  const sessions = new Map();
 
   standIn.reply('POST', '/public/sendChallenge', ({ body }) => {
     const publicKey = body?.publicKey;
@@ -50,8 +52,10 @@ export function installLoginRoutes(standIn, { account, owners = [] }) {
       verifyLogin(publicKey, body, challenge, webAuthnConfigFromEnv());
     checks.push({ publicKey, verified });
     if (!verified) return { status: 401, body: { message: 'unauthorized' } };
-    return { status: 200, body: { account, authToken: sessionToken(account) } };
+    const authToken = sessionToken(account);
+    sessions.set(authToken, account);
+    return { status: 200, body: { account, authToken } };
   });
 
-  return { owners: known, checks };
+  return { owners: known, checks, sessions };
 }

@@ -256,6 +256,11 @@ const PERSIAN_MONTHS = [
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
+/** The Persian name of a Solar Hijri month (1 to 12); empty for anything else. */
+export function persianMonthName(month: number): string {
+  return PERSIAN_MONTHS[month - 1] ?? '';
+}
+
 /**
  * A time in the Solar Hijri calendar, local time, by a pattern of YYYY, MM, M,
  * DD, D, MMMM (Persian month name), HH, mm and ss; always with ASCII digits.

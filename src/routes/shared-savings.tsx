@@ -1,7 +1,11 @@
-// Until the SharedSavings screen is built, a placeholder that names its route and
-// shows the route parameters the screen reads.
-import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
+// The public shared-savings page: the view, d and e of the link in, the page out.
+import { useLocalSearchParams } from 'expo-router';
+
+import { SharedSavings as SharedSavingsScreen } from '@/features/savings';
+
+const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
 export default function SharedSavings() {
-  return <ScreenPlaceholder route="shared-savings" params={['view', 'd', 'e']} />;
+  const { view, d, e } = useLocalSearchParams<{ view?: string; d?: string; e?: string }>();
+  return <SharedSavingsScreen view={text(view)} d={text(d)} e={text(e)} />;
 }

@@ -53,6 +53,18 @@ jest.mock('@/features/account/recovery/Recovery', () => {
   };
 });
 
+// The savings product page needs the account-wide state too; here it shows the product its route hands it.
+jest.mock('@/features/savings/SavingsDetail', () => {
+  const { Text, View } = jest.requireActual('react-native');
+  return {
+    SavingsDetailRoute: ({ product }: { product?: string }) => (
+      <View testID={`savings-detail-${product}`}>
+        <Text>{product ?? ''}</Text>
+      </View>
+    ),
+  };
+});
+
 // The deposit details need the account-wide state too; here they show the id their route hands them.
 jest.mock('@/features/wallet/onramp/OnRampDetails', () => {
   const { Text, View } = jest.requireActual('react-native');
@@ -208,7 +220,7 @@ test.each([
   ['/wallet/token/eth', 'token-screen', 'eth'],
   ['/wallet/tokenTrade?symbol=ZCHF&side=sell', 'token-trade-screen', 'ZCHF sell'],
   ['/wallet/onramp/42', 'wallet/onramp/[id]-id', '42'],
-  ['/wallet/savings/dollar', 'wallet/savings/[product]-product', 'dollar'],
+  ['/wallet/savings/dollar', 'savings-detail-dollar', 'dollar'],
   ['/register/recoveryByPhone?phoneLastDigits=1234', 'register/recoveryByPhone-phoneLastDigits', '1234'],
   ['/register/recoveryByPhone?phone=09123456789', 'register/recoveryByPhone-phone', '09123456789'],
   ['/register/setupKey?needRegister=true&code=XYZ', 'register/setupKey-code', 'XYZ'],

@@ -2,11 +2,12 @@
 // deposit hint, the held Toman savings intent, the savings screens, the
 // slippage dialog and grouped amount field that the trade screens share, the
 // rate boost with its invite rule, and the pieces the savings hub and product
-// pages share. Other areas import savings from here only. (The kit's
+// pages share, the product pages with their balance chart, and the public
+// shared-savings page. Other areas import savings from here only. (The kit's
 // confirmation dialog borrows BonusOutflowWarning directly.)
 export { Countdown, type CountdownProps } from './Countdown';
 export { BonusDepositHint, type BonusDepositHintProps, type BonusHintVariant } from './BonusDepositHint';
-export { takeTomanSavingsIntent, TOMAN_SAVINGS_INTENT_KEY } from './tomanSavingsIntent';
+export { rememberTomanSavingsIntent, takeTomanSavingsIntent, TOMAN_SAVINGS_INTENT_KEY } from './tomanSavingsIntent';
 export { default as DollarSavings, type DollarSavingsProps } from './DollarSavings';
 export { default as FrancSavings, type FrancSavingsProps } from './FrancSavings';
 export { default as GroupedAmountInput, type GroupedAmountInputProps } from './GroupedAmountInput';
@@ -32,3 +33,18 @@ export {
 export { useBoostCopy, type BoostCopy } from './useBoostCopy';
 export { useInviteAfterDeposit } from './useInviteAfterDeposit';
 export { ProductFlag, VenueLogo } from './VenueLogo';
+export { milestoneUrl, readMilestone, daysSinceDeposit, wholeSavingsTomans, type MilestoneData } from './milestone';
+export { CardAction, MilestoneCard, type CardActionProps, type MilestoneCardProps } from './MilestoneCard';
+export { ShareSavingsMilestone, type ShareSavingsMilestoneProps } from './ShareSavingsMilestone';
+export { SharedSavings, type SharedSavingsProps } from './SharedSavings';
+export { SavingsBalanceChart, type SavingsBalanceChartProps } from './SavingsBalanceChart';
+export { getSavingsChart, chartAmount, chartRatio, chartSlots, type ChartSlot } from './savingsChart';
+export {
+  savingsChartBuckets,
+  savingsHistoryTimeZone,
+  type SavingsAsset,
+  type SavingsChart,
+  type SavingsChartPoint,
+  type SavingsPeriod,
+} from './savingsHistory';
+export { SavingsDetail, SavingsDetailRoute } from './SavingsDetail';

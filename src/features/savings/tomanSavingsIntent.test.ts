@@ -1,6 +1,6 @@
 import { secureStoreDouble } from '@/platform/secureStore.double';
 
-import { TOMAN_SAVINGS_INTENT_KEY, takeTomanSavingsIntent } from './tomanSavingsIntent';
+import { rememberTomanSavingsIntent, TOMAN_SAVINGS_INTENT_KEY, takeTomanSavingsIntent } from './tomanSavingsIntent';
 
 const NOW = 1_800_000_000_000;
 const store = (value: string) => secureStoreDouble.values.set(TOMAN_SAVINGS_INTENT_KEY, value);
@@ -40,4 +40,15 @@ test('a failing storage gives false, and an intent whose clearing failed does no
   });
   expect(takeTomanSavingsIntent(NOW)).toBe(false);
   setItem.mockRestore();
+});
+
+test('a remembered intent lives 24 hours: taken once right after, and not a millisecond past its time', () => {
+  rememberTomanSavingsIntent(NOW);
+  expect(stored()).toBe(String(NOW + 86_400_000));
+  expect(takeTomanSavingsIntent(NOW + 1)).toBe(true);
+  expect(takeTomanSavingsIntent(NOW + 2)).toBe(false);
+
+  rememberTomanSavingsIntent(NOW);
+  expect(takeTomanSavingsIntent(NOW + 86_400_001)).toBe(false);
+  expect(stored()).toBe('');
 });

@@ -6,6 +6,14 @@ import { STORAGE_KEYS } from '@/core/storageKeys';
 
 export const TOMAN_SAVINGS_INTENT_KEY = STORAGE_KEYS.pendingTomanSavingsUntil.name;
 
+/** How long an intent stays live. */
+export const TOMAN_SAVINGS_INTENT_MS = 86_400_000;
+
+/** Leaves an intent live for the next 24 hours. Synchronous; a storage failure throws. */
+export function rememberTomanSavingsIntent(now: number = Date.now()): void {
+  storeItemSync(TOMAN_SAVINGS_INTENT_KEY, String(now + TOMAN_SAVINGS_INTENT_MS));
+}
+
 /**
  * Takes the intent: true only when one is stored and still live. Whatever is
  * found is cleared at once, and the answer is true only when the clearing is

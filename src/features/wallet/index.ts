@@ -1,7 +1,8 @@
 // What the wallet area offers the other feature areas: the payment-link and
 // invite codes, the token-name hook, the placeholder bar for a figure that is
 // not known yet, the relative time of a history row and the clock and date
-// texts of the English dates. Other areas import the wallet from here only.
+// texts of the English dates, and the share sheet that tells a
+// user's abort from a failure. Other areas import the wallet from here only.
 export {
   extractCodeFromInviteLink,
   generateLink,
@@ -15,4 +16,5 @@ export {
 export { tokenNamesFor, useTokenName, type TokenNames } from './home/useTokenName';
 export { Skeleton, type SkeletonProps } from './home/Skeleton';
 export { timeAgo, toSeconds } from './history/timeAgo';
-export { clockTime, englishMonthDay, englishMonthDayTime } from './history/dates';
+export { clockOf, clockTime, ENGLISH_MONTHS, englishMonthDay, englishMonthDayTime } from './history/dates';
+export { sharePaylink, type ShareOutcome } from './setAmount/sharePaylink';

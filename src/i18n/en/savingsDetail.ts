@@ -54,8 +54,7 @@ export const savingsDetail = {
     },
     franc: {
       how: 'Vesk converts your deposit to ZCHF, a token designed to track the Swiss franc, and adds it to Frankencoin’s savings module on Arbitrum. New funds have a three-day interest delay, weighted with any balance already saved. Interest accrues on the saved amount and is added to it when you deposit or withdraw. The displayed annual rate is after the referral fee.',
-      cashOut:
-        'The interest delay does not lock your funds. Withdrawals convert to your Dollar wallet balance when a quote is available.',
+      cashOut: 'The interest delay does not lock your funds. Withdrawals are paid into your Franc wallet balance.',
       risk: 'ZCHF can trade above or below one Swiss franc. The franc-to-dollar exchange rate and conversion costs can affect what you receive.',
     },
   },

@@ -6,7 +6,7 @@ import type { Language, TextCatalog } from '@/core/language';
 
 import { toSeconds } from './timeAgo';
 
-const ENGLISH_MONTHS = [
+export const ENGLISH_MONTHS: readonly string[] = [
   'January',
   'February',
   'March',
@@ -50,10 +50,14 @@ export function englishMonthDayTime(date: Date): string {
 /** "03:45 PM": two-digit hour of the twelve-hour clock, two-digit minute. */
 export function clockTime(date: Date): string {
   if (unreadable(date)) return '';
-  const hours = date.getHours();
+  return clockOf(date.getHours(), date.getMinutes());
+}
+
+/** The twelve-hour clock form of an hour (0 to 23) and minute: "03:45 PM". */
+export function clockOf(hours: number, minutes: number): string {
   const hour12 = hours % 12 === 0 ? 12 : hours % 12;
   const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(hour12)}:${pad(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+  return `${pad(hour12)}:${pad(minutes)} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
 /** The section title of a timestamp in seconds. */

@@ -1,7 +1,9 @@
-// Until the SavingsDetailRoute screen is built, a placeholder that names its route and
-// shows the route parameters the screen reads.
-import { ScreenPlaceholder } from '@/features/placeholder/ScreenPlaceholder';
+// A savings product page: the product key in, the page (or the hub for an unknown key) out.
+import { useLocalSearchParams } from 'expo-router';
+
+import { SavingsDetailRoute as SavingsDetailScreen } from '@/features/savings';
 
 export default function SavingsDetailRoute() {
-  return <ScreenPlaceholder route="wallet/savings/[product]" params={['product']} />;
+  const { product } = useLocalSearchParams<{ product?: string }>();
+  return <SavingsDetailScreen product={typeof product === 'string' ? product : undefined} />;
 }
