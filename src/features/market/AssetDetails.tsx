@@ -15,22 +15,11 @@ import { useI18n } from '@/core/language';
 import { formatNumber } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import { Skeleton } from '@/features/wallet';
-import {
-  Button,
-  colors,
-  DollarIcon,
-  FloatingActions,
-  FloatingActionsSpacer,
-  Num,
-  Pressable,
-  Spinner,
-  Text,
-  useTheme,
-} from '@/ui';
+import { Button, colors, DollarIcon, FloatingActions, FloatingActionsSpacer, Num, Text, useTheme } from '@/ui';
 
 import { assetFigures, getAsset, RANGES, SCRUB_PATTERNS, seriesOf, type AssetInfo, type ChartRange } from './assets';
 import { ActionRow, DetailRow, StatGrid, type GlyphName } from './DetailRows';
-import { PriceChart } from './PriceChart';
+import { ChartBox, PriceChange, RangeTabs } from './PriceParts';
 import { pointsOf, type PricePoint } from './pricePoints';
 
 export const CHART_HEIGHT = 220;
@@ -169,71 +158,29 @@ function AssetPage({ asset, livePrice }: { asset: AssetInfo; livePrice: number |
               className="text-3xl text-text"
             />
           )}
-          <View style={[styles.line, { flexDirection: row }]}>
-            {figures.changePct !== null && (
-              <View testID="asset-change" style={[styles.line, { flexDirection: row, gap: 2 }]}>
-                <MaterialCommunityIcons
-                  name={figures.up ? 'arrow-up-bold' : 'arrow-down-bold'}
-                  size={16}
-                  color={trend}
-                />
-                <Num
-                  value={Math.abs(figures.changePct)}
-                  unit="percent"
-                  maxDecimals={2}
-                  className="text-sm"
-                  style={{ color: trend }}
-                />
-              </View>
-            )}
-            <Text testID="asset-caption" className="text-sm text-subtext">
-              {caption}
-            </Text>
-          </View>
+          <PriceChange
+            prefix="asset"
+            changePct={figures.changePct}
+            up={figures.up}
+            trend={trend}
+            caption={caption}
+            iconSize={16}
+            row={row}
+          />
         </View>
 
-        <View testID="asset-chart" style={[styles.chartBox, { height: CHART_HEIGHT }]}>
-          {series.length >= 2 ? (
-            <PriceChart
-              testID="asset-chart-touch"
-              points={series}
-              width={width}
-              height={CHART_HEIGHT}
-              color={trend}
-              baselineColor={`${palette.subtext}66`}
-              onScrub={setScrubbed}
-            />
-          ) : inFlight.has(range) ? (
-            <Spinner size={32} />
-          ) : (
-            <Text className="text-sm text-subtext">{i18n.asset.noHistory()}</Text>
-          )}
-        </View>
+        <ChartBox
+          prefix="asset"
+          points={series}
+          width={width}
+          height={CHART_HEIGHT}
+          trend={trend}
+          baselineColor={`${palette.subtext}66`}
+          loading={inFlight.has(range)}
+          onScrub={setScrubbed}
+        />
 
-        <View style={[styles.ranges, styles.padded]}>
-          {RANGES.map((key) => {
-            const chosen = key === range;
-            return (
-              <Pressable
-                key={key}
-                testID={`asset-range-${key}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: chosen }}
-                onPress={() => selectRange(key)}
-                style={[styles.range, chosen && { backgroundColor: `${trend}22` }]}
-              >
-                <Text
-                  isBold={chosen}
-                  language="en"
-                  className={chosen ? 'text-sm' : 'text-sm text-subtext'}
-                  style={chosen ? { color: trend } : undefined}
-                >
-                  {i18n.asset.range[key]()}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <RangeTabs prefix="asset" ranges={RANGES} range={range} trend={trend} onSelect={selectRange} />
 
         {(figures.held > 0 || figures.savings !== null) && (
           <View testID="asset-position" style={[styles.padded, styles.card, { backgroundColor: palette.container }]}>
@@ -352,9 +299,6 @@ const styles = StyleSheet.create({
   padded: { paddingHorizontal: 16 },
   line: { alignItems: 'center', gap: 8 },
   badge: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  chartBox: { alignItems: 'center', justifyContent: 'center' },
-  ranges: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  range: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 8 },
   card: { marginHorizontal: 16, borderRadius: 16, paddingVertical: 16, gap: 12 },
   actions: { flexDirection: 'row', gap: 12 },
   action: { flex: 1 },

@@ -43,7 +43,7 @@ import {
 import { SCRUB_PATTERNS } from './assets';
 import { ActionRow, DetailRow, StatGrid, type Stat } from './DetailRows';
 import { FinancialsSection } from './FinancialsSection';
-import { PriceChart } from './PriceChart';
+import { ChartBox, PriceChange, RangeTabs } from './PriceParts';
 import { pointsOf, type PricePoint } from './pricePoints';
 import {
   advancedRows,
@@ -299,73 +299,30 @@ function TokenPage({ token, tomanPerDollar, leverage }: TokenPageProps) {
                 className="text-sm text-subtext"
               />
             )}
-          <View style={[styles.line, { flexDirection: row }]}>
-            {figures.changePct !== null && (
-              <View testID="token-change" style={[styles.line, { flexDirection: row, gap: 2 }]}>
-                <MaterialCommunityIcons
-                  name={figures.up ? 'arrow-up-bold' : 'arrow-down-bold'}
-                  size={14}
-                  color={trend}
-                />
-                <Num
-                  value={Math.abs(figures.changePct)}
-                  unit="percent"
-                  maxDecimals={2}
-                  className="text-sm"
-                  style={{ color: trend }}
-                />
-              </View>
-            )}
-            <Text testID="token-caption" className="text-sm text-subtext">
-              {caption}
-            </Text>
-          </View>
+          <PriceChange
+            prefix="token"
+            changePct={figures.changePct}
+            up={figures.up}
+            trend={trend}
+            caption={caption}
+            iconSize={14}
+            row={row}
+          />
         </View>
 
-        <View testID="token-chart" style={[styles.chartBox, { height: TOKEN_CHART_HEIGHT }]}>
-          {points.length >= 2 ? (
-            <PriceChart
-              testID="token-chart-touch"
-              points={points}
-              width={width}
-              height={TOKEN_CHART_HEIGHT}
-              color={trend}
-              baselineColor={`${palette.subtext}66`}
-              onScrub={setScrubbed}
-            />
-          ) : chartLoading ? (
-            <Spinner size={32} />
-          ) : (
-            <Text testID="token-no-history" className="text-sm text-subtext">
-              {i18n.asset.noHistory()}
-            </Text>
-          )}
-        </View>
+        <ChartBox
+          prefix="token"
+          points={points}
+          width={width}
+          height={TOKEN_CHART_HEIGHT}
+          trend={trend}
+          baselineColor={`${palette.subtext}66`}
+          loading={chartLoading}
+          onScrub={setScrubbed}
+          emptyTestID="token-no-history"
+        />
 
-        <View style={[styles.ranges, styles.padded]}>
-          {TOKEN_RANGES.map((key) => {
-            const chosen = key === range;
-            return (
-              <Pressable
-                key={key}
-                testID={`token-range-${key}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: chosen }}
-                onPress={() => selectRange(key)}
-                style={[styles.range, chosen && { backgroundColor: `${trend}22` }]}
-              >
-                <Text
-                  isBold={chosen}
-                  language="en"
-                  className={chosen ? 'text-sm' : 'text-sm text-subtext'}
-                  style={chosen ? { color: trend } : undefined}
-                >
-                  {i18n.asset.range[key]()}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <RangeTabs prefix="token" ranges={TOKEN_RANGES} range={range} trend={trend} onSelect={selectRange} />
 
         {(figures.shownHeld > 0 || figures.posted > 0) && (
           <View testID="token-position" style={[styles.card, { backgroundColor: palette.container }]}>
@@ -791,9 +748,6 @@ const styles = StyleSheet.create({
   padded: { paddingHorizontal: 16 },
   line: { alignItems: 'center', gap: 8 },
   pill: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
-  chartBox: { alignItems: 'center', justifyContent: 'center' },
-  ranges: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  range: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 8 },
   card: { marginHorizontal: 16, borderRadius: 16, padding: 16, gap: 12 },
   rows: { borderRadius: 16, paddingHorizontal: 12 },
   aboutBlock: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 8, gap: 4 },
