@@ -4,13 +4,11 @@
 // each focus; a failed read keeps what is shown, and with nothing shown offers
 // a retry. Rows lead to the position view or the open screen, and do not
 // respond where nothing may be done.
-import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { router } from 'expo-router';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   formatLeverage,
-  getLeverage,
   leverageIcon,
   type LeverageAsset,
   type LeverageOverview,
@@ -18,10 +16,10 @@ import {
 } from '@/core/data/leverage';
 import { useI18n } from '@/core/language';
 import { formatNumber } from '@/core/numbers';
-import { useGlobalState } from '@/core/state/context';
 import { Button, colors, Num, Pressable, Text, TokenIcon, useTheme } from '@/ui';
 
 import { BAND_COLORS } from '../bandColors';
+import { useFocusedLeverageRead } from './leverageRead';
 
 export function positionRoute(symbol: string): string {
   return `/wallet/leverage/position?symbol=${encodeURIComponent(symbol)}`;
@@ -145,33 +143,10 @@ export function LeverageHub() {
   const { i18n, language } = useI18n();
   const { theme } = useTheme();
   const palette = colors[theme];
-  const { isLoggedIn } = useGlobalState();
   const row = language === 'fa' ? 'row-reverse' : 'row';
   const texts = i18n.leverage;
 
-  const [overview, setOverview] = useState<LeverageOverview | null>(null);
-  const [failed, setFailed] = useState(false);
-  // Only the latest read of a mounted, focused hub is applied.
-  const latestRead = useRef(0);
-
-  const read = useCallback(() => {
-    const id = ++latestRead.current;
-    setFailed(false);
-    void getLeverage().then((next) => {
-      if (id !== latestRead.current) return;
-      if (next !== null) setOverview(next);
-      else setFailed(true);
-    });
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      if (isLoggedIn) read();
-      return () => {
-        latestRead.current += 1;
-      };
-    }, [isLoggedIn, read]),
-  );
+  const { overview, failed, read } = useFocusedLeverageRead();
 
   if (overview === null) {
     return (

@@ -4,23 +4,17 @@
 // reads the overview each time it gains focus and keeps the figures of the last
 // good read; only the distance, the entry price and the rounding of profit and
 // loss are worked out here.
-import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { router } from 'expo-router';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import {
-  formatLeverage,
-  getLeverage,
-  leverageIcon,
-  type HealthBand,
-  type LeverageOverview,
-} from '@/core/data/leverage';
+import { formatLeverage, leverageIcon, type HealthBand } from '@/core/data/leverage';
 import { useI18n } from '@/core/language';
 import { formatNumber } from '@/core/numbers';
-import { useGlobalState } from '@/core/state/context';
 import { Button, colors, LoadFailed, Num, Text, TokenIcon, useTheme } from '@/ui';
 
 import { BAND_COLORS } from '../bandColors';
+import { useFocusedLeverageRead } from './leverageRead';
 import { nowLabelOffset, NOW_LABEL_WIDTH, positionFigures, trackFill, type PnlDirection } from './positionFigures';
 
 export type LeveragePositionScreenProps = { symbol?: string };
@@ -143,36 +137,12 @@ export function LeveragePositionScreen({ symbol: param }: LeveragePositionScreen
   const { i18n, language } = useI18n();
   const { theme } = useTheme();
   const palette = colors[theme];
-  const { isLoggedIn } = useGlobalState();
   const symbol = positionSymbol(param);
   const rtl = language === 'fa';
   const row = rtl ? 'row-reverse' : 'row';
   const texts = i18n.leverage.position;
 
-  const [overview, setOverview] = useState<LeverageOverview | null>(null);
-  const [failed, setFailed] = useState(false);
-  // Only the latest read of a mounted, focused view is applied.
-  const latestRead = useRef(0);
-
-  const read = useCallback(() => {
-    const id = ++latestRead.current;
-    setFailed(false);
-    void getLeverage().then((next) => {
-      if (id !== latestRead.current) return;
-      if (next !== null) setOverview(next);
-      else setFailed(true);
-    });
-  }, []);
-
-  // Each focus reads again, once the session is there.
-  useFocusEffect(
-    useCallback(() => {
-      if (isLoggedIn) read();
-      return () => {
-        latestRead.current += 1;
-      };
-    }, [isLoggedIn, read]),
-  );
+  const { overview, failed, read } = useFocusedLeverageRead();
 
   if (overview === null) {
     return (

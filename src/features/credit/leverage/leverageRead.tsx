@@ -1,8 +1,11 @@
-// The leverage overview as the open and manage screens read it: once the
-// session is there, when the screen opens, for each new symbol and on Retry; a
-// read that was overtaken changes nothing. Also what such a screen shows until
-// its read is usable: a spinner, or after a failed read the retry notice.
-import { useEffect, useRef, useState } from 'react';
+// The leverage overview as the screens read it. The open and manage screens:
+// once the session is there, when the screen opens, for each new symbol and on
+// Retry. The hub and the position view: on every focus once the session is
+// there, and on Retry. Either way a read that was overtaken changes nothing.
+// Also what the open and manage screens show until their read is usable: a
+// spinner, or after a failed read the retry notice.
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator } from 'react-native';
 
 import { getLeverage, type LeverageOverview } from '@/core/data/leverage';
@@ -46,6 +49,39 @@ export function useLeverageRead(symbol: string, onRead: (read: LeverageOverview)
     failed: readState !== 'reading',
     retry: () => setReadRound((n) => n + 1),
   };
+}
+
+/**
+ * The overview read on every focus of the screen once logged in; `read` reads
+ * again. Only the latest read of a mounted, focused screen is applied, and a
+ * failed read keeps the overview already shown.
+ */
+export function useFocusedLeverageRead() {
+  const { isLoggedIn } = useGlobalState();
+  const [overview, setOverview] = useState<LeverageOverview | null>(null);
+  const [failed, setFailed] = useState(false);
+  const latestRead = useRef(0);
+
+  const read = useCallback(() => {
+    const id = ++latestRead.current;
+    setFailed(false);
+    void getLeverage().then((next) => {
+      if (id !== latestRead.current) return;
+      if (next !== null) setOverview(next);
+      else setFailed(true);
+    });
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (isLoggedIn) read();
+      return () => {
+        latestRead.current += 1;
+      };
+    }, [isLoggedIn, read]),
+  );
+
+  return { overview, failed, read };
 }
 
 /** The spinner while reading; after it, the failure notice with its retry. */
