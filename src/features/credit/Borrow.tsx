@@ -53,6 +53,7 @@ import CreditNotices from './CreditNotices';
 import CreditPending from './CreditPending';
 import CreditSheet, { CreditRiskSheet } from './CreditSheet';
 import RateLine from './RateLine';
+import { DebtAfter, Divider } from './DebtAfter';
 import SafetyMeter from './SafetyMeter';
 import { useSignedSubmit } from './useSignedSubmit';
 
@@ -63,10 +64,6 @@ type OpenSheet = 'none' | 'risk' | 'confirm';
 function leave(): void {
   if (router.canGoBack()) router.back();
   else router.replace('/wallet');
-}
-
-function Divider() {
-  return <View className="h-px w-full bg-outline-variant" />;
 }
 
 function ConfirmCollateral({ entry }: { entry: CreditQuoteCollateral }) {
@@ -304,24 +301,7 @@ export function Borrow({ symbol }: BorrowProps) {
           {view.amountValid && quote && (
             <>
               <Divider />
-              <View style={[styles.between, { flexDirection: row }]}>
-                <Text className="text-sm text-subtext">{texts.debtAfter()}</Text>
-                <Num
-                  testID="credit-borrow-debt-after"
-                  value={quote.debt?.afterToman}
-                  unit="toman"
-                  maxDecimals={0}
-                  isBold
-                  className="text-sm text-text"
-                />
-              </View>
-              <Divider />
-              <SafetyMeter
-                healthFactor={quote.healthFactor?.after ?? null}
-                minHealthFactor={quote.minHealthFactor}
-                band={quote.band}
-                testID="credit-borrow-safety"
-              />
+              <DebtAfter quote={quote} label={texts.debtAfter()} prefix="credit-borrow" />
             </>
           )}
         </View>

@@ -49,12 +49,8 @@ import {
   typed,
   type RepayState,
 } from './repayForm';
-import SafetyMeter from './SafetyMeter';
+import { DebtAfter } from './DebtAfter';
 import { useSignedSubmit } from './useSignedSubmit';
-
-function Divider() {
-  return <View className="h-px w-full bg-outline-variant" />;
-}
 
 function ReturnRow({ asset, ticked }: { asset: CreditCollateralAsset; ticked: boolean }) {
   const { i18n, language } = useI18n();
@@ -247,24 +243,7 @@ export function Repay() {
 
         {view.chosen && quote && (
           <View className="rounded-2xl bg-container p-4" style={styles.card}>
-            <View style={[styles.between, { flexDirection: row }]}>
-              <Text className="text-sm text-subtext">{texts.debtAfter()}</Text>
-              <Num
-                testID="credit-repay-debt-after"
-                value={quote.debt?.afterToman}
-                unit="toman"
-                maxDecimals={0}
-                isBold
-                className="text-sm text-text"
-              />
-            </View>
-            <Divider />
-            <SafetyMeter
-              healthFactor={quote.healthFactor?.after ?? null}
-              minHealthFactor={quote.minHealthFactor}
-              band={quote.band}
-              testID="credit-repay-safety"
-            />
+            <DebtAfter quote={quote} label={texts.debtAfter()} prefix="credit-repay" />
           </View>
         )}
         <FloatingActionsSpacer />
