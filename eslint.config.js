@@ -79,6 +79,7 @@ const PLATFORM_FACILITIES = [
   'expo-screen-capture',
   'react-native-webview',
   '@react-native-community/netinfo',
+  '@sbaiahmed1/react-native-biometrics',
 ];
 const facilityRule = {
   paths: PLATFORM_FACILITIES.map((name) => ({

@@ -4,7 +4,7 @@ export type KeyStorePrompt = {
   androidTitle: string;
 };
 
-/** Where the private key lives: our own layer keeps it in software on every platform. */
+/** Where a private key lives: the phone's StrongBox or trusted environment, or software (the web edition). */
 export type KeyStoreSecurityLevel = 'software' | 'trustedEnvironment' | 'strongBox';
 
 /**
@@ -23,5 +23,6 @@ export interface KeyStorePlatform {
   /** True when the signature is valid for the data under the alias's key. */
   verify(alias: string, signatureHex: string, dataHex: string): Promise<boolean>;
   deleteKeyPair(alias: string): Promise<void>;
-  getHardwareSecurityLevel(): Promise<KeyStoreSecurityLevel>;
+  /** Where the alias's key lives, as the store reports it (the phone's store throws for an alias without a key). */
+  getHardwareSecurityLevel(alias: string): Promise<KeyStoreSecurityLevel>;
 }
