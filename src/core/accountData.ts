@@ -30,6 +30,16 @@ export function parseMrvAmount(value: unknown): number | null {
 
 type Wire = Record<string, unknown>;
 
+/**
+ * A history row the lists can draw: a record (not a list) whose timestamp is a
+ * finite number or a text of one. Anything else (null, a text, a record without
+ * a readable time) is left out wherever history rows are taken in.
+ */
+export function isHistoryRow(row: unknown): row is { timestamp: number | string } {
+  if (!row || typeof row !== 'object' || Array.isArray(row)) return false;
+  return parseMrvAmount((row as Wire).timestamp) !== null;
+}
+
 const orDefault = <T>(value: unknown, fallback: T): T =>
   value === undefined || value === null ? fallback : (value as T);
 

@@ -1,7 +1,7 @@
 // The timeline merge: one record shape, from GET "/user/timeline" whole or from
 // the account stream piece by piece, merged under rules that keep older or
 // foreign data from overwriting newer data.
-import { getNotices, parseBoost, parseMrvAmount } from '@/core/accountData';
+import { getNotices, isHistoryRow, parseBoost, parseMrvAmount } from '@/core/accountData';
 import { fetcher } from '@/core/api';
 import { parseBonus, type BonusSummary } from '@/core/data/bonus';
 import { parseCredit, type CreditState } from '@/core/data/credit';
@@ -178,7 +178,9 @@ export function createTimelineOps(
 
     // 8. History; a newly settled franc savings operation reads the franc record again.
     if (payload.safeHistory !== undefined) {
-      const transactions = Array.isArray(payload.safeHistory?.transactions) ? payload.safeHistory.transactions : [];
+      // Rows that are not records with a readable time never reach a screen.
+      const listed = payload.safeHistory?.transactions;
+      const transactions = Array.isArray(listed) ? listed.filter(isHistoryRow) : [];
       set.setTransactions(transactions);
       const settled = transactions.find(
         (tx) =>

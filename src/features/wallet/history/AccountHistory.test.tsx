@@ -186,3 +186,12 @@ test('the screen starts a fresh list for another account', async () => {
   expect(screen.queryAllByTestId(/^history-row-0x/)).toHaveLength(20);
   expect(refreshTimeline).toHaveBeenCalledTimes(2);
 });
+
+test('odd rows, held or paged, are left out and the rest are drawn', async () => {
+  const odd = [null, 'x', { hash: '0xodd1' }, { hash: '0xodd2', timestamp: null }] as unknown as SafeTransaction[];
+  pageRead.mockResolvedValue({ transactions: [...odd, tx(21)], nextCursor: null });
+  const { endReached, shown } = await show([tx(1), ...odd, ...rows(2, 19)]);
+  expect(shown()).toEqual(rows(1, 20).map((row) => row.hash));
+  await endReached();
+  expect(shown()).toEqual(rows(1, 21).map((row) => row.hash));
+});
