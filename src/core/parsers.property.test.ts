@@ -6,7 +6,7 @@ import * as fc from 'fast-check';
 
 import { decodePushData } from '@/contracts';
 import { EMPTY_ACCOUNT, EMPTY_STAKE, type Account, type StakeState } from '@/core/account';
-import { parseBoost, parseMrvAmount, redactForLog } from '@/core/accountData';
+import { parseAccount, parseBoost, parseMrvAmount, redactForLog } from '@/core/accountData';
 import { isBonusVisible, parseBonus } from '@/core/data/bonus';
 import { isCreditQuote, parseCredit } from '@/core/data/credit';
 import { isLeverageQuote, parseLeverage, parseLeverageHoldings } from '@/core/data/leverage';
@@ -388,6 +388,23 @@ describe('hostile replies and events', () => {
 
   test.each<[string, (value: unknown) => unknown, unknown]>([
     ['parseMrvAmount', parseMrvAmount, '12.5'],
+    [
+      'parseAccount',
+      (value) => {
+        const account = parseAccount(value);
+        // Whatever came, the lists the screens walk are lists.
+        if (account)
+          for (const list of [
+            account.phoneNumbers,
+            account.bankAccs,
+            account.devices,
+            account.backups,
+            account.bankAccsInfo,
+          ])
+            expect(Array.isArray(list)).toBe(true);
+      },
+      PAYLOAD.account,
+    ],
     ['parseBoost', parseBoost, STAKE],
     ['parseCredit', parseCredit, PAYLOAD.credit],
     ['isCreditQuote', isCreditQuote, QUOTE],

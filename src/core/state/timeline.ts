@@ -1,7 +1,7 @@
 // The timeline merge: one record shape, from GET "/user/timeline" whole or from
 // the account stream piece by piece, merged under rules that keep older or
 // foreign data from overwriting newer data.
-import { getNotices, isHistoryRow, parseBoost, parseMrvAmount } from '@/core/accountData';
+import { getNotices, isHistoryRow, parseAccount, parseBoost, parseMrvAmount } from '@/core/accountData';
 import { fetcher } from '@/core/api';
 import { parseBonus, type BonusSummary } from '@/core/data/bonus';
 import { parseCredit, type CreditState } from '@/core/data/credit';
@@ -115,8 +115,8 @@ export function createTimelineOps(
 
     // 2. The account, keeping a username saved here that an older stream record lacks.
     // A record without a text address is not an account (guards and the snapshot gate read it).
-    if (payload.account && typeof payload.account === 'object' && typeof payload.account.address === 'string') {
-      const incoming = payload.account;
+    const incoming = typeof payload.account?.address === 'string' ? parseAccount(payload.account) : null;
+    if (incoming) {
       set.setAccount((current) =>
         current.address.toLowerCase() === incoming.address.toLowerCase() && revisionOf(current) > revisionOf(incoming)
           ? { ...incoming, username: current.username, usernameRevision: current.usernameRevision }
