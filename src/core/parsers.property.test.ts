@@ -298,7 +298,7 @@ const PUSH = { z_v: '1', delivery_id: 'd-1', kind: 'campaign', title: 'Hi', body
 const PAYLOAD = {
   timelineAt: '2027-01-01T00:00:01Z',
   timelineOwner: OWNER,
-  savingsObservedAt: '2027-01-01T00:00:00Z',
+  savingsObservedAt: { gho: '2027-01-01T00:00:00Z' },
   assetsCurrent: true,
   assets: { total: 3, cash: 1, savings: 2, savedAt: 5 },
   account: { ...EMPTY_ACCOUNT, address: OWNER, name: 'sara', usernameRevision: 1 },
@@ -455,7 +455,7 @@ describe('well-formed records come out unchanged', () => {
     ops.applyStreamPayload({
       timelineAt: '2027-01-01T00:00:01Z',
       timelineOwner: OWNER,
-      savingsObservedAt: '2027-01-01T00:00:00Z',
+      savingsObservedAt: { gho: '2027-01-01T00:00:00Z' },
       assetsCurrent: true,
       assets: { total: 3, cash: 1, savings: 2, savedAt: 5 },
       account,
@@ -470,7 +470,7 @@ describe('well-formed records come out unchanged', () => {
 
     expect(state.timeline).toEqual({
       owner: OWNER,
-      savingsObservedAt: '2027-01-01T00:00:00Z',
+      savingsObservedAt: { gho: '2027-01-01T00:00:00Z' },
       historyReady: true,
       assetsCurrent: true,
       assets: { total: 3, cash: 1, savings: 2, savedAt: 5 },

@@ -65,10 +65,17 @@ function stampOf(value: unknown): string {
   return typeof value === 'number' && value !== 0 ? String(value) : '';
 }
 
+/** The savings observation stamps by asset, as received; anything but a record reads as absent. */
+function stampsOf(value: unknown): Record<string, unknown> | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
 export function buildTimeline(payload: TimelinePayload): Timeline {
   return {
     owner: typeof payload.timelineOwner === 'string' ? payload.timelineOwner : '',
-    savingsObservedAt: typeof payload.savingsObservedAt === 'string' ? payload.savingsObservedAt : undefined,
+    savingsObservedAt: stampsOf(payload.savingsObservedAt),
     historyReady: Array.isArray(payload.safeHistory?.transactions),
     assetsCurrent: payload.assetsCurrent === true,
     assets: validHomeAssets(payload.assets),
