@@ -67,16 +67,18 @@ test('the history shows deposits under way and date sections, pages on at its en
   );
 });
 
-test('an on-ramp id that was never listed shows the not-found view', async () => {
+test('a deposit that completed while the app was closed, opened by its link, shows the arrived view', async () => {
   await withLoggedIn(
     {
       route: '/wallet/onramp/999999',
       setup: (standIn) => installHistoryRoutes(standIn, { account: ACCOUNT, onRamps: [onRamp(4242)] }),
     },
     async (app) => {
-      await app.page.getByTestId('onramp-not-found').waitFor({ timeout: WAIT_MS });
-      assert.match(await app.page.getByTestId('onramp-not-found').innerText(), /Your Deposit is not found\./);
-      assert.ok(await app.page.getByTestId('onramp-not-found-back').isVisible());
+      await app.page.getByTestId('onramp-arrived').waitFor({ timeout: WAIT_MS });
+      assert.match(await app.page.getByTestId('onramp-arrived').innerText(), /reached your wallet/);
+      assert.equal(await app.page.getByTestId('onramp-not-found').count(), 0);
+      await app.page.getByTestId('onramp-arrived-history').click();
+      await app.page.getByTestId('history-list').waitFor({ timeout: WAIT_MS });
     },
   );
 });

@@ -15,10 +15,12 @@ import {
   getStaked,
   getTradeQuote,
   isSameAddress,
+  parseAccount,
   parseBoost,
   parseMrvAmount,
   redactForLog,
 } from './accountData';
+import { EMPTY_ACCOUNT } from './account';
 import { clearLog, getLogEntries } from './log';
 
 jest.mock('./api', () => ({ fetcher: jest.fn() }));
@@ -91,7 +93,8 @@ test.each<[string, () => Promise<unknown>, unknown, Record<string, unknown>, unk
     () => getAccountFast('sara', true),
     { name: 'sara' },
     { endpoint: '/user/getAccountFast', method: 'GET', data: { data: 'sara', includeUsername: '1' }, hideError: true },
-    { name: 'sara' },
+    // The record comes out in its shape: members it lacks read as empty.
+    { ...EMPTY_ACCOUNT, name: 'sara' },
     'calling getAccountFast with name: sara',
     true,
   ],
@@ -170,6 +173,40 @@ test('a failed call gives null and does not throw', async () => {
 test('getAccount: an empty name makes no request', async () => {
   expect(await getAccount('')).toBeNull();
   expect(mockFetcher).not.toHaveBeenCalled();
+});
+
+test.each<[string, unknown, unknown]>([
+  ['not a record', ['sara'], null],
+  ['a record without its lists', { name: 'sara', address: '0xa' }, { ...EMPTY_ACCOUNT, name: 'sara', address: '0xa' }],
+  [
+    'malformed lists and figures',
+    {
+      name: 5,
+      address: '0xa',
+      phoneNumbers: '0912',
+      bankAccs: ['IR01', 7, null],
+      devices: [null, { id: 'd' }],
+      backups: { 0: 1 },
+      bankAccsInfo: null,
+      identityInfo: [],
+      kycLevel: '2',
+      nextBackupNumber: null,
+      username: 3,
+    },
+    { ...EMPTY_ACCOUNT, address: '0xa', bankAccs: ['IR01'], devices: [{ id: 'd' }] },
+  ],
+  [
+    'a well-formed record with a member of its own',
+    { ...EMPTY_ACCOUNT, name: 'sara', address: '0xa', phoneNumbers: ['0912'], kycLevel: 2, username: 's', extra: 1 },
+    { ...EMPTY_ACCOUNT, name: 'sara', address: '0xa', phoneNumbers: ['0912'], kycLevel: 2, username: 's', extra: 1 },
+  ],
+])('parseAccount: %s', (_, reply, account) => {
+  expect(parseAccount(reply)).toEqual(account);
+});
+
+test('getAccount reads its reply through the account parser', async () => {
+  mockFetcher.mockResolvedValueOnce({ name: 'sara', address: '0xa', phoneNumbers: null } as never);
+  expect((await getAccount('sara'))?.phoneNumbers).toEqual([]);
 });
 
 test('getSafeTransactions sends the cursor only when given', async () => {

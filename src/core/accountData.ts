@@ -30,6 +30,16 @@ export function parseMrvAmount(value: unknown): number | null {
 
 type Wire = Record<string, unknown>;
 
+/**
+ * A history row the lists can draw: a record (not a list) whose timestamp is a
+ * finite number or a text of one. Anything else (null, a text, a record without
+ * a readable time) is left out wherever history rows are taken in.
+ */
+export function isHistoryRow(row: unknown): row is { timestamp: number | string } {
+  if (!row || typeof row !== 'object' || Array.isArray(row)) return false;
+  return parseMrvAmount((row as Wire).timestamp) !== null;
+}
+
 const orDefault = <T>(value: unknown, fallback: T): T =>
   value === undefined || value === null ? fallback : (value as T);
 
@@ -117,32 +127,69 @@ function logResult(name: string, reply: unknown): void {
   log.info(`[tools] ${name} result: ${redactForLog(reply)}`);
 }
 
+const isObjectRecord = (value: unknown): value is Wire =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** The items of a list that pass the check; anything that is not a list reads as empty. */
+function listOf<T>(value: unknown, keep: (item: unknown) => boolean): T[] {
+  return Array.isArray(value) ? (value.filter(keep) as T[]) : [];
+}
+
+const finiteOr = (value: unknown, fallback: number): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+
+/**
+ * The account record of a backend reply, or null when the reply is not a
+ * record. Members the screens read come out in their shape: a missing or
+ * malformed list is empty (and keeps only items of the right kind), a missing
+ * text is empty; other members pass as received. Never throws.
+ */
+export function parseAccount(value: unknown): Account | null {
+  if (!isObjectRecord(value)) return null;
+  const account: Account = {
+    ...(value as Partial<Account>),
+    name: typeof value.name === 'string' ? value.name : '',
+    address: typeof value.address === 'string' ? value.address : '',
+    devices: listOf(value.devices, isObjectRecord),
+    backups: listOf(value.backups, isObjectRecord),
+    identityInfo: isObjectRecord(value.identityInfo) ? value.identityInfo : null,
+    phoneNumbers: listOf(value.phoneNumbers, (item) => typeof item === 'string'),
+    bankAccs: listOf(value.bankAccs, (item) => typeof item === 'string'),
+    bankAccsInfo: listOf(value.bankAccsInfo, isObjectRecord),
+    nextBackupNumber: finiteOr(value.nextBackupNumber, 0),
+    kycLevel: finiteOr(value.kycLevel, 0),
+  };
+  if (typeof value.username !== 'string') delete account.username;
+  if (typeof value.usernameRevision !== 'number') delete account.usernameRevision;
+  return account;
+}
+
 // ---------------------------------------------------------------------------
 // Account data calls
 
 export async function getAccount(nameOrAddress: string): Promise<Account | null> {
   if (!nameOrAddress) return null;
   log.info(`[tools] calling getAccount with name: ${nameOrAddress}`);
-  const reply = await fetcher<Account>({
+  const reply = await fetcher<unknown>({
     endpoint: '/user/getAccount',
     method: 'GET',
     data: { data: nameOrAddress, includeUsername: '1' },
   });
   logResult('getAccount', reply);
-  return reply;
+  return parseAccount(reply);
 }
 
 export async function getAccountFast(nameOrAddress: string, hideError?: boolean): Promise<Account | null> {
   if (!nameOrAddress) return null;
   log.info(`[tools] calling getAccountFast with name: ${nameOrAddress}`);
-  const reply = await fetcher<Account>({
+  const reply = await fetcher<unknown>({
     endpoint: '/user/getAccountFast',
     method: 'GET',
     data: { data: nameOrAddress, includeUsername: '1' },
     hideError,
   });
   logResult('getAccountFast', reply);
-  return reply;
+  return parseAccount(reply);
 }
 
 export async function getBalance(address: string, hideError?: boolean): Promise<number | null> {

@@ -172,7 +172,7 @@ describe('long input', () => {
   it.each([
     ['digits', digits, '99999999999999'],
     ['digits with a point', `${digits}.5`, '99999999999999'],
-    ['grouped digits', '1,234'.repeat(20_000), '12341234123412'],
+    ['grouped digits', `1${',234'.repeat(25_000)}`, '12342342342342'],
     ['Persian digits', '۱'.repeat(100_000), '11111111111111'],
   ])('reads 100,000 characters of %s quickly, cut before anything else', (_, typed, expected) => {
     expect(quickly(() => parseAmountInput(typed, 2, ''))).toBe(expected);
@@ -184,7 +184,7 @@ describe('parseAmountInput', () => {
   it.each<[string, number, string, string]>([
     ['', 2, '', ''],
     ['.', 2, '', '0.'],
-    ['1.2.3', 2, '1.2', '1.23'],
+    ['1.2.', 2, '1.2', '1.2'],
     ['1.239', 2, '1.23', '1.23'],
     ['1.10', 2, '1.1', '1.10'],
     ['12345678901234567890', 0, '', '12345678901234'],
@@ -199,12 +199,42 @@ describe('parseAmountInput', () => {
     ['1,234,', 0, '1234', '1234'],
     ['1,234.5,', 2, '1234.5', '1234.5'],
     ['12,345', 2, '1234', '12345'],
-    ['-1a2b', 2, '', '12'],
+    ['-', 2, '', ''],
+    ['1a', 2, '1', '1'],
     ['۱۲٫۵', 2, '', '12.5'],
     ['٣٤٫٥', 2, '', '34.5'],
     ['1 234', 2, '', '1234'],
   ])('typed %p with %p decimals after %p gives %p', (typed, decimals, previous, expected) => {
     expect(parseAmountInput(typed, decimals, previous)).toBe(expected);
+  });
+});
+
+describe('a paste into an amount field', () => {
+  // [pasted (or the field's whole text after the paste), decimals, amount before, amount after]
+  it.each<[string, number, string, string]>([
+    ['0,5', 2, '', ''],
+    ['1,5', 2, '', ''],
+    ['1,5', 0, '7', '7'],
+    ['1e5', 2, '', ''],
+    ['-5', 2, '', ''],
+    ['1.000.000', 2, '', ''],
+    ['1,23', 2, '', ''],
+    ['1.2.3', 2, '1.2', '1.2'],
+    ['-1a2b', 2, '', ''],
+    ['1,000,000', 2, '', '1000000'],
+    ['1,000,000.25', 2, '', '1000000.25'],
+    ['۱٬۲۳۴٫۵', 2, '', '1234.5'],
+    [' 12.5\n', 2, '', '12.5'],
+    ['12.345', 2, '', '12.34'],
+    ['0.5', 0, '', '0'],
+    ['1,234500', 0, '1234', '1234500'],
+  ])('%p with %p decimals after %p gives %p', (typed, decimals, previous, expected) => {
+    expect(parseAmountInput(typed, decimals, previous)).toBe(expected);
+  });
+
+  it('a keystroke is still a keystroke: a comma after the amount is the point, a lone minus is dropped', () => {
+    expect(parseAmountInput('12,', 2, '12')).toBe('12.');
+    expect(parseAmountInput('12-', 2, '12')).toBe('12');
   });
 });
 

@@ -304,18 +304,59 @@ export function formatForDisplay(text: string | null | undefined): [string, stri
 // ---------------------------------------------------------------------------
 // Amount input
 
+/** One number as a person would copy it: digits, at most one point, commas only between groups of three. */
+const WELL_FORMED_AMOUNT = /^(?:\d+|\d{1,3}(?:,\d{3})+)?(?:\.\d*)?$/;
+
+/**
+ * Tells a paste from a keystroke in one edit of an amount field, by what the
+ * edit put into the shown text: a keystroke puts in at most one character.
+ * Both texts are in Latin digits with "." as the point. Gives null for a
+ * keystroke (the typing rules apply); false for a paste that is not one
+ * well-formed number, which the field refuses ("0,5", "1e5", "-5",
+ * "1.000.000"); else the edited text with its grouping commas dropped. A paste
+ * of digits alone into a grouped figure is taken as it reads.
+ */
+export function readPastedAmount(shown: string, edited: string): string | false | null {
+  let start = 0;
+  while (start < shown.length && start < edited.length && shown[start] === edited[start]) start += 1;
+  let end = 0;
+  while (
+    end < shown.length - start &&
+    end < edited.length - start &&
+    shown[shown.length - 1 - end] === edited[edited.length - 1 - end]
+  ) {
+    end += 1;
+  }
+  const inserted = edited.slice(start, edited.length - end);
+  if (inserted.length <= 1) return null;
+  const whole = edited.trim().replace(/\u066C/g, ',');
+  if (WELL_FORMED_AMOUNT.test(whole) && /\d/.test(whole)) return whole.replace(/,/g, '');
+  if (/^\d+$/.test(inserted.trim())) return edited.replace(/[^0-9.]/g, '');
+  return false;
+}
+
 /**
  * The canonical amount after one edit of an amount field. Accepts Persian and
  * Arabic-Indic digits and the Arabic decimal separator; a "," typed right
- * after the shown amount acts as the decimal key. Nothing is rounded.
+ * after the shown amount acts as the decimal key. A paste that is not one
+ * well-formed number leaves the amount as it was. Nothing is rounded.
  */
 export function parseAmountInput(typed: string, decimals: number, previous: string): string {
   const places = typeof decimals === 'number' && Number.isFinite(decimals) && decimals > 0 ? Math.floor(decimals) : 0;
   const prev = typeof previous === 'string' ? capAmountText(previous) : '';
-  const t = normalizeDigits(capAmountText(typeof typed === 'string' ? typed : '')).replace(/\u066B/g, '.');
+  // A paste is judged whole; what is kept is cut to the amount length first.
+  const full = normalizeDigits(typeof typed === 'string' ? typed : '').replace(/\u066B/g, '.');
+  const t = capAmountText(full);
   const shown = prev === '' ? '' : formatForDisplay(prev)[2];
 
-  const text = places > 0 && !prev.includes('.') && t === shown + ',' ? prev + '.' : t.replace(/[^0-9.]/g, '');
+  const pasted = readPastedAmount(shown, full);
+  if (pasted === false) return prev;
+  const text =
+    pasted !== null
+      ? capAmountText(pasted)
+      : places > 0 && !prev.includes('.') && t === shown + ','
+        ? prev + '.'
+        : t.replace(/[^0-9.]/g, '');
 
   const point = text.indexOf('.');
   const rawInt = point < 0 ? text : text.slice(0, point);

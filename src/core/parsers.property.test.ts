@@ -6,7 +6,7 @@ import * as fc from 'fast-check';
 
 import { decodePushData } from '@/contracts';
 import { EMPTY_ACCOUNT, EMPTY_STAKE, type Account, type StakeState } from '@/core/account';
-import { parseBoost, parseMrvAmount, redactForLog } from '@/core/accountData';
+import { parseAccount, parseBoost, parseMrvAmount, redactForLog } from '@/core/accountData';
 import { isBonusVisible, parseBonus } from '@/core/data/bonus';
 import { isCreditQuote, parseCredit } from '@/core/data/credit';
 import { isLeverageQuote, parseLeverage, parseLeverageHoldings } from '@/core/data/leverage';
@@ -20,6 +20,8 @@ import type { RefreshOps } from '@/core/state/refresh';
 import { createSessionRuntime } from '@/core/state/runtime';
 import { openAccountStream } from '@/core/state/stream';
 import { createTimelineOps, type TimelinePayload } from '@/core/state/timeline';
+import { groupTransactionsByDate } from '@/features/wallet/history/dates';
+import { en } from '@/i18n/en';
 import { eventSourceDouble } from '@/platform/eventSource.double';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), fetcher: jest.fn(async () => null) }));
@@ -296,7 +298,7 @@ const PUSH = { z_v: '1', delivery_id: 'd-1', kind: 'campaign', title: 'Hi', body
 const PAYLOAD = {
   timelineAt: '2027-01-01T00:00:01Z',
   timelineOwner: OWNER,
-  savingsObservedAt: '2027-01-01T00:00:00Z',
+  savingsObservedAt: { gho: '2027-01-01T00:00:00Z' },
   assetsCurrent: true,
   assets: { total: 3, cash: 1, savings: 2, savedAt: 5 },
   account: { ...EMPTY_ACCOUNT, address: OWNER, name: 'sara', usernameRevision: 1 },
@@ -310,8 +312,11 @@ const PAYLOAD = {
   chfSavings: { ...SAVINGS, walletBalance: 1 },
   leverage: { positions: [POSITION] },
   onRamps: [],
-  safeHistory: { transactions: [{ hash: '0x1', status: 'success', type: 'chf_save_deposit', events: [] }] },
+  safeHistory: {
+    transactions: [{ hash: '0x1', timestamp: 1798761600, status: 'success', type: 'chf_save_deposit', events: [] }],
+  },
 };
+const ROW = PAYLOAD.safeHistory.transactions[0];
 
 describe('hostile replies and events', () => {
   test('the timeline merge takes any payload without throwing', () => {
@@ -323,6 +328,30 @@ describe('hostile replies and events', () => {
         if (payload && typeof payload === 'object' && !Array.isArray(payload)) {
           ops.applyStreamPayload({ ...payload, timelineAt: '2028', timelineOwner: OWNER } as TimelinePayload);
         }
+      }),
+      RUNS,
+    );
+  });
+
+  test('a history with odd rows goes through the merge and the day grouping without a throw', () => {
+    const odd = fc.oneof(
+      fc.constantFrom(null, undefined, 'x', 7, [], {}, { hash: '0x2' }, { timestamp: null }, { timestamp: {} }),
+      wire,
+      around(ROW),
+    );
+    fc.assert(
+      fc.property(fc.array(fc.oneof(odd, fc.constant(ROW)), { maxLength: 8 }), (rows) => {
+        const { ops, state } = mergeHarness();
+        ops.applyStreamPayload({ safeHistory: { transactions: rows } } as unknown as TimelinePayload);
+        const held = state.transactions as { timestamp: number }[];
+        // Only records with a readable time are held, and every one of them is grouped.
+        expect(
+          held.every((row) => row !== null && typeof row === 'object' && Number.isFinite(Number(row.timestamp))),
+        ).toBe(true);
+        const grouped = groupTransactionsByDate(held, en, 'en').flatMap((section) => section.data);
+        expect(grouped).toHaveLength(held.length);
+        // The list's grouping is safe on its own too, for rows that did not come through the merge.
+        groupTransactionsByDate(rows as { timestamp: number }[], en, 'en');
       }),
       RUNS,
     );
@@ -359,6 +388,23 @@ describe('hostile replies and events', () => {
 
   test.each<[string, (value: unknown) => unknown, unknown]>([
     ['parseMrvAmount', parseMrvAmount, '12.5'],
+    [
+      'parseAccount',
+      (value) => {
+        const account = parseAccount(value);
+        // Whatever came, the lists the screens walk are lists.
+        if (account)
+          for (const list of [
+            account.phoneNumbers,
+            account.bankAccs,
+            account.devices,
+            account.backups,
+            account.bankAccsInfo,
+          ])
+            expect(Array.isArray(list)).toBe(true);
+      },
+      PAYLOAD.account,
+    ],
     ['parseBoost', parseBoost, STAKE],
     ['parseCredit', parseCredit, PAYLOAD.credit],
     ['isCreditQuote', isCreditQuote, QUOTE],
@@ -405,11 +451,11 @@ describe('well-formed records come out unchanged', () => {
     const credit = { position: { debtMrv: '0' }, collateral: [], basket: [] };
     const portfolio = { holdings: [{ symbol: 'ETH', meaningfulDecimal: 4 }], mrvPerDai: '92.5', tokensValueMrv: '10' };
     const bonus = { status: 'live', me: { enrolled: true }, tiers: [] };
-    const transactions = [{ hash: '0x1', status: 'success', type: 'mrv_transfer', events: [] }];
+    const transactions = [{ hash: '0x1', timestamp: 1798761600, status: 'success', type: 'mrv_transfer', events: [] }];
     ops.applyStreamPayload({
       timelineAt: '2027-01-01T00:00:01Z',
       timelineOwner: OWNER,
-      savingsObservedAt: '2027-01-01T00:00:00Z',
+      savingsObservedAt: { gho: '2027-01-01T00:00:00Z' },
       assetsCurrent: true,
       assets: { total: 3, cash: 1, savings: 2, savedAt: 5 },
       account,
@@ -424,7 +470,7 @@ describe('well-formed records come out unchanged', () => {
 
     expect(state.timeline).toEqual({
       owner: OWNER,
-      savingsObservedAt: '2027-01-01T00:00:00Z',
+      savingsObservedAt: { gho: '2027-01-01T00:00:00Z' },
       historyReady: true,
       assetsCurrent: true,
       assets: { total: 3, cash: 1, savings: 2, savedAt: 5 },
@@ -444,7 +490,7 @@ describe('well-formed records come out unchanged', () => {
     expect(state.credit).toEqual({ loaded: true, overview: credit });
     expect(state.portfolio).toEqual({ tomanPerDollar: 92500, holdings: portfolio.holdings, tokensValueToman: 10000 });
     expect(state.bonus).toBe(bonus);
-    expect(state.transactions).toBe(transactions);
+    expect(state.transactions).toEqual(transactions);
   });
 
   test('the boost of a stake reading keeps its texts and figures', () => {

@@ -16,8 +16,11 @@ function errorName(error: unknown): string {
   return error && typeof error === 'object' && 'name' in error ? String((error as { name: unknown }).name) : '';
 }
 
-/** Opens the share sheet with `message`; never rejects. */
-export async function shareText(message: string): Promise<ShareOutcome> {
+/**
+ * Opens the share sheet with `message`; never rejects. When no sheet opened,
+ * `onFailure` is given the system's error, so the caller can log what it was.
+ */
+export async function shareText(message: string, onFailure?: (error: unknown) => void): Promise<ShareOutcome> {
   try {
     const result = await Share.share({ message });
     // Android's sheet reports a dismissal like a share: every close may be a dismissal there.
@@ -27,6 +30,8 @@ export async function shareText(message: string): Promise<ShareOutcome> {
     return result?.action === Share.sharedAction ? 'shared' : 'closed';
   } catch (error) {
     // The browser's share dialog rejects a dismissal with an AbortError.
-    return errorName(error) === 'AbortError' ? 'closed' : 'failed';
+    if (errorName(error) === 'AbortError') return 'closed';
+    onFailure?.(error);
+    return 'failed';
   }
 }

@@ -29,6 +29,7 @@ export * from './icons';
 export { Input, type InputProps } from './Input';
 export { LoadFailed, type LoadFailedProps } from './LoadFailed';
 export { DIALOG_FADE_MS, Modal, type ModalProps } from './Modal';
+export { leaveNotFound, NotFound, type NotFoundProps } from './NotFound';
 export { Num, numText, type NumProps } from './Num';
 export {
   Pressable,

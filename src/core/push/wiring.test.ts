@@ -141,6 +141,22 @@ describe('rich notifications and the pending target', () => {
     await unmount();
     expect(appStateDouble.listeners.size).toBe(0);
   });
+
+  it('a failed read of the pending target is logged and the wiring goes on', async () => {
+    const read = jest.spyOn(richPush, 'takePendingPushTarget').mockRejectedValueOnce(new Error('store locked'));
+    const { unmount } = await renderHook(() => usePushWiring(true, true));
+    await settle();
+    expect(getLogEntries().map((entry) => entry.message)).toContainEqual(
+      expect.stringMatching(/pending push target failed: .*store locked/),
+    );
+    // The next return to "active" reads again.
+    storePending('p3', '/wallet/history');
+    read.mockRestore();
+    await act(() => appStateDouble.emit('active'));
+    await settle();
+    expect(push.mock.calls).toEqual([['/wallet/history']]);
+    await unmount();
+  });
 });
 
 describe('foreground messages', () => {

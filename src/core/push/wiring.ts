@@ -106,9 +106,12 @@ export function usePushWiring(isLoggedIn: boolean, synthetic: boolean): void {
     );
 
     const takePending = () => {
-      takePendingPushTarget().then((target) => {
-        if (active && target) routeOrHold(target);
-      });
+      takePendingPushTarget().then(
+        (target) => {
+          if (active && target) routeOrHold(target);
+        },
+        (error: unknown) => log.error(`[Notifs] pending push target failed: ${thrownText(error)}`),
+      );
     };
     takePending();
     const removeAppState = subscribeAppState((state) => {

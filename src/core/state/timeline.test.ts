@@ -172,7 +172,7 @@ describe('applyStreamPayload', () => {
   test('a newly settled franc operation in the history reads the franc savings once', () => {
     const t = setup();
     const history = {
-      transactions: [{ hash: '0xf', status: 'success', type: 'chf_save_withdraw', events: [] }] as never,
+      transactions: [{ hash: '0xf', timestamp: 1, status: 'success', type: 'chf_save_withdraw', events: [] }] as never,
     };
     t.ops.applyStreamPayload({ safeHistory: history });
     t.ops.applyStreamPayload({ safeHistory: history });

@@ -1,7 +1,7 @@
 // The timeline merge: one record shape, from GET "/user/timeline" whole or from
 // the account stream piece by piece, merged under rules that keep older or
 // foreign data from overwriting newer data.
-import { getNotices, parseBoost, parseMrvAmount } from '@/core/accountData';
+import { getNotices, isHistoryRow, parseAccount, parseBoost, parseMrvAmount } from '@/core/accountData';
 import { fetcher } from '@/core/api';
 import { parseBonus, type BonusSummary } from '@/core/data/bonus';
 import { parseCredit, type CreditState } from '@/core/data/credit';
@@ -65,10 +65,17 @@ function stampOf(value: unknown): string {
   return typeof value === 'number' && value !== 0 ? String(value) : '';
 }
 
+/** The savings observation stamps by asset, as received; anything but a record reads as absent. */
+function stampsOf(value: unknown): Record<string, unknown> | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
 export function buildTimeline(payload: TimelinePayload): Timeline {
   return {
     owner: typeof payload.timelineOwner === 'string' ? payload.timelineOwner : '',
-    savingsObservedAt: typeof payload.savingsObservedAt === 'string' ? payload.savingsObservedAt : undefined,
+    savingsObservedAt: stampsOf(payload.savingsObservedAt),
     historyReady: Array.isArray(payload.safeHistory?.transactions),
     assetsCurrent: payload.assetsCurrent === true,
     assets: validHomeAssets(payload.assets),
@@ -115,8 +122,8 @@ export function createTimelineOps(
 
     // 2. The account, keeping a username saved here that an older stream record lacks.
     // A record without a text address is not an account (guards and the snapshot gate read it).
-    if (payload.account && typeof payload.account === 'object' && typeof payload.account.address === 'string') {
-      const incoming = payload.account;
+    const incoming = typeof payload.account?.address === 'string' ? parseAccount(payload.account) : null;
+    if (incoming) {
       set.setAccount((current) =>
         current.address.toLowerCase() === incoming.address.toLowerCase() && revisionOf(current) > revisionOf(incoming)
           ? { ...incoming, username: current.username, usernameRevision: current.usernameRevision }
@@ -178,7 +185,9 @@ export function createTimelineOps(
 
     // 8. History; a newly settled franc savings operation reads the franc record again.
     if (payload.safeHistory !== undefined) {
-      const transactions = Array.isArray(payload.safeHistory?.transactions) ? payload.safeHistory.transactions : [];
+      // Rows that are not records with a readable time never reach a screen.
+      const listed = payload.safeHistory?.transactions;
+      const transactions = Array.isArray(listed) ? listed.filter(isHistoryRow) : [];
       set.setTransactions(transactions);
       const settled = transactions.find(
         (tx) =>

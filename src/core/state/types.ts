@@ -24,7 +24,8 @@ export type HomeAssets = {
 
 export type Timeline = {
   owner: string;
-  savingsObservedAt?: unknown;
+  /** Observation stamps of the savings, by asset ("mrv", "gho", "chf"), as the timeline sent them. */
+  savingsObservedAt?: Record<string, unknown>;
   historyReady: boolean;
   assetsCurrent: boolean;
   assets: HomeAssets | null;

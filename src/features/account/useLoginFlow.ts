@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { journeyStep, useJourneyStart } from '@/core/analytics';
+import { parseAccount } from '@/core/accountData';
 import { fetcher } from '@/core/api';
 import { log, thrownText } from '@/core/log';
 import { setAuthToken } from '@/core/session/token';
@@ -102,7 +103,7 @@ export function useLoginFlow({ setIsLoading, setIsLoggedIn, setAccount, isOfflin
       if (typeof name === 'string' && name) void storeItem(USERNAME_KEY, name).catch(() => {});
       setStatus('success');
       notificationFeedback('success');
-      await setAccount(reply.account);
+      await setAccount(parseAccount(reply.account) ?? reply.account);
       setAuthToken(reply.authToken);
       log.info('[login] login succeeded');
       // The loading flag stays set: the provider's start-up reads clear it.

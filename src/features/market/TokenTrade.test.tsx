@@ -425,12 +425,19 @@ describe('submitting', () => {
   });
 });
 
-test.each([
-  ['a failed list', null],
-  ['a list without the symbol', { tokens: [token('ETH')] }],
-])('%s shows "Couldn\'t load" with Retry, which reads the list again', async (_, list) => {
+test('a list without the symbol shows "Asset not found" with a way back, never a retry', async () => {
   const api = backend();
-  api.set('/user/trade/tokens', list);
+  api.set('/user/trade/tokens', { tokens: [token('ETH')] });
+  await open('ZCHF', 'buy');
+  expect(screen.getByTestId('token-trade-not-found')).toHaveTextContent(/Asset not found/);
+  expect(screen.queryByTestId('token-trade-load-failed')).toBeNull();
+  await press('token-trade-not-found-back');
+  expect(router.back).toHaveBeenCalledTimes(1);
+});
+
+test('a failed list shows "Couldn\'t load" with Retry, which reads the list again', async () => {
+  const api = backend();
+  api.set('/user/trade/tokens', null);
   await open('ZCHF', 'buy');
   expect(screen.getByTestId('token-trade-load-failed')).toHaveTextContent(/Couldn't load/);
   api.set('/user/trade/tokens', LIST);

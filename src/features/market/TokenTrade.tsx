@@ -30,7 +30,7 @@ import { useGlobalState } from '@/core/state/context';
 import { useToast } from '@/core/toast';
 import { GroupedAmountInput, SlippageConfirm } from '@/features/savings';
 import { Skeleton } from '@/features/wallet';
-import { ActionBar, Button, colors, LoadFailed, Num, Pressable, Text, TokenIcon, useTheme } from '@/ui';
+import { ActionBar, Button, colors, LoadFailed, NotFound, Num, Pressable, Text, TokenIcon, useTheme } from '@/ui';
 
 import RiskNotice, { type RiskNotices } from './RiskNotice';
 import { FRANC_SYMBOL } from './tokenPage';
@@ -81,6 +81,8 @@ export default function TokenTrade({ symbol: symbolParam, side: sideParam }: Tok
 
   const [token, setToken] = useState<MarketToken | null>(null);
   const [listFailed, setListFailed] = useState(false);
+  /** The list was read and does not hold the route's symbol. */
+  const [missing, setMissing] = useState(false);
   const [listRound, setListRound] = useState(0);
   const [side, setSide] = useState<TokenTradeSide>(initialSide);
   const [money, setMoney] = useState<TokenTradeMoney>('toman');
@@ -101,13 +103,15 @@ export default function TokenTrade({ symbol: symbolParam, side: sideParam }: Tok
     if (!isLoggedIn) return;
     let live = true;
     setListFailed(false);
+    setMissing(false);
     getTokenList()
       .catch(() => null)
       .then((list) => {
         if (!live) return;
         const found = list?.tokens.find((entry) => entry?.symbol === routeSymbol) ?? null;
         setToken(found);
-        setListFailed(found === null);
+        setListFailed(!list);
+        setMissing(Boolean(list) && found === null);
         if (found?.mode === 'sellOnly') setSide('sell');
       });
     void Promise.resolve()
@@ -252,7 +256,9 @@ export default function TokenTrade({ symbol: symbolParam, side: sideParam }: Tok
   if (token === null) {
     return (
       <View testID="token-trade-screen" className="flex-1 bg-background" style={styles.center}>
-        {listFailed ? (
+        {missing ? (
+          <NotFound testID="token-trade-not-found" text={i18n.asset.notFound()} />
+        ) : listFailed ? (
           <LoadFailed testID="token-trade-load-failed" onRetry={() => setListRound((n) => n + 1)} />
         ) : (
           <ActivityIndicator testID="token-trade-loading" color={palette.subtext} />

@@ -365,12 +365,9 @@ describe('slippage consent', () => {
 });
 
 describe('market data and ways out', () => {
-  test.each([
-    ['a failed list', null],
-    ['a list without the symbol', { tokens: [token('ETH', 2500)] }],
-  ])('%s shows the failure notice in place of the price; nothing is quoted; Retry reads again', async (_, list) => {
+  test('a failed list shows the failure notice in place of the price; nothing is quoted; Retry reads again', async () => {
     const api = backend();
-    api.set('/user/trade/tokens', list);
+    api.set('/user/trade/tokens', null);
     await open('BTC', 'buy');
     expect(textOf('trade-load-failed')).toMatch(/Couldn't load/);
     await typeAmount('1500');
@@ -384,6 +381,26 @@ describe('market data and ways out', () => {
     await advance(400);
     expect(bodies(api)).toEqual([{ kind: 'buy', asset: 'BTC', amount: '1.5' }]);
   });
+
+  test.each([
+    [true, 'back'],
+    [false, 'replace'],
+  ])(
+    'a list without the symbol shows "Asset not found" (can go back: %p), whose button leaves by %s',
+    async (canGoBack, way) => {
+      const api = backend();
+      api.set('/user/trade/tokens', { tokens: [token('ETH', 2500)] });
+      router.canGoBack.mockReturnValue(canGoBack);
+      await open('BTC', 'buy');
+      expect(textOf('trade-not-found')).toMatch(/Asset not found/);
+      expect(screen.queryByTestId('trade-load-failed')).toBeNull();
+      await advance(400);
+      expect(bodies(api)).toEqual([]);
+      await press('trade-not-found-back');
+      if (way === 'back') expect(router.back).toHaveBeenCalledTimes(1);
+      else expect(router.replace).toHaveBeenCalledWith('/wallet');
+    },
+  );
 
   test('posted collateral: the sell note with Manage to the credit screen', async () => {
     backend();

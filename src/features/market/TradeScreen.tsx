@@ -8,6 +8,7 @@
 // is quoted and submitted is the listed token, never the parameter itself.
 import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { View } from 'react-native';
 
 import { journeyStep, useJourneyStart } from '@/core/analytics';
 import { fetcher } from '@/core/api';
@@ -26,6 +27,7 @@ import { useGlobalState } from '@/core/state/context';
 import { useToast } from '@/core/toast';
 import { SlippageConfirm } from '@/features/savings';
 import { useTokenName } from '@/features/wallet';
+import { NotFound } from '@/ui';
 
 import { TradePanel, type SellNote, type TradeSide } from './TradePanel';
 import { quoteFigures, readTradeRoute, sideOf, tradeEnding } from './tradeRules';
@@ -35,7 +37,8 @@ import { useTradeQuote, type TradeQuoteRequest } from './useTradeQuote';
 export type TradeProps = { symbol?: string; side?: string };
 
 const DEFAULT_LIMIT_BPS = 500;
-type ListState = 'loading' | 'failed' | 'ready';
+/** 'missing': the list was read and does not hold the route's symbol. */
+type ListState = 'loading' | 'failed' | 'missing' | 'ready';
 
 const isPositiveText = (text: string) => text !== '' && Number.isFinite(Number(text)) && Number(text) > 0;
 
@@ -95,7 +98,7 @@ export default function Trade({ symbol: symbolParam, side: sideParam }: TradePro
         if (!live) return;
         const found = list?.tokens.find((entry) => entry?.symbol === symbol) ?? null;
         setToken(found);
-        setListState(found ? 'ready' : 'failed');
+        setListState(found ? 'ready' : list ? 'missing' : 'failed');
         if (found && typeof found.mrvPrice === 'number' && Number.isFinite(found.mrvPrice) && found.mrvPrice > 0) {
           setReferencePrice(Number(toToman(found.mrvPrice)));
         }
@@ -242,6 +245,14 @@ export default function Trade({ symbol: symbolParam, side: sideParam }: TradePro
     typeof slippageFor?.maxSlippageBps === 'number' && Number.isFinite(slippageFor.maxSlippageBps)
       ? slippageFor.maxSlippageBps
       : null;
+
+  if (mode === 'token' && listState === 'missing') {
+    return (
+      <View testID="trade-screen" className="flex-1 bg-background" style={{ justifyContent: 'center' }}>
+        <NotFound testID="trade-not-found" text={i18n.asset.notFound()} />
+      </View>
+    );
+  }
 
   return (
     <>

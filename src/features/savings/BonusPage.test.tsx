@@ -21,7 +21,7 @@ jest.mock('@/core/toast', () => ({ useToast: () => ({ showToast: mockShowToast }
 jest.mock('expo-router', () => {
   const React = jest.requireActual('react');
   return {
-    router: { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
+    router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) },
     // Runs the effect once per mount, as a first focus does.
     useFocusEffect: (effect: () => void | (() => void)) => React.useEffect(effect, [effect]),
   };
@@ -318,11 +318,14 @@ describe('without a visible summary', () => {
     expect(router.back).toHaveBeenCalledTimes(1);
   });
 
-  test('off with nothing to go back to: the failure text instead of a spinner for ever', async () => {
+  test('off with nothing to go back to: replaced by the home screen, never "Couldn\'t load"', async () => {
     canGoBack.mockReturnValue(false);
-    await open({ status: 'off' });
+    const page = await open({ status: 'off' });
+    await page.rerender();
     expect(router.back).not.toHaveBeenCalled();
-    expect(text('bonus-load-failed')).toHaveTextContent("Couldn't load. Pull to retry.");
+    expect(router.replace).toHaveBeenCalledTimes(1);
+    expect(router.replace).toHaveBeenCalledWith('/wallet');
+    expect(screen.queryByTestId('bonus-load-failed')).toBeNull();
   });
 });
 

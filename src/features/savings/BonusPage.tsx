@@ -127,17 +127,19 @@ export function BonusPage() {
     track('bonus_page_view', { props: { state } });
   }, [state]);
 
-  const isOff = bonus?.status === 'off';
-  const canLeave = loaded && isOff && canGoBack();
+  // The programme is off for this person: nothing to show, so the page leaves,
+  // back when it can and otherwise (opened by a link) to the home screen.
+  const leaves = loaded && bonus?.status === 'off';
   useEffect(() => {
-    if (!canLeave || left.current) return;
+    if (!leaves || left.current) return;
     left.current = true;
-    router.back();
-  }, [canLeave]);
+    if (canGoBack()) router.back();
+    else router.replace('/wallet');
+  }, [leaves]);
 
   if (!programme) {
-    // Loaded with no summary, or off with nowhere to go back to: a failure that a pull retries.
-    const failed = loaded && (bonus === null || bonus === undefined || (isOff && !canLeave));
+    // Loaded with no summary: a failure that a pull retries.
+    const failed = loaded && (bonus === null || bonus === undefined);
     return (
       <PullToRefresh testID="bonus-unavailable" onRefresh={refresh}>
         <View style={{ paddingVertical: 96, alignItems: 'center', justifyContent: 'center' }}>

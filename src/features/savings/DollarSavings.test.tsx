@@ -182,6 +182,40 @@ describe('amounts, All and the figures', () => {
     expect(bodies(api)).toEqual([{ action: 'deposit', via: 'toman', amount: '12.345' }]);
   });
 
+  test.each([
+    [1.001, '1,001 Toman', '1001', '1.001'],
+    [0.999, '999 Toman', '999', '0.999'],
+    [1234.567, '1,234,567 Toman', '1234567', '1234.567'],
+  ])('cash %p: All and the exact balance typed are never too much', async (balance, pill, filled, mrv) => {
+    const api = backend();
+    await open('deposit', { balance });
+    expect(textOf('dollar-savings-spendable')).toBe(pill);
+    await press('dollar-savings-all');
+    expect(screen.getByTestId('dollar-savings-amount').props.value).toBe(filled);
+    await advance(400);
+    expect(bodies(api)).toEqual([{ action: 'deposit', via: 'toman', amount: mrv }]);
+    expect(screen.queryByTestId('dollar-savings-insufficient')).toBeNull();
+    expect(submitEnabled()).toBe(true);
+    await typeAmount('');
+    await typeAmount(filled);
+    await advance(400);
+    expect(screen.queryByTestId('dollar-savings-insufficient')).toBeNull();
+    await typeAmount(String(Number(filled) + 1));
+    await advance(400);
+    expect(textOf('dollar-savings-insufficient')).toBe('Not enough balance.');
+  });
+
+  test('cash below one Toman: All fills nothing and one Toman is too much', async () => {
+    backend();
+    await open('deposit', { balance: 0.0005 });
+    expect(textOf('dollar-savings-spendable')).toBe('0 Toman');
+    await press('dollar-savings-all');
+    expect(screen.getByTestId('dollar-savings-amount').props.value).toBe('');
+    await typeAmount('1');
+    await advance(400);
+    expect(textOf('dollar-savings-insufficient')).toBe('Not enough balance.');
+  });
+
   test('a withdrawal: All asks for the whole savings, one more digit asks the typed amount', async () => {
     const api = backend();
     await open('withdraw');

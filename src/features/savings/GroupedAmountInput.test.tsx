@@ -55,7 +55,12 @@ test.each([
   ['0005', '5'],
   ['000', '0'],
   ['.5', '0.5'],
-  ['1.2.3', '1.23'],
+  // Not one well-formed number: refused, the field stays empty.
+  ['1.2.3', ''],
+  ['0,5', ''],
+  ['1e5', ''],
+  ['-5', ''],
+  ['1,000,000.5', '1,000,000.5'],
   ['0.129', '0.12'],
   ['123456789012345', '12,345,678,901,234'],
 ])('pasting %j with 2 decimals shows %j', async (pasted, expected) => {

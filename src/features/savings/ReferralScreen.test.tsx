@@ -177,9 +177,10 @@ test('a failed copy leaves the mark unset; a failed share is logged', async () =
   expect(textOf('referral-copy-code')).toContain('Copy');
   expect(hapticsDouble.state.lightImpacts).toBe(0);
   shareDouble.state.nextOutcome = 'failed';
+  shareDouble.state.failure = new Error('Share is not supported');
   await fireEvent.press(screen.getByTestId('referral-share'));
   await flush();
-  expect(logged('[referral] Share failed')).toBe(true);
+  expect(logged('[referral] Share failed: Share is not supported')).toBe(true);
 });
 
 test('without the boost-applies field: the intro, no invites even with referrals, the coming-soon note', async () => {

@@ -180,9 +180,7 @@ export function ReferralScreen() {
 
   const share = (message: string) => {
     journeyStep('referral_share', 'shared', { via: 'share_sheet' });
-    void shareText(message).then((outcome) => {
-      if (outcome === 'failed') log.warn('[referral] Share failed');
-    });
+    void shareText(message, (error) => log.warn(`[referral] Share failed: ${thrownText(error)}`));
   };
 
   if (loading) {

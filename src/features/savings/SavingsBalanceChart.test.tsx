@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 
 import { fetcher, type FetchRequest } from '@/core/api/fetcher';
 import { GlobalContext } from '@/core/state/context';
+import { buildTimeline } from '@/core/state/timeline';
 import type { GlobalState, Timeline } from '@/core/state/types';
 import { EMPTY_ACCOUNT } from '@/core/account';
 
@@ -212,6 +213,23 @@ describe('the chart', () => {
     });
     expect(screen.getByTestId('savings-history-loading')).toBeTruthy();
     expect(calls).toHaveLength(2);
+  });
+
+  test('the stamps of a timeline snapshot reach the chart as sent: a new one reads again, a text one is none', async () => {
+    const calls = heldBackend();
+    const snapshot = (savingsObservedAt: unknown) =>
+      withState(
+        { ...state(ADDRESS), timeline: buildTimeline({ timelineOwner: ADDRESS.toLowerCase(), savingsObservedAt }) },
+        <SavingsBalanceChart asset="gho" currency="dollar" />,
+      );
+    // Stamps that are not a record carry no observation.
+    const { rerender } = await render(snapshot('2027-01-01T00:00:00Z'));
+    await calls[0].settle(WEEK_CHART);
+    await act(async () => rerender(snapshot(['2027-01-01T00:01:00Z'])));
+    expect(calls).toHaveLength(1);
+    await act(async () => rerender(snapshot({ gho: '2027-01-01T00:05:00Z' })));
+    await act(async () => rerender(snapshot({ gho: '2027-01-01T00:10:00Z' })));
+    expect(calls).toHaveLength(3);
   });
 
   test('a new observation stamp of the asset reloads; a stamp of another asset or owner does not; focus reloads', async () => {

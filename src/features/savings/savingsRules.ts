@@ -2,8 +2,8 @@
 // of the typed amount, base units as figures, the optimistic cash balance after
 // a Toman-paid deposit and the days until a franc deposit starts earning.
 import type { SavingsQuote, SavingsQuoteRequest } from '@/core/data/savings';
-import { fromUnits } from '@/core/data/creditRules';
-import { limitFraction, TOMAN_PER_MRV } from '@/core/numbers';
+import { fromUnits, tomanToMrv } from '@/core/data/creditRules';
+import { limitFraction, TOMAN_PER_MRV, toToman } from '@/core/numbers';
 
 export type SavingsAction = SavingsQuoteRequest['action'];
 export type SavingsVia = SavingsQuoteRequest['via'];
@@ -21,7 +21,7 @@ export function isPositiveText(text: string): boolean {
 
 /**
  * The quote request for what is typed, or null when there is nothing to quote.
- * A Toman amount goes as MRV text (the Toman figure / 1000, cut to 3 decimals);
+ * A Toman amount goes as MRV text (the decimal point moved three places on the text);
  * every other amount goes as typed.
  */
 export function quoteRequestOf(
@@ -32,8 +32,17 @@ export function quoteRequestOf(
 ): SavingsQuoteRequest | null {
   if (all) return { action, via, all: true };
   if (!isPositiveText(amountText)) return null;
-  const amount = via === 'toman' ? limitFraction(Number(amountText) / TOMAN_PER_MRV) : amountText;
+  const amount = via === 'toman' ? tomanToMrv(amountText) : amountText;
   return { action, via, amount };
+}
+
+/**
+ * The whole Toman of an MRV cash balance, worked on its decimal text so that
+ * 1.001 MRV is 1001 Toman (not 1000.999...); never below 0.
+ */
+export function wholeToman(balance: number): number {
+  const whole = Number(toToman(balance).split('.')[0]);
+  return Number.isFinite(whole) && whole > 0 ? whole : 0;
 }
 
 /** A reply that can be used as a quote: it names a quote id. */

@@ -11,11 +11,10 @@ import type { SavingsQuote, SavingsQuoteReply, SavingsQuoteRequest } from '@/cor
 import { useGlobalState } from '@/core/state/context';
 import { useToast } from '@/core/toast';
 import { useI18n } from '@/core/language';
-import { limitFraction, TOMAN_PER_MRV } from '@/core/numbers';
-import { mrvToToman } from '@/core/data/creditRules';
+import { limitFraction } from '@/core/numbers';
 
 import { submitSavingsOperation } from './savingsSubmit';
-import { quoteRequestOf, type SavingsAction, type SavingsVia } from './savingsRules';
+import { quoteRequestOf, wholeToman, type SavingsAction, type SavingsVia } from './savingsRules';
 import { useSavingsQuote } from './useSavingsQuote';
 
 type ProductState<P> = { status: 'loading' } | { status: 'failed' } | { status: 'ready'; product: P };
@@ -105,13 +104,16 @@ export function useSavingsForm({ action, initialVia, fetchQuote, logTag, saved, 
   const deposit = action === 'deposit';
   /** A deposit paid from the Toman cash. */
   const toman = deposit && via === 'toman';
-  /** What may be paid or taken out, in the unit typed; undefined while not known. */
+  /**
+   * What may be paid or taken out, in the unit typed; undefined while not known.
+   * The cash counts in whole Toman, the same figure "All" fills in.
+   */
   const available: number | undefined = !deposit
     ? saved
     : toman
       ? balance === null
         ? undefined
-        : balance * TOMAN_PER_MRV
+        : wholeToman(balance)
       : (held ?? undefined);
   const typedAmount = Number(amountText);
   const insufficient = !all && available !== undefined && typedAmount > 0 && typedAmount > available;
@@ -120,7 +122,7 @@ export function useSavingsForm({ action, initialVia, fetchQuote, logTag, saved, 
   const fillAll = () => {
     if (available === undefined || !(available > 0)) return;
     if (!deposit) fill(limitFraction(saved, 2), true);
-    else if (toman) fill(String(mrvToToman(balance)), false);
+    else if (toman) fill(String(available), false);
     else fill(limitFraction(available, 2), false);
   };
 

@@ -5,13 +5,18 @@ import { clearLog, getLogEntries } from '@/core/log';
 import { openLink } from '@/core/startup';
 import { en } from '@/i18n/en';
 
+import { focus } from '@/features/savings/routerDouble';
+
 import { WebScreen } from './WebScreen';
 
 jest.mock('@/core/analytics', () => ({ track: jest.fn(), trackPress: jest.fn() }));
 jest.mock('@/core/startup', () => ({ openLink: jest.fn(async () => {}) }));
 
 const mockRouter = { canGoBack: jest.fn(() => false), back: jest.fn(), replace: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useFocusEffect: require('@/features/savings/routerDouble').expoRouter.useFocusEffect,
+}));
 
 // The web view records its props and the calls made through its ref.
 const mockWebViewCalls = { goBack: jest.fn(), reload: jest.fn() };
@@ -52,6 +57,7 @@ beforeEach(() => {
   mockRouter.canGoBack.mockReturnValue(false);
   openLinkMock.mockReset().mockResolvedValue(undefined);
   backListeners = [];
+  focus.reset();
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
     backListeners.push(listener);
     return { remove: () => (backListeners = backListeners.filter((l) => l !== listener)) };
@@ -145,6 +151,16 @@ describe('closing and the back key', () => {
     mockRouter.canGoBack.mockReturnValue(true);
     await expect(pressBack()).resolves.toBe(true);
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  test('a screen shown above it keeps the back key; shown again, the web screen takes it back', async () => {
+    await render(<WebScreen url={ENTRY} />);
+    await act(async () => focus.set(false));
+    await expect(pressBack()).resolves.toBe(false);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    await act(async () => focus.set(true));
+    await expect(pressBack()).resolves.toBe(true);
+    expect(mockRouter.replace).toHaveBeenCalledWith('/');
   });
 
   test('with an empty stack, close replaces the route with "/"', async () => {

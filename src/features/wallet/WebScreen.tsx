@@ -1,7 +1,7 @@
 // The in-app web view for blog entries. It opens only blog entry addresses,
 // stays within the blog and hands every other address to the system.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
@@ -55,14 +55,18 @@ export function WebScreen({ url }: WebScreenProps) {
     else router.replace('/');
   }, [router]);
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (canGoBack.current && webView.current) webView.current.goBack();
-      else close();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [close]);
+  // The back key is this screen's only while it is the one shown: a screen
+  // pushed above it keeps its own.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (canGoBack.current && webView.current) webView.current.goBack();
+        else close();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [close]),
+  );
 
   const onNavigationStateChange = (state: WebViewNavigation) => {
     canGoBack.current = state.canGoBack;

@@ -46,6 +46,7 @@ const WRONG_SEED = 'Recovery failed! Make sure you have entered the seed phrase 
 const probe = { loading: [] as boolean[], loggedIn: [] as boolean[], balance: null as unknown };
 
 function backend({
+  prepare = { userOp: { sender: ADDRESS }, hash: HASH, signedOperation: 1 } as unknown,
   execute = { userOpHash: HASH } as unknown,
   session = { name: 'sara', authToken: 'jwt' } as unknown,
 } = {}) {
@@ -54,7 +55,7 @@ function backend({
     requests.push(request);
     switch (request.endpoint) {
       case '/public/makeUserOp':
-        return { userOp: { sender: ADDRESS }, hash: HASH, signedOperation: 1 };
+        return prepare;
       case '/user/executeUserOp':
         return execute;
       case '/public/getDeviceInfo':
@@ -132,6 +133,14 @@ test('the boxes take no suggestions, and the screen blocks capture while open', 
   expect(screenCaptureDouble.isBlocked()).toBe(false);
 });
 
+test('a paste of fewer than twelve words fills them and leaves the clipboard as it was', async () => {
+  await open();
+  clipboardDouble.state.text = 'abandon about';
+  await fireEvent.press(screen.getByTestId('recoveryseed-paste'));
+  await waitFor(() => expect(boxes().slice(0, 3)).toEqual(['abandon', 'about', '']));
+  expect(clipboardDouble.state.text).toBe('abandon about');
+});
+
 test('an empty clipboard changes nothing', async () => {
   await open();
   await fireEvent.press(screen.getByTestId('recoveryseed-paste'));
@@ -147,6 +156,8 @@ test('Paste fills the 12 boxes in order from a phrase with line breaks and doubl
   await fireEvent.press(screen.getByTestId('recoveryseed-paste'));
   await waitFor(() => expect(boxes()).toEqual(words));
   expect(screen.getByTestId('recoveryseed-paste')).toHaveTextContent(/pasted!$/);
+  // The phrase does not stay on the clipboard for other apps.
+  expect(clipboardDouble.state.text).toBe('');
   await act(async () => {
     jest.advanceTimersByTime(1500);
   });
@@ -224,6 +235,18 @@ test('a refused submit toasts the wrong-seed text and keeps the words', async ()
   expect(probe.loggedIn).toEqual([]);
   expect(boxes()).toEqual(ABANDON.split(' '));
   expect(screen.queryByTestId('recoveryseed-error')).toBeNull();
+});
+
+test('a preparation without a reply blames no phrase: no wrong-seed toast or line, the words kept', async () => {
+  const requests = backend({ prepare: null });
+  await open();
+  await typePhrase(ABANDON);
+  await recover();
+  expect(triggerToast).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('recoveryseed-error')).toBeNull();
+  expect(requests.some((request) => request.endpoint === '/user/executeUserOp')).toBe(false);
+  expect(boxes()).toEqual(ABANDON.split(' '));
+  expect(probe.loggedIn).toEqual([]);
 });
 
 test('a phrase that does not derive shows the error line, kept through a later attempt', async () => {

@@ -26,7 +26,7 @@ import { useGlobalState } from '@/core/state/context';
 import { storeItem } from '@/core/storage';
 import { STORAGE_KEYS } from '@/core/storageKeys';
 import { triggerToast } from '@/core/toast';
-import { getStringAsync } from '@/platform/clipboard';
+import { getStringAsync, setStringAsync } from '@/platform/clipboard';
 import { isAndroid } from '@/platform/flags';
 import { Button, Text, colors, useKeyboardVisible, useTheme } from '@/ui';
 
@@ -96,6 +96,12 @@ export function RecoveryBySeed() {
     const words = pastedPhrase(text);
     if (words === '') return;
     setPhrase(words);
+    // A whole phrase leaves the clipboard, so that other apps cannot read it there.
+    if (words.split(' ').length === SEED_WORD_COUNT) {
+      setStringAsync('').catch((failure: unknown) =>
+        log.warn(`${AREA} Clearing the clipboard failed: ${failureSummary(failure)}`),
+      );
+    }
     setPasted(true);
     if (pastedTimer.current) clearTimeout(pastedTimer.current);
     pastedTimer.current = setTimeout(() => setPasted(false), PASTED_MS);
@@ -112,12 +118,17 @@ export function RecoveryBySeed() {
       const { device } = await getDeviceInfoWithKey();
       const operation = await addPhoneOperation(device);
       let seedSigner: string | undefined;
+      // The last step reached: a failed preparation is not the phrase's fault.
+      let step = '';
       const reply = await submitUserOp(
         { address, operation },
         {
           extra: { name },
           trailing: { ownerType: 'device' },
-          onStep: (step) => log.info(`${AREA} ${step}`),
+          onStep: (reached) => {
+            step = reached;
+            log.info(`${AREA} ${reached}`);
+          },
           // The seed key exists only while it signs.
           sign: (hash) =>
             withSeedKey(typed, (seedKey) => {
@@ -131,7 +142,9 @@ export function RecoveryBySeed() {
         },
       );
       if (reply === null) {
-        triggerToast(getI18n().register.recoveryBySeed.wrongSeed(), 'error');
+        // Only a refused submit of the signed operation blames the phrase; a
+        // preparation that got no reply has had the backend client's toast.
+        if (step === 'execute') triggerToast(getI18n().register.recoveryBySeed.wrongSeed(), 'error');
         return;
       }
       log.info(`${AREA} This phone is an owner: reading the session`);

@@ -16,7 +16,13 @@ import { ManageLeverage } from './ManageLeverage';
 import { manageView, roundLeverage, startingAdjust, type ManageInputs } from './manageForm';
 
 jest.mock('expo-router', () => ({
-  router: { back: jest.fn(), dismiss: jest.fn(), canDismiss: jest.fn(() => true) },
+  router: {
+    back: jest.fn(),
+    dismiss: jest.fn(),
+    canDismiss: jest.fn(() => true),
+    replace: jest.fn(),
+    canGoBack: jest.fn(() => true),
+  },
 }));
 jest.mock('@/core/api/fetcher', () => ({ ...jest.requireActual('@/core/api/fetcher'), fetcher: jest.fn() }));
 jest.mock('@/core/analytics', () => ({ ...jest.requireActual('@/core/analytics'), trackPress: jest.fn() }));
@@ -385,17 +391,24 @@ describe('loading', () => {
   });
 
   test.each([
-    ['without a position', 'op'],
     ['without an asset', 'doge'],
     ['without a symbol', null],
-  ])('a symbol %s shows the same notice and asks no quote', async (_name, symbol) => {
+  ])('a symbol %s shows "Asset not found" with a way back, no retry and no quote', async (_name, symbol) => {
     await open('close', symbol);
     await flush(5000);
-    expect(screen.getByTestId('leverage-manage-load-failed')).toBeTruthy();
+    expect(screen.getByTestId('leverage-manage-not-found')).toHaveTextContent(/Asset not found/);
+    expect(screen.queryByTestId('leverage-manage-load-failed')).toBeNull();
     expect(quotes()).toEqual([]);
-    await fireEvent.press(screen.getByTestId('leverage-manage-load-failed-retry'));
-    await flush();
-    expect(to('/user/leverage')).toHaveLength(2);
+    await fireEvent.press(screen.getByTestId('leverage-manage-not-found-back'));
+    expect(router.back).toHaveBeenCalledTimes(1);
+  });
+
+  test('a position that is gone gives way to the position view, asking no quote', async () => {
+    await open('close', 'op');
+    await flush(5000);
+    expect(router.replace).toHaveBeenCalledWith('/wallet/leverage/position?symbol=OP');
+    expect(screen.queryByTestId('leverage-manage-load-failed')).toBeNull();
+    expect(quotes()).toEqual([]);
   });
 });
 

@@ -3,10 +3,11 @@
 // screen shows the quote beside the position's present figures, and one signed
 // "leverage" operation names the quote shown. A close leaves the position view
 // too; the other changes go back to it, which reads its figures again. A read
-// that failed, or a symbol without an asset or position, offers a retry and asks
-// no quote.
+// that failed offers a retry; a symbol the overview does not list shows "not
+// found" with a way back; a position that is gone gives way to the position
+// view. None of them asks a quote.
 import { router } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { bandOf, formatLeverage, submitLeverage, type LeverageFunding } from '@/core/data/leverage';
@@ -14,7 +15,7 @@ import { useI18n } from '@/core/language';
 import { formatNumber } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import { useToast } from '@/core/toast';
-import { Button, colors, FloatingActions, FloatingActionsSpacer, Num, Pressable, Text, useTheme } from '@/ui';
+import { Button, colors, FloatingActions, FloatingActionsSpacer, NotFound, Num, Pressable, Text, useTheme } from '@/ui';
 
 import FundingInput, { useSpendable } from './FundingInput';
 import HealthMeter from './HealthMeter';
@@ -67,8 +68,8 @@ export function ManageLeverage({ symbol: symbolParam, action: actionParam }: Man
   const [amount, setAmount] = useState('');
   const { submitting, run } = useSignedSubmit('leverage', i18n.trade.unavailable());
 
-  const { overview, failed, retry } = useLeverageRead(symbol, (read) => {
-    const start = startingAdjust(read.positions.find((entry) => entry.symbol === symbol));
+  const { overview, failed, read, retry } = useLeverageRead(symbol, (reply) => {
+    const start = startingAdjust(reply.positions.find((entry) => entry.symbol === symbol));
     if (start !== null) setLeverage(start);
   });
 
@@ -90,6 +91,20 @@ export function ManageLeverage({ symbol: symbolParam, action: actionParam }: Man
   };
 
   const { asset, position } = view;
+  // The overview arrived, lists the asset and holds no position of it: the
+  // position view says so itself, with its own way on.
+  const gone = read && overview !== null && asset !== null && position === null;
+  useEffect(() => {
+    if (gone) router.replace(`/wallet/leverage/position?symbol=${encodeURIComponent(symbol)}`);
+  }, [gone, symbol]);
+
+  if (read && overview !== null && asset === null) {
+    return (
+      <View testID={`leverage-manage-${action}`} className="flex-1 bg-background" style={styles.centred}>
+        <NotFound testID="leverage-manage-not-found" text={i18n.asset.notFound()} />
+      </View>
+    );
+  }
   if (overview === null || asset === null || position === null) {
     // No overview yet, a failed read, or a symbol without an asset or a position.
     return (

@@ -295,12 +295,18 @@ describe('loading', () => {
     expect(screen.getByTestId('leverage-open-title')).toHaveTextContent('Long ETH');
   });
 
-  test('a symbol the overview does not list shows the same notice and asks no quote', async () => {
+  test('a symbol the overview does not list shows "Asset not found" with a way back and asks no quote', async () => {
+    replies['/user/leverage'] = overviewReply({ acknowledged: false });
     await open('doge');
-    expect(screen.getByTestId('leverage-open-load-failed')).toBeTruthy();
+    expect(screen.getByTestId('leverage-open-not-found')).toHaveTextContent(/Asset not found/);
+    expect(screen.queryByTestId('leverage-open-load-failed')).toBeNull();
     expect(screen.queryByTestId('leverage-amount')).toBeNull();
+    // No risk notice for an asset that cannot be opened.
+    expect(screen.queryByTestId('leverage-risk')).toBeNull();
     await flush(2000);
     expect(to('/user/leverage/quote')).toHaveLength(0);
+    await fireEvent.press(screen.getByTestId('leverage-open-not-found-back'));
+    expect(router.back).toHaveBeenCalledTimes(1);
   });
 });
 

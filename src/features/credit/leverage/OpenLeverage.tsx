@@ -13,7 +13,7 @@ import { log, thrownText } from '@/core/log';
 import { formatNumber } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import { useToast } from '@/core/toast';
-import { Button, colors, FloatingActions, FloatingActionsSpacer, Num, Text, useTheme } from '@/ui';
+import { Button, colors, FloatingActions, FloatingActionsSpacer, NotFound, Num, Text, useTheme } from '@/ui';
 
 import CreditSheet from '../CreditSheet';
 import FundingInput, { useSpendable } from './FundingInput';
@@ -60,9 +60,10 @@ export function OpenLeverage({ symbol: param }: OpenLeverageProps) {
   const [riskShown, setRiskShown] = useState(false);
   const { submitting, run } = useSignedSubmit('leverage', i18n.trade.unavailable());
 
-  const { overview, setOverview, failed, retry } = useLeverageRead(symbol, (read) => {
-    if (!read.acknowledged) setRiskShown(true);
-    const asset = read.assets.find((entry) => entry.symbol === symbol);
+  const { overview, setOverview, failed, read, retry } = useLeverageRead(symbol, (reply) => {
+    const asset = reply.assets.find((entry) => entry.symbol === symbol);
+    // The risk notice is for an asset that can be opened, not for a symbol the overview does not list.
+    if (!reply.acknowledged && asset) setRiskShown(true);
     if (asset) setLeverage(startingLeverage(asset) ?? Math.min(DEFAULT_LEVERAGE, asset.maxLeverage));
   });
 
@@ -120,8 +121,16 @@ export function OpenLeverage({ symbol: param }: OpenLeverageProps) {
   );
 
   const { asset } = view;
+  if (read && overview !== null && asset === null) {
+    // The overview arrived and does not list the symbol.
+    return (
+      <Centred>
+        <NotFound testID="leverage-open-not-found" text={i18n.asset.notFound()} />
+      </Centred>
+    );
+  }
   if (overview === null || asset === null) {
-    // A failed first read, or an overview that does not list the symbol.
+    // Still reading, or a failed read.
     return (
       <Centred>
         <ReadPending failed={failed} onRetry={retry} testIDPrefix="leverage-open" />

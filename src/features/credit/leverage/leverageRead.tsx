@@ -45,8 +45,10 @@ export function useLeverageRead(symbol: string, onRead: (read: LeverageOverview)
   return {
     overview,
     setOverview,
-    /** The read is over: it failed, or its overview left the screen nothing to show. */
-    failed: readState !== 'reading',
+    /** The last read failed: the screen offers a retry. */
+    failed: readState === 'failed',
+    /** The last read arrived: what it lacks is not there, and reading again will not find it. */
+    read: readState === 'done',
     retry: () => setReadRound((n) => n + 1),
   };
 }

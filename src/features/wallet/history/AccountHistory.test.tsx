@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { getSafeTransactions } from '@/core/accountData';
 import { EMPTY_CREDIT } from '@/core/data/credit';
@@ -10,6 +11,11 @@ import { AccountHistory } from './AccountHistory';
 import { HistoryScreen } from './HistoryScreen';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+let mockLanguage: 'en' | 'fa' = 'en';
+jest.mock('@/core/language', () => {
+  const actual = jest.requireActual('@/core/language');
+  return { ...actual, useI18n: () => ({ ...actual.useI18n(), language: mockLanguage }) };
+});
 jest.mock('@/core/accountData', () => ({
   ...jest.requireActual('@/core/accountData'),
   getSafeTransactions: jest.fn(),
@@ -41,11 +47,11 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-async function show(held: SafeTransaction[], { historyReady = true } = {}) {
+async function show(held: SafeTransaction[], { historyReady = true, onRamps = [] as unknown[] } = {}) {
   const refreshTimeline = jest.fn(() => Promise.resolve());
   const state = {
     transactions: held,
-    timeline: { historyReady, onRamps: [] },
+    timeline: { historyReady, onRamps },
     refreshTimeline,
     credit: EMPTY_CREDIT,
     account: { ...EMPTY_ACCOUNT, address: ADDRESS },
@@ -63,7 +69,10 @@ async function show(held: SafeTransaction[], { historyReady = true } = {}) {
   return { refreshTimeline, endReached, pull, shown };
 }
 
-beforeEach(() => pageRead.mockReset());
+beforeEach(() => {
+  pageRead.mockReset();
+  mockLanguage = 'en';
+});
 
 test.each([
   [19, null],
@@ -185,4 +194,24 @@ test('the screen starts a fresh list for another account', async () => {
   );
   expect(screen.queryAllByTestId(/^history-row-0x/)).toHaveLength(20);
   expect(refreshTimeline).toHaveBeenCalledTimes(2);
+});
+
+test('odd rows, held or paged, are left out and the rest are drawn', async () => {
+  const odd = [null, 'x', { hash: '0xodd1' }, { hash: '0xodd2', timestamp: null }] as unknown as SafeTransaction[];
+  pageRead.mockResolvedValue({ transactions: [...odd, tx(21)], nextCursor: null });
+  const { endReached, shown } = await show([tx(1), ...odd, ...rows(2, 19)]);
+  expect(shown()).toEqual(rows(1, 20).map((row) => row.hash));
+  await endReached();
+  expect(shown()).toEqual(rows(1, 21).map((row) => row.hash));
+});
+
+test.each([
+  ['en', 'left'],
+  ['fa', 'right'],
+] as const)('in %s the section titles start at the %s, the reading side', async (language, side) => {
+  mockLanguage = language;
+  const deposit = { kind: 'onramp', id: 7, createdAt: START * 1000, status: 'pending', stage: 'bank', ongoing: true };
+  await show([tx(1)], { onRamps: [deposit] });
+  const titles = [screen.getAllByTestId(/^history-section-/)[0], screen.getByTestId('history-pending-deposits-title')];
+  for (const title of titles) expect(StyleSheet.flatten(title.props.style).textAlign).toBe(side);
 });

@@ -155,10 +155,11 @@ export function AccountHistory({ address }: { address: string }) {
       renderItem={({ item, index }) => <Transaction item={item} index={index} time="clock" />}
       renderSectionHeader={({ section }) => (
         <Text
+          // Titles start at the reading side: the right in Persian, the left in English.
           testID={`history-section-${section.title}`}
           isBold
           className="bg-background pb-1 pt-4 text-xs text-subtext"
-          style={{ textAlign: language === 'en' ? 'right' : 'left' }}
+          style={{ textAlign: language === 'fa' ? 'right' : 'left' }}
         >
           {section.title}
         </Text>

@@ -159,9 +159,15 @@ test.each([
   expect(shown).toMatchObject({ struck: false, ...expected });
 });
 
-test('an unknown leverage action shows no figure', async () => {
-  await row(safe({ type: 'leverage', leverage: { symbol: 'WETH', action: 'rebalance' } }));
+test.each<[string, HistoryRecord]>([
+  ['an unknown leverage action', safe({ type: 'leverage', leverage: { symbol: 'WETH', action: 'rebalance' } })],
+  ['an owner change', safe({ type: 'add_owner', amount: null, events: [event('add_owner', null, { owner: OTHER })] })],
+  ['a row with a blank amount and no events', safe({ amount: '' })],
+  ['a legacy row without an amount', { hash: '0xold', timestamp: 1, type: 'owner', from: ME } as HistoryRecord],
+])('%s shows no figure', async (_, item) => {
+  await row(item);
   expect(screen.queryByTestId('history-row-figure')).toBeNull();
+  expect(screen.queryByText(/Toman/)).toBeNull();
 });
 
 test.each([

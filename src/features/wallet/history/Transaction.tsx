@@ -6,7 +6,7 @@ import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
 import { contracts, ZERO_ADDRESS } from '@/contracts';
-import { compressAddress, isSameAddress } from '@/core/accountData';
+import { compressAddress, isSameAddress, parseMrvAmount } from '@/core/accountData';
 import { creditTokenResolver, creditTxView } from '@/core/data/creditRules';
 import { parseTokenTrade, tokenAmountDecimals } from '@/core/data/tokens';
 import { useI18n, type Language, type TextCatalog } from '@/core/language';
@@ -146,6 +146,8 @@ function SafeRow({ tx, time }: { tx: SafeTransaction; time: 'ago' | 'clock' }) {
   const incoming = tx.direction === 'incoming';
   const failed = tx.status === 'failure';
   const amount = tx.amount || events[0]?.amount || '0';
+  // An owner change and the like move no money: such a row shows no Toman figure.
+  const hasAmount = parseMrvAmount(tx.amount || events[0]?.amount) !== null;
   const savingsEvent = events.find((event) => SAVINGS_EVENTS.includes(event?.eventType));
   const savingsUnit = savingsEvent?.eventType.startsWith('chf_') ? 'franc' : 'dollar';
   const tradeData = events.find((event) => event?.eventType === 'trade')?.data ?? {};
@@ -201,7 +203,7 @@ function SafeRow({ tx, time }: { tx: SafeTransaction; time: 'ago' | 'clock' }) {
         className={figureClass(incoming)}
       />
     );
-  } else {
+  } else if (hasAmount) {
     figure = (
       <Num
         testID="history-row-figure"
@@ -256,15 +258,17 @@ function LegacyRow({ tx, index }: { tx: LegacyTransaction; index: number }) {
       when={timeAgo(tx.timestamp, i18n)}
       failedText={null}
       figure={
-        <Num
-          testID="history-row-figure"
-          value={tx.amount ?? 0}
-          from="mrv"
-          unit="toman"
-          sign={outgoing ? '-' : '+'}
-          isBold
-          className={outgoing ? 'text-base text-text' : highlight}
-        />
+        parseMrvAmount(tx.amount) === null ? null : (
+          <Num
+            testID="history-row-figure"
+            value={tx.amount ?? 0}
+            from="mrv"
+            unit="toman"
+            sign={outgoing ? '-' : '+'}
+            isBold
+            className={outgoing ? 'text-base text-text' : highlight}
+          />
+        )
       }
     />
   );

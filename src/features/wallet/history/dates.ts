@@ -1,7 +1,7 @@
 // Section titles of the history list and the clock form of a row's time. Dates
 // are written by our own code (Solar Hijri through getJalaliDateTime) so that
 // every engine shows the same text.
-import { getJalaliDateTime } from '@/core/accountData';
+import { getJalaliDateTime, isHistoryRow } from '@/core/accountData';
 import type { Language, TextCatalog } from '@/core/language';
 
 import { toSeconds } from './timeAgo';
@@ -76,9 +76,12 @@ export function getDateLabel(
   return englishMonthDay(date);
 }
 
-/** Rows in sections by their date title; sections and rows keep the order of the rows. */
+/**
+ * Rows in sections by their date title; sections and rows keep the order of the
+ * rows. A row that is not a record with a readable time is left out.
+ */
 export function groupTransactionsByDate<T extends { timestamp: number }>(
-  rows: readonly T[],
+  rows: readonly (T | null | undefined)[],
   catalog: TextCatalog,
   language: Language,
   now: Date = new Date(),
@@ -86,6 +89,7 @@ export function groupTransactionsByDate<T extends { timestamp: number }>(
   const sections: HistorySection<T>[] = [];
   const byTitle = new Map<string, HistorySection<T>>();
   for (const row of rows) {
+    if (!isHistoryRow(row)) continue;
     const title = getDateLabel(toSeconds(Number(row.timestamp)), catalog, language, now);
     let section = byTitle.get(title);
     if (!section) {

@@ -11,7 +11,7 @@ import { EMPTY_ACCOUNT } from '@/core/account';
 
 import { resetBankDirectory } from '../banks/directory';
 import { OnRampDetails, onRampDate } from './OnRampDetails';
-import { PENDING_POLL_MS, resetListedOnRamps } from './pending';
+import { PENDING_POLL_MS } from './pending';
 
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
@@ -61,7 +61,6 @@ async function show(id: string, { isLoggedIn = true, timeline = null as Partial<
 beforeEach(() => {
   jest.useFakeTimers();
   fetch.mockReset();
-  resetListedOnRamps();
   resetBankDirectory();
 });
 afterEach(() => jest.useRealTimers());
@@ -140,14 +139,24 @@ test('leaving the screen stops the polling; logged out, nothing is read', async 
   expect(screen.getByTestId('onramp-loading')).toBeTruthy();
 });
 
-test('an id never listed is not found; one the timeline holds has arrived', async () => {
+test.each([
+  ['never seen in this run (completed while the app was closed)', '999999', {}],
+  ['one the timeline still holds', '12', { timeline: { onRamps: [onRamp(12)] } }],
+])('an id not among the pending deposits has arrived: %s', async (_, id, extra) => {
   pendingReplies({ onRamps: [onRamp(5)] });
-  await show('999999');
+  await show(id, extra);
+  expect(screen.getByTestId('onramp-arrived')).toBeTruthy();
+  expect(screen.queryByTestId('onramp-not-found')).toBeNull();
+  await fireEvent.press(screen.getByTestId('onramp-arrived-history'));
+  expect(router.replace).toHaveBeenCalledWith('/wallet/history');
+});
+
+test('an id that cannot name a deposit is not found, with a way back', async () => {
+  pendingReplies({ onRamps: [onRamp(5)] });
+  await show('abc');
   expect(screen.getByText('Your Deposit is not found.')).toBeTruthy();
   await fireEvent.press(screen.getByTestId('onramp-not-found-back'));
   expect(router.back).toHaveBeenCalled();
-  await show('12', { timeline: { onRamps: [onRamp(12)] } });
-  expect(screen.getByTestId('onramp-arrived')).toBeTruthy();
 });
 
 test('a failed first read shows "Couldn\'t load"; Retry reads again', async () => {

@@ -16,7 +16,7 @@ import { useBankDirectory } from '../banks/useBankDirectory';
 import { englishDateTime } from '../history/dates';
 import { DetailRow, RampLegRow } from './DetailRow';
 import { DepositAmount, DepositBadge } from './PendingDeposits';
-import { onRampFailed, stageText, usePendingOnRampsState, wasListed } from './pending';
+import { onRampFailed, stageText, usePendingOnRampsState } from './pending';
 
 export function onRampDate(createdAt: unknown, language: Language): string {
   // A deposit without a readable time shows none.
@@ -26,6 +26,9 @@ export function onRampDate(createdAt: unknown, language: Language): string {
     language === 'fa' ? getJalaliDateTime(createdAt, 'YYYY/MM/DD HH:mm') : englishDateTime(new Date(createdAt)),
   );
 }
+
+/** The form of a stored deposit's id: digits. */
+const ON_RAMP_ID = /^\d+$/;
 
 function Centred({ testID, children }: { testID: string; children: React.ReactNode }) {
   return (
@@ -37,7 +40,7 @@ function Centred({ testID, children }: { testID: string; children: React.ReactNo
 
 export function OnRampDetails({ id }: { id: string }) {
   const { i18n } = useI18n();
-  const { account, timeline } = useGlobalState();
+  const { account } = useGlobalState();
   const directory = useBankDirectory();
   const { list, failed, retry } = usePendingOnRampsState();
 
@@ -58,9 +61,10 @@ export function OnRampDetails({ id }: { id: string }) {
 
   const item = list.find((onRamp) => String(onRamp?.id) === id);
   if (!item) {
-    // Only a deposit this app has seen under way can have arrived; any other id is unknown.
-    const seen = wasListed(id) || (timeline?.onRamps ?? []).some((onRamp) => String(onRamp?.id) === id);
-    if (seen) {
+    // A deposit no longer under way has arrived, also one that completed while
+    // the app was closed and is opened later from a push or an old link. Only
+    // an id that cannot name a deposit at all is not found.
+    if (ON_RAMP_ID.test(id)) {
       return (
         <Centred testID="onramp-arrived">
           <Text className="text-center text-base text-text">{i18n.pendingDeposits.arrived()}</Text>

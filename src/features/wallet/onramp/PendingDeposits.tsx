@@ -115,7 +115,7 @@ export function PendingDeposits({ variant }: PendingDepositsProps) {
           testID="history-pending-deposits-title"
           isBold
           className="text-xs text-subtext"
-          style={{ textAlign: language === 'en' ? 'right' : 'left', marginTop: 12 }}
+          style={{ textAlign: language === 'fa' ? 'right' : 'left', marginTop: 12 }}
         >
           {i18n.pendingDeposits.title()}
         </Text>

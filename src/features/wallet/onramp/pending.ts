@@ -42,23 +42,6 @@ export function stageText(catalog: TextCatalog, stage: unknown): string {
   return catalogText(catalog.pendingDeposits.stages, stage);
 }
 
-// Ids that some read of the pending list has carried during this run: such an id
-// missing from a later list is a deposit that has arrived.
-const listed = new Set<string>();
-
-export function rememberListed(onRamps: readonly PendingOnRamp[] | null | undefined): void {
-  for (const onRamp of onRamps ?? []) listed.add(String(onRamp?.id));
-}
-
-export function wasListed(id: string): boolean {
-  return listed.has(id);
-}
-
-/** Forgets the ids seen (tests). */
-export function resetListedOnRamps(): void {
-  listed.clear();
-}
-
 export type PendingOnRampsState = {
   /** The last list read successfully; absent before the first success. */
   list: PendingOnRamp[] | undefined;
@@ -94,7 +77,6 @@ export function usePendingOnRampsState(): PendingOnRampsState {
         }
         if (!active) return;
         if (next) {
-          rememberListed(next);
           setList(next);
           setFailed(false);
         } else {

@@ -204,7 +204,7 @@ export function SetAmount(props: SetAmountProps) {
 
   const onType = (text: string) => {
     setExactMrv(null);
-    setAmountText(nextAmountText(text));
+    setAmountText((held) => nextAmountText(text, held));
     // Only an edit that leaves digits clears a shown error.
     if (normalizeDigits(text).replace(/[^0-9]/g, '') !== '') setError('');
   };

@@ -1,18 +1,35 @@
 import { maxAmountText, mrvText, nextAmountText, prefillAmountText, shiftedBalance, tomanTextToMrv } from './amounts';
 
 test.each([
-  ['007', '7'],
-  ['', '0'],
-  ['000', '0'],
-  ['1,500', '1500'],
-  ['۱۲۳۴', '1234'],
-  ['٥٠٠', '500'],
-  ['12a3 4', '1234'],
+  ['07', '0', '7'],
+  ['', '5', '0'],
+  ['00', '0', '0'],
+  ['1,5000', '1500', '15000'],
+  ['۱۲۳۴', '123', '1234'],
+  ['٥٠٠', '50', '500'],
+  ['12a', '12', '12'],
   // The field keeps at most 14 integer digits, as every amount field does.
-  ['99999999999999999999', '99999999999999'],
-  ['00012345678901234567', '12345678901234'],
-])('typing %j gives the amount text %j', (typed, shown) => {
-  expect(nextAmountText(typed)).toBe(shown);
+  ['99,999,999,999,9999', '99999999999999', '99999999999999'],
+])('typing to %j after %j gives the amount text %j', (typed, previous, shown) => {
+  expect(nextAmountText(typed, previous)).toBe(shown);
+});
+
+test.each([
+  // [the field's text after the paste, the amount before, the amount after]
+  ['0,5', '0', '0'],
+  ['1,5', '0', '0'],
+  ['1e5', '0', '0'],
+  ['-5', '0', '0'],
+  ['1.000.000', '0', '0'],
+  ['12a3 4', '0', '0'],
+  ['1,5', '25', '25'],
+  ['1,000,000', '0', '1000000'],
+  ['۱٬۰۰۰', '0', '1000'],
+  ['1.5', '0', '1'],
+  ['1,234500', '1234', '1234500'],
+  ['00012345678901234567', '0', '12345678901234'],
+])('a paste giving %j after %j leaves the amount text %j', (typed, previous, shown) => {
+  expect(nextAmountText(typed, previous)).toBe(shown);
 });
 
 // A time bound here only guards against a return of slow patterns: it is far above what the work takes.
@@ -26,7 +43,8 @@ test.each([
   const started = Date.now();
   const text = nextAmountText(typed);
   expect(Date.now() - started).toBeLessThan(QUICK_MS);
-  expect(text).toMatch(/^[1-9][0-9]{0,13}$/);
+  // Pasted whole: a well-formed number keeps its first 14 digits, anything else is refused.
+  expect(text).toMatch(/^(0|[1-9][0-9]{0,13})$/);
 });
 
 test.each([

@@ -5,18 +5,27 @@ import {
   AMOUNT_TEXT_MAX,
   MAX_INPUT_INTEGER_DIGITS,
   capAmountText,
+  formatForDisplay,
   normalizeDigits,
   parseDecimal,
+  readPastedAmount,
   toToman,
 } from '@/core/numbers';
 
 /**
- * The amount text after one edit of the field: digits only, no leading zeros,
- * at most the integer digits an amount field keeps, "0" when empty. The text is
- * cut to the amount length that is read before anything else.
+ * The amount text after one edit of the field that held `previous`: digits
+ * only, no leading zeros, at most the integer digits an amount field keeps, "0"
+ * when empty. The text is cut to the amount length that is read before
+ * anything else. A paste that is not one well-formed number leaves the amount
+ * as it was; a pasted fraction is cut off, never read as more digits.
  */
-export function nextAmountText(typed: string): string {
-  const digits = normalizeDigits(capAmountText(typeof typed === 'string' ? typed : '')).replace(/[^0-9]/g, '');
+export function nextAmountText(typed: string, previous = ''): string {
+  const edited = normalizeDigits(capAmountText(typeof typed === 'string' ? typed : '')).replace(/\u066B/g, '.');
+  const shown = previous === '' ? '' : formatForDisplay(previous)[0];
+  const pasted = readPastedAmount(shown, edited);
+  if (pasted === false) return previous === '' ? '0' : previous;
+  const kept = pasted === null ? edited : pasted.split('.')[0];
+  const digits = kept.replace(/[^0-9]/g, '');
   if (digits === '') return '0';
   return digits.replace(/^0+(?=\d)/, '').slice(0, MAX_INPUT_INTEGER_DIGITS);
 }

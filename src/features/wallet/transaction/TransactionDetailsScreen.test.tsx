@@ -292,15 +292,16 @@ describe('rows', () => {
     expect(screen.queryByTestId('tx-ramp-leg-Verification')).toBeNull();
   });
 
-  test('legs that were all skipped give no legs card', async () => {
+  test('legs that were all skipped give no legs card; a ramp without an IBAN names no bank', async () => {
     backend({
       details: {
         transaction: tx({ type: 'on_ramp' }),
-        ramp: { kind: 'onramp', legs: [{ name: 'Mint', status: 'Skipped' }] },
+        ramp: { kind: 'onramp', bankName: 'Bank Melli Iran', legs: [{ name: 'Mint', status: 'Skipped' }] },
       },
     });
     await open(HASH);
     expect(screen.queryByTestId('tx-ramp-legs')).toBeNull();
+    expect(screen.queryByTestId('tx-ramp-bank-name')).toBeNull();
     expect(textOf('tx-type')).toBe('Deposit Rial');
   });
 
@@ -334,6 +335,41 @@ describe('credit and leverage', () => {
     await fireEvent.press(screen.getByTestId('tx-open-credit'));
     expect(router.navigate).toHaveBeenCalledWith('/wallet/credit');
     expect(router.push).not.toHaveBeenCalled();
+  });
+
+  test('with several moves, each interest row stands right after its own move', async () => {
+    const other = '0x00000000000000000000000000000000000000b7';
+    backend({
+      details: {
+        transaction: tx({
+          type: 'credit_collateral_out',
+          direction: 'incoming',
+          events: [
+            event('credit_collateral_out', { tokenAddress: TOKEN, data: { rawAmount: `2${E18}` } }),
+            event('credit_collateral_out', { tokenAddress: other, data: { rawAmount: `3${E18}` } }),
+          ],
+        }),
+        credit: {
+          returned: [
+            { asset: TOKEN, interest: '10000000000000000' },
+            { asset: other, interest: '20000000000000000' },
+          ],
+        },
+      },
+    });
+    const basket = [...overview.basket, { address: other, displaySymbol: 'WBTC', decimals: 18 }];
+    await open(HASH, { credit: { ...overview, basket } });
+    const rows = screen.queryAllByTestId(/^tx-credit-(returned|interest)$/);
+    expect(rows.map((row) => row.props.testID)).toEqual([
+      'tx-credit-returned',
+      'tx-credit-interest',
+      'tx-credit-returned',
+      'tx-credit-interest',
+    ]);
+    expect(rows[0]).toHaveTextContent(/2WETH$/);
+    expect(rows[1]).toHaveTextContent(/0\.01WETH$/);
+    expect(rows[2]).toHaveTextContent(/3WBTC$/);
+    expect(rows[3]).toHaveTextContent(/0\.02WBTC$/);
   });
 
   test('a liquidation shows the debt repaid, the taken collateral of an unknown token by address, and the note', async () => {

@@ -13,7 +13,13 @@ import { ScrollView, View } from 'react-native';
 import { maskIban, type RampLeg, type RampTxDetails } from '@/contracts';
 import { compressAddress, getJalaliDateTime, getSafeTransactionDetails } from '@/core/accountData';
 import { fetcher, submitUserOp } from '@/core/api';
-import { creditTokenResolver, creditTxView, isDollarSymbol, type CreditTxView } from '@/core/data/creditRules';
+import {
+  creditTokenResolver,
+  creditTxView,
+  isDollarSymbol,
+  type CollateralMove,
+  type CreditTxView,
+} from '@/core/data/creditRules';
 import { tokenAmountDecimals } from '@/core/data/tokens';
 import { getMockSafeTransactionDetails } from '@/core/demo/data';
 import { SYNTHETIC } from '@/core/demo/switches';
@@ -466,7 +472,7 @@ function Details({ loaded, trade, paylink, setPaylink, directory }: DetailsProps
         </DetailRow>
       ));
     }
-    creditView.collateral.forEach((move, index) => {
+    const addMove = (move: CollateralMove, index: number) => {
       if (onlyMoveInHeadline) return;
       const label =
         move.direction === 'posted'
@@ -485,8 +491,8 @@ function Details({ loaded, trade, paylink, setPaylink, directory }: DetailsProps
           )}
         </DetailRow>
       ));
-    });
-    creditView.collateral.forEach((move, index) => {
+    };
+    const addInterest = (move: CollateralMove, index: number) => {
       if (move.interest === null || !(move.interest > 0)) return;
       const symbol = move.symbol ?? '';
       const decimals = isDollarSymbol(symbol) ? 2 : tokenAmountDecimals(0, symbol);
@@ -495,6 +501,11 @@ function Details({ loaded, trade, paylink, setPaylink, directory }: DetailsProps
           <AssetFigure amount={move.interest ?? 0} symbol={symbol} decimals={decimals} color={colors[theme].success} />
         </DetailRow>
       ));
+    };
+    // Each move, then the interest that came back with it.
+    creditView.collateral.forEach((move, index) => {
+      addMove(move, index);
+      addInterest(move, index);
     });
   }
 
@@ -517,8 +528,9 @@ function Details({ loaded, trade, paylink, setPaylink, directory }: DetailsProps
 
   const iban = textOf(ramp?.iban);
   if (ramp) {
+    // The bank is named only beside an account number it belongs to.
     const bank = iban ? findBankForStoredAccount(iban, account.bankAccsInfo, directory) : null;
-    const bankName = bank ? bankDisplayName(bank, language) : textOf(ramp.bankName);
+    const bankName = !iban ? '' : bank ? bankDisplayName(bank, language) : textOf(ramp.bankName);
     if (bankName) {
       add('bank', (last) => (
         <DetailRow label={i18n.transactionDetails.ramp.bank()} last={last} testID="tx-ramp-bank-name">
