@@ -24,4 +24,7 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest.setupAfterEnv.js'],
   transformIgnorePatterns: [expoPattern.replace('(?!(', `(?!(${esmPackages.join('|')}|`), ...otherIgnores],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  // A safety net for a busy machine, not a speed requirement: the tests move
+  // fake clocks for every debounce, countdown and guard they wait on.
+  testTimeout: 30000,
 };

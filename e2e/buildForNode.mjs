@@ -1,9 +1,13 @@
 // Builds modules of the shared contracts package for Node, so that the stand-in
 // backend can run the app's own rules: each entry and its relative and "@/"
 // imports are transpiled from TypeScript to plain ES modules under e2e/.build/,
-// mirroring src/, with ".mjs" specifiers.
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// mirroring src/, with ".mjs" specifiers. Runs side by side in one checkout
+// (two test runs, a test run and `npm start`) do not race: the folder is never
+// emptied (a run with other entries may still need its files) and each file
+// is replaced whole: written aside, then renamed.
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import process from 'node:process';
 
 import { transform } from 'sucrase';
 
@@ -20,7 +24,6 @@ export const STAND_IN_CONTRACTS = [
 
 export function buildForNode(entries = STAND_IN_CONTRACTS, outDir = path.resolve('e2e/.build')) {
   const srcDir = path.resolve('src');
-  rmSync(outDir, { recursive: true, force: true });
   const pending = entries.map((entry) => path.resolve(entry));
   const done = new Set();
   while (pending.length) {
@@ -38,6 +41,8 @@ export function buildForNode(entries = STAND_IN_CONTRACTS, outDir = path.resolve
     });
     const target = path.join(outDir, path.relative(srcDir, file)).replace(/\.ts$/, '.mjs');
     mkdirSync(path.dirname(target), { recursive: true });
-    writeFileSync(target, out);
+    const aside = `${target}.${process.pid}.tmp`;
+    writeFileSync(aside, out);
+    renameSync(aside, target);
   }
 }

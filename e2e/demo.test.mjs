@@ -7,10 +7,6 @@
 // cannot sign ends in a clear error toast; and the landed screens draw as they
 // should at a phone's size.
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import process from 'node:process';
 import { after, before, test } from 'node:test';
 
@@ -20,27 +16,14 @@ import { ALERT, installDemoRoutes } from './standInDemo.mjs';
 const WAIT = { state: 'visible', timeout: 30000 };
 const PHONE = { width: 390, height: 844 };
 const appDist = process.env.E2E_DIST;
-const demoDist = `${appDist}-demo`;
+/** The demo edition's export, which e2e/run.mjs builds beside the app's. */
+const demoDist = process.env.E2E_DEMO_DIST;
 /** The demo cash, 7,654,321.98 MRV, in Toman. */
 const DEMO_CASH = '7,654,321,980';
 const DEVICE_NOT_FOUND = { en: 'Device not found.', fa: 'دستگاه پیدا نشد.' };
 
 before(() => {
-  const tmp = mkdtempSync(path.join(os.tmpdir(), 'vesk-demo-'));
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', demoDist], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      TMPDIR: tmp,
-      EXPO_OFFLINE: '1',
-      SYNTHETIC: 'true',
-      SYNTHETIC_SESSION: 'true',
-      VESK_URL: process.env.E2E_ORIGIN,
-      SITE_URL: process.env.E2E_ORIGIN,
-    },
-  });
-  rmSync(tmp, { recursive: true, force: true });
-  assert.equal(build.status, 0, 'the demo build failed');
+  assert.ok(demoDist, 'no demo export: run browser tests through e2e/run.mjs');
   // openApp serves whatever E2E_DIST names.
   process.env.E2E_DIST = demoDist;
 });
@@ -48,7 +31,6 @@ before(() => {
 after(async () => {
   await closeBrowser();
   process.env.E2E_DIST = appDist;
-  rmSync(demoDist, { recursive: true, force: true });
 });
 
 /** The demo edition on `route` in `language` against the demo scenario, on a phone-sized page. */

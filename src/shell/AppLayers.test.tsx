@@ -38,11 +38,13 @@ function drawOrder(wanted: string[]): string[] {
   return order;
 }
 
-beforeEach(() => secureStoreDouble.reset());
-// The login overlay's looping emblem and the dialogs' fades run on real timers;
-// they stop when the tree is unmounted after each test, but their last queued
-// frames must run before the test environment goes, or they fire into a torn-down one.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 300)));
+// The login overlay's looping emblem and the dialogs' fades run on the fake
+// clock, so no frame of theirs is left queued when the test environment goes.
+beforeEach(() => {
+  jest.useFakeTimers();
+  secureStoreDouble.reset();
+});
+afterEach(() => jest.useRealTimers());
 
 test('spinner and confirmation dialog lie above the screen and the login overlay; the console shows on demand', async () => {
   secureStoreDouble.values.set('isRegistered', 'true');

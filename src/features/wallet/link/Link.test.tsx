@@ -53,10 +53,11 @@ function backend(info: Info) {
 
 const probe = { confirmation: null as ConfirmationContent | null, loading: [] as boolean[] };
 
+/** Lets the screen's reads and timers run: twenty steps of 2 ms on the fake clock. */
 async function settle() {
   for (let i = 0; i < 20; i++) {
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 2));
+      await jest.advanceTimersByTimeAsync(2);
     });
   }
 }
@@ -83,7 +84,11 @@ beforeAll(() => {
 afterAll(() => {
   delete process.env.WEB_DOMAIN;
 });
+afterEach(() => {
+  jest.useRealTimers();
+});
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   probe.confirmation = null;
   probe.loading = [];

@@ -96,10 +96,11 @@ function backend({ details = null, paylink = null }: Backend) {
 
 const probe = { confirmation: null as ConfirmationContent | null, loading: [] as boolean[] };
 
+/** Lets the screen's reads and timers run: twenty steps of 1 ms on the fake clock. */
 async function settle() {
   for (let i = 0; i < 20; i++) {
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 1));
+      await jest.advanceTimersByTimeAsync(1);
     });
   }
 }
@@ -139,7 +140,11 @@ beforeAll(() => {
 afterAll(() => {
   delete process.env.WEB_DOMAIN;
 });
+afterEach(() => {
+  jest.useRealTimers();
+});
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   probe.confirmation = null;
   probe.loading = [];
