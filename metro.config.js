@@ -8,7 +8,7 @@ const { devRoutesBlockList } = require('./scripts/devRoutes');
 const config = getDefaultConfig(__dirname);
 
 config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: false },
+  transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
 // The gesture library loads react-native-reanimated only if it is installed, to
