@@ -16,11 +16,17 @@ config.transformer.getTransformOptions = async () => ({
 // animation library is the heaviest package of the bundle, so the gesture
 // library is told that it is absent.
 const GESTURE_REANIMATED_WRAPPER = /react-native-gesture-handler[\\/].*reanimatedWrapper/;
+
+// Without a crash-report project at build time the reporter is never started
+// (src/platform/crashReporter.ts), so its library is left out of the bundle.
+const WITHOUT_CRASH_REPORTER = !process.env.SENTRY_DSN;
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-reanimated' && GESTURE_REANIMATED_WRAPPER.test(context.originModulePath)) {
     return { type: 'empty' };
   }
+  if (WITHOUT_CRASH_REPORTER && moduleName === '@sentry/react-native') return { type: 'empty' };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
