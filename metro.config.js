@@ -14,8 +14,13 @@ config.transformer.getTransformOptions = async () => ({
 // The gesture library loads react-native-reanimated only if it is installed, to
 // run gesture callbacks as worklets. No screen of this app uses that, and the
 // animation library is the heaviest package of the bundle, so the gesture
-// library is told that it is absent.
-const GESTURE_REANIMATED_WRAPPER = /react-native-gesture-handler[\\/].*reanimatedWrapper/;
+// library is told that it is absent. NativeWind's phone runtime needs it only
+// for `animate-*` and `transition-*` classes, which the app never writes (a lint
+// rule in eslint.config.js keeps it so): it is told the same.
+const REANIMATED_OPTIONAL_USERS = [
+  /react-native-gesture-handler[\\/].*reanimatedWrapper/,
+  /react-native-css-interop[\\/]dist[\\/]runtime[\\/]native[\\/]/,
+];
 
 // Without a crash-report project at build time the reporter is never started
 // (src/platform/crashReporter.ts), so its library is left out of the bundle.
@@ -23,7 +28,10 @@ const WITHOUT_CRASH_REPORTER = !process.env.SENTRY_DSN;
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'react-native-reanimated' && GESTURE_REANIMATED_WRAPPER.test(context.originModulePath)) {
+  if (
+    moduleName === 'react-native-reanimated' &&
+    REANIMATED_OPTIONAL_USERS.some((user) => user.test(context.originModulePath))
+  ) {
     return { type: 'empty' };
   }
   if (WITHOUT_CRASH_REPORTER && moduleName === '@sentry/react-native') return { type: 'empty' };
