@@ -4,6 +4,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { withNativeWind } = require('nativewind/metro');
 
 const { devRoutesBlockList } = require('./scripts/devRoutes');
+const { ICON_SETS, subsetFile } = require('./scripts/glyphSubset');
 
 const config = getDefaultConfig(__dirname);
 
@@ -26,6 +27,12 @@ const REANIMATED_OPTIONAL_USERS = [
 // (src/platform/crashReporter.ts), so its library is left out of the bundle.
 const WITHOUT_CRASH_REPORTER = !process.env.SENTRY_DSN;
 
+// The icon sets' glyph maps are swapped for the subsets that hold the names the
+// sources write (scripts/glyphSubset.js); names from data fall back through
+// knownGlyph (src/ui/icons/glyphs.ts).
+const GLYPH_MAP = /^\.[\\/]vendor[\\/]react-native-vector-icons[\\/]glyphmaps[\\/](\w+)\.json$/;
+const VECTOR_ICONS = /@expo[\\/]vector-icons[\\/]build[\\/]/;
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -35,6 +42,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'empty' };
   }
   if (WITHOUT_CRASH_REPORTER && moduleName === '@sentry/react-native') return { type: 'empty' };
+  const glyphMap = GLYPH_MAP.exec(moduleName);
+  if (glyphMap && ICON_SETS.includes(glyphMap[1]) && VECTOR_ICONS.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: subsetFile(glyphMap[1]) };
+  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

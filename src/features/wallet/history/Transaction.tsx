@@ -2,7 +2,6 @@
 // for the older records without events that some recovery roads still load.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
-import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
 import { contracts, ZERO_ADDRESS } from '@/contracts';
@@ -13,7 +12,7 @@ import { useI18n, type Language, type TextCatalog } from '@/core/language';
 import { isolateLtr } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import type { SafeTransaction } from '@/core/account';
-import { AssetUnit, colors, Num, Pressable, Text, useAssetText, useTheme } from '@/ui';
+import { AssetUnit, colors, knownGlyph, Num, Pressable, Text, useAssetText, useTheme, type GlyphName } from '@/ui';
 
 import { clockTime } from './dates';
 import { leverageHeadline, type LeverageEvent } from './leverage';
@@ -43,8 +42,6 @@ export type TransactionProps = {
   /** "ago" (relative, the default) or "clock" (time of day). */
   time?: 'ago' | 'clock';
 };
-
-type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /**
  * The seed of the code a legacy payment-link row opens: the record carries no
@@ -223,7 +220,7 @@ function SafeRow({ tx, time }: { tx: SafeTransaction; time: 'ago' | 'clock' }) {
     <RowFrame
       testID={`history-row-${tx.hash}`}
       onPress={() => router.push({ pathname: '/wallet/transaction/[hash]', params: { hash: tx.hash } })}
-      icon={<Glyph name={(tx.icon || 'swap-horizontal') as GlyphName} failed={failed} incoming={incoming} />}
+      icon={<Glyph name={knownGlyph(tx.icon, 'swap-horizontal')} failed={failed} incoming={incoming} />}
       title={safeTransactionTitle(tx, i18n, language)}
       when={when}
       failedText={failed ? i18n.transactionDetails.failed() : null}
