@@ -12,6 +12,13 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
+// The Persian catalog stays as UTF-8 text in the minified bundle rather than as
+// \uXXXX escapes (six bytes for each letter); the server sends scripts as UTF-8.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
+};
+
 // The gesture library loads react-native-reanimated only if it is installed, to
 // run gesture callbacks as worklets. No screen of this app uses that, and the
 // animation library is the heaviest package of the bundle, so the gesture
