@@ -2,6 +2,7 @@
 // for the older records without events that some recovery roads still load.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
+import { memo } from 'react';
 import { View } from 'react-native';
 
 import { contracts, ZERO_ADDRESS } from '@/contracts';
@@ -309,8 +310,11 @@ function RowFrame({ testID, analyticsId, onPress, icon, title, when, failedText,
   );
 }
 
-/** One history line; the history list asks for the time of day, the home card for the relative time. */
-export function Transaction({ item, index = 0, time = 'ago' }: TransactionProps) {
+/**
+ * One history line; the history list asks for the time of day, the home card for
+ * the relative time. Memoised: a list redraw with the same record leaves it be.
+ */
+export const Transaction = memo(function Transaction({ item, index = 0, time = 'ago' }: TransactionProps) {
   if (isSafeTransaction(item)) return <SafeRow tx={item} time={time} />;
   return <LegacyRow tx={item} index={index} />;
-}
+});
