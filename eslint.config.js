@@ -159,6 +159,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // NativeWind animates `animate-*` and `transition-*` classes on the phone with
+    // react-native-reanimated, which the phone bundle leaves out (metro.config.js):
+    // such a class would silently do nothing there.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/i18n/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal[value=/(^|\\s)(animate|transition)(-\\S+)?(\\s|$)/]',
+          'TemplateElement[value.raw=/(^|\\s)(animate|transition)-/]',
+        ].map((selector) => ({
+          selector,
+          message: 'No animate-* or transition-* class: the phone bundle carries no animation library for them.',
+        })),
+      ],
+    },
+  },
+  {
     // Tests load modules afresh under their own settings with require().
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -17,3 +17,11 @@ test('the web bundle does not carry the bundler key set at build time', (t) => {
   assert.ok(texts.length > 0);
   for (const file of texts) assert.ok(!readFileSync(file, 'utf8').includes(key), `${file} holds the bundler key`);
 });
+
+test('a build without a crash-report project carries none of the reporter library', (t) => {
+  if (process.argv.includes('--no-build') || process.env.SENTRY_DSN) return t.skip('not a build without SENTRY_DSN');
+  const scripts = filesUnder(process.env.E2E_DIST).filter((file) => file.endsWith('.js'));
+  assert.ok(scripts.length > 0);
+  // The library's own name for its SDK, in every build that holds it.
+  for (const file of scripts) assert.ok(!readFileSync(file, 'utf8').includes('sentry.javascript'), `${file} holds it`);
+});

@@ -88,6 +88,24 @@ test.each([
     "import { AppLayout } from '@/shell/AppLayout';",
     'import/no-restricted-paths',
   ],
+  [
+    'a class animates',
+    'src/ui/probe.tsx',
+    'export const Probe = () => <View className="h-4 animate-pulse" />;',
+    'no-restricted-syntax',
+  ],
+  [
+    'a class asks for a transition',
+    'src/features/wallet/probe.tsx',
+    "export const look = (on: boolean) => `rounded ${on ? 'transition-colors' : ''}`;",
+    'no-restricted-syntax',
+  ],
+  [
+    'a class names a bare transition',
+    'src/features/wallet/probe.ts',
+    "export const look = 'transition';",
+    'no-restricted-syntax',
+  ],
 ])('%s: an error', async (_case, file, code, rule) => {
   expect(await errorsOf(file, code)).toContain(rule);
 });
@@ -134,6 +152,7 @@ test.each([
     'src/contracts/probe.ts',
     "import { banks } from './banks';\nexport default banks;",
   ],
+  ['a catalog text says "transition"', 'src/i18n/probe.ts', "export const text = 'transition-free animate-now';"],
 ])('%s: no error', async (_case, file, code) => {
   expect(await errorsOf(file, code)).toEqual([]);
 });

@@ -1,11 +1,13 @@
 // Web edition: device facts from the browser (navigator, through expo-device's
 // user-agent reading for the system and model). The browser names no build,
-// package id, chipset or disk; those facts read as unknown.
+// package id, chipset or disk; those facts read as unknown. expo-device parses
+// the user agent as it loads, so it is fetched on the first read of a fact that
+// needs it, never on the way to the first screen.
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 
 import { firstLocale, firstTimeZone, runWhenIdle, screenSize } from './device.shared';
 import type { DeviceFacts, DevicePlatform } from './device.types';
+import { loadDeviceLibrary, type DeviceLibrary as ExpoDevice } from './deviceLibrary';
 
 type Battery = { level: number; charging: boolean };
 type BrowserNavigator = Navigator & {
@@ -23,27 +25,46 @@ function battery(): Promise<Battery | null> {
   return batteryRead;
 }
 
-const DEVICE_CLASSES: Partial<Record<Device.DeviceType, string>> = {
-  [Device.DeviceType.PHONE]: 'handset',
-  [Device.DeviceType.TABLET]: 'tablet',
-  [Device.DeviceType.DESKTOP]: 'desktop',
-  [Device.DeviceType.TV]: 'tv',
-};
+let deviceModule: Promise<ExpoDevice> | null = null;
+function device(): Promise<ExpoDevice> {
+  deviceModule ??= loadDeviceLibrary();
+  return deviceModule;
+}
+
+/** One fact of expo-device, read once the module has loaded. */
+function fromDevice<T>(read: (Device: ExpoDevice) => T): () => Promise<T> {
+  return async () => read(await device());
+}
+
+function deviceClass(Device: ExpoDevice): string | null {
+  switch (Device.deviceType) {
+    case Device.DeviceType.PHONE:
+      return 'handset';
+    case Device.DeviceType.TABLET:
+      return 'tablet';
+    case Device.DeviceType.DESKTOP:
+      return 'desktop';
+    case Device.DeviceType.TV:
+      return 'tv';
+    default:
+      return null;
+  }
+}
 
 const deviceFacts: DeviceFacts = {
-  osName: () => Device.osName,
-  osVersion: () => Device.osVersion,
+  osName: fromDevice((Device) => Device.osName),
+  osVersion: fromDevice((Device) => Device.osVersion),
   osBuild: () => null,
   appId: () => null,
-  brand: () => Device.brand,
-  manufacturer: () => Device.manufacturer,
-  model: () => Device.modelName,
+  brand: fromDevice((Device) => Device.brand),
+  manufacturer: fromDevice((Device) => Device.manufacturer),
+  model: fromDevice((Device) => Device.modelName),
   deviceId: () => null,
-  deviceType: () => (Device.deviceType === null ? null : (DEVICE_CLASSES[Device.deviceType] ?? null)),
+  deviceType: fromDevice(deviceClass),
   hardware: () => null,
-  abis: () => Device.supportedCpuArchitectures,
+  abis: fromDevice((Device) => Device.supportedCpuArchitectures),
   isEmulator: () => null,
-  totalMemory: () => Device.totalMemory,
+  totalMemory: fromDevice((Device) => Device.totalMemory),
   usedMemory: () => null,
   totalStorage: () => null,
   freeStorage: () => null,

@@ -15,10 +15,20 @@ import { useI18n } from '@/core/language';
 import { formatNumber } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import { Skeleton } from '@/features/wallet';
-import { Button, colors, DollarIcon, FloatingActions, FloatingActionsSpacer, Num, Text, useTheme } from '@/ui';
+import {
+  Button,
+  colors,
+  DollarIcon,
+  FloatingActions,
+  FloatingActionsSpacer,
+  knownGlyph,
+  Num,
+  Text,
+  useTheme,
+} from '@/ui';
 
 import { assetFigures, getAsset, RANGES, SCRUB_PATTERNS, seriesOf, type AssetInfo, type ChartRange } from './assets';
-import { ActionRow, DetailRow, StatGrid, type GlyphName } from './DetailRows';
+import { ActionRow, DetailRow, StatGrid } from './DetailRows';
 import { ChartBox, PriceChange, RangeTabs } from './PriceParts';
 import { pointsOf, type PricePoint } from './pricePoints';
 
@@ -73,7 +83,7 @@ function AssetBadge({ asset }: { asset: AssetInfo }) {
   if (asset.unit === 'dollar') return <DollarIcon size={28} />;
   return (
     <View style={[styles.badge, { backgroundColor: asset.color }]}>
-      <MaterialCommunityIcons name={asset.icon as GlyphName} size={16} color="#ffffff" />
+      <MaterialCommunityIcons name={knownGlyph(asset.icon, 'currency-usd')} size={16} color="#ffffff" />
     </View>
   );
 }

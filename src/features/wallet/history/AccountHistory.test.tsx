@@ -8,6 +8,7 @@ import type { GlobalState } from '@/core/state/types';
 import { EMPTY_ACCOUNT, type SafeTransaction } from '@/core/account';
 
 import { AccountHistory } from './AccountHistory';
+import * as dates from './dates';
 import { HistoryScreen } from './HistoryScreen';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
@@ -116,6 +117,23 @@ test('one page request at a time; a null reply is tried again with the same curs
   await endReached();
   expect(pageRead.mock.calls[1]).toEqual(pageRead.mock.calls[0]);
   expect(shown()).toHaveLength(21);
+});
+
+test('the list redraws no row it already shows: not for a spinner, nor for a page added below', async () => {
+  // Each drawn history row reads its time of day once.
+  const drawn = jest.spyOn(dates, 'clockTime');
+  const page = deferred<unknown>();
+  pageRead.mockReturnValueOnce(page.promise);
+  const { endReached, shown } = await show(rows(1, 20));
+  const first = drawn.mock.calls.length;
+  expect(first).toBe(shown().length);
+  await endReached();
+  expect(screen.getByTestId('history-loading-more')).toBeTruthy();
+  expect(drawn).toHaveBeenCalledTimes(first);
+  await act(async () => page.resolve({ transactions: rows(21, 2), nextCursor: null }));
+  expect(shown()).toHaveLength(22);
+  expect(drawn).toHaveBeenCalledTimes(first + 2);
+  drawn.mockRestore();
 });
 
 test('scrolling asks for a page on coming near the end, not on every scroll event there', async () => {

@@ -3,7 +3,14 @@
 // its head and pull to refresh.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, SectionList, useWindowDimensions, View, type NativeScrollEvent } from 'react-native';
+import {
+  RefreshControl,
+  SectionList,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type SectionListRenderItemInfo,
+} from 'react-native';
 
 import { getSafeTransactions } from '@/core/accountData';
 import { SYNTHETIC } from '@/core/demo/switches';
@@ -61,6 +68,11 @@ export function nextCursor(held: readonly HistoryRecord[], extra: Extra | null):
     return timestamp === undefined || timestamp === null ? undefined : String(timestamp);
   }
   return undefined;
+}
+
+// One function for every render, so that a list redraw leaves the memoised rows be.
+function renderRow({ item, index }: SectionListRenderItemInfo<HistoryRecord>) {
+  return <Transaction item={item} index={index} time="clock" />;
 }
 
 export function AccountHistory({ address }: { address: string }) {
@@ -152,7 +164,7 @@ export function AccountHistory({ address }: { address: string }) {
       contentContainerStyle={{ paddingHorizontal: width * 0.05, paddingBottom: 24 }}
       sections={sections}
       keyExtractor={keyOf}
-      renderItem={({ item, index }) => <Transaction item={item} index={index} time="clock" />}
+      renderItem={renderRow}
       renderSectionHeader={({ section }) => (
         <Text
           // Titles start at the reading side: the right in Persian, the left in English.

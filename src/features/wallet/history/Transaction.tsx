@@ -2,7 +2,7 @@
 // for the older records without events that some recovery roads still load.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
-import type { ComponentProps } from 'react';
+import { memo } from 'react';
 import { View } from 'react-native';
 
 import { contracts, ZERO_ADDRESS } from '@/contracts';
@@ -13,7 +13,7 @@ import { useI18n, type Language, type TextCatalog } from '@/core/language';
 import { isolateLtr } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import type { SafeTransaction } from '@/core/account';
-import { AssetUnit, colors, Num, Pressable, Text, useAssetText, useTheme } from '@/ui';
+import { AssetUnit, colors, knownGlyph, Num, Pressable, Text, useAssetText, useTheme, type GlyphName } from '@/ui';
 
 import { clockTime } from './dates';
 import { leverageHeadline, type LeverageEvent } from './leverage';
@@ -43,8 +43,6 @@ export type TransactionProps = {
   /** "ago" (relative, the default) or "clock" (time of day). */
   time?: 'ago' | 'clock';
 };
-
-type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /**
  * The seed of the code a legacy payment-link row opens: the record carries no
@@ -225,7 +223,7 @@ function SafeRow({ tx, time }: { tx: SafeTransaction; time: 'ago' | 'clock' }) {
     <RowFrame
       testID={`history-row-${tx.hash}`}
       onPress={() => router.push({ pathname: '/wallet/transaction/[hash]', params: { hash: tx.hash } })}
-      icon={<Glyph name={(tx.icon || 'swap-horizontal') as GlyphName} failed={failed} incoming={incoming} />}
+      icon={<Glyph name={knownGlyph(tx.icon, 'swap-horizontal')} failed={failed} incoming={incoming} />}
       title={safeTransactionTitle(tx, i18n, language)}
       when={when}
       failedText={failed ? i18n.transactionDetails.failed() : null}
@@ -316,8 +314,11 @@ function RowFrame({ testID, analyticsId, onPress, icon, title, when, failedText,
   );
 }
 
-/** One history line; the history list asks for the time of day, the home card for the relative time. */
-export function Transaction({ item, index = 0, time = 'ago' }: TransactionProps) {
+/**
+ * One history line; the history list asks for the time of day, the home card for
+ * the relative time. Memoised: a list redraw with the same record leaves it be.
+ */
+export const Transaction = memo(function Transaction({ item, index = 0, time = 'ago' }: TransactionProps) {
   if (isSafeTransaction(item)) return <SafeRow tx={item} time={time} />;
   return <LegacyRow tx={item} index={index} />;
-}
+});

@@ -30,7 +30,7 @@ import { triggerToast } from '@/core/toast';
 import type { SafeTransaction, TransactionEvent } from '@/core/account';
 import { isUserCancelled } from '@/core/keys';
 import { setStringAsync } from '@/platform/clipboard';
-import { AssetUnit, Button, colors, Num, Spinner, Text, useAssetText, useTheme } from '@/ui';
+import { AssetUnit, Button, colors, knownGlyph, Num, Spinner, Text, useAssetText, useTheme } from '@/ui';
 
 import { BankLogo } from '../banks/BankLogo';
 import { bankDisplayName, findBankForStoredAccount, type DirectoryBank } from '../banks/directory';
@@ -81,10 +81,7 @@ const positive = (value: unknown): number => {
 
 /** The glyph of a transaction: its own icon when the glyph set holds it, else the swap arrows. */
 export function glyphOf(icon: unknown): GlyphName {
-  const glyphs = MaterialCommunityIcons.glyphMap as Record<string, unknown>;
-  return typeof icon === 'string' && Object.prototype.hasOwnProperty.call(glyphs, icon)
-    ? (icon as GlyphName)
-    : FALLBACK_GLYPH;
+  return knownGlyph(icon, FALLBACK_GLYPH);
 }
 
 function eventsOf(transaction: SafeTransaction): TransactionEvent[] {
