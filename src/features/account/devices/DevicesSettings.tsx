@@ -19,6 +19,7 @@ import { ActionBar, Button, Pressable, Text, colors, useTheme } from '@/ui';
 import { getDeviceInfo } from '@/core/keys';
 import { failureSummary } from '../registration';
 import { removeOwnerOperation } from './operations';
+import { allowDeviceScan } from './devicePayload';
 
 /** "laptop" when the model or the brand names a Mac, in any case. */
 export function deviceIcon(entry: Pick<DeviceEntry, 'brand' | 'model'>): 'laptop' | 'cellphone' {
@@ -151,7 +152,11 @@ export function DevicesSettings() {
           title={i18n.settings.devices.addDevice()}
           mode="primary"
           icon="devices"
-          onPress={() => router.push('/wallet/qrScan')}
+          onPress={() => {
+            // This scanner, and no other, may act on a new phone's code.
+            allowDeviceScan();
+            router.push('/wallet/qrScan');
+          }}
           testID="devices-add"
         />
       </ActionBar>
