@@ -113,13 +113,13 @@ export function DevicesSettings() {
   };
 
   const confirmRemove = async (ownerAddress: string) => {
-    const { name, address } = latest.current;
+    const { address } = latest.current;
     setIsLoading(true);
     try {
-      log.info(`[Settings] Removing device for user: ${name}, owner address: ${ownerAddress}`);
+      log.info('[Settings] Removing a device');
       const reply = await submitUserOp({ address, operation: removeOwnerOperation(false, ownerAddress) });
       if (reply !== null) {
-        log.info(`[Settings] Successfully removed device for user: ${name}, owner address: ${ownerAddress}`);
+        log.info('[Settings] Successfully removed a device');
         showToast(i18n.toast.removeDevice());
         await fetchDevices();
       }
