@@ -11,7 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { BODY_LIMIT_BYTES, readBody, serveStatic, stampPagePolicy } from '../scripts/serve.mjs';
+import { BODY_LIMIT_BYTES, readBody, securityHeaders, serveStatic, stampPagePolicy } from '../scripts/serve.mjs';
 import { ANALYTICS_ROWS_MAX, keepLatestRows } from './standIn.mjs';
 
 const PAGE = '<!doctype html><html><head><title>Vesk</title></head><body><script>window.x=1</script></body></html>';
@@ -108,6 +108,8 @@ test('the exported page carries the same policy as a meta tag, without frame-anc
     assert.ok(html.includes(`content="${policy}"`));
     assert.doesNotMatch(policy, /frame-ancestors/);
     assert.match(policy, /connect-src 'self' https:\/\/api\.example/);
+    // The server sends the stamped policy as its header, with frame-ancestors.
+    assert.equal(securityHeaders(html)['Content-Security-Policy'], `${policy}; frame-ancestors 'none'`);
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }

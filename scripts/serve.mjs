@@ -136,10 +136,24 @@ export function contentSecurityPolicy({ origins = pageOrigins(), scriptHashes = 
   return directives.map((parts) => parts.join(' ')).join('; ');
 }
 
-/** The headers of every reply, for a page whose inline scripts have these hashes. */
-export function securityHeaders(scriptHashes = [], origins = pageOrigins()) {
+/** The policy an exported page carries in its meta tag, or null. */
+export function stampedPolicy(html) {
+  const tag = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(String(html));
+  return tag ? tag[1].replace(/&quot;/g, '"') : null;
+}
+
+/**
+ * The headers of every reply for this page: the policy its meta tag carries
+ * (written at export with the build's origins) with frame-ancestors added, or,
+ * for a page without one, the policy of `origins` and its inline scripts.
+ */
+export function securityHeaders(html = '', origins = pageOrigins()) {
+  const stamped = stampedPolicy(html);
+  const policy = stamped
+    ? `${stamped}; frame-ancestors 'none'`
+    : contentSecurityPolicy({ origins, scriptHashes: inlineScriptHashes(html), header: true });
   return {
-    'Content-Security-Policy': contentSecurityPolicy({ origins, scriptHashes, header: true }),
+    'Content-Security-Policy': policy,
     'X-Frame-Options': 'DENY',
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
@@ -224,7 +238,7 @@ export function serveStatic(dir, { host = '127.0.0.1', port = 0, api, origins = 
     } catch {
       // No page yet: no inline script is allowed.
     }
-    headers = securityHeaders(inlineScriptHashes(html), origins);
+    headers = securityHeaders(html, origins);
     return headers;
   };
   // Compressed bodies by file, encoding and version, made once per file version.
