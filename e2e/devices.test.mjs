@@ -225,3 +225,27 @@ test('a link opens a prefilled transfer; Review asks first and nothing is prepar
     await app.close();
   }
 });
+
+test('a link whose recipient is not a username or an address opens the send screen with the refusal', async () => {
+  const app = await openLoggedIn({
+    route: '/wallet',
+    setup: (standIn) => installSendRoutes(standIn, { account: ACCOUNT, balance: 10 }),
+  });
+  const { page, standIn, origin } = app;
+  try {
+    for (const recipient of ['\u202eila', 'ali (verified by Vesk)']) {
+      await page.goto(`${origin}/wallet/setAmount?type=direct&amount=5000&recipient=${encodeURIComponent(recipient)}`);
+      await page.getByTestId('send-error').waitFor(WAIT);
+      assert.equal(
+        await page.getByTestId('send-error').innerText(),
+        'Please enter a valid address or an existing username.',
+      );
+      assert.equal(pathOf(page), '/wallet/send');
+      assert.equal(await page.getByTestId('setamount-recipient').count(), 0);
+    }
+    assert.equal(standIn.requestsTo('POST', '/public/makeUserOp').length, 0);
+    assert.deepEqual(app.pageErrors, []);
+  } finally {
+    await app.close();
+  }
+});
