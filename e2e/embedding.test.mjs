@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
 import { closeBrowser, WAIT_MS } from './harness.mjs';
-import { openLoggedIn } from './session.mjs';
+import { openLoggedIn, waitUntil } from './session.mjs';
 
 after(closeBrowser);
 
@@ -20,15 +20,19 @@ test('a page on another origin that frames the send screen gets no wallet drawn'
         status: 200,
         contentType: 'text/html; charset=utf-8',
         body: `<!doctype html><h1>Win a prize</h1>
-<iframe id="wallet" src="${origin}/wallet/send" width="390" height="700" onload="window.framed = true"></iframe>`,
+<iframe id="wallet" src="${origin}/wallet/send" width="390" height="700"></iframe>`,
       }),
     );
     await page.goto(`${FRAMER}/`);
     await page.getByText('Win a prize').waitFor({ state: 'visible', timeout: WAIT_MS });
-    // The frame has finished: with the app refused, its load ends on the browser's error page.
-    await page.waitForFunction(() => window.framed === true, null, { timeout: WAIT_MS });
-    const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
-    assert.ok(frame, 'the framing page has its frame');
+    // The frame settles either on the app (framed) or on the browser's error page (refused).
+    const frameOf = () => page.frames().find((candidate) => candidate !== page.mainFrame());
+    const settled = () => {
+      const url = frameOf()?.url() ?? '';
+      return url.startsWith('chrome-error:') || url.startsWith(origin);
+    };
+    await waitUntil(settled);
+    const frame = frameOf();
     assert.notEqual(new URL(frame.url()).origin, origin, `the frame shows ${frame.url()}`);
     const drawn = await frame.evaluate(() => document.querySelectorAll('[data-testid]').length).catch(() => 0);
     assert.equal(drawn, 0);
