@@ -186,7 +186,7 @@ test('a device code adds an owner only from the devices list, and only while fre
     await scanFrom(app, '/wallet/settings/devices', 'devices-add', await qrPng(craftedCode(1).text));
     await page.getByTestId('adddevice-error').waitFor(WAIT);
     assert.equal(await page.getByTestId('adddevice-error').innerText(), 'Adding device failed, please try again.');
-    assert.equal(await page.getByTestId('adddevice-add').isDisabled(), true);
+    assert.equal(await page.getByTestId('adddevice-add').getAttribute('aria-disabled'), 'true');
 
     // The same fresh code from the devices list: shown with the key's short code, and added.
     await scanFrom(app, '/wallet/settings/devices', 'devices-add', png);
