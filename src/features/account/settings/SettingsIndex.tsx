@@ -60,9 +60,9 @@ export function SettingsIndex() {
     try {
       if (notifsOn) {
         const { id } = await getDeviceInfo();
-        log.info(`[Settings] Disabling notifications for device ID: ${id} and account: ${name}`);
+        log.info('[Settings] Disabling notifications for this device');
         if ((await sendNotificationsOff(id, name)) === null) return;
-        log.info(`[Settings] Notifications disabled for device ID: ${id}`);
+        log.info('[Settings] Notifications disabled for this device');
         await storeItem(NOTIF_KEY, 'false');
         setNotifsOn(false);
         return;
@@ -74,9 +74,9 @@ export function SettingsIndex() {
         return;
       }
       const { id } = await getDeviceInfo();
-      log.info(`[Settings] Enabling notifications for device ID: ${id}`);
+      log.info('[Settings] Enabling notifications for this device');
       if ((await sendNotificationsOn(id, name, token)) === null) return;
-      log.info(`[Settings] Notifications enabled for device ID: ${id}`);
+      log.info('[Settings] Notifications enabled for this device');
       await storeItem(NOTIF_KEY, 'true');
       setNotifsOn(true);
     } catch (failure) {

@@ -14,6 +14,7 @@ import { log, thrownText } from '@/core/log';
 import { formatForDisplay, normalizeDigits } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import { useToast } from '@/core/toast';
+import { isRecipientText } from '@/core/usernames';
 import { BankAccPicker } from '@/features/wallet/banks/BankAccPicker';
 import { BankAccountChip } from '@/features/wallet/banks/BankAccountChip';
 import { Skeleton } from '@/features/wallet/home/Skeleton';
@@ -131,7 +132,24 @@ function PaylinkKept({ link }: { link: string }) {
   );
 }
 
+/**
+ * A transfer's recipient from the route (a link, a push, the scanner) is taken
+ * only when it is a username or an account address; anything else replaces
+ * this screen with the send screen and its invalid-recipient line, and nothing
+ * is shown or prepared.
+ */
 export function SetAmount(props: SetAmountProps) {
+  const typeParam = textParam(props.type);
+  const recipient = textParam(props.recipient) ?? '';
+  const direct = !isAmountType(typeParam) || typeParam === 'direct';
+  const refused = direct && recipient !== '' && !isRecipientText(recipient);
+  useEffect(() => {
+    if (refused) router.replace({ pathname: '/wallet/send', params: { refused: '1' } });
+  }, [refused]);
+  return refused ? null : <AmountEntry {...props} />;
+}
+
+function AmountEntry(props: SetAmountProps) {
   // Route parameters may arrive repeated (as lists); only a single text counts.
   const typeParam = textParam(props.type);
   const recipientParam = textParam(props.recipient);
