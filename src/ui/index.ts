@@ -41,5 +41,5 @@ export {
 export { PullToRefresh, REFRESH_TINT, type PullToRefreshProps } from './PullToRefresh';
 export { dotDiameter, Spinner, type SpinnerProps } from './Spinner';
 export { Text, type TextProps } from './Text';
-export { ThemeProvider, themes, useTheme } from './theme';
+export { ThemeLayer, ThemeProvider, themes, useTheme } from './theme';
 export { useKeyboardVisible } from './useKeyboardVisible';
