@@ -1,7 +1,9 @@
 // The settings hub on the web edition against the stand-in backend: the
 // language switched to Persian and back (the screen redraws at once and the
 // backend is told each time), and the held logout, which ends on the intro
-// screen with this phone's signer record and registration gone.
+// screen with this phone's signer record and registration gone; in Persian, the
+// dark-mode switch worked by itself and by its row, and the logout's hold bar
+// filling from the right.
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
@@ -86,6 +88,57 @@ test('the hub switches the language to Persian and back, then a held logout ends
         defaultIban: 'IR000000000000000000000001',
       });
       await page.getByTestId('intro-create-account').waitFor(VISIBLE);
+    },
+  );
+});
+
+test('in Persian the dark-mode switch works by itself and by its row, and the held logout fills from the right', async () => {
+  await withLoggedIn(
+    {
+      route: '/wallet/settings',
+      storage: { language: 'fa' },
+      setup: (standIn) => {
+        installSendRoutes(standIn, { account: ACCOUNT });
+        installSettingsRoutes(standIn);
+      },
+    },
+    async ({ page }) => {
+      const toggle = page.getByTestId('settings-theme-toggle');
+      await toggle.waitFor(VISIBLE);
+      const checked = (value) =>
+        page.waitForFunction(
+          (expected) =>
+            document.querySelector('[data-testid="settings-theme-toggle"]')?.getAttribute('aria-checked') === expected,
+          value,
+          { timeout: WAIT_MS },
+        );
+      await checked('false');
+      await toggle.click();
+      await checked('true');
+      assert.equal(await page.evaluate(() => localStorage.getItem('theme')), 'dark');
+      // The row's title, away from the switch, works it too.
+      await page.getByTestId('settings-theme').getByText('حالت تاریک').click();
+      await checked('false');
+
+      await page.getByTestId('settings-logout').click();
+      const confirm = page.getByTestId('confirmation-confirm');
+      await confirm.waitFor(VISIBLE);
+      const box = await confirm.boundingBox();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      const fill = page.getByTestId('confirmation-confirm-fill');
+      await page.waitForFunction(
+        () => (document.querySelector('[data-testid="confirmation-confirm-fill"]')?.offsetWidth ?? 0) > 40,
+        null,
+        { timeout: WAIT_MS },
+      );
+      const bar = await fill.boundingBox();
+      await page.mouse.up();
+      assert.ok(
+        Math.abs(bar.x + bar.width - (box.x + box.width)) <= 1,
+        `bar ${bar.x}+${bar.width}, button ${box.x}+${box.width}`,
+      );
+      assert.ok(bar.x > box.x + 1);
     },
   );
 });
