@@ -249,8 +249,9 @@ describe('AmountFigure', () => {
     ['buy', '12345678', 'Toman'],
     ['buy', '123456789012', 'Toman'],
     ['sell', '1234567.89', 'Dollar'],
-  ] as const)('on %s, %j and its unit %s fit a 358-point box', async (side, amount) => {
+  ] as const)('on %s, %j and its unit %s fit a 358-point box', async (side, amount, unit) => {
     await show({ side, amount });
+    expect(textOf('trade-amount-unit')).toBe(unit);
     const layout = (testID: string, width: number) =>
       fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 72 } } });
     await layout('trade-amount-area', 358);
