@@ -265,8 +265,8 @@ export function WalletHome({ askForPushNotifs }: { askForPushNotifs?: string }) 
             expanded={expanded}
             onExpandedChange={setExpanded}
           />
-          <PendingDeposits variant="card" />
-          <History />
+          <PendingDeposits variant="card" hidden={hidden} />
+          <History hidden={hidden} />
           <CustodyNote />
         </View>
       </PullToRefresh>
