@@ -245,7 +245,7 @@ export function WalletHome({ askForPushNotifs }: { askForPushNotifs?: string }) 
           />
           <ShortcutRow accountName={account.name ?? ''} />
           <BannerCarousel banners={carousel} />
-          <BonusHomeCard />
+          <BonusHomeCard hidden={hidden} />
           <CreditHomeCard
             credit={credit?.overview ?? null}
             hidden={hidden}
