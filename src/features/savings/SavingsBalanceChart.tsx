@@ -350,6 +350,8 @@ export function SavingsBalanceChart({ asset, currency, onFirstDeposit }: Savings
                   analyticsId={false}
                   accessibilityRole="button"
                   accessibilityState={{ selected: isShown }}
+                  // The web edition reads the state from the ARIA attribute only.
+                  aria-selected={isShown}
                   accessibilityLabel={label}
                   onPress={choose}
                   onFocus={choose}
