@@ -126,19 +126,23 @@ test('in Persian the dark-mode switch works by itself and by its row, and the he
       const box = await confirm.boundingBox();
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.down();
-      const fill = page.getByTestId('confirmation-confirm-fill');
       await page.waitForFunction(
         () => (document.querySelector('[data-testid="confirmation-confirm-fill"]')?.offsetWidth ?? 0) > 40,
         null,
         { timeout: WAIT_MS },
       );
-      const bar = await fill.boundingBox();
+      // Both measured in one moment: the dialog may still be growing into place.
+      const { bar, button } = await page.evaluate(() => {
+        const edges = (id) => {
+          const { left, right } = document.querySelector(`[data-testid="${id}"]`).getBoundingClientRect();
+          return { left, right };
+        };
+        return { bar: edges('confirmation-confirm-fill'), button: edges('confirmation-confirm') };
+      });
       await page.mouse.up();
-      assert.ok(
-        Math.abs(bar.x + bar.width - (box.x + box.width)) <= 1,
-        `bar ${bar.x}+${bar.width}, button ${box.x}+${box.width}`,
-      );
-      assert.ok(bar.x > box.x + 1);
+      const shown = `bar ${bar.left}..${bar.right}, button ${button.left}..${button.right}`;
+      assert.ok(Math.abs(bar.right - button.right) <= 1, shown);
+      assert.ok(bar.left > button.left + 1, shown);
     },
   );
 });
