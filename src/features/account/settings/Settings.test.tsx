@@ -211,6 +211,20 @@ describe('the notifications switch', () => {
     expect(probe.permission).toBeNull();
   });
 
+  it('is worked by its whole row too, the press reported under the switch', async () => {
+    getFbToken.mockResolvedValue('push-token');
+    backend();
+    await render(<Host />);
+    await settle();
+    const { trackPress } = jest.requireMock('@/core/analytics') as { trackPress: jest.Mock };
+    await fireEvent.press(screen.getByTestId('settings-notifs'));
+    await waitFor(() =>
+      expect(screen.getByTestId('settings-notifs-toggle')).toHaveProp('accessibilityState', { checked: true }),
+    );
+    expect(trackPress).toHaveBeenCalledWith('settings-notifs-toggle');
+    expect(screen.queryByTestId('settings-notifs-chevron')).toBeNull();
+  });
+
   it('without a token opens the dialog at its second step and sends nothing', async () => {
     getFbToken.mockResolvedValue(null);
     const requests = backend();

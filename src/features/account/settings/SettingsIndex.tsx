@@ -124,6 +124,9 @@ export function SettingsIndex() {
           <SettingRow
             icon="theme-light-dark"
             title={texts.theme()}
+            onPress={toggleTheme}
+            testID="settings-theme"
+            analyticsId="settings-theme-toggle"
             rightElement={
               <Toggle isTrue={theme === 'dark'} handleToggle={toggleTheme} rtl={rtl} testID="settings-theme-toggle" />
             }
@@ -140,6 +143,9 @@ export function SettingsIndex() {
           <SettingRow
             icon="bell"
             title={texts.notifs()}
+            onPress={() => void toggleNotif()}
+            testID="settings-notifs"
+            analyticsId="settings-notifs-toggle"
             rightElement={
               <Toggle
                 isTrue={notifsOn}

@@ -20,7 +20,7 @@ import { BankAccountChip } from '@/features/wallet/banks/BankAccountChip';
 import { Skeleton } from '@/features/wallet/home/Skeleton';
 import { BonusDepositHint } from '@/features/savings';
 import { setStringAsync } from '@/platform/clipboard';
-import { ActionBar, Button, Input, Num, Pressable, Text } from '@/ui';
+import { ActionBar, Button, fitFontSize, Input, Num, Pressable, Text } from '@/ui';
 import { recipientText } from '@/ui/ConfirmationModal';
 
 import { maxAmountText, mrvText, nextAmountText, prefillAmountText } from './amounts';
@@ -44,9 +44,6 @@ const textParam = handedText;
 export const AMOUNT_FONT_SIZE = 48;
 /** The smallest size the figure shrinks to. */
 const MIN_AMOUNT_FONT_SIZE = 18;
-// Advance widths in em of the bold Latin face: a digit, and a "," separator.
-const DIGIT_EM = 0.62;
-const SEPARATOR_EM = 0.3;
 
 /**
  * The figure's font size: the largest size up to AMOUNT_FONT_SIZE at which the
@@ -54,12 +51,7 @@ const SEPARATOR_EM = 0.3;
  * wrapping in the middle of the number); the full size while the width is unknown.
  */
 export function amountFontSize(grouped: string, width: number | null): number {
-  if (width === null || !(width > 0)) return AMOUNT_FONT_SIZE;
-  const separators = (grouped.match(/,/g) ?? []).length;
-  const ems = (grouped.length - separators) * DIGIT_EM + separators * SEPARATOR_EM;
-  if (ems === 0) return AMOUNT_FONT_SIZE;
-  const fitting = Math.floor(width / ems);
-  return Math.max(MIN_AMOUNT_FONT_SIZE, Math.min(AMOUNT_FONT_SIZE, fitting));
+  return fitFontSize(grouped, width, AMOUNT_FONT_SIZE, MIN_AMOUNT_FONT_SIZE);
 }
 
 /** The grouped amount on one line, digits in the text colour and separators in the secondary one. */
