@@ -1,5 +1,5 @@
 // Builds modules of the shared contracts package for Node, so that the stand-in
-// backend can run the app's own rules: each entry and its relative and "@/"
+// backend and the local backend (server/) can run the app's own rules: each entry and its relative and "@/"
 // imports are transpiled from TypeScript to plain ES modules under e2e/.build/,
 // mirroring src/, with ".mjs" specifiers.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { transform } from 'sucrase';
 
-/** The contracts modules the stand-in backend and its route modules import. */
+/** The contracts modules the stand-in backend, its route modules and the local backend import. */
 export const STAND_IN_CONTRACTS = [
   'src/contracts/analyticsAcceptance.ts',
   'src/contracts/loginVerification.ts',
@@ -17,6 +17,9 @@ export const STAND_IN_CONTRACTS = [
   // The savings balance history reader and its table, which the stand-in runs over PGlite.
   'src/features/savings/savingsHistory.ts',
 ];
+
+/** The same list under the name the local backend uses: one build serves both. */
+export const NODE_CONTRACTS = STAND_IN_CONTRACTS;
 
 export function buildForNode(entries = STAND_IN_CONTRACTS, outDir = path.resolve('e2e/.build')) {
   const srcDir = path.resolve('src');
