@@ -2,7 +2,7 @@
 // backend and the local backend (server/) can run the app's own rules: each entry and its relative and "@/"
 // imports are transpiled from TypeScript to plain ES modules under e2e/.build/,
 // mirroring src/, with ".mjs" specifiers.
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { transform } from 'sucrase';
@@ -10,6 +10,11 @@ import { transform } from 'sucrase';
 /** The contracts modules the stand-in backend, its route modules and the local backend import. */
 export const STAND_IN_CONTRACTS = [
   'src/contracts/analyticsAcceptance.ts',
+  // The bank directory and account-number rules, and the ramp records (the local backend's ramps).
+  'src/contracts/banks.ts',
+  'src/contracts/ramp.ts',
+  // The demo person's peers, whom the local backend seeds as people of the machine.
+  'src/core/demo/peers.ts',
   'src/contracts/loginVerification.ts',
   'src/contracts/webOrigins.ts',
   // The deposit-bonus rules and engine, which the stand-in runs as the backend does.
@@ -33,7 +38,9 @@ export function buildForNode(entries = STAND_IN_CONTRACTS, outDir = path.resolve
     const { code } = transform(readFileSync(file, 'utf8'), { transforms: ['typescript'], filePath: file });
     const out = code.replace(/(\bfrom\s*|\bimport\s*\(?\s*)(['"])([^'"]+)\2/g, (whole, lead, quote, spec) => {
       if (!spec.startsWith('.') && !spec.startsWith('@/')) return whole;
-      const target = spec.startsWith('@/') ? path.join(srcDir, spec.slice(2)) : path.resolve(path.dirname(file), spec);
+      let target = spec.startsWith('@/') ? path.join(srcDir, spec.slice(2)) : path.resolve(path.dirname(file), spec);
+      // A folder is imported through its index.
+      if (!existsSync(`${target}.ts`) && existsSync(path.join(target, 'index.ts'))) target = path.join(target, 'index');
       pending.push(`${target}.ts`);
       let relative = path.relative(path.dirname(file), target).split(path.sep).join('/');
       if (!relative.startsWith('.')) relative = `./${relative}`;

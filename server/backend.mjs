@@ -44,15 +44,19 @@ function paramRoute(path) {
 /**
  * Makes the backend object over an open database. `clock` gives now() and the
  * job runner's wake-up; `rpId` is the relying party the device signatures must
- * name; `log` prints a line in the server's console.
+ * name and `origins` the web edition's origins; `settings` the simulation's
+ * figures; `log` prints a line in the server's console.
  */
-export function createBackend({ db, clock, rpId, log = () => {} }) {
+export function createBackend({ db, clock, rpId, origins = [], settings = {}, log = () => {} }) {
   const routes = new Map();
   const paramRoutes = [];
   const operations = new Map();
   const ownerKinds = new Map();
   const timelineSections = [];
   const jobHandlers = new Map();
+  const detailSections = [];
+  const hooks = new Map();
+  const commands = new Map();
   const streams = new Map();
   const closers = [];
   let lastStamp = 0;
@@ -167,6 +171,10 @@ export function createBackend({ db, clock, rpId, log = () => {} }) {
     db,
     clock,
     rpId,
+    /** The web edition's origins (the login's WebAuthn form must name one). */
+    origins,
+    /** Figures of the simulation (see DEFAULT_SETTINGS in server/index.mjs); modules may add their own. */
+    settings,
     log,
     Refusal,
 
@@ -271,6 +279,51 @@ export function createBackend({ db, clock, rpId, log = () => {} }) {
       return backend;
     },
 
+    /**
+     * Adds members to the details of one history record (GET
+     * "/user/transactions/:hash"): `section(address, record, q)` gives members
+     * such as ramp, trade or credit, or nothing.
+     */
+    transactionDetails(section) {
+      detailSections.push(section);
+      return backend;
+    },
+
+    /** The details reply of one history record: {transaction, ...each section's members}. */
+    async detailsOf(address, record, q = db) {
+      const reply = { transaction: record };
+      for (const section of detailSections) Object.assign(reply, (await section(addressKey(address), record, q)) ?? {});
+      return reply;
+    },
+
+    /**
+     * Runs `fn(payload)` on each `emit(event, payload)`. Events of the core:
+     * "accountCreated" {address, ledger, row} inside the registration's
+     * transaction (a start deposit, a welcome bonus ...).
+     */
+    on(event, fn) {
+      hooks.set(event, [...(hooks.get(event) ?? []), fn]);
+      return backend;
+    },
+
+    async emit(event, payload) {
+      for (const fn of hooks.get(event) ?? []) await fn(payload);
+    },
+
+    /**
+     * Adds a console command of the served backend: `run(args)` gives the text
+     * to print (or throws a refusal, printed as its code). `usage` is its
+     * help line, e.g. "send <peer> <to> <toman>: a peer sends Toman".
+     */
+    command(name, usage, run) {
+      commands.set(name, { usage, run });
+      return backend;
+    },
+
+    commands() {
+      return commands;
+    },
+
     /** Adds the handler of job `name`: handler(payload, ledger), run in a transaction when due. */
     job(name, handler) {
       jobHandlers.set(name, handler);
@@ -299,6 +352,15 @@ export function createBackend({ db, clock, rpId, log = () => {} }) {
         [addressKey(address), name, peer, JSON.stringify(profile), clock.now()],
       );
       return rows[0];
+    },
+
+    /** Replaces members of the account's profile (the Account members kept beside the names); gives the new profile. */
+    async updateProfile(q, address, members) {
+      const { rows } = await q.query(
+        'UPDATE accounts SET profile = profile || $2::jsonb WHERE address = $1 RETURNING profile',
+        [addressKey(address), JSON.stringify(members)],
+      );
+      return rows[0]?.profile ?? null;
     },
 
     /** Opens a session of the account; gives its token (a JWT the app reads the expiry of). */

@@ -75,11 +75,30 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createBackend } from './backend.mjs';
 import { systemClock } from './clock.mjs';
 import { installAccountReads } from './core/account.mjs';
+import { installLogin } from './core/login.mjs';
+import { installPeerCommands, seedPeers } from './core/peers.mjs';
+import { installRegistration } from './core/register.mjs';
+import { installSettingsCalls } from './core/settings.mjs';
 import { installUserOps } from './core/userOps.mjs';
 import { openDatabase } from './db.mjs';
 import { httpHandler } from './http.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
+
+/** The simulation's figures; createLocalBackend's `settings` override them. */
+export const DEFAULT_SETTINGS = Object.freeze({
+  /** The bank deposit every new account gets, in Toman (0: none). */
+  startDepositToman: 2_500_000,
+  /** How long a bank deposit takes to arrive. */
+  depositDelayMs: 8_000,
+  /** How long a bank withdrawal takes to be paid out. */
+  withdrawalDelayMs: 30_000,
+  /** The identity level of a new account: identity verification is taken as done until a module says otherwise. */
+  startKycLevel: 2,
+  /** The smallest and largest bank withdrawal, in MRV. */
+  minWithdrawMrv: '10',
+  maxWithdrawMrv: '100000',
+});
 
 /** The product modules: every .mjs file of server/products except tests, in name order. */
 export function productModules(dir = path.join(here, 'products')) {
@@ -94,24 +113,35 @@ export function productModules(dir = path.join(here, 'products')) {
  * core calls and the product modules, and gives {backend, handle}: handle(req,
  * res) answers /api/* and gives false for anything else.
  *   rpId: the relying party device signatures must name (the web edition's host);
+ *   origins: the web edition's origins (a login in the WebAuthn form names one);
  *   clock: systemClock() unless given; log: console lines (none unless given);
- *   products: module paths (default: productModules()).
+ *   products: module paths (default: productModules());
+ *   settings: figures of the simulation over DEFAULT_SETTINGS (modules may read their own);
+ *   peers: false leaves the demo peers out.
  */
 export async function createLocalBackend({
   dataDir,
   rpId,
+  origins = [],
   clock = systemClock(),
   log = () => {},
   products = productModules(),
+  settings = {},
+  peers = true,
 } = {}) {
   const db = await openDatabase(dataDir);
-  const backend = createBackend({ db, clock, rpId, log });
+  const backend = createBackend({ db, clock, rpId, origins, log, settings: { ...DEFAULT_SETTINGS, ...settings } });
   installUserOps(backend);
   installAccountReads(backend);
+  installLogin(backend);
+  installRegistration(backend);
+  installSettingsCalls(backend);
+  installPeerCommands(backend);
   for (const file of products) {
     const module = await import(pathToFileURL(file).href);
     await module.install(backend);
   }
+  if (peers) await seedPeers(backend);
   await backend.startJobs();
   return { backend, handle: httpHandler(backend) };
 }

@@ -74,7 +74,7 @@ export function installAccountReads(backend) {
       [address, params.hash],
     );
     if (!rows.length) throw backend.refuse(404, 'notFound');
-    return { transaction: rows[0].record };
+    return backend.detailsOf(address, rows[0].record);
   });
 
   backend.route('GET', '/user/getNotices', () => ({ alerts: [], banners: [] }));

@@ -12,13 +12,43 @@ import { operationHashOf, sameSigner, verifyUserOpSignature } from '../shared/si
 
 const STANDARD_MEMBERS = ['address', 'userOp', 'signer', 'signature', 'hash', 'signedOperation'];
 
+const COORDINATE = /^0x[0-9a-fA-F]{64}$/;
+// SubjectPublicKeyInfo of a P-256 key: this head, then the uncompressed point.
+const P256_SPKI_HEAD = '3059301306072a8648ce3d020106082a8648ce3d030107034200';
+
+/** The id a device owner is kept under: its point's x and y in lower-case hex; null for no valid record. */
+export function devicePointId(signer) {
+  const x = signer?.coordinates?.x;
+  const y = signer?.coordinates?.y;
+  if (!COORDINATE.test(x ?? '') || !COORDINATE.test(y ?? '')) return null;
+  return `${x.slice(2)}${y.slice(2)}`.toLowerCase();
+}
+
+/** The device key's public key as DER hex (the login challenge's key) of its signer record. */
+export function devicePublicKey(signer) {
+  const id = devicePointId(signer);
+  return id ? `${P256_SPKI_HEAD}04${id}` : null;
+}
+
+/** Adds a device key as an owner of the account; `device` is the phone's DeviceInfo record. */
+export function addDeviceOwner(backend, q, { address, signer, device = {} }) {
+  return backend.addOwner(q, {
+    address,
+    kind: 'device',
+    id: devicePointId(signer),
+    publicKey: devicePublicKey(signer),
+    data: { signer, device },
+  });
+}
+
 /** The owner kind of the phones' device keys: signer {rawId, coordinates {x, y}}, a P-256 WebAuthn assertion. */
 export function installDeviceOwners(backend) {
   backend.ownerKind('device', {
     async find(q, address, signer) {
-      if (!signer || typeof signer !== 'object' || typeof signer.rawId !== 'string') return null;
+      const id = devicePointId(signer);
+      if (!id) return null;
       const { rows } = await q.query("SELECT * FROM owners WHERE kind = 'device' AND id = $1 AND address = $2", [
-        signer.rawId,
+        id,
         addressKey(address),
       ]);
       const owner = rows[0];
@@ -29,11 +59,11 @@ export function installDeviceOwners(backend) {
     describe: (owner) => ({
       list: 'devices',
       entry: {
-        id: owner.id,
-        brand: owner.data.brand ?? '',
-        model: owner.data.model ?? '',
+        id: owner.data.device?.id ?? owner.id,
+        brand: owner.data.device?.brand ?? '',
+        model: owner.data.device?.model ?? '',
         timestamp: Number(owner.added_at),
-        address: owner.data.address ?? '',
+        address: owner.data.ownerAddress ?? '',
       },
     }),
   });

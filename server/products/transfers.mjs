@@ -10,7 +10,7 @@ export function transferRecord({ hash, from, to, amountText, direction, now }) {
   return {
     hash,
     direction,
-    type: 'transfer',
+    type: 'mrv_transfer',
     labelFa: 'انتقال',
     labelEn: 'Transfer',
     amount: amountText,

@@ -4,13 +4,14 @@
 // calls of a signed change. Import it only after the contracts build
 // (`await import(...)` after buildForNode), as every test file here does.
 import { Buffer } from 'node:buffer';
-import { createHash, randomBytes } from 'node:crypto';
+import crypto, { createHash, randomBytes } from 'node:crypto';
 import http from 'node:http';
 
 import { p256 } from '@noble/curves/nist.js';
 import { encodeAbiParameters } from 'viem';
 
 import { manualClock } from '../clock.mjs';
+import { addDeviceOwner } from '../core/userOps.mjs';
 import { createLocalBackend } from '../index.mjs';
 
 export const RP_ID = 'localhost';
@@ -22,7 +23,8 @@ export function deviceKey(rpId = RP_ID) {
   const secret = p256.utils.randomSecretKey();
   const point = Buffer.from(p256.getPublicKey(secret, false));
   const signer = {
-    rawId: randomBytes(16).toString('base64url'),
+    // The first 22 bytes of the DER text: the same for every P-256 key.
+    rawId: '0x3059301306072a8648ce3d020106082a8648ce3d0301',
     coordinates: { x: `0x${point.subarray(1, 33).toString('hex')}`, y: `0x${point.subarray(33).toString('hex')}` },
   };
   // SubjectPublicKeyInfo of a P-256 key: the fixed head, then the uncompressed point.
@@ -41,6 +43,10 @@ export function deviceKey(rpId = RP_ID) {
       const message = Buffer.concat([authData, sha256(clientData)]);
       const signature = p256.sign(message, secret, { lowS: true, format: 'der' });
       return { authData, clientData, challenge, signature: Buffer.from(signature) };
+    },
+    /** The login's raw form: DER hex of the signature over SHA-256 of the challenge's bytes. */
+    signChallenge(challenge) {
+      return Buffer.from(p256.sign(Buffer.from(challenge, 'hex'), secret, { format: 'der' })).toString('hex');
     },
     sign(hash) {
       const { authData, clientData, challenge, signature } = this.assert(Buffer.from(hash.slice(2), 'hex'));
@@ -110,13 +116,16 @@ export async function accountWithKey(backend, { name, address, mrv = '0', peer =
   const made = address ?? `0x${randomBytes(20).toString('hex')}`;
   const accountName = name ?? `user${randomBytes(3).toString('hex')}`;
   await backend.transaction(async (ledger) => {
-    await backend.createAccount(ledger.q, { address: made, name: accountName, peer });
-    await backend.addOwner(ledger.q, {
+    await backend.createAccount(ledger.q, {
       address: made,
-      kind: 'device',
-      id: key.signer.rawId,
-      publicKey: key.publicKey,
-      data: { signer: key.signer, brand: 'Test', model: 'Browser' },
+      name: accountName,
+      peer,
+      profile: { kycLevel: backend.settings.startKycLevel },
+    });
+    await addDeviceOwner(backend, ledger.q, {
+      address: made,
+      signer: key.signer,
+      device: { id: 'test-phone', brand: 'Test', model: 'Browser' },
     });
     await ledger.credit(made, 'MRV', toUnits(mrv));
   });
@@ -147,6 +156,53 @@ export async function signedOperation(app, account, operation, { amount, signWit
     },
   });
   return { prepared, executed };
+}
+
+/**
+ * Registers a new account through the calls the app makes: the prediction,
+ * the deployment operation (`operation`, default {type "dummy"}) and the
+ * signed deployment. Gives {address, name, key, token, replies}.
+ */
+export async function register(app, { key = deviceKey(), operation, owner = '', registrationId, idempotencyKey } = {}) {
+  const id = registrationId ?? crypto.randomUUID();
+  const predicted = await app.call('POST', '/register/predictSafeAddress', {
+    body: { signer: key.signer, registrationId: id },
+  });
+  const { name, address, salt, initCode } = predicted.body;
+  const made = await app.call('POST', '/public/makeUserOp', {
+    body: { address, initCode, operation: JSON.stringify(operation?.(address) ?? { type: 'dummy' }) },
+  });
+  const deploy = {
+    name,
+    registrationId: id,
+    salt,
+    userOp: made.body.userOp,
+    signature: key.sign(made.body.hash ?? `0x${'0'.repeat(64)}`),
+    signer: key.signer,
+    hash: made.body.hash,
+    owner,
+    device: JSON.stringify({ id: 'phone-1', brand: 'Test', model: 'Browser', os: 'web', language: 'en' }),
+    ref: '',
+  };
+  const deployed = await app.call('POST', '/register/deploySafe', {
+    body: deploy,
+    headers: { 'Idempotency-Key': idempotencyKey ?? `${Date.now()}-${randomBytes(8).toString('hex')}` },
+  });
+  return {
+    address: address?.toLowerCase(),
+    name,
+    key,
+    token: deployed.body?.authToken,
+    replies: { predicted, made, deployed },
+    deploy,
+    registrationId: id,
+  };
+}
+
+/** The MRV balance of any account (a peer included) as decimal text, from the ledger. */
+export async function cashOf(app, address) {
+  const { toText } = await import('../money.mjs');
+  return toText(await app.backend.ledger().balance(address));
 }
 
 /** The account's MRV balance as decimal text, from its own reads. */

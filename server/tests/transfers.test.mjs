@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import { buildForNode, NODE_CONTRACTS } from '../../e2e/buildForNode.mjs';
 
 buildForNode(NODE_CONTRACTS);
-const { accountWithKey, balanceOf, deviceKey, localBackend, signedOperation } = await import('./helpers.mjs');
+const { accountWithKey, balanceOf, cashOf, deviceKey, localBackend, signedOperation } = await import('./helpers.mjs');
 
 describe('transfers', () => {
   let app;
@@ -18,9 +18,10 @@ describe('transfers', () => {
 
   test('a transfer moves the amount and writes a record on each side', async () => {
     const payer = await accountWithKey(app.backend, { mrv: '100' });
-    const payee = await accountWithKey(app.backend, { name: 'sara' });
+    const payee = await accountWithKey(app.backend, { name: 'kian' });
+    const sara = (await app.backend.findAccount('sara')).address;
     const cases = [
-      { to: 'sara', amount: '12.5', payer: '87.5', payee: '12.5' },
+      { to: 'kian', amount: '12.5', payer: '87.5', payee: '12.5' },
       { to: payee.address, amount: '0.001', payer: '87.499', payee: '12.501' },
     ];
     for (const row of cases) {
@@ -38,13 +39,23 @@ describe('transfers', () => {
     }
     const { body } = await app.call('GET', '/user/timeline', { token: payee.token });
     const [latest] = body.timeline.safeHistory.transactions;
-    assert.deepEqual([latest.direction, latest.amount, latest.type], ['incoming', '0.001', 'transfer']);
+    assert.deepEqual([latest.direction, latest.amount, latest.type], ['incoming', '0.001', 'mrv_transfer']);
     assert.equal(body.timeline.assets.cash, 12501);
+
+    // A seeded peer, by name in any letter case.
+    const before = await cashOf(app, sara);
+    const { executed } = await signedOperation(
+      app,
+      payer,
+      { type: 'transfer', to: 'Sara', amount: '7' },
+      { amount: '7' },
+    );
+    assert.equal(executed.status, 200);
+    assert.equal(await cashOf(app, sara), String(Number(before) + 7));
   });
 
   test('refusals name their cause and change nothing', async () => {
     const payer = await accountWithKey(app.backend, { mrv: '5' });
-    await accountWithKey(app.backend, { name: 'ali' });
     const cases = [
       { operation: { type: 'transfer', to: 'ali', amount: '6' }, amount: '6', code: 'amountBiggerThanBalance' },
       { operation: { type: 'transfer', to: 'nobody', amount: '1' }, amount: '1', code: 'invalidRecipient' },
@@ -61,7 +72,7 @@ describe('transfers', () => {
 
   test("a signature of a key that is not the account's owner is refused", async () => {
     const payer = await accountWithKey(app.backend, { mrv: '10' });
-    const other = await accountWithKey(app.backend, { name: 'maryam' });
+    const other = await accountWithKey(app.backend);
     const stranger = deviceKey();
     const wrongRp = deviceKey('evil.example');
     // The stranger's signer record, the other account's own key, and the right
@@ -87,7 +98,6 @@ describe('transfers', () => {
 
   test('a replayed idempotency key gives the first reply and moves the money once', async () => {
     const payer = await accountWithKey(app.backend, { mrv: '10' });
-    await accountWithKey(app.backend, { name: 'reza' });
     const prepared = await app.call('POST', '/public/makeUserOp', {
       body: {
         address: payer.address,
@@ -118,7 +128,7 @@ describe('transfers', () => {
 
   test('a change needs the session of its own account', async () => {
     const payer = await accountWithKey(app.backend, { mrv: '10' });
-    const other = await accountWithKey(app.backend, { name: 'nima' });
+    const other = await accountWithKey(app.backend);
     const prepared = await app.call('POST', '/public/makeUserOp', {
       body: {
         address: payer.address,
