@@ -5,12 +5,14 @@
 // registration ("claimNoteRecipient"), and the sender takes it back with
 // "claimNoteSelf". GET "/public/getPaylinkInfo" gives a note's state. The
 // console's "claim" lets a seeded person claim a link.
+import { randomBytes } from 'node:crypto';
+
 import { base58 } from '@scure/base';
 import { getAddress, isAddress, keccak256 } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 
 import { addressKey, displayAddress } from '../backend.mjs';
-import { MRV, toText } from '../money.mjs';
+import { MRV, TOMAN_PER_MRV, toText, toUnits } from '../money.mjs';
 import { hashOf } from '../shared/records.mjs';
 import { noteClaimVerifies } from '../shared/signatures.mjs';
 
@@ -194,6 +196,39 @@ export async function install(backend) {
   }
 
   backend.route('POST', '/public/acceptPaylink', ({ body }) => accept(body ?? {}), { idempotent: true });
+
+  backend.command(
+    'link',
+    'link <person> <toman>: a person of this machine makes a payment link and prints it',
+    async ([who, toman]) => {
+      const person = await backend.findAccount(who);
+      if (!person || !/^\d+$/.test(toman ?? '') || toman === '0') throw backend.refuse(400, 'invalidInput');
+      const seed = base58.encode(randomBytes(16));
+      const owner = noteKeyOfSeed(seed).address;
+      const amount = toUnits(toman) / TOMAN_PER_MRV;
+      const amountText = toText(amount);
+      await backend.transaction(async (ledger) => {
+        await ledger.debit(person.address, MRV, amount);
+        await ledger.q.query(
+          'INSERT INTO notes (owner, from_address, units, created_at) VALUES ($1, $2, $3::numeric, $4)',
+          [addressKey(owner), person.address, amount.toString(), backend.clock.now()],
+        );
+        const hash = hashOf();
+        await ledger.history(person.address, {
+          hash,
+          direction: 'outgoing',
+          type: 'paylink_create',
+          icon: 'link-variant',
+          labelFa: 'لینک پرداخت',
+          labelEn: 'Payment link',
+          amount: amountText,
+          events: [paylinkEvent(hash, 'paylink_create', owner, amountText, backend.clock.now())],
+        });
+      });
+      const from = person.username ?? person.name;
+      return `${backend.origins[0] ?? ''}/link/${from}-${amountText}-${seed}`;
+    },
+  );
 
   backend.command(
     'claim',

@@ -252,4 +252,17 @@ describe('usernames and the console', () => {
     await commands.get('claim').run(['reza', `http://localhost/link/${account.name}-5-${seed}`]);
     assert.equal(await cashOf(app, reza), String(Number(before) + 5));
   });
+
+  test('a peer makes a payment link that the user claims with its seed', async () => {
+    const account = await accountWithKey(app.backend);
+    const link = await app.backend.commands().get('link').run(['nima', '1500']);
+    const [from, amount, seed] = link.split('/link/')[1].split('-');
+    assert.deepEqual([from, amount], ['nima', '1.5']);
+    const key = privateKeyToAccount(keccak256(base58.decode(seed)));
+    const reply = await app.call('POST', '/public/acceptPaylink', {
+      body: { address: account.address, owner: key.address, signature: await claimSignature(key, account.address) },
+    });
+    assert.equal(reply.body.paylink.status, 'claimed');
+    assert.equal(await balanceOf(app, account), '1.5');
+  });
 });
