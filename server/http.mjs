@@ -50,12 +50,15 @@ async function answer(backend, entry, request) {
 
 /**
  * A transaction call with an "Idempotency-Key": the first reply is kept and
- * given again for the same key; a key still being answered waits for it.
+ * given again for the same key from the same caller; a key still being
+ * answered waits for it.
  */
 function idempotent(backend, inFlight) {
   return async (entry, request) => {
-    const key = request.headers['idempotency-key'];
-    if (typeof key !== 'string' || key === '') return answer(backend, entry, request);
+    const sent = request.headers['idempotency-key'];
+    if (typeof sent !== 'string' || sent === '') return answer(backend, entry, request);
+    // A key belongs to its caller: the session's account, else the account the body names.
+    const key = `${request.session?.address ?? String(request.body?.address ?? '').toLowerCase()}\n${sent}`;
     const id = `${request.path}\n${key}`;
     const pending = inFlight.get(id);
     if (pending) return pending;
