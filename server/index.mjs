@@ -6,6 +6,23 @@
 // Before importing this module, build the contracts code it runs:
 //   buildForNode(NODE_CONTRACTS) from e2e/buildForNode.mjs (into e2e/.build/).
 //
+// WHAT THE CORE ANSWERS (server/core/, and the core modules of server/products/)
+//
+//   login        POST /public/sendChallenge, /public/checkChallenge
+//   registration POST /register/predictSafeAddress, /register/deploySafe; operation "dummy"
+//   operations   POST /public/makeUserOp, /user/executeUserOp; the "device" owner kind
+//   reads        GET /user/timeline, /user/stream (events), /user/getAccount, /user/getAccountFast,
+//                /user/getBalance, /user/getHistory, /user/transactions, /user/transactions/:hash,
+//                /user/getNotices
+//   settings     POST /user/setLanguage, /user/setNotifAllowance; GET /public/getSupportLink
+//   transfers    operation "transfer"
+//   paylinks     operations "createNote", "claimNoteSelf", "claimNoteRecipient";
+//                GET /public/getPaylinkInfo, POST /public/acceptPaylink
+//   ramps        GET /user/getRampAccount, /public/getOnRampInfo, /public/getBanks, /user/ramps/pending;
+//                POST /user/addBankAcc; operations "offRampRial", "offRampOmidPay"; the start deposit
+//   usernames    POST /user/username/availability, /user/username
+//   console      send, link, claim, deposit, accounts (the people of the machine: core/peers.mjs)
+//
 // HOW A PRODUCT MODULE PLUGS IN
 //
 // Every file server/products/<area>.mjs (tests aside) is loaded at start, in
@@ -64,6 +81,13 @@
 //
 // 7. Sends anything else to the account's stream: backend.publish(address,
 //    payload), or backend.changed(address) for a fresh snapshot.
+//
+// 8. Adds members to a history record's details (GET "/user/transactions/:hash"):
+//      backend.transactionDetails(async (address, record, q) => (record.type === 'trade' ? { trade: {...} } : null));
+//    reacts to core events (backend.on('accountCreated', ({ address, ledger }) => ...)), and adds
+//    console commands (backend.command('otp', 'otp <phone>: ...', async (args) => 'text')).
+//    backend.log(line) prints in the console of npm start (one-time codes go there).
+//    Its figures go in backend.settings (DEFAULT_SETTINGS below holds the core's).
 //
 // A module's tests make a backend on an in-memory database with a manual
 // clock (server/tests/helpers.mjs: localBackend, signedOperation) and table
