@@ -85,7 +85,7 @@ export async function openLocalWalk({ language = 'en', settings = {}, viewport =
   };
 }
 
-/** Registers from the intro without an invite and skips the phone step: ends on the home screen. */
+/** Registers from the intro without an invite, skips the phone step and declines notifications: ends on the home screen. */
 export async function registerFresh(page) {
   await page.getByTestId('intro-create-account').waitFor(VISIBLE);
   await page.getByTestId('intro-create-account').click();
@@ -95,6 +95,9 @@ export async function registerFresh(page) {
   await page.getByTestId('setphone-skip').click();
   await page.waitForURL((url) => url.pathname === '/wallet', { timeout: WAIT_MS });
   await page.getByTestId('home-screen').waitFor(VISIBLE);
+  // A new owner is asked once about notifications.
+  await page.getByTestId('permission-deny').click();
+  await page.getByTestId('permission-card').waitFor({ state: 'detached', timeout: WAIT_MS });
 }
 
 /** From the home screen: Send, the recipient, the amount in Toman, Review and Confirm. */

@@ -162,14 +162,6 @@ export function installRegistration(backend) {
           now,
           extra: { ref: body.ref ?? '' },
         });
-        await ledger.history(address, {
-          hash: op.hash,
-          direction: 'outgoing',
-          type: 'safe_setup',
-          icon: 'wallet-plus-outline',
-          labelFa: 'ساخت حساب',
-          labelEn: 'Account created',
-        });
         await backend.emit('accountCreated', { address, row, ledger, ref: body.ref ?? '' });
       });
       backend.log(`registered ${registration.name} (${registration.address})`);

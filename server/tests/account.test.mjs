@@ -40,10 +40,7 @@ describe('registration', () => {
     assert.equal(later.onRamps[0].ongoing, false);
     assert.deepEqual(
       later.safeHistory.transactions.map((tx) => [tx.type, tx.amount]),
-      [
-        ['on_ramp', '2500'],
-        ['safe_setup', null],
-      ],
+      [['on_ramp', '2500']],
     );
   });
 
