@@ -24,26 +24,29 @@ export async function textOf(page, testID) {
   return cleanText(await page.getByTestId(testID).first().innerText());
 }
 
-/** Waits until the element with `testID` reads `expected` (cleaned): a figure the stream brought, say. */
-export async function waitForText(page, testID, expected) {
+/**
+ * Waits until an element with `testID` reads `expected` (cleaned as cleanText
+ * does, in the page): a figure the stream brought, say. `contains` accepts a
+ * text that holds it.
+ */
+export async function waitForText(page, testID, expected, { contains = false } = {}) {
   await page.waitForFunction(
-    ([id, want]) => {
-      const element = document.querySelector(`[data-testid="${id}"]`);
-      if (!element) return false;
-      const text = element.innerText
-        .replace(/[\u2066-\u2069]|[\uE000-\uF8FF]/g, '')
-        .replace(/\s+/g, ' ')
-        .trim();
-      return text === want;
-    },
-    [testID, expected],
+    ([id, want, partial]) =>
+      [...document.querySelectorAll(`[data-testid="${id}"]`)].some((element) => {
+        const text = element.innerText
+          .replace(/[\u2066-\u2069]|[\uE000-\uF8FF]/g, '')
+          .replace(/\s+/g, ' ')
+          .trim();
+        return partial ? text.includes(want) : text === want;
+      }),
+    [testID, expected, contains],
     { timeout: WAIT_MS },
   );
 }
 
-/** Waits for the toast that reads `expected`. */
-export async function waitForToast(page, expected) {
-  await page.getByTestId('toast').filter({ hasText: expected }).first().waitFor(VISIBLE);
+/** Waits for a toast that reads `expected`. */
+export function waitForToast(page, expected) {
+  return waitForText(page, 'toast', expected, { contains: true });
 }
 
 /**

@@ -15,6 +15,7 @@
 //                /user/getBalance, /user/getHistory, /user/transactions, /user/transactions/:hash,
 //                /user/getNotices
 //   settings     POST /user/setLanguage, /user/setNotifAllowance; GET /public/getSupportLink
+//   analytics    POST /public/events (kept in the database)
 //   transfers    operation "transfer"
 //   paylinks     operations "createNote", "claimNoteSelf", "claimNoteRecipient";
 //                GET /public/getPaylinkInfo, POST /public/acceptPaylink
@@ -99,6 +100,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createBackend } from './backend.mjs';
 import { systemClock } from './clock.mjs';
 import { installAccountReads } from './core/account.mjs';
+import { installAnalytics } from './core/analytics.mjs';
 import { installLogin } from './core/login.mjs';
 import { installPeerCommands, seedPeers } from './core/peers.mjs';
 import { installRegistration } from './core/register.mjs';
@@ -160,6 +162,7 @@ export async function createLocalBackend({
   installLogin(backend);
   installRegistration(backend);
   installSettingsCalls(backend);
+  installAnalytics(backend);
   installPeerCommands(backend);
   for (const file of products) {
     const module = await import(pathToFileURL(file).href);
