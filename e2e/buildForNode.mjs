@@ -1,5 +1,5 @@
 // Builds modules of the shared contracts package for Node, so that the stand-in
-// backend can run the app's own rules: each entry and its relative and "@/"
+// backend and the local backend (server/) can run the app's own rules: each entry and its relative and "@/"
 // imports are transpiled from TypeScript to plain ES modules under e2e/.build/,
 // mirroring src/, with ".mjs" specifiers. Runs side by side in one checkout
 // (two test runs, a test run and `npm start`) do not race: the folder is never
@@ -11,9 +11,14 @@ import process from 'node:process';
 
 import { transform } from 'sucrase';
 
-/** The contracts modules the stand-in backend and its route modules import. */
+/** The contracts modules the stand-in backend, its route modules and the local backend import. */
 export const STAND_IN_CONTRACTS = [
   'src/contracts/analyticsAcceptance.ts',
+  // The bank directory and account-number rules, and the ramp records (the local backend's ramps).
+  'src/contracts/banks.ts',
+  'src/contracts/ramp.ts',
+  // The demo person's peers, whom the local backend seeds as people of the machine.
+  'src/core/demo/peers.ts',
   'src/contracts/loginVerification.ts',
   'src/contracts/webOrigins.ts',
   // The deposit-bonus rules and engine, which the stand-in runs as the backend does.
@@ -21,6 +26,9 @@ export const STAND_IN_CONTRACTS = [
   // The savings balance history reader and its table, which the stand-in runs over PGlite.
   'src/features/savings/savingsHistory.ts',
 ];
+
+/** The same list under the name the local backend uses: one build serves both. */
+export const NODE_CONTRACTS = STAND_IN_CONTRACTS;
 
 export function buildForNode(entries = STAND_IN_CONTRACTS, outDir = path.resolve('e2e/.build')) {
   const srcDir = path.resolve('src');
@@ -33,7 +41,9 @@ export function buildForNode(entries = STAND_IN_CONTRACTS, outDir = path.resolve
     const { code } = transform(readFileSync(file, 'utf8'), { transforms: ['typescript'], filePath: file });
     const out = code.replace(/(\bfrom\s*|\bimport\s*\(?\s*)(['"])([^'"]+)\2/g, (whole, lead, quote, spec) => {
       if (!spec.startsWith('.') && !spec.startsWith('@/')) return whole;
-      const target = spec.startsWith('@/') ? path.join(srcDir, spec.slice(2)) : path.resolve(path.dirname(file), spec);
+      let target = spec.startsWith('@/') ? path.join(srcDir, spec.slice(2)) : path.resolve(path.dirname(file), spec);
+      // A folder is imported through its index.
+      if (!existsSync(`${target}.ts`) && existsSync(path.join(target, 'index.ts'))) target = path.join(target, 'index');
       pending.push(`${target}.ts`);
       let relative = path.relative(path.dirname(file), target).split(path.sep).join('/');
       if (!relative.startsWith('.')) relative = `./${relative}`;

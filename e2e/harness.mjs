@@ -18,6 +18,15 @@ export const WAIT_MS = 20000;
 export const ATTACHED = Object.freeze({ state: 'attached', timeout: WAIT_MS });
 export const VISIBLE = Object.freeze({ state: 'visible', timeout: WAIT_MS });
 
+/** Presses and holds the element for `ms` (a press-and-hold gesture), then lets go. */
+export async function hold(page, testId, ms) {
+  const box = await page.getByTestId(testId).boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
 /** Visible text without the isolate marks around numbers and the icon glyphs, its white space collapsed. */
 export function cleanText(text) {
   return text
@@ -29,7 +38,7 @@ export function cleanText(text) {
 /**
  * @typedef {object} App  What openApp gives.
  * @property {import('playwright-core').Page} page
- * @property {ReturnType<typeof createStandIn>} standIn  the stand-in backend of this page
+ * @property {ReturnType<typeof createStandIn> | null} standIn  the stand-in backend of this page (null with `backend`)
  * @property {string} origin  "http://localhost:<port>"
  * @property {Error[]} pageErrors  errors thrown in the page
  * @property {string[]} failedRequests  failed requests and replies of 400 or more
@@ -78,7 +87,8 @@ export async function closeBrowser() {
  * `prepare(context)` runs on the fresh browser context before the page opens.
  * With `share` (an app this function gave) the page opens in a second browser
  * context (its own storage) against that app's stand-in and server; closing it
- * closes only that context.
+ * closes only that context. With `backend` ({handle(req, res)}) that backend
+ * answers /api in place of a stand-in (standIn is then null); the caller closes it.
  * @returns {Promise<App>}
  */
 export async function openApp({
@@ -88,13 +98,16 @@ export async function openApp({
   viewport = { width: 412, height: 915 },
   share,
   prepare,
+  backend,
 } = {}) {
   const port = Number(process.env.E2E_PORT);
   const dir = process.env.E2E_DIST;
   if (!port || !dir) throw new Error('Run browser tests through e2e/run.mjs');
-  const standIn = share ? share.standIn : createStandIn();
-  if (!share) setup?.(standIn);
-  const server = share ? null : await serveStatic(dir, { port, api: (req, res) => standIn.handle(req, res) });
+  // `backend` ({handle(req, res)}, the local backend's, say) answers /api instead of a stand-in.
+  const api = share ? share.api : (backend ?? createStandIn());
+  const standIn = backend || share?.backend ? null : api;
+  if (!share && standIn) setup?.(standIn);
+  const server = share ? null : await serveStatic(dir, { port, api: (req, res) => api.handle(req, res) });
   const origin = `http://localhost:${port}`;
   const context = await (await browser()).newContext({ viewport });
   await prepare?.(context);
@@ -120,13 +133,15 @@ export async function openApp({
   return {
     page,
     standIn,
+    api,
+    backend: share ? share.backend : backend,
     origin,
     pageErrors,
     failedRequests,
     async close() {
       await context.close();
       if (!server) return;
-      standIn.close();
+      standIn?.close();
       await new Promise((resolve) => server.close(resolve));
       server.closeAllConnections?.();
     },

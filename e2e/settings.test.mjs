@@ -7,20 +7,12 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import { ATTACHED, closeBrowser, VISIBLE, WAIT_MS } from './harness.mjs';
+import { ATTACHED, closeBrowser, hold, VISIBLE, WAIT_MS } from './harness.mjs';
 import { ACCOUNT, withLoggedIn } from './session.mjs';
 import { installSendRoutes } from './standInSend.mjs';
 import { installSettingsRoutes } from './standInSettings.mjs';
 
 after(closeBrowser);
-
-async function hold(page, testId, ms) {
-  const box = await page.getByTestId(testId).boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(ms);
-  await page.mouse.up();
-}
 
 test('the hub switches the language to Persian and back, then a held logout ends on the intro', async () => {
   let settings;

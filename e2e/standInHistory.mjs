@@ -2,35 +2,24 @@
 // timeline with held transactions and deposits under way, older transaction
 // pages by cursor, the pending on-ramp list, the bank directory and adding a
 // bank account.
+import { hashOf, safeTransaction } from '../server/shared/records.mjs';
 import { timelineReply } from './standInTimeline.mjs';
 
 const HOUR = 3600;
 
-function hashOf(n) {
-  return `0x${n.toString(16).padStart(64, '0')}`;
-}
-
 /** A plain incoming or outgoing transfer, `hoursAgo` hours back from `now` (seconds). */
 export function transfer(n, now, hoursAgo, direction = n % 2 ? 'incoming' : 'outgoing') {
-  return {
+  return safeTransaction({
     hash: hashOf(n),
-    safeAddress: '',
     blockNumber: 1000 + n,
     blockHash: hashOf(5000 + n),
     timestamp: now - Math.round(hoursAgo * HOUR),
-    status: 'success',
-    gasUsed: '0',
-    gasPrice: '0',
-    txIndex: 0,
-    confirmed: true,
     direction,
     type: 'transfer',
-    icon: direction === 'incoming' ? 'arrow-down' : 'arrow-up',
     labelFa: 'انتقال',
     labelEn: `Transfer ${n}`,
     amount: String(10 + n),
-    events: [],
-  };
+  });
 }
 
 /** n transfers, newest first, each `stepHours` older than the last. */

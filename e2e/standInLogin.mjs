@@ -1,8 +1,9 @@
 // The stand-in backend's login: a fresh challenge per public key, and the
 // check of its signature with the contracts package's own login verification
 // (built for Node by e2e/run.mjs into e2e/.build/).
-import { Buffer } from 'node:buffer';
 import { randomBytes } from 'node:crypto';
+
+import { sessionToken as sharedSessionToken } from '../server/shared/records.mjs';
 
 // Both are written by e2e/run.mjs before the browser tests run.
 // eslint-disable-next-line import/no-unresolved
@@ -10,14 +11,9 @@ import { verifyLogin } from './.build/contracts/loginVerification.mjs';
 // eslint-disable-next-line import/no-unresolved
 import { webAuthnConfigFromEnv } from './.build/contracts/webOrigins.mjs';
 
-function base64url(value) {
-  return Buffer.from(JSON.stringify(value)).toString('base64url');
-}
-
 /** A session token the app can read the expiry of (the stand-in does not check it). */
 export function sessionToken(account, lifetimeSeconds = 3600) {
-  const exp = Math.floor(Date.now() / 1000) + lifetimeSeconds;
-  return `${base64url({ alg: 'none', typ: 'JWT' })}.${base64url({ sub: account.address, exp })}.stand-in`;
+  return sharedSessionToken(account, lifetimeSeconds, { tail: 'stand-in' });
 }
 
 /**

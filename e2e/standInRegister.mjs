@@ -12,8 +12,7 @@
 //   records: { predictions, deployments, operations, account, token }, each
 //     deployment { body, form ("new" or "resume"), checks: { signature, hash,
 //     signer, userOp, owner, claim } } with every check true or false.
-import { keccak256, recoverMessageAddress } from 'viem';
-
+import { noteClaimVerifies, sameSigner } from '../server/shared/signatures.mjs';
 import { sessionToken } from './standInLogin.mjs';
 import { installUserOpRoutes, verifyUserOpSignature } from './standInUserOp.mjs';
 
@@ -22,22 +21,6 @@ export const ASSIGNED_NAME = 'river42';
 const SALT = '0x0000000000000000000000000000000000000000000000000000000000000007';
 const INIT_CODE = '0xfacade01';
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
-
-function sameSigner(a, b) {
-  return (
-    !!a && !!b && a.rawId === b.rawId && a.coordinates?.x === b.coordinates?.x && a.coordinates?.y === b.coordinates?.y
-  );
-}
-
-async function claimVerifies(operation) {
-  try {
-    const message = { raw: keccak256(operation.recipient.toLowerCase()) };
-    const signer = await recoverMessageAddress({ message, signature: operation.signature });
-    return signer === operation.owner;
-  } catch {
-    return false;
-  }
-}
 
 export function installRegisterRoutes(standIn, { prediction = 'fresh', deploy = 'success', account = {} } = {}) {
   const userOps = installUserOpRoutes(standIn);
@@ -77,7 +60,7 @@ export function installRegisterRoutes(standIn, { prediction = 'fresh', deploy = 
         owner: operation?.type === 'claimNoteRecipient' ? body?.owner === operation.owner : body?.owner === '',
         claim:
           operation?.type === 'claimNoteRecipient'
-            ? operation.recipient === PREDICTED_ADDRESS && (await claimVerifies(operation))
+            ? operation.recipient === PREDICTED_ADDRESS && (await noteClaimVerifies(operation))
             : operation?.type === 'dummy',
       };
       if (Object.values(record.checks).some((passed) => !passed)) {

@@ -1,6 +1,6 @@
 // `npm test`: every check of the project, in three phases. First the stages
 // that do not depend on one another, side by side: the type check, lint, the
-// Android export and the browser tests' web exports. Then the Jest tests on
+// Android export, the browser tests' web exports and the local backend's tests. Then the Jest tests on
 // their own (they use every core). Then the browser tests against the exports
 // of the first phase. A stage's output is printed when it ends, each line
 // prefixed with its name (in full when it failed); the Jest and browser stages
@@ -61,6 +61,7 @@ try {
       stage('lint', 'npm', ['run', '--silent', 'lint']),
       stage('android export', 'npm', ['run', '--silent', 'build:android']),
       stage('web exports', process.execPath, ['e2e/run.mjs', '--build-only']),
+      stage('local backend tests', 'npm', ['run', '--silent', 'test:server']),
     ])) &&
     (await phase('jest', [stage('jest', 'npx', ['jest', '--ci'], { live: true })])) &&
     (await phase('browser tests', [

@@ -31,11 +31,14 @@ export function siteOrigin(): string {
   return configured || DEFAULT_SITE_ORIGIN;
 }
 
-/** The smart-account dashboard's web origin (without a trailing "/"); SAFE_DASHBOARD_URL overrides it. */
-export const safeDashboardUrl: string = (readSetting('SAFE_DASHBOARD_URL') ?? 'https://app.safe.global').replace(
-  /\/+$/,
-  '',
-);
+/**
+ * The smart-account dashboard's web origin (SAFE_DASHBOARD_URL, without a
+ * trailing "/"), or null when it is not set: then no link leads there, so a
+ * build made for one machine opens nothing outside it.
+ */
+export function safeDashboardUrl(): string | null {
+  return readSetting('SAFE_DASHBOARD_URL')?.replace(/\/+$/, '') || null;
+}
 
 /** The product site's app download page. */
 export const APP_DOWNLOAD_URL = `${siteOrigin()}/download`;

@@ -96,6 +96,10 @@ async function typeName(value: string, wait = 0) {
   await flush(wait);
 }
 
+afterEach(() => {
+  delete process.env.SAFE_DASHBOARD_URL;
+});
+
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
@@ -137,6 +141,7 @@ describe('own profile', () => {
   });
 
   test('the network row opens the dashboard for the address, ignoring a second press within a second; Share shares the link', async () => {
+    process.env.SAFE_DASHBOARD_URL = 'https://app.safe.global/';
     backend({ accounts: { sara: OWN_RECORD } });
     await open('sara');
     await fireEvent.press(screen.getByTestId('profile-open-safe'));
@@ -147,6 +152,13 @@ describe('own profile', () => {
     await fireEvent.press(screen.getByTestId('profile-share'));
     await flush();
     expect((shareText as jest.Mock).mock.calls.map((call) => call[0])).toEqual(['https://vesk.app/profile/sara1']);
+  });
+
+  test('without a dashboard setting the network row opens nothing', async () => {
+    backend({ accounts: { sara: OWN_RECORD } });
+    await open('sara');
+    await fireEvent.press(screen.getByTestId('profile-open-safe'));
+    expect(openLink).not.toHaveBeenCalled();
   });
 
   test.each([

@@ -228,9 +228,10 @@ export function Profile({ data: dataParam }: { data?: string }) {
 
   const openDashboard = () =>
     dashboardGuard(() => {
-      // Only an account address goes into the outside link.
-      if (!ADDRESS.test(address)) return;
-      openLink(`${safeDashboardUrl}/home?safe=arb1:${address}`).catch((error: unknown) =>
+      // Only an account address goes into the outside link, and only to a configured dashboard.
+      const dashboard = safeDashboardUrl();
+      if (!dashboard || !ADDRESS.test(address)) return;
+      openLink(`${dashboard}/home?safe=arb1:${address}`).catch((error: unknown) =>
         log.warn(`[profile] Could not open the dashboard: ${thrownText(error)}`),
       );
     });

@@ -1,0 +1,123 @@
+// The browser walks against the local backend (server/): a fresh PGlite in a
+// temporary folder, a backend clock the test moves by hand (so a deposit or a
+// payout arrives when the test says, never by racing the wall clock), and the
+// roads a user takes that every walk shares. A product's walk is its own file,
+// e2e/local<Area>.test.mjs, which opens a walk, registers, and goes its road:
+//
+//   const walk = await openLocalWalk();
+//   await registerFresh(walk.page);            // ends on "/wallet"
+//   await walk.receiveStartDeposit();          // 2,500,000 Toman of cash
+//   ... its own screens; walk.backend and walk.clock for what the backend holds ...
+//   await walk.close();
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import process from 'node:process';
+
+import { manualClock } from '../server/clock.mjs';
+import { createLocalBackend, DEFAULT_SETTINGS } from '../server/index.mjs';
+import { cleanText, openApp, VISIBLE, WAIT_MS } from './harness.mjs';
+
+/** The visible text of the first element with `testID`, cleaned (cleanText). */
+export async function textOf(page, testID) {
+  return cleanText(await page.getByTestId(testID).first().innerText());
+}
+
+/**
+ * Waits until an element with `testID` reads `expected` (cleaned as cleanText
+ * does, in the page): a figure the stream brought, say. `contains` accepts a
+ * text that holds it.
+ */
+export async function waitForText(page, testID, expected, { contains = false } = {}) {
+  await page.waitForFunction(
+    ([id, want, partial]) =>
+      [...document.querySelectorAll(`[data-testid="${id}"]`)].some((element) => {
+        const text = element.innerText
+          .replace(/[\u2066-\u2069]|[\uE000-\uF8FF]/g, '')
+          .replace(/\s+/g, ' ')
+          .trim();
+        return partial ? text.includes(want) : text === want;
+      }),
+    [testID, expected, contains],
+    { timeout: WAIT_MS },
+  );
+}
+
+/** Waits for a toast that reads `expected`. */
+export function waitForToast(page, expected) {
+  return waitForText(page, 'toast', expected, { contains: true });
+}
+
+/**
+ * Opens a fresh browser (phone-sized, `language`) on "/" against a local
+ * backend on a fresh data folder. Gives {page, app, backend, clock, close,
+ * receiveStartDeposit}; `settings` override the backend's figures.
+ */
+export async function openLocalWalk({ language = 'en', settings = {}, viewport = { width: 390, height: 844 } } = {}) {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'vesk-local-'));
+  const clock = manualClock(Date.now());
+  const origin = `http://localhost:${process.env.E2E_PORT}`;
+  const { backend, handle } = await createLocalBackend({
+    dataDir,
+    rpId: new URL(origin).hostname,
+    origins: [origin],
+    clock,
+    settings,
+  });
+  const app = await openApp({ route: '/', storage: { language }, viewport, backend: { handle } });
+  const figures = { ...DEFAULT_SETTINGS, ...settings };
+  return {
+    app,
+    page: app.page,
+    backend,
+    clock,
+    /** The start deposit is listed as under way, then arrives once the backend's clock passes its wait. */
+    async receiveStartDeposit() {
+      await app.page
+        .getByTestId(/^pending-deposit-\d+$/)
+        .first()
+        .waitFor(VISIBLE);
+      await clock.advance(figures.depositDelayMs);
+    },
+    async close() {
+      await app.close();
+      await backend.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Registers from the intro without an invite, skips the phone step and declines notifications: ends on the home screen. */
+export async function registerFresh(page) {
+  await page.getByTestId('intro-create-account').waitFor(VISIBLE);
+  await page.getByTestId('intro-create-account').click();
+  await page.getByTestId('setinvite-skip').click();
+  await page.getByTestId('setupkey-generate').click();
+  await page.waitForURL((url) => url.pathname === '/register/setPhone', { timeout: WAIT_MS });
+  await page.getByTestId('setphone-skip').click();
+  await page.waitForURL((url) => url.pathname === '/wallet', { timeout: WAIT_MS });
+  await page.getByTestId('home-screen').waitFor(VISIBLE);
+  // A new owner is asked once about notifications.
+  await page.getByTestId('permission-deny').click();
+  await page.getByTestId('permission-card').waitFor({ state: 'detached', timeout: WAIT_MS });
+}
+
+/** From the home screen: Send, the recipient, the amount in Toman, Review and Confirm. */
+export async function sendFromHome(page, recipient, toman) {
+  await page.getByTestId('home-send').click();
+  await page.getByTestId('send-recipient-input').fill(recipient);
+  await page.getByTestId('send-continue').click();
+  await page.getByTestId('setamount-input').waitFor(VISIBLE);
+  await page.getByTestId('setamount-input').fill(String(toman));
+  await page.getByTestId('setamount-review').click();
+  await page.getByTestId('confirmation-confirm').click();
+}
+
+/** The MRV cash of an account of the backend (a peer, say) as decimal text. */
+export async function cashOf(backend, nameOrAddress) {
+  const { toText } = await import('../server/money.mjs');
+  const row = await backend.findAccount(nameOrAddress);
+  assert.ok(row, `no account ${nameOrAddress}`);
+  return toText(await backend.ledger().balance(row.address));
+}

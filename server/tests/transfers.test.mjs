@@ -1,0 +1,158 @@
+// The signed-change road and transfers between local accounts: the effect of
+// each transfer on both accounts, the refusals, a wrong owner's signature and
+// a replayed idempotency key.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { buildForNode, NODE_CONTRACTS } from '../../e2e/buildForNode.mjs';
+
+buildForNode(NODE_CONTRACTS);
+const { accountWithKey, balanceOf, cashOf, deviceKey, localBackend, signedOperation } = await import('./helpers.mjs');
+
+describe('transfers', () => {
+  let app;
+  before(async () => {
+    app = await localBackend();
+  });
+  after(() => app.close());
+
+  test('a transfer moves the amount and writes a record on each side', async () => {
+    const payer = await accountWithKey(app.backend, { mrv: '100' });
+    const payee = await accountWithKey(app.backend, { name: 'kian' });
+    const sara = (await app.backend.findAccount('sara')).address;
+    const cases = [
+      { to: 'kian', amount: '12.5', payer: '87.5', payee: '12.5' },
+      { to: payee.address, amount: '0.001', payer: '87.499', payee: '12.501' },
+    ];
+    for (const row of cases) {
+      const { executed } = await signedOperation(
+        app,
+        payer,
+        { type: 'transfer', to: row.to, amount: row.amount },
+        {
+          amount: row.amount,
+        },
+      );
+      assert.equal(executed.status, 200, JSON.stringify(executed.body));
+      assert.equal(await balanceOf(app, payer), row.payer);
+      assert.equal(await balanceOf(app, payee), row.payee);
+    }
+    const { body } = await app.call('GET', '/user/timeline', { token: payee.token });
+    const [latest] = body.timeline.safeHistory.transactions;
+    assert.deepEqual([latest.direction, latest.amount, latest.type], ['incoming', '0.001', 'mrv_transfer']);
+    assert.equal(body.timeline.assets.cash, 12501);
+
+    // A seeded peer, by name in any letter case.
+    const before = await cashOf(app, sara);
+    const { executed } = await signedOperation(
+      app,
+      payer,
+      { type: 'transfer', to: 'Sara', amount: '7' },
+      { amount: '7' },
+    );
+    assert.equal(executed.status, 200);
+    assert.equal(await cashOf(app, sara), String(Number(before) + 7));
+  });
+
+  test('refusals name their cause and change nothing', async () => {
+    const payer = await accountWithKey(app.backend, { mrv: '5' });
+    const cases = [
+      { operation: { type: 'transfer', to: 'ali', amount: '6' }, amount: '6', code: 'amountBiggerThanBalance' },
+      { operation: { type: 'transfer', to: 'nobody', amount: '1' }, amount: '1', code: 'invalidRecipient' },
+      { operation: { type: 'transfer', to: payer.address, amount: '1' }, amount: '1', code: 'invalidRecipient' },
+      { operation: { type: 'transfer', to: 'ali', amount: '1' }, amount: '-1', code: 'invalidAmount' },
+      { operation: { type: 'noSuchThing' }, code: 'invalidRequest' },
+    ];
+    for (const row of cases) {
+      const { prepared } = await signedOperation(app, payer, row.operation, { amount: row.amount });
+      assert.equal(prepared.body.message, row.code, JSON.stringify(row.operation));
+    }
+    assert.equal(await balanceOf(app, payer), '5');
+  });
+
+  test("a signature of a key that is not the account's owner is refused", async () => {
+    const payer = await accountWithKey(app.backend, { mrv: '10' });
+    const other = await accountWithKey(app.backend);
+    const stranger = deviceKey();
+    const wrongRp = deviceKey('evil.example');
+    // The stranger's signer record, the other account's own key, and the right
+    // signer record with a signature of another key or another relying party.
+    const forged = { signer: payer.key.signer, sign: (hash) => stranger.sign(hash) };
+    const cases = [
+      { key: stranger, status: 403, code: 'deviceNotFound' },
+      { key: other.key, status: 403, code: 'deviceNotFound' },
+      { key: forged, status: 400, code: 'badSignature' },
+      { key: { signer: payer.key.signer, sign: (hash) => wrongRp.sign(hash) }, status: 400, code: 'badSignature' },
+    ];
+    for (const row of cases) {
+      const { executed } = await signedOperation(
+        app,
+        payer,
+        { type: 'transfer', to: 'maryam', amount: '1' },
+        { amount: '1', signWith: row.key },
+      );
+      assert.deepEqual([executed.status, executed.body.message], [row.status, row.code]);
+    }
+    assert.equal(await balanceOf(app, payer), '10');
+  });
+
+  test('a replayed idempotency key gives the first reply and moves the money once', async () => {
+    const payer = await accountWithKey(app.backend, { mrv: '10' });
+    const prepared = await app.call('POST', '/public/makeUserOp', {
+      body: {
+        address: payer.address,
+        amount: '3',
+        operation: JSON.stringify({ type: 'transfer', to: 'reza', amount: '3' }),
+      },
+    });
+    const execute = () =>
+      app.call('POST', '/user/executeUserOp', {
+        token: payer.token,
+        headers: { 'Idempotency-Key': '1798797600000-abcdefghijklmnop' },
+        body: {
+          address: payer.address,
+          userOp: prepared.body.userOp,
+          signer: payer.key.signer,
+          signature: payer.key.sign(prepared.body.hash),
+          hash: prepared.body.hash,
+          signedOperation: prepared.body.signedOperation,
+        },
+      });
+    const [first, second] = await Promise.all([execute(), execute()]);
+    const third = await execute();
+    assert.equal(first.status, 200);
+    assert.deepEqual(second, first);
+    assert.deepEqual(third, first);
+    assert.equal(await balanceOf(app, payer), '7');
+  });
+
+  test('a change needs the session of its own account', async () => {
+    const payer = await accountWithKey(app.backend, { mrv: '10' });
+    const other = await accountWithKey(app.backend);
+    const prepared = await app.call('POST', '/public/makeUserOp', {
+      body: {
+        address: payer.address,
+        amount: '1',
+        operation: JSON.stringify({ type: 'transfer', to: 'nima', amount: '1' }),
+      },
+    });
+    const body = {
+      address: payer.address,
+      userOp: prepared.body.userOp,
+      signer: payer.key.signer,
+      signature: payer.key.sign(prepared.body.hash),
+      hash: prepared.body.hash,
+      signedOperation: prepared.body.signedOperation,
+    };
+    const cases = [
+      { token: undefined, status: 401 },
+      { token: 'not-a-session', status: 401 },
+      { token: other.token, status: 403 },
+    ];
+    for (const row of cases) {
+      const reply = await app.call('POST', '/user/executeUserOp', { token: row.token, body });
+      assert.equal(reply.status, row.status);
+    }
+    assert.equal(await balanceOf(app, payer), '10');
+  });
+});
