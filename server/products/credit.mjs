@@ -240,7 +240,11 @@ export function planChange(backend, state, request, now) {
       if (units > held) reasons.push('insufficientBalance');
       postedAfter[entry.symbol] = held > units ? held - units : 0n;
     }
-    moves.push({ symbol: entry.symbol, units: adding ? units : units > held ? held : units, direction: adding ? 'in' : 'out' });
+    moves.push({
+      symbol: entry.symbol,
+      units: adding ? units : units > held ? held : units,
+      direction: adding ? 'in' : 'out',
+    });
   } else if (op === 'creditRepay') {
     const whole = request.amount === 'all';
     const amount = whole ? debtBefore : toUnits(String(request.amount ?? ''));
@@ -292,7 +296,8 @@ function maxWithdrawOf(plan, symbol, now) {
 
 /** The quote reply of a plan. */
 export function quoteOf(plan, now) {
-  const interestMinute = debtAt({ debt_units: plan.debtAfter.toString(), accrued_at: now }, now + 60_000) - plan.debtAfter;
+  const interestMinute =
+    debtAt({ debt_units: plan.debtAfter.toString(), accrued_at: now }, now + 60_000) - plan.debtAfter;
   const symbols = new Set([...Object.keys(plan.posted), ...Object.keys(plan.postedAfter)]);
   const removing = plan.op === 'creditRemoveCollateral';
   return {
@@ -440,7 +445,9 @@ CREATE TABLE IF NOT EXISTS credit_accounts (
         const plan = await checkedPlan(ctx);
         for (const move of plan.moves) {
           const [from, to] =
-            move.direction === 'in' ? [move.symbol, `${POSTED}${move.symbol}`] : [`${POSTED}${move.symbol}`, move.symbol];
+            move.direction === 'in'
+              ? [move.symbol, `${POSTED}${move.symbol}`]
+              : [`${POSTED}${move.symbol}`, move.symbol];
           await ctx.ledger.debit(ctx.address, from, move.units, 'insufficientBalance');
           await ctx.ledger.credit(ctx.address, to, move.units);
         }

@@ -80,7 +80,10 @@ async function positionRows(q, address) {
 }
 
 function positionSafeOf(address, symbol) {
-  return `0x${createHash('sha256').update(`${addressKey(address)}:${symbol}`).digest('hex').slice(0, 40)}`;
+  return `0x${createHash('sha256')
+    .update(`${addressKey(address)}:${symbol}`)
+    .digest('hex')
+    .slice(0, 40)}`;
 }
 
 /** A position record as the overview gives it. */
@@ -158,7 +161,15 @@ export function planAction(backend, { request, row, acknowledged, balances }, no
   const price = usdPriceAt(asset.symbol, now);
   const c0 = row ? asNumber(BigInt(row.collateral_units), token.decimals) : 0;
   const d0 = row ? asNumber(debtAt(row, now), DOLLAR_DECIMALS) : 0;
-  const plan = { action, symbol: asset.symbol, price, debit: null, credit: null, feesUsd: 0, event: { symbol: asset.symbol, action } };
+  const plan = {
+    action,
+    symbol: asset.symbol,
+    price,
+    debit: null,
+    credit: null,
+    feesUsd: 0,
+    event: { symbol: asset.symbol, action },
+  };
   const leverageOk = (value) =>
     typeof value === 'number' && value >= asset.minLeverage - 1e-9 && value <= asset.maxLeverage + 1e-9;
 
@@ -315,10 +326,9 @@ CREATE TABLE IF NOT EXISTS leverage_quotes (
       addressKey(address),
       String(request?.symbol ?? ''),
     ]);
-    const { rows: balanceRows } = await q.query(
-      'SELECT asset, units::text AS units FROM balances WHERE address = $1',
-      [addressKey(address)],
-    );
+    const { rows: balanceRows } = await q.query('SELECT asset, units::text AS units FROM balances WHERE address = $1', [
+      addressKey(address),
+    ]);
     return {
       request,
       row: rows[0] ?? null,

@@ -376,7 +376,13 @@ function tradeSides(body, now) {
     if (!buying && body.direction !== 'daiToMrv') return { code: 'unsupportedTradeKind' };
     const amountIn = toUnits(String(body.amountIn ?? ''), 18);
     if (!amountIn) return { code: 'invalidAmount' };
-    return { kind, direction: body.direction, assetIn: buying ? MRV : DOLLAR, assetOut: buying ? DOLLAR : MRV, amountIn };
+    return {
+      kind,
+      direction: body.direction,
+      assetIn: buying ? MRV : DOLLAR,
+      assetOut: buying ? DOLLAR : MRV,
+      amountIn,
+    };
   }
   if (kind !== 'buy' && kind !== 'sell' && kind !== 'swap') return { code: 'unsupportedTradeKind' };
   const token = TOKENS.find((entry) => entry.symbol === String(body.asset ?? '').toUpperCase());
@@ -528,9 +534,24 @@ function tokenAddress(asset) {
 const ABOUT = {
   ZCHF: ['A stablecoin that follows the Swiss franc.', 'استیبل‌کوینی که ارزش فرانک سوئیس را دنبال می‌کند.', 0, null],
   ETH: ['Ethereum is a programmable blockchain.', 'اتریوم یک بلاک‌چین برنامه‌پذیر است.', 2, null],
-  BTC: ['Bitcoin is a peer-to-peer electronic cash system.', 'بیت‌کوین یک سامانه پول الکترونیکی همتا به همتا است.', 1, 21e6],
-  ARB: ['The token of the Arbitrum network, which runs on Ethereum.', 'توکن شبکه آربیتروم که روی اتریوم کار می‌کند.', 60, 10e9],
-  LINK: ['Chainlink brings outside data onto blockchains.', 'چین‌لینک داده‌های بیرونی را به بلاک‌چین‌ها می‌رساند.', 15, 1e9],
+  BTC: [
+    'Bitcoin is a peer-to-peer electronic cash system.',
+    'بیت‌کوین یک سامانه پول الکترونیکی همتا به همتا است.',
+    1,
+    21e6,
+  ],
+  ARB: [
+    'The token of the Arbitrum network, which runs on Ethereum.',
+    'توکن شبکه آربیتروم که روی اتریوم کار می‌کند.',
+    60,
+    10e9,
+  ],
+  LINK: [
+    'Chainlink brings outside data onto blockchains.',
+    'چین‌لینک داده‌های بیرونی را به بلاک‌چین‌ها می‌رساند.',
+    15,
+    1e9,
+  ],
   PEPE: ['A meme token with a frog as its mascot.', 'یک توکن میم با نماد قورباغه.', 30, 420.69e12],
 };
 
