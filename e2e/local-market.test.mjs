@@ -18,9 +18,7 @@ import { createDeviceKey } from './session.mjs';
 buildForNode(NODE_CONTRACTS);
 const { createLocalBackend } = await import('../server/index.mjs');
 const { toUnits } = await import('../server/money.mjs');
-// eslint-disable-next-line import/no-unresolved
 const { verifyLogin } = await import('./.build/contracts/loginVerification.mjs');
-// eslint-disable-next-line import/no-unresolved
 const { webAuthnConfigFromEnv } = await import('./.build/contracts/webOrigins.mjs');
 
 const VISIBLE = { state: 'visible', timeout: WAIT_MS };
