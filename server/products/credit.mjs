@@ -200,7 +200,7 @@ function unitsOf(symbol, text) {
 export function planChange(backend, state, request, now) {
   const op = request?.op ?? request?.type;
   const { balances, row } = state;
-  const posted = postOf(state);
+  const posted = postedOf(state.balances);
   const debtBefore = debtAt(row, now);
   const wallet = (symbol) => balances[symbol] ?? 0n;
   const reasons = [];
@@ -273,10 +273,6 @@ export function planChange(backend, state, request, now) {
   if (op === 'creditBorrow' && mrvToman(debtAfter) > PER_USER_CAP_TOMAN) reasons.push('userCapExceeded');
   if (op === 'creditBorrow' && row?.acknowledged !== true) reasons.push('riskNotAcknowledged');
   return { op, reasons, moves, posted, postedAfter, debtBefore, debtAfter, borrowed, repaid, before, after };
-}
-
-function postOf(state) {
-  return postedOf(state.balances);
 }
 
 /** The largest amount of a posted asset that may be taken back with the health kept at the safety limit. */

@@ -476,7 +476,7 @@ function tradeLabels(sides) {
 /** The history record of a carried-out quote. */
 export function tradeRecord({ hash, quote, now }) {
   const sides = quote.sides;
-  const incoming = sides.assetOut === MRV || (sides.kind === 'convert' && sides.assetOut === MRV);
+  const incoming = sides.assetOut === MRV;
   const moneyIn = sides.assetIn === MRV;
   const data =
     sides.kind === 'convert'
