@@ -131,31 +131,33 @@ test('a new account buys ETH, borrows against part of it and opens a leveraged p
       localStorage.setItem('language', 'en');
     });
 
-    // The market lists every token on offer; the ETH row opens its page, whose Buy opens the trade.
-    await page.goto(`${origin}/wallet/market`);
+    // Logged in through the challenge on the home; from there on, every step is a press in the app.
+    await page.goto(`${origin}/wallet`);
+    await page.getByTestId('login-screen').waitFor(ATTACHED);
     await page.getByTestId('login-screen').waitFor({ state: 'detached', timeout: WAIT_MS });
+    await page.getByTestId('tab-browse').click();
+
+    // The market lists the tokens on offer; the ETH row opens its page, whose Buy opens the trade.
     await page.getByTestId('market-token-ETH').click();
-    await page.getByTestId('token-screen').waitFor(VISIBLE);
     await page.getByTestId('token-price').waitFor(VISIBLE);
     await pressWhenEnabled(page, 'token-buy');
     await page.getByTestId('trade-amount').pressSequentially('20000000');
     await page.getByTestId('trade-receive').waitFor(VISIBLE);
     await pressWhenEnabled(page, 'trade-submit');
     await page.getByText(/^You bought /).waitFor(VISIBLE);
+    // Back on the token page, with the new holding.
+    await page.getByTestId('token-holding').waitFor(VISIBLE);
     const eth = (await backend.db.query("SELECT units::text AS u FROM balances WHERE asset = 'ETH'")).rows[0].u;
     assert.ok(BigInt(eth) > 0n);
 
-    // The new holding on the home.
-    await page.goto(`${origin}/wallet`);
-    await page.getByTestId('home-token-ETH').waitFor(VISIBLE);
-
-    // Borrow against half of the ETH.
-    await page.goto(`${origin}/wallet/credit/borrow?symbol=ETH`);
+    // Borrow against part of the ETH.
+    await page.getByTestId('token-borrow').click();
     await page.getByTestId('credit-post-ETH-input').waitFor(VISIBLE);
     await page.getByTestId('credit-post-ETH-input').fill('0.01');
     await page.getByTestId('credit-borrow-max').waitFor(VISIBLE);
     await page.getByTestId('credit-borrow-amount').fill('1000000');
-    await page.getByTestId('credit-borrow-safety').waitFor(VISIBLE);
+    // The quote of the typed amount (the figure under the form) before the review.
+    await page.getByTestId('credit-borrow-debt-after').getByText('1,000,000').waitFor(VISIBLE);
     await pressWhenEnabled(page, 'credit-borrow-review');
     await page.getByTestId('credit-risk-accept').click();
     await page.getByText('Confirm borrowing').waitFor(VISIBLE);
@@ -165,11 +167,11 @@ test('a new account buys ETH, borrows against part of it and opens a leveraged p
         '\u20661,000,000\u2069 Toman added to your balance. Your collateral keeps earning interest while it is posted.',
       )
       .waitFor(VISIBLE);
-    await page.goto(`${origin}/wallet/credit`);
-    await page.getByTestId('credit-debt').getByText('1,000,000').waitFor(VISIBLE);
+    const { rows: debts } = await backend.db.query('SELECT debt_units::text AS d FROM credit_accounts');
+    assert.deepEqual(debts, [{ d: toUnits('1000').toString() }]);
 
     // A 2x long on ETH paid with the ETH still in the wallet.
-    await page.goto(`${origin}/wallet/leverage/open`);
+    await page.getByTestId('token-leverage').click();
     await page.getByTestId('leverage-open-screen').waitFor(VISIBLE);
     await page.getByTestId('leverage-risk-accept').click();
     await page.getByTestId('leverage-risk').waitFor({ state: 'detached', timeout: WAIT_MS });
@@ -184,6 +186,11 @@ test('a new account buys ETH, borrows against part of it and opens a leveraged p
       rows.map((row) => row.symbol),
       ['ETH'],
     );
+
+    // The home lists the holding and the position.
+    await page.goto(`${origin}/wallet`);
+    await page.getByTestId('home-token-ETH').waitFor(VISIBLE);
+    await page.getByTestId('home-leverage-ETH').waitFor(VISIBLE);
 
     assert.deepEqual(failed, []);
     assert.deepEqual(pageErrors, []);
