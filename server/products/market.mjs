@@ -1,0 +1,727 @@
+// The market of the local backend: the tokens on offer and the dollar, their
+// prices, charts and fundamentals, the account's portfolio, trade quotes and
+// the "trade" operation that carries a quote out (a token against Toman or
+// dollars, or dollars against Toman).
+//
+// Prices follow a seeded random walk: one step every 15 minutes from a fixed
+// start, pulled gently back to each asset's base price, with straight lines
+// between steps. The walk depends only on the seed (MARKET_SEED, or the
+// built-in one) and the time asked about, so a chart drawn today is drawn the
+// same after a restart. Token prices are in dollars; the dollar's own price in
+// Toman walks too, and a token's Toman price is the two multiplied.
+//
+// Balances: MRV (cash), DAI (the dollar balance, 18 decimals) and each token
+// under its symbol in its own base units. Collateral posted for credit is kept
+// under "posted:<symbol>" (server/products/credit.mjs), and the portfolio shows
+// it beside the wallet balance.
+import { createHash, randomBytes } from 'node:crypto';
+
+import { addressKey } from '../backend.mjs';
+import { MRV, MRV_DECIMALS, toText, toUnits } from '../money.mjs';
+
+export const DOLLAR = 'DAI';
+export const DOLLAR_DECIMALS = 18;
+export const POSTED = 'posted:';
+
+const STEP_MS = 15 * 60 * 1000;
+const WALK_START = Date.UTC(2023, 0, 1);
+const YEAR_MS = 365 * 24 * 3600 * 1000;
+/** How fast a price is pulled back to its base, per step (a half-life of about a month). */
+const PULL_BACK = 1 / 4000;
+const SEED = process.env.MARKET_SEED || 'vesk-local-market';
+
+/** How long a trade quote is offered, and the margin before its end at which the app stops using it. */
+export const QUOTE_SECONDS = 60;
+export const FILL_MARGIN_SEC = 20;
+const SPREAD_BPS = 30n;
+const POOL_FEE_BPS = 5n;
+const MAX_SLIPPAGE_BPS = 100n;
+/** The smallest trade against Toman (in MRV) and against dollars. */
+const MIN_TRADE_MRV = 10n;
+const MIN_TRADE_DOLLARS = 1n;
+
+/** The dollar: Toman per dollar and its yearly volatility. */
+const DOLLAR_ASSET = { symbol: DOLLAR, baseToman: 271_000, volatility: 0.15 };
+
+/**
+ * The tokens on offer, in the market's order. address: the token contract the
+ * history records and the credit basket name; usd: the base price.
+ */
+export const TOKENS = [
+  {
+    symbol: 'ZCHF',
+    name: 'Frankencoin',
+    persianName: 'فرانک سوئیس',
+    decimals: 18,
+    meaningfulDecimal: 2,
+    usd: 1.256,
+    volatility: 0.05,
+    maxTradeUsd: 5000,
+    address: '0xB33c4255938de7A6ec1200d397B2b2F329397F9B',
+  },
+  {
+    symbol: 'ETH',
+    name: 'Ethereum',
+    persianName: 'اتریوم',
+    decimals: 18,
+    meaningfulDecimal: 4,
+    usd: 2500,
+    volatility: 0.6,
+    maxTradeUsd: 5000,
+    address: '0x82aF49447D8a07e3bd95BD0d56f35241523fBab1',
+  },
+  {
+    symbol: 'BTC',
+    name: 'Bitcoin',
+    persianName: 'بیت‌کوین',
+    decimals: 8,
+    meaningfulDecimal: 6,
+    usd: 90_000,
+    volatility: 0.5,
+    maxTradeUsd: 5000,
+    address: '0x2f2a2543B76A4166549F7aaB2e75Bef0aefC5B0f',
+  },
+  {
+    symbol: 'ARB',
+    name: 'Arbitrum',
+    persianName: 'آربیتروم',
+    decimals: 18,
+    meaningfulDecimal: 2,
+    usd: 0.82,
+    volatility: 0.8,
+    maxTradeUsd: 5000,
+    address: '0x912CE59144191C1204E64559FE8253a0e49E6548',
+  },
+  {
+    symbol: 'LINK',
+    name: 'Chainlink',
+    persianName: 'چین‌لینک',
+    decimals: 18,
+    meaningfulDecimal: 2,
+    usd: 18,
+    volatility: 0.7,
+    maxTradeUsd: 5000,
+    address: '0xf97f4df75117a78c1A5a0DBb814Af92458539FB4',
+  },
+  {
+    symbol: 'PEPE',
+    name: 'Pepe',
+    persianName: 'پپه',
+    decimals: 18,
+    meaningfulDecimal: 0,
+    usd: 0.0000039,
+    volatility: 1.2,
+    maxTradeUsd: 1000,
+    highVolatility: true,
+    address: '0x25d887Ce7a35172C62FeBFD67a1856F20FaEbB00',
+  },
+];
+
+/** The dollar as a collateral and portfolio entry: its record beside the tokens'. */
+export const DOLLAR_TOKEN = {
+  symbol: DOLLAR,
+  name: 'Dai',
+  persianName: 'دلار',
+  decimals: DOLLAR_DECIMALS,
+  meaningfulDecimal: 2,
+  address: '0xDA10009cBd5D07dd0CeCc66161FC93D7c9000da1',
+};
+
+export function tokenOf(symbol) {
+  const key = String(symbol ?? '').toUpperCase();
+  return TOKENS.find((token) => token.symbol === key) ?? (key === DOLLAR ? DOLLAR_TOKEN : null);
+}
+
+// ---------------------------------------------------------------------------
+// The random walk
+
+/** A generator of numbers in [0, 1) seeded by text (sfc32 over a SHA-256 of the seed). */
+function seededRandom(text) {
+  const digest = createHash('sha256').update(text).digest();
+  let [a, b, c, d] = [0, 4, 8, 12].map((at) => digest.readUInt32LE(at));
+  return () => {
+    a >>>= 0;
+    b >>>= 0;
+    c >>>= 0;
+    d >>>= 0;
+    const t = (a + b + d) >>> 0;
+    d = (d + 1) >>> 0;
+    a = b ^ (b >>> 9);
+    b = (c + (c << 3)) >>> 0;
+    c = (c << 21) | (c >>> 11);
+    c = (c + t) >>> 0;
+    return t / 4294967296;
+  };
+}
+
+const walks = new Map();
+
+/** The walk's log-deviation from the base at step `n` (steps are made once and kept). */
+function deviationAt(key, volatility, n) {
+  let walk = walks.get(key);
+  if (!walk) {
+    walk = { values: [0], next: seededRandom(`${SEED}:${key}`) };
+    walks.set(key, walk);
+  }
+  const sigma = volatility * Math.sqrt(STEP_MS / YEAR_MS);
+  while (walk.values.length <= n) {
+    // Box-Muller: one normal draw per step from two uniform draws.
+    const u = 1 - walk.next();
+    const v = walk.next();
+    const z = Math.sqrt(-2 * Math.log(u)) * Math.cos(2 * Math.PI * v);
+    const last = walk.values[walk.values.length - 1];
+    walk.values.push(last * (1 - PULL_BACK) + sigma * z);
+  }
+  return walk.values[n];
+}
+
+/** The walked price of `base` at `at` (ms): the two steps around it joined by a straight line. */
+function walked(key, base, volatility, at) {
+  const position = Math.max(0, (at - WALK_START) / STEP_MS);
+  const n = Math.floor(position);
+  const share = position - n;
+  const before = base * Math.exp(deviationAt(key, volatility, n));
+  const after = base * Math.exp(deviationAt(key, volatility, n + 1));
+  return before + (after - before) * share;
+}
+
+/** Toman per dollar at `at`. */
+export function tomanPerDollarAt(at) {
+  return walked(DOLLAR, DOLLAR_ASSET.baseToman, DOLLAR_ASSET.volatility, at);
+}
+
+/** MRV per dollar at `at` (the replies' mrvPerDai). */
+export function mrvPerDollarAt(at) {
+  return tomanPerDollarAt(at) / 1000;
+}
+
+/** The token's dollar price at `at` (the dollar's is 1). */
+export function usdPriceAt(symbol, at) {
+  const token = tokenOf(symbol);
+  if (!token) return null;
+  if (token.symbol === DOLLAR) return 1;
+  return walked(token.symbol, token.usd, token.volatility, at);
+}
+
+/** The token's (or the dollar's) price in Toman at `at`. */
+export function tomanPriceAt(symbol, at) {
+  const usd = usdPriceAt(symbol, at);
+  return usd === null ? null : usd * tomanPerDollarAt(at);
+}
+
+/** Rounds a figure for a reply: `digits` significant digits, as a number. */
+export function figure(value, digits = 8) {
+  return Number.isFinite(value) ? Number(value.toPrecision(digits)) : null;
+}
+
+const PRICE_SCALE = 10n ** 12n;
+
+/** A price as a BigInt of PRICE_SCALE parts, for exact amount arithmetic. */
+function scaled(price) {
+  return BigInt(Math.round(Number(price.toPrecision(15)) * 1e12));
+}
+
+/** MRV base units worth `units` of the token at `at`. */
+export function mrvValueOf(symbol, units, at) {
+  const token = tokenOf(symbol);
+  const price = tomanPriceAt(symbol, at) / 1000;
+  return (BigInt(units) * scaled(price) * 10n ** BigInt(MRV_DECIMALS)) / (10n ** BigInt(token.decimals) * PRICE_SCALE);
+}
+
+/** Whole Toman worth `units` of the token at `at`, as a number. */
+export function tomanValueOf(symbol, units, at) {
+  return Number((mrvValueOf(symbol, units, at) * 1000n) / 10n ** BigInt(MRV_DECIMALS));
+}
+
+/** Dollars worth `units` of the token at `at`, as a number. */
+export function usdValueOf(symbol, units, at) {
+  const token = tokenOf(symbol);
+  return (Number(units) / 10 ** token.decimals) * usdPriceAt(symbol, at);
+}
+
+// ---------------------------------------------------------------------------
+// Charts
+
+const HOUR = 3600 * 1000;
+const DAY = 24 * HOUR;
+/** Each range's span and the distance between its points. */
+export const RANGES = {
+  '1D': { span: DAY, every: STEP_MS },
+  '1W': { span: 7 * DAY, every: HOUR },
+  '1M': { span: 30 * DAY, every: 4 * HOUR },
+  '3M': { span: 90 * DAY, every: 12 * HOUR },
+  '1Y': { span: 365 * DAY, every: DAY },
+  ALL: { span: 1095 * DAY, every: 7 * DAY },
+};
+
+/** The chart of `symbol` over `range` ending at `now`: {t (seconds), price (Toman)}, oldest first; [] for an unknown one. */
+export function chartPoints(symbol, range, now) {
+  const spec = RANGES[range];
+  if (!spec || !tokenOf(symbol)) return [];
+  const points = [];
+  const first = Math.ceil((now - spec.span) / spec.every) * spec.every;
+  for (let at = Math.max(first, WALK_START); at < now; at += spec.every) {
+    points.push({ t: Math.floor(at / 1000), price: figure(tomanPriceAt(symbol, at), 10) });
+  }
+  points.push({ t: Math.floor(now / 1000), price: figure(tomanPriceAt(symbol, now), 10) });
+  return points;
+}
+
+// ---------------------------------------------------------------------------
+// The token list and the portfolio
+
+function change24h(symbol, now) {
+  const before = usdPriceAt(symbol, now - DAY);
+  return figure(((usdPriceAt(symbol, now) - before) / before) * 100, 4);
+}
+
+export function marketToken(token, now) {
+  const usd = usdPriceAt(token.symbol, now);
+  return {
+    symbol: token.symbol,
+    displaySymbol: token.symbol,
+    name: token.name,
+    persianName: token.persianName,
+    iconUrl: null,
+    decimals: token.decimals,
+    meaningfulDecimal: token.meaningfulDecimal,
+    mode: 'active',
+    mrvPrice: figure((usd * tomanPerDollarAt(now)) / 1000),
+    usdPrice: figure(usd),
+    change24hPct: change24h(token.symbol, now),
+    highVolatility: token.highVolatility === true,
+    maxTradeUsd: token.maxTradeUsd,
+  };
+}
+
+export function tokenList(now) {
+  return {
+    mrvPerDai: figure(mrvPerDollarAt(now)),
+    tomanPerDollar: figure(tomanPerDollarAt(now)),
+    tokens: TOKENS.map((token) => marketToken(token, now)),
+  };
+}
+
+/** The account's balances: {asset: units}. */
+export async function balancesOf(q, address) {
+  const { rows } = await q.query('SELECT asset, units::text AS units FROM balances WHERE address = $1', [
+    addressKey(address),
+  ]);
+  return Object.fromEntries(rows.map((row) => [row.asset, BigInt(row.units)]));
+}
+
+async function costsOf(q, address) {
+  const { rows } = await q.query('SELECT symbol, cost_usd FROM token_costs WHERE address = $1', [addressKey(address)]);
+  return Object.fromEntries(rows.map((row) => [row.symbol, Number(row.cost_usd)]));
+}
+
+/** The portfolio as GET "/user/portfolio" and the timeline give it. */
+export async function portfolioOf(q, address, now) {
+  const balances = await balancesOf(q, address);
+  const costs = await costsOf(q, address);
+  const holdings = [];
+  let tokensValue = 0n;
+  for (const token of TOKENS) {
+    const wallet = balances[token.symbol] ?? 0n;
+    const posted = balances[`${POSTED}${token.symbol}`] ?? 0n;
+    if (wallet === 0n && posted === 0n) continue;
+    const usdPrice = usdPriceAt(token.symbol, now);
+    const valueUsd = usdValueOf(token.symbol, wallet, now);
+    const valueMrv = mrvValueOf(token.symbol, wallet, now);
+    tokensValue += valueMrv;
+    const held = usdValueOf(token.symbol, wallet + posted, now);
+    const cost = costs[token.symbol];
+    const avgCostUsd = cost && wallet + posted > 0n ? cost / (Number(wallet + posted) / 10 ** token.decimals) : null;
+    const pnlUsd = cost ? held - cost : null;
+    holdings.push({
+      tier: 1,
+      mode: 'active',
+      iconUrl: null,
+      decimals: token.decimals,
+      symbol: token.symbol,
+      displaySymbol: token.symbol,
+      name: token.name,
+      persianName: token.persianName,
+      balance: toText(wallet, token.decimals),
+      usdPrice: figure(usdPrice),
+      valueUsd: figure(valueUsd),
+      valueMrv: figure(Number(toText(valueMrv))),
+      change24hPct: change24h(token.symbol, now),
+      avgCostUsd: avgCostUsd === null ? null : figure(avgCostUsd),
+      pnlUsd: pnlUsd === null ? null : figure(pnlUsd, 6),
+      pnlPct: pnlUsd === null ? 0 : figure((pnlUsd / cost) * 100, 4),
+      meaningfulDecimal: token.meaningfulDecimal,
+      ...(posted > 0n
+        ? {
+            posted: toText(posted, token.decimals),
+            postedValueMrv: figure(Number(toText(mrvValueOf(token.symbol, posted, now)))),
+          }
+        : {}),
+    });
+  }
+  return { mrvPerDai: figure(mrvPerDollarAt(now)), tokensValueMrv: figure(Number(toText(tokensValue))), holdings };
+}
+
+// ---------------------------------------------------------------------------
+// Quotes
+
+/** Base units after taking `bps` parts in 10,000 away. */
+const less = (units, bps) => (units * (10000n - bps)) / 10000n;
+
+/** The two sides of a quote request: {assetIn, assetOut, amountIn (units), limits} or a refusal code. */
+function tradeSides(body, now) {
+  const kind = body?.kind;
+  if (kind === 'convert') {
+    const buying = body.direction === 'mrvToDai';
+    if (!buying && body.direction !== 'daiToMrv') return { code: 'unsupportedTradeKind' };
+    const amountIn = toUnits(String(body.amountIn ?? ''), 18);
+    if (!amountIn) return { code: 'invalidAmount' };
+    return {
+      kind,
+      direction: body.direction,
+      assetIn: buying ? MRV : DOLLAR,
+      assetOut: buying ? DOLLAR : MRV,
+      amountIn,
+    };
+  }
+  if (kind !== 'buy' && kind !== 'sell' && kind !== 'swap') return { code: 'unsupportedTradeKind' };
+  const token = TOKENS.find((entry) => entry.symbol === String(body.asset ?? '').toUpperCase());
+  if (!token) return { code: 'unsupportedTradeKind' };
+  const side = kind === 'swap' ? body.side : kind;
+  if (side !== 'buy' && side !== 'sell') return { code: 'unsupportedTradeKind' };
+  const money = kind === 'swap' ? DOLLAR : MRV;
+  const decimalsIn = side === 'buy' ? 18 : token.decimals;
+  const amountIn = toUnits(String(body.amount ?? ''), decimalsIn);
+  if (!amountIn) return { code: 'invalidAmount' };
+  return {
+    kind,
+    side,
+    token,
+    assetIn: side === 'buy' ? money : token.symbol,
+    assetOut: side === 'buy' ? token.symbol : money,
+    amountIn,
+    now,
+  };
+}
+
+/** Money units (MRV or dollars, 18 decimals) per whole token, as a scaled BigInt. */
+function moneyPrice(token, money, now) {
+  const usd = usdPriceAt(token.symbol, now);
+  return scaled(money === DOLLAR ? usd : (usd * tomanPerDollarAt(now)) / 1000);
+}
+
+/** Works a quote out: {amountOut, feeMrv, decimalsIn, decimalsOut, usd} or {code}. */
+export function priceTrade(sides, now) {
+  const { assetIn, assetOut, amountIn } = sides;
+  const tomanPerDollar = tomanPerDollarAt(now);
+  let amountOut;
+  let decimalsIn = 18;
+  let decimalsOut = 18;
+  let usd;
+  const afterFees = less(less(amountIn, SPREAD_BPS), POOL_FEE_BPS);
+  if (sides.kind === 'convert') {
+    const price = scaled(tomanPerDollar / 1000);
+    amountOut = assetIn === MRV ? (afterFees * PRICE_SCALE) / price : (afterFees * price) / PRICE_SCALE;
+    usd = Number(toText(assetIn === MRV ? amountOut : amountIn));
+  } else {
+    const { token, side } = sides;
+    const money = side === 'buy' ? assetIn : assetOut;
+    const price = moneyPrice(token, money, now);
+    const tokenScale = 10n ** BigInt(token.decimals);
+    if (side === 'buy') {
+      decimalsOut = token.decimals;
+      amountOut = (afterFees * PRICE_SCALE * tokenScale) / (price * 10n ** 18n);
+    } else {
+      decimalsIn = token.decimals;
+      amountOut = (afterFees * price * 10n ** 18n) / (PRICE_SCALE * tokenScale);
+    }
+    const tokenUnits = side === 'buy' ? amountOut : amountIn;
+    usd = usdValueOf(token.symbol, tokenUnits, now);
+    const moneyIn = side === 'buy' ? amountIn : amountOut;
+    if (money === MRV && moneyIn < MIN_TRADE_MRV * 10n ** 18n) {
+      return { code: `minTradeLimit_${MIN_TRADE_MRV * 1000n}_toman` };
+    }
+    if (money === DOLLAR && moneyIn < MIN_TRADE_DOLLARS * 10n ** 18n) {
+      return { code: `minTradeLimit_${MIN_TRADE_DOLLARS}_dollar` };
+    }
+    if (token.maxTradeUsd && usd > token.maxTradeUsd) return { code: `maxTradeLimit_${token.maxTradeUsd}_dollar` };
+  }
+  if (amountOut <= 0n) return { code: 'minTradeLimit' };
+  // The app's fee: the spread taken, in MRV.
+  const spreadMoney = amountIn - less(amountIn, SPREAD_BPS);
+  const feeMrv =
+    assetIn === MRV
+      ? spreadMoney
+      : assetIn === DOLLAR
+        ? (spreadMoney * scaled(tomanPerDollar / 1000)) / PRICE_SCALE
+        : mrvValueOf(assetIn, spreadMoney, now);
+  return { amountOut, feeMrv, decimalsIn, decimalsOut, usd };
+}
+
+// ---------------------------------------------------------------------------
+// History
+
+function tradeLabels(sides) {
+  if (sides.kind === 'convert') {
+    return sides.assetIn === MRV
+      ? { labelEn: 'Buy dollars', labelFa: 'خرید دلار' }
+      : { labelEn: 'Sell dollars', labelFa: 'فروش دلار' };
+  }
+  const symbol = sides.token.symbol;
+  return sides.side === 'buy'
+    ? { labelEn: `Buy ${symbol}`, labelFa: `خرید ${symbol}` }
+    : { labelEn: `Sell ${symbol}`, labelFa: `فروش ${symbol}` };
+}
+
+/** The history record of a carried-out quote. */
+export function tradeRecord({ hash, quote, now }) {
+  const sides = quote.sides;
+  const incoming = sides.assetOut === MRV;
+  const moneyIn = sides.assetIn === MRV;
+  const data =
+    sides.kind === 'convert'
+      ? {
+          kind: 'convert',
+          direction: sides.direction,
+          tokenIn: tokenAddress(sides.assetIn),
+          tokenOut: tokenAddress(sides.assetOut),
+          amountIn: quote.amount_in,
+          amountOut: quote.amount_out,
+        }
+      : {
+          kind: sides.kind,
+          side: sides.side,
+          symbol: sides.token.symbol,
+          displaySymbol: sides.token.symbol,
+          tokenDecimals: sides.token.decimals,
+          tokenIn: tokenAddress(sides.assetIn),
+          tokenOut: tokenAddress(sides.assetOut),
+          amountIn: quote.amount_in,
+          amountOut: quote.amount_out,
+        };
+  const amountMrv = moneyIn ? quote.amount_in : sides.assetOut === MRV ? quote.amount_out : null;
+  const timestamp = Math.floor(now / 1000);
+  return {
+    hash,
+    direction: incoming ? 'incoming' : 'outgoing',
+    type: 'trade',
+    icon: 'swap-horizontal',
+    ...tradeLabels(sides),
+    amount: amountMrv === null ? null : toText(BigInt(amountMrv)),
+    timestamp,
+    events: [
+      {
+        id: `${hash}-0`,
+        txHash: hash,
+        logIndex: 0,
+        eventType: 'trade',
+        amount: amountMrv === null ? null : toText(BigInt(amountMrv)),
+        data,
+        timestamp,
+      },
+    ],
+  };
+}
+
+function tokenAddress(asset) {
+  if (asset === MRV) return '0x0000000000000000000000000000000000000001';
+  return tokenOf(asset)?.address ?? '';
+}
+
+// ---------------------------------------------------------------------------
+// Fundamentals
+
+const ABOUT = {
+  ZCHF: ['A stablecoin that follows the Swiss franc.', 'استیبل‌کوینی که ارزش فرانک سوئیس را دنبال می‌کند.', 0, null],
+  ETH: ['Ethereum is a programmable blockchain.', 'اتریوم یک بلاک‌چین برنامه‌پذیر است.', 2, null],
+  BTC: [
+    'Bitcoin is a peer-to-peer electronic cash system.',
+    'بیت‌کوین یک سامانه پول الکترونیکی همتا به همتا است.',
+    1,
+    21e6,
+  ],
+  ARB: [
+    'The token of the Arbitrum network, which runs on Ethereum.',
+    'توکن شبکه آربیتروم که روی اتریوم کار می‌کند.',
+    60,
+    10e9,
+  ],
+  LINK: [
+    'Chainlink brings outside data onto blockchains.',
+    'چین‌لینک داده‌های بیرونی را به بلاک‌چین‌ها می‌رساند.',
+    15,
+    1e9,
+  ],
+  PEPE: ['A meme token with a frog as its mascot.', 'یک توکن میم با نماد قورباغه.', 30, 420.69e12],
+};
+
+export function fundamentalsOf(symbol) {
+  const about = ABOUT[String(symbol).toUpperCase()];
+  if (!about) return null;
+  const [en, fa, rank, maxSupply] = about;
+  return {
+    description: en,
+    descriptionEn: en,
+    descriptionFa: fa,
+    ...(rank ? { marketCapRank: rank } : {}),
+    maxSupply,
+    marketSectors: [],
+    categories: [],
+  };
+}
+
+// ---------------------------------------------------------------------------
+
+export async function install(backend) {
+  await backend.db.exec(`
+CREATE TABLE IF NOT EXISTS trade_quotes (
+  id text PRIMARY KEY,
+  address text NOT NULL,
+  sides jsonb NOT NULL,         -- what the request asked: kind, assets, side, direction
+  amount_in text NOT NULL,      -- base units
+  amount_out text NOT NULL,
+  min_received text NOT NULL,
+  fee_mrv text NOT NULL,
+  usd double precision NOT NULL,
+  expires_at bigint NOT NULL,   -- ms
+  used boolean NOT NULL DEFAULT false
+);
+CREATE TABLE IF NOT EXISTS token_costs (
+  address text NOT NULL,
+  symbol text NOT NULL,
+  cost_usd double precision NOT NULL, -- dollars paid for what is held now
+  PRIMARY KEY (address, symbol)
+);`);
+
+  const now = () => backend.clock.now();
+
+  backend.route('GET', '/user/trade/tokens', () => tokenList(now()));
+
+  backend.route('GET', '/user/trade/chart', ({ query }) => ({
+    points: chartPoints(String(query.symbol ?? '').toUpperCase(), query.range, now()),
+  }));
+
+  backend.route('GET', '/user/trade/priceHistory', ({ query }) => ({
+    points: chartPoints(String(query.asset ?? '').toUpperCase(), query.range, now()),
+  }));
+
+  backend.route('GET', '/user/portfolio', ({ session }) => portfolioOf(backend.db, session.address, now()));
+
+  backend.route('GET', '/public/tokenFundamentals/:symbol', ({ params }) => {
+    const fundamentals = fundamentalsOf(params.symbol);
+    if (!fundamentals) throw backend.refuse(404, 'notFound');
+    return { fundamentals };
+  });
+
+  backend.route('GET', '/user/getDollarBalance', async ({ session }) => ({
+    balance: toText(await backend.ledger().balance(session.address, DOLLAR), DOLLAR_DECIMALS),
+  }));
+
+  backend.route('POST', '/user/trade/quote', async ({ body, session }) => {
+    const at = now();
+    const sides = tradeSides(body, at);
+    if (sides.code) throw backend.refuse(400, sides.code);
+    const priced = priceTrade(sides, at);
+    if (priced.code) throw backend.refuse(400, priced.code);
+    const quoteId = `tq-${randomBytes(9).toString('base64url')}`;
+    const expiresAt = Math.floor(at / 1000) + QUOTE_SECONDS;
+    const minReceived = less(priced.amountOut, MAX_SLIPPAGE_BPS);
+    const { token, ...kept } = sides;
+    await backend.db.query(
+      `INSERT INTO trade_quotes (id, address, sides, amount_in, amount_out, min_received, fee_mrv, usd, expires_at)
+       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9)`,
+      [
+        quoteId,
+        session.address,
+        JSON.stringify({ ...kept, amountIn: undefined, symbol: token?.symbol ?? null }),
+        sides.amountIn.toString(),
+        priced.amountOut.toString(),
+        minReceived.toString(),
+        priced.feeMrv.toString(),
+        priced.usd,
+        expiresAt * 1000,
+      ],
+    );
+    return {
+      quoteId,
+      amountIn: sides.amountIn.toString(),
+      amountOut: priced.amountOut.toString(),
+      decimalsIn: priced.decimalsIn,
+      decimalsOut: priced.decimalsOut,
+      minReceived: minReceived.toString(),
+      veskFeeMrv: toText(priced.feeMrv),
+      spreadBps: Number(SPREAD_BPS),
+      poolFeeBps: Number(POOL_FEE_BPS),
+      maxSlippageBps: Number(MAX_SLIPPAGE_BPS),
+      requiresSlippageConfirmation: false,
+      confirmSlippageAboveBps: 500,
+      expiresAt,
+      fillMarginSec: FILL_MARGIN_SEC,
+    };
+  });
+
+  /** The account's unused, unexpired quote of the operation, with its sides. */
+  async function quoteOf(ctx) {
+    const { rows } = await ctx.q.query('SELECT * FROM trade_quotes WHERE id = $1 AND address = $2', [
+      String(ctx.operation.quoteId ?? ''),
+      addressKey(ctx.address),
+    ]);
+    const quote = rows[0];
+    if (!quote || quote.used || Number(quote.expires_at) <= ctx.now) throw backend.refuse(400, 'quoteExpired');
+    const sides = { ...quote.sides, token: quote.sides.symbol ? tokenOf(quote.sides.symbol) : null };
+    return { ...quote, sides };
+  }
+
+  backend.operation('trade', {
+    async prepare(ctx) {
+      const quote = await quoteOf(ctx);
+      if ((await ctx.ledger.balance(ctx.address, quote.sides.assetIn)) < BigInt(quote.amount_in)) {
+        throw backend.refuse(400, 'amountBiggerThanBalance');
+      }
+    },
+    async apply(ctx) {
+      const quote = await quoteOf(ctx);
+      await ctx.q.query('UPDATE trade_quotes SET used = true WHERE id = $1', [quote.id]);
+      const { assetIn, assetOut, token, side } = quote.sides;
+      await ctx.ledger.debit(ctx.address, assetIn, BigInt(quote.amount_in));
+      await ctx.ledger.credit(ctx.address, assetOut, BigInt(quote.amount_out));
+      if (token) await recordCost(ctx, token, side, quote);
+      await ctx.ledger.history(ctx.address, tradeRecord({ hash: ctx.hash, quote, now: ctx.now }));
+    },
+  });
+
+  /** Keeps what was paid for the holding: a buy adds its dollars, a sale takes its share away. */
+  async function recordCost(ctx, token, side, quote) {
+    const key = addressKey(ctx.address);
+    if (side === 'buy') {
+      await ctx.q.query(
+        `INSERT INTO token_costs (address, symbol, cost_usd) VALUES ($1, $2, $3)
+         ON CONFLICT (address, symbol) DO UPDATE SET cost_usd = token_costs.cost_usd + EXCLUDED.cost_usd`,
+        [key, token.symbol, quote.usd],
+      );
+      return;
+    }
+    const sold = BigInt(quote.amount_in);
+    const left = await ctx.ledger.balance(ctx.address, token.symbol);
+    const posted = await ctx.ledger.balance(ctx.address, `${POSTED}${token.symbol}`);
+    const held = left + posted + sold;
+    const share = held > 0n ? Number(left + posted) / Number(held) : 0;
+    await ctx.q.query('UPDATE token_costs SET cost_usd = cost_usd * $3 WHERE address = $1 AND symbol = $2', [
+      key,
+      token.symbol,
+      share,
+    ]);
+  }
+
+  backend.timelineSection(async (address, q) => {
+    const at = now();
+    const portfolio = await portfolioOf(q, address, at);
+    const dollars = (await balancesOf(q, address))[DOLLAR] ?? 0n;
+    const dollarToman = Math.floor(Number(toText(dollars)) * tomanPerDollarAt(at));
+    return {
+      portfolio,
+      dollarBalance: toText(dollars, DOLLAR_DECIMALS),
+      assetsToman: { other: Math.floor(portfolio.tokensValueMrv * 1000) + dollarToman },
+    };
+  });
+}

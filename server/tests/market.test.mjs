@@ -1,0 +1,128 @@
+// The market: prices that repeat for the same seed and time, the token list and
+// charts, trade quotes and their refusals, and each trade's effect on the
+// account's balances, portfolio and history.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { buildForNode, NODE_CONTRACTS } from '../../e2e/buildForNode.mjs';
+
+buildForNode(NODE_CONTRACTS);
+const { accountWithKey, balanceOf, localBackend, signedOperation } = await import('./helpers.mjs');
+const market = await import('../products/market.mjs');
+const { toUnits } = await import('../money.mjs');
+
+/** Asks a quote and carries it out; gives {quote, executed}. */
+async function trade(app, account, body) {
+  const quote = await app.call('POST', '/user/trade/quote', { token: account.token, body });
+  if (quote.status !== 200) return { quote };
+  const { prepared, executed } = await signedOperation(app, account, { type: 'trade', quoteId: quote.body.quoteId });
+  return { quote, prepared, executed };
+}
+
+describe('market', () => {
+  let app;
+  before(async () => {
+    app = await localBackend();
+  });
+  after(() => app.close());
+
+  test('prices depend only on the time asked about, and charts end at the price of now', async () => {
+    const at = app.clock.now();
+    const first = market.usdPriceAt('ETH', at - 3 * 24 * 3600 * 1000);
+    assert.equal(market.usdPriceAt('ETH', at - 3 * 24 * 3600 * 1000), first);
+    assert.notEqual(market.usdPriceAt('ETH', at), first);
+    const account = await accountWithKey(app.backend);
+    const { body: list } = await app.call('GET', '/user/trade/tokens', { token: account.token });
+    assert.deepEqual(
+      list.tokens.map((token) => token.symbol),
+      market.TOKENS.map((token) => token.symbol),
+    );
+    assert.ok(list.mrvPerDai > 200 && list.mrvPerDai < 350, String(list.mrvPerDai));
+    for (const [path, query] of [
+      ['/user/trade/chart', { symbol: 'ETH', range: '1D' }],
+      ['/user/trade/priceHistory', { asset: 'DAI', range: '1W' }],
+    ]) {
+      const { body } = await app.call('GET', path, { token: account.token, query });
+      const last = body.points.at(-1);
+      assert.equal(last.t, Math.floor(at / 1000));
+      assert.ok(body.points.every((point, i) => i === 0 || point.t > body.points[i - 1].t));
+      const symbol = query.symbol ?? query.asset;
+      assert.equal(last.price, market.figure(market.tomanPriceAt(symbol, at), 10));
+    }
+    const none = await app.call('GET', '/user/trade/chart', {
+      token: account.token,
+      query: { symbol: 'NOPE', range: '1D' },
+    });
+    assert.deepEqual(none.body.points, []);
+  });
+
+  test('each trade moves what its quote names', async () => {
+    const account = await accountWithKey(app.backend, { mrv: '200000' });
+    const cases = [
+      { body: { kind: 'buy', asset: 'ETH', amount: '100000' }, paid: ['MRV', '100000'], got: 'ETH' },
+      { body: { kind: 'convert', direction: 'mrvToDai', amountIn: '5000' }, paid: ['MRV', '5000'], got: 'DAI' },
+      { body: { kind: 'swap', side: 'buy', asset: 'ZCHF', amount: '1.5' }, paid: ['DAI', '1.5'], got: 'ZCHF' },
+      { body: { kind: 'sell', asset: 'ETH', amount: '0.01' }, paid: ['ETH', '0.01'], got: 'MRV' },
+    ];
+    for (const row of cases) {
+      const before = await balances(app, account);
+      const { quote, executed } = await trade(app, account, row.body);
+      assert.equal(executed?.status, 200, JSON.stringify(quote.body));
+      const after = await balances(app, account);
+      const [paidAsset, paidText] = row.paid;
+      const decimals = market.tokenOf(paidAsset)?.decimals ?? 18;
+      assert.equal(before[paidAsset] - after[paidAsset], BigInt(quote.body.amountIn), JSON.stringify(row.body));
+      assert.equal(quote.body.amountIn, toUnits(paidText, decimals).toString());
+      assert.equal((after[row.got] ?? 0n) - (before[row.got] ?? 0n), BigInt(quote.body.amountOut));
+      assert.ok(BigInt(quote.body.minReceived) < BigInt(quote.body.amountOut));
+    }
+    const { body } = await app.call('GET', '/user/timeline', { token: account.token });
+    const eth = body.timeline.portfolio.holdings.find((holding) => holding.symbol === 'ETH');
+    assert.ok(Number(eth.balance) > 0 && eth.avgCostUsd > 0);
+    assert.ok(Number(body.timeline.dollarBalance) > 0);
+    const [latest] = body.timeline.safeHistory.transactions;
+    assert.deepEqual([latest.type, latest.direction, latest.events[0].data.side], ['trade', 'incoming', 'sell']);
+    assert.ok(body.timeline.assets.total > body.timeline.assets.cash);
+  });
+
+  test('quotes and trades that cannot go through name their cause', async () => {
+    const account = await accountWithKey(app.backend, { mrv: '100' });
+    const cases = [
+      { body: { kind: 'buy', asset: 'ETH', amount: '5' }, code: /^minTradeLimit_/ },
+      { body: { kind: 'buy', asset: 'ETH', amount: '99999999' }, code: /^maxTradeLimit_/ },
+      { body: { kind: 'buy', asset: 'NOPE', amount: '50' }, code: /^unsupportedTradeKind$/ },
+      { body: { kind: 'lend', asset: 'ETH', amount: '50' }, code: /^unsupportedTradeKind$/ },
+      { body: { kind: 'buy', asset: 'ETH', amount: '-5' }, code: /^invalidAmount$/ },
+      { body: { kind: 'buy', asset: 'ETH', amount: '500' }, code: /^amountBiggerThanBalance$/ },
+    ];
+    for (const row of cases) {
+      const { quote, prepared } = await trade(app, account, row.body);
+      const message = quote.status === 200 ? prepared.body.message : quote.body.message;
+      assert.match(message, row.code, JSON.stringify(row.body));
+    }
+    // A quote is used once, and not after it has run out.
+    const fresh = await app.call('POST', '/user/trade/quote', {
+      token: account.token,
+      body: { kind: 'buy', asset: 'BTC', amount: '20' },
+    });
+    const first = await signedOperation(app, account, { type: 'trade', quoteId: fresh.body.quoteId });
+    assert.equal(first.executed.status, 200);
+    const again = await signedOperation(app, account, { type: 'trade', quoteId: fresh.body.quoteId });
+    assert.equal(again.prepared.body.message, 'quoteExpired');
+    const late = await app.call('POST', '/user/trade/quote', {
+      token: account.token,
+      body: { kind: 'buy', asset: 'BTC', amount: '20' },
+    });
+    await app.clock.advance(market.QUOTE_SECONDS * 1000);
+    const expired = await signedOperation(app, account, { type: 'trade', quoteId: late.body.quoteId });
+    assert.equal(expired.prepared.body.message, 'quoteExpired');
+    assert.equal(await balanceOf(app, account), '80');
+  });
+});
+
+async function balances(app, account) {
+  const { rows } = await app.backend.db.query('SELECT asset, units::text AS units FROM balances WHERE address = $1', [
+    account.address,
+  ]);
+  return Object.fromEntries(rows.map((row) => [row.asset, BigInt(row.units)]));
+}
