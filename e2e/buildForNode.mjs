@@ -5,7 +5,7 @@
 // (two test runs, a test run and `npm start`) do not race: the folder is never
 // emptied (a run with other entries may still need its files) and each file
 // is replaced whole: written aside, then renamed.
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
 
