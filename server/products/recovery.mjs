@@ -121,8 +121,8 @@ export async function install(backend) {
   // ---- the recovery phone of a logged-in account
 
   /** The account that holds `phone` as its recovery phone, when another than `address`. */
-  async function linkedElsewhere(phone, address) {
-    const { rows } = await db.query('SELECT address FROM phone_links WHERE phone = $1', [phone]);
+  async function linkedElsewhere(phone, address, q = db) {
+    const { rows } = await q.query('SELECT address FROM phone_links WHERE phone = $1', [phone]);
     return rows.length && rows[0].address !== addressKey(address) ? rows[0].address : null;
   }
 
@@ -141,7 +141,7 @@ export async function install(backend) {
     const phone = String(body?.phone ?? '');
     return backend.transaction(async (ledger) => {
       const { q } = ledger;
-      const other = await linkedElsewhere(phone, session.address);
+      const other = await linkedElsewhere(phone, session.address, q);
       if (other) throw backend.refuse(409, 'phoneAlreadyLinked', { recoveryAvailable: await moduleEnabled(other, q) });
       const owner = await takeCode(q, 'link', phone, body?.token);
       if (owner !== session.address) throw backend.refuse(400, 'noOtpFound');

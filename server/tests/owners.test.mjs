@@ -129,7 +129,11 @@ describe('owners', () => {
         devices: 2,
       },
       { remove: { isBackup: true, of: (r) => r.backups[0].address }, backups: [['passkey', 1]], devices: 2 },
-      { remove: { isBackup: false, of: (r) => r.devices[1].address }, backups: [['passkey', 1]], devices: 1 },
+      {
+        remove: { isBackup: false, of: (r) => r.devices.find((entry) => entry.id === phone.device.id).address },
+        backups: [['passkey', 1]],
+        devices: 1,
+      },
     ];
     for (const step of steps) {
       const before = await record(account);
@@ -142,7 +146,7 @@ describe('owners', () => {
       assert.equal(executed.status, 200, JSON.stringify(executed.body));
       const after = await record(account);
       assert.deepEqual(
-        after.backups.map((entry) => [entry.type, entry.keySlot]),
+        after.backups.map((entry) => [entry.type, entry.keySlot]).sort((a, b) => a[1] - b[1]),
         step.backups,
       );
       assert.equal(after.devices.length, step.devices);
