@@ -206,6 +206,9 @@ export async function install(backend) {
     }
   });
 
+  // The device-approval stream, for the server to hold open at GET "/public/getDeviceInfo/stream".
+  backend.approvalStream = (query, req, res) => openApprovalStream(backend, query, req, res);
+
   backend.job('deviceApproved', ({ id, publicKey }) => {
     const open = streamsOf(backend).get(keyText(publicKey));
     if (!open?.size) return;
