@@ -3,6 +3,7 @@
 // passkey from a phone without a session, and the session a new phone collects.
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
+import { EventEmitter } from 'node:events';
 import { after, before, describe, test } from 'node:test';
 
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
@@ -176,6 +177,37 @@ describe('owners', () => {
     // Past its window the approval is gone.
     await app.clock.advance(11 * 60 * 1000);
     assert.equal((await sessionOf(phone)).body.authToken, '');
+  });
+
+  test('the approval stream of a waiting phone hears its session once an owner adds it', async () => {
+    const account = await register(app);
+    const phone = newPhone();
+    const req = new EventEmitter();
+    const events = [];
+    let heard;
+    const approved = new Promise((resolve) => {
+      heard = resolve;
+    });
+    const res = {
+      writeHead() {},
+      write(text) {
+        if (!text.startsWith('data: ')) return;
+        events.push(JSON.parse(text.slice(6)));
+        heard();
+      },
+    };
+    await app.backend.approvalStream({ id: phone.device.id, publicKey: phone.device.publicKey }, req, res);
+    await execute(account, phoneOperation(phone));
+    await app.clock.advance(0);
+    await approved;
+    assert.equal(events.length, 1);
+    assert.equal(events[0].name, account.name);
+    const read = await app.call('GET', '/user/getAccount', {
+      token: events[0].authToken,
+      query: { data: account.name },
+    });
+    assert.equal(read.status, 200);
+    req.emit('close');
   });
 
   test('owners that may not make a change are refused', async () => {
