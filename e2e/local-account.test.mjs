@@ -1,0 +1,99 @@
+// The account's security against the local backend from a fresh browser:
+// register, make a seed-phrase backup from the backups settings (ends on its
+// success text and the backups list showing it), then a second fresh browser
+// finds the account and takes it back with that phrase, ending on the home
+// screen with the account's cash.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { mnemonicToAccount } from 'viem/accounts';
+
+import { closeBrowser, openApp, VISIBLE, WAIT_MS } from './harness.mjs';
+import { openLocalWalk, registerFresh, waitForText } from './localWalk.mjs';
+
+after(closeBrowser);
+
+describe('backups and recovery against the local backend', () => {
+  let walk;
+  let words;
+  let name;
+  before(async () => {
+    walk = await openLocalWalk();
+  });
+  after(async () => {
+    assert.deepEqual(walk.app.pageErrors, []);
+    assert.deepEqual(
+      walk.app.failedRequests.filter((line) => !line.includes(walk.app.origin)),
+      [],
+    );
+    await walk.close();
+  });
+
+  test('registers, then adds a seed-phrase backup: the success text and the backups list', async () => {
+    const { page } = walk;
+    await registerFresh(page);
+    await walk.receiveStartDeposit();
+    await waitForText(page, 'home-balance', '2,500,000 Toman');
+
+    await page.goto(`${walk.app.origin}/wallet/settings/backups`);
+    await page.getByTestId('backups-create-seed').waitFor(VISIBLE);
+    assert.equal(await page.getByTestId('backups-name-0').count(), 0);
+    await page.getByTestId('backups-create-seed').click();
+    await page.getByTestId('addseed-word-11').waitFor(VISIBLE);
+    words = [];
+    for (let index = 0; index < 12; index += 1) {
+      words.push((await page.getByTestId(`addseed-word-${index}`).innerText()).trim());
+    }
+    await page.getByTestId('addseed-confirm-check').click();
+    await page.getByTestId('addseed-continue').click();
+    await page.waitForURL((url) => url.pathname === '/wallet/verifySeedPhrase', { timeout: WAIT_MS });
+    for (const index of [0, 4, 6, 10]) {
+      await page.getByTestId(`verifyseed-option-${index}-${words[index]}`).click();
+    }
+    await page.getByTestId('verifyseed-add').click();
+    await page.getByText('The backup is added successfully').waitFor(VISIBLE);
+    await page.waitForURL((url) => url.pathname === '/wallet/settings/backups', { timeout: WAIT_MS });
+    await page.getByTestId('backups-name-0').waitFor(VISIBLE);
+
+    // The backend holds the phrase's address as the account's seed owner.
+    const { rows } = await walk.backend.db.query("SELECT id, address FROM owners WHERE kind = 'seed'");
+    assert.deepEqual(
+      rows.map((row) => row.id),
+      [mnemonicToAccount(words.join(' ')).address.toLowerCase()],
+    );
+    name = (await walk.backend.findAccount(rows[0].address)).name;
+  });
+
+  // A recovery's submit comes from a phone without a session; it runs once the
+  // server lets that one call through to its route.
+  const sessionless = () => !!walk?.backend.findRoute('POST', '/user/executeUserOp')?.entry.sessionOptional;
+
+  test('a second fresh browser takes the account back with the phrase', async (t) => {
+    if (!sessionless()) {
+      t.skip('the server does not yet pass a sessionless recovery submit to its route');
+      return;
+    }
+    assert.ok(words, 'the backup was made');
+    const joining = await openApp({ share: walk.app, route: '/register/recoverAccount', storage: { language: 'en' } });
+    try {
+      const phone = joining.page;
+      await phone.getByTestId('recover-identifier-input').waitFor(VISIBLE);
+      await phone.getByTestId('recover-identifier-input').fill(name);
+      await phone.getByTestId('recover-find').click();
+      await phone.getByTestId('recover-seed').click();
+      await phone.waitForURL((url) => url.pathname === '/register/recoveryBySeed', { timeout: WAIT_MS });
+      for (let index = 0; index < 12; index += 1) {
+        await phone.getByTestId(`recoveryseed-input-${index}`).fill(words[index]);
+      }
+      await phone.getByTestId('recoveryseed-recover').click();
+      await phone.waitForURL((url) => url.pathname === '/wallet', { timeout: WAIT_MS });
+      await waitForText(phone, 'home-balance', '2,500,000 Toman');
+      // The first browser's phone and the second's.
+      const owners = await walk.backend.ownersOf((await walk.backend.findAccount(name)).address);
+      assert.equal(owners.filter((owner) => owner.kind === 'device').length, 2);
+      assert.deepEqual(joining.pageErrors, []);
+    } finally {
+      await joining.close();
+    }
+  });
+});

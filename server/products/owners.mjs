@@ -1,0 +1,333 @@
+// The owners of an account: its phones (device keys), its passkey backups and
+// its seed-phrase backups, and the roads that change them.
+//
+//   operations  "addOwner" (a phone, a passkey backup or a seed backup), "removeOwner"
+//   owner kinds "passkey" (a backup passkey: a WebAuthn P-256 key, found by its point)
+//               "seed" (a seed phrase's address: EIP-191 signatures over the operation's 32 hash bytes)
+//   reads       GET /register/checkRecoveryMethods, GET /public/getDeviceInfo
+//   recovery    POST /user/executeUserOp without a session, for the one operation a backup
+//               may sign: an addOwner that makes a new phone an ordinary owner.
+//
+// A phone added by another owner, a backup or a finished phone recovery is
+// handed a session once: GET "/public/getDeviceInfo" (and the approval stream,
+// `openApprovalStream`) gives {name, authToken} for a few minutes after it was
+// added, never for a key that is merely an owner. Every owner has an address on
+// the account (DeviceEntry/BackupEntry address): a seed backup's is its own,
+// the others' are derived from the kind and the key.
+import { getAddress, isAddress, keccak256, recoverMessageAddress, toHex } from 'viem';
+
+import { addressKey, displayAddress } from '../backend.mjs';
+import { addDeviceOwner, devicePointId, devicePublicKey } from '../core/userOps.mjs';
+import { verifyUserOpSignature } from '../shared/signatures.mjs';
+
+/** How long a newly added phone may collect its session. */
+export const APPROVAL_MS = 10 * 60 * 1000;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS device_approvals (
+  public_key text PRIMARY KEY,
+  device_id text NOT NULL,
+  address text NOT NULL,
+  approved_at bigint NOT NULL
+)`;
+
+/** The address an owner of `kind` with key id `id` has on its account (checksummed). */
+export function ownerAddressOf(kind, id) {
+  return getAddress(`0x${keccak256(toHex(`${kind}:${id}`)).slice(-40)}`);
+}
+
+/** A DER public key as the tables keep it: lower-case hex without "0x". */
+function keyText(publicKey) {
+  return String(publicKey ?? '')
+    .replace(/^0x/i, '')
+    .toLowerCase();
+}
+
+/** The owner address an owner row is listed under. */
+function listedAddress(owner) {
+  return owner.data?.ownerAddress ?? (owner.kind === 'seed' ? owner.id : ownerAddressOf(owner.kind, owner.id));
+}
+
+function backupEntry(owner) {
+  return {
+    type: owner.kind,
+    keySlot: owner.data.keySlot,
+    timestamp: Number(owner.added_at),
+    address: displayAddress(listedAddress(owner)),
+  };
+}
+
+/** Whether `signature` is the EIP-191 signature of `address` over the 32 raw bytes of `hash`. */
+export async function seedSignatureVerifies({ address, signature, hash }) {
+  try {
+    if (!/^0x[0-9a-fA-F]{64}$/.test(hash ?? '')) return false;
+    const signer = await recoverMessageAddress({ message: { raw: hash }, signature });
+    return signer.toLowerCase() === String(address).toLowerCase();
+  } catch {
+    return false;
+  }
+}
+
+/** The approval streams waiting for a phone, by its public key. */
+const waiting = new WeakMap();
+
+function streamsOf(backend) {
+  if (!waiting.has(backend)) waiting.set(backend, new Map());
+  return waiting.get(backend);
+}
+
+/** The session of a phone added a moment ago ({name, authToken}), or null. */
+async function approvedSession(backend, { id, publicKey }) {
+  const { rows } = await backend.db.query(
+    `SELECT a.address, acc.name FROM device_approvals a
+     JOIN owners o ON o.kind = 'device' AND o.address = a.address AND o.public_key = a.public_key
+     JOIN accounts acc ON acc.address = a.address
+     WHERE a.public_key = $1 AND a.device_id = $2 AND a.approved_at > $3`,
+    [keyText(publicKey), String(id ?? ''), backend.clock.now() - APPROVAL_MS],
+  );
+  if (!rows.length) return null;
+  return { name: rows[0].name, authToken: await backend.openSession(rows[0].address) };
+}
+
+/**
+ * Makes `signer` (PasskeyCoordinates) with its DeviceInfo `device` a phone of
+ * the account, and lets that phone collect a session.
+ */
+export async function addPhone(backend, ledger, { address, signer, device }) {
+  const id = devicePointId(signer);
+  await addDeviceOwner(backend, ledger.q, { address, signer, device });
+  await ledger.q.query(
+    `UPDATE owners SET data = data || $3::jsonb WHERE kind = 'device' AND id = $1 AND address = $2`,
+    [id, addressKey(address), JSON.stringify({ ownerAddress: ownerAddressOf('device', id) })],
+  );
+  await ledger.q.query(
+    `INSERT INTO device_approvals (public_key, device_id, address, approved_at) VALUES ($1, $2, $3, $4)
+     ON CONFLICT (public_key) DO UPDATE SET device_id = EXCLUDED.device_id, address = EXCLUDED.address,
+       approved_at = EXCLUDED.approved_at`,
+    [devicePublicKey(signer), String(device?.id ?? ''), addressKey(address), backend.clock.now()],
+  );
+  // Run once the change is kept: the phone's waiting streams hear it.
+  await ledger.schedule('deviceApproved', backend.clock.now(), {
+    id: device?.id ?? '',
+    publicKey: devicePublicKey(signer),
+  });
+}
+
+/**
+ * Holds `res` open as the device-approval stream of the phone named by
+ * `query` {id, publicKey} (server-sent events; no session): it hears
+ * {name, authToken} once an owner has added that phone.
+ */
+export async function openApprovalStream(backend, query, req, res) {
+  res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-store', Connection: 'keep-alive' });
+  res.write(': open\n\n');
+  const key = keyText(query.publicKey);
+  const entry = { id: String(query.id ?? ''), res };
+  const streams = streamsOf(backend);
+  const open = streams.get(key) ?? new Set();
+  open.add(entry);
+  streams.set(key, open);
+  req.on('close', () => open.delete(entry));
+  const session = await approvedSession(backend, { id: entry.id, publicKey: key });
+  if (session) res.write(`data: ${JSON.stringify(session)}\n\n`);
+}
+
+/** The phone forms of addOwner: a phone made an ordinary owner ("passkey", isBackup false). */
+function isPhoneForm(operation) {
+  return operation.type === 'addOwner' && operation.ownerType === 'passkey' && operation.isBackup === false;
+}
+
+function checkAddOwner(backend, operation) {
+  if (isPhoneForm(operation)) {
+    const key = devicePublicKey(operation.passkeyCoordinates);
+    if (!key || keyText(operation.device?.publicKey) !== key || typeof operation.device?.id !== 'string') {
+      throw backend.refuse(400, 'invalidRequest');
+    }
+    return { kind: 'device', id: devicePointId(operation.passkeyCoordinates) };
+  }
+  if (operation.ownerType === 'passkey' && operation.isBackup === true) {
+    const key = devicePublicKey(operation.passkeyCoordinates);
+    if (!key || keyText(operation.publicKey) !== key) throw backend.refuse(400, 'invalidRequest');
+    return { kind: 'passkey', id: devicePointId(operation.passkeyCoordinates) };
+  }
+  if (operation.ownerType === 'seed' && operation.isBackup === true) {
+    if (!isAddress(operation.ownerAddress ?? '', { strict: false })) throw backend.refuse(400, 'invalidRequest');
+    return { kind: 'seed', id: operation.ownerAddress.toLowerCase() };
+  }
+  throw backend.refuse(400, 'invalidRequest');
+}
+
+async function ownerExists(q, { kind, id }) {
+  const { rows } = await q.query('SELECT 1 FROM owners WHERE kind = $1 AND id = $2', [kind, id]);
+  return rows.length > 0;
+}
+
+export async function install(backend) {
+  await backend.db.exec(SCHEMA);
+
+  backend.ownerKind('passkey', {
+    async find(q, address, signer) {
+      const id = devicePointId(signer);
+      if (!id) return null;
+      const { rows } = await q.query("SELECT * FROM owners WHERE kind = 'passkey' AND id = $1 AND address = $2", [
+        id,
+        addressKey(address),
+      ]);
+      return rows[0] ?? null;
+    },
+    verify: ({ owner, signature, hash, rpId }) =>
+      verifyUserOpSignature({ signer: owner.data.signer, signature, hash, rpId }),
+    describe: (owner) => ({ list: 'backups', entry: backupEntry(owner) }),
+  });
+
+  backend.ownerKind('seed', {
+    async find(q, address, signer) {
+      if (typeof signer !== 'string' || !isAddress(signer, { strict: false })) return null;
+      const { rows } = await q.query("SELECT * FROM owners WHERE kind = 'seed' AND id = $1 AND address = $2", [
+        signer.toLowerCase(),
+        addressKey(address),
+      ]);
+      return rows[0] ?? null;
+    },
+    verify: ({ owner, signature, hash }) => seedSignatureVerifies({ address: owner.id, signature, hash }),
+    describe: (owner) => ({ list: 'backups', entry: backupEntry(owner) }),
+  });
+
+  // The phone that made the account is listed with its owner address too.
+  backend.on('accountCreated', async ({ address, ledger }) => {
+    const { rows } = await ledger.q.query("SELECT id FROM owners WHERE kind = 'device' AND address = $1", [
+      addressKey(address),
+    ]);
+    for (const { id } of rows) {
+      await ledger.q.query("UPDATE owners SET data = data || $2::jsonb WHERE kind = 'device' AND id = $1", [
+        id,
+        JSON.stringify({ ownerAddress: ownerAddressOf('device', id) }),
+      ]);
+    }
+  });
+
+  // The device-approval stream, for the server to hold open at GET "/public/getDeviceInfo/stream".
+  backend.approvalStream = (query, req, res) => openApprovalStream(backend, query, req, res);
+
+  backend.job('deviceApproved', ({ id, publicKey }) => {
+    const open = streamsOf(backend).get(keyText(publicKey));
+    if (!open?.size) return;
+    // Not awaited: the session is made once the job's own transaction is over.
+    void approvedSession(backend, { id, publicKey }).then(
+      (session) => {
+        if (!session) return;
+        for (const entry of open) if (entry.id === id) entry.res.write(`data: ${JSON.stringify(session)}\n\n`);
+      },
+      (error) => backend.log(`device approval failed: ${error?.message ?? error}`),
+    );
+  });
+
+  backend.operation('addOwner', {
+    // A backup signs only a recovery: the phone form (checked in apply).
+    signers: ['device', 'passkey', 'seed'],
+    async prepare({ operation, q }) {
+      const owner = checkAddOwner(backend, operation);
+      if (await ownerExists(q, owner)) throw backend.refuse(400, 'invalidRequest');
+    },
+    async apply({ ledger, q, address, account, operation, owner, extra }) {
+      const added = checkAddOwner(backend, operation);
+      if (owner.kind !== 'device') {
+        if (!isPhoneForm(operation) || extra.ownerType !== 'device') throw backend.refuse(403, 'deviceNotFound');
+        if (extra.name !== undefined && extra.name !== account.name) throw backend.refuse(400, 'invalidRequest');
+      }
+      if (await ownerExists(q, added)) throw backend.refuse(400, 'invalidRequest');
+      if (added.kind === 'device') {
+        await addPhone(backend, ledger, { address, signer: operation.passkeyCoordinates, device: operation.device });
+        backend.log(
+          `${account.name}: a phone was added (${operation.device.brand ?? ''} ${operation.device.model ?? ''})`,
+        );
+        return;
+      }
+      const keySlot = Number(account.nextBackupNumber ?? 0);
+      await backend.updateProfile(q, address, { nextBackupNumber: keySlot + 1 });
+      await backend.addOwner(q, {
+        address,
+        kind: added.kind,
+        id: added.id,
+        publicKey: added.kind === 'passkey' ? keyText(operation.publicKey) : null,
+        data:
+          added.kind === 'passkey'
+            ? { keySlot, signer: operation.passkeyCoordinates, ownerAddress: ownerAddressOf('passkey', added.id) }
+            : { keySlot, ownerAddress: displayAddress(added.id) },
+      });
+      ledger.touch(address);
+    },
+  });
+
+  backend.operation('removeOwner', {
+    async prepare({ operation }) {
+      if (typeof operation.isBackup !== 'boolean' || !isAddress(operation.address ?? '', { strict: false })) {
+        throw backend.refuse(400, 'invalidRequest');
+      }
+    },
+    async apply({ q, address, operation, owner: signingOwner, ledger }) {
+      const kinds = operation.isBackup ? ['passkey', 'seed'] : ['device'];
+      const target = (await backend.ownersOf(address, q)).find(
+        (row) => kinds.includes(row.kind) && listedAddress(row).toLowerCase() === operation.address.toLowerCase(),
+      );
+      if (!target) throw backend.refuse(404, 'deviceNotFound');
+      // A phone cannot remove its own key: it would lock itself out mid-session.
+      if (target.kind === signingOwner.kind && target.id === signingOwner.id)
+        throw backend.refuse(400, 'invalidRequest');
+      await q.query('DELETE FROM owners WHERE kind = $1 AND id = $2', [target.kind, target.id]);
+      if (target.kind === 'device')
+        await q.query('DELETE FROM device_approvals WHERE public_key = $1', [target.public_key]);
+      ledger.touch(address);
+    },
+  });
+
+  // A recovery comes from a phone without a session: only the phone form of
+  // addOwner, which a backup of the named account signs, is taken that way.
+  const withSession = backend.findRoute('POST', '/user/executeUserOp').entry;
+  backend.route(
+    'POST',
+    '/user/executeUserOp',
+    async (request) => {
+      if (request.session) return withSession.handler(request);
+      const address = addressKey(request.body?.address);
+      const { rows } = await backend.db.query('SELECT operation FROM user_ops WHERE hash = $1 AND address = $2', [
+        String(request.body?.hash ?? ''),
+        address ?? '',
+      ]);
+      if (!address || !rows.length || !isPhoneForm(rows[0].operation) || request.body.ownerType !== 'device') {
+        throw backend.refuse(401, 'unauthorized');
+      }
+      return withSession.handler({ ...request, session: { address } });
+    },
+    { idempotent: true, sessionOptional: true },
+  );
+
+  backend.route('GET', '/register/checkRecoveryMethods', async ({ query }) => {
+    const row = await backend.findAccount(query.identifier);
+    if (!row || row.peer) throw backend.refuse(404, 'accountNotFound');
+    const owners = await backend.ownersOf(row.address);
+    const backups = owners
+      .filter((owner) => owner.kind === 'passkey' || owner.kind === 'seed')
+      .map((owner) => ({
+        ...backupEntry(owner),
+        ...(owner.kind === 'passkey' ? { publicKey: owner.public_key } : {}),
+      }));
+    const phone = backend.phoneRecoveryOf ? await backend.phoneRecoveryOf(row.address) : null;
+    return {
+      // This backend hands a session only to a phone an owner has just added.
+      isRecoverableByInstall: false,
+      isRecoverableByPasskey: backups.some((entry) => entry.type === 'passkey'),
+      isRecoverableBySeed: backups.some((entry) => entry.type === 'seed'),
+      isRecoverableByPhone: !!phone?.available,
+      phoneLastDigits: phone?.available ? phone.lastDigits : '',
+      name: row.name,
+      address: displayAddress(row.address),
+      backups,
+    };
+  });
+
+  backend.route('GET', '/public/getDeviceInfo', async ({ query }) => {
+    const session = await approvedSession(backend, { id: query.id, publicKey: query.publicKey });
+    return session ?? { name: '', authToken: '' };
+  });
+}
