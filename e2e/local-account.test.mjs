@@ -64,15 +64,8 @@ describe('backups and recovery against the local backend', () => {
     name = (await walk.backend.findAccount(rows[0].address)).name;
   });
 
-  // A recovery's submit comes from a phone without a session; it runs once the
-  // server lets that one call through to its route.
-  const sessionless = () => !!walk?.backend.findRoute('POST', '/user/executeUserOp')?.entry.sessionOptional;
-
-  test('a second fresh browser takes the account back with the phrase', async (t) => {
-    if (!sessionless()) {
-      t.skip('the server does not yet pass a sessionless recovery submit to its route');
-      return;
-    }
+  // A recovery's submit comes from a phone without a session.
+  test('a second fresh browser takes the account back with the phrase', async () => {
     assert.ok(words, 'the backup was made');
     const joining = await openApp({ share: walk.app, route: '/register/recoverAccount', storage: { language: 'en' } });
     try {

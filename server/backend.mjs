@@ -192,7 +192,7 @@ export function createBackend({ db, clock, rpId, origins = [], settings = {}, lo
      * call, and a replayed "Idempotency-Key" gives the first reply again.
      */
     route(method, path, handler, options = {}) {
-      const entry = { handler, idempotent: !!options.idempotent, path };
+      const entry = { handler, idempotent: !!options.idempotent, sessionOptional: !!options.sessionOptional, path };
       const param = paramRoute(path);
       if (param) paramRoutes.push({ method: method.toUpperCase(), ...param, entry });
       else routes.set(routeKey(method, path), entry);

@@ -98,7 +98,12 @@ export function httpHandler(backend) {
     const path = url.pathname.slice('/api'.length);
     const session = await sessionOf(backend, req.headers.authorization);
 
-    if (path.startsWith('/user/') && !session) {
+    if (req.method === 'GET' && path === '/public/getDeviceInfo/stream' && backend.approvalStream) {
+      await backend.approvalStream(Object.fromEntries(url.searchParams), req, res);
+      return true;
+    }
+
+    if (path.startsWith('/user/') && !session && !backend.findRoute(req.method ?? 'GET', path)?.entry.sessionOptional) {
       await readBody(req);
       send(res, { status: 401, body: { message: 'unauthorized' } });
       return true;
