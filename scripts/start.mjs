@@ -75,6 +75,9 @@ if (!process.argv.includes('--no-build')) {
   });
   rmSync(tmp, { recursive: true, force: true });
   if (build.status !== 0) process.exit(buildFailure(build));
+  // The page's policy names the backend the build calls: this server.
+  process.env.VESK_URL = origin;
+  process.env.SITE_URL = origin;
   await shipDecoder(DIST);
   console.log(`Built in ${Math.round((Date.now() - started) / 1000)} s.`);
 } else if (!builtFor(origin)) {
