@@ -1,99 +1,20 @@
 // The market, credit and leverage road on the web edition against the local
-// backend (server/), from a fresh browser: an account owned by a device key
-// made in the page, cash on it, a token bought on the trade screen (the success
-// text and the new holding on the home), a borrow against part of it, and a
-// leveraged position opened with the rest.
+// backend (server/), from a fresh browser: registration through the intro, the
+// start deposit, a token bought on the trade screen (the success text and the
+// new holding), a borrow against part of it, and a leveraged position opened
+// with the rest.
 import assert from 'node:assert/strict';
-import { randomBytes } from 'node:crypto';
-import { after, before, test } from 'node:test';
-import process from 'node:process';
+import { after, test } from 'node:test';
 
-import { chromium } from 'playwright-core';
+import { ATTACHED, closeBrowser, VISIBLE, WAIT_MS } from './harness.mjs';
+import { openLocalWalk, registerFresh, waitForText } from './localWalk.mjs';
 
-import { serveStatic } from '../scripts/serve.mjs';
-import { buildForNode, NODE_CONTRACTS } from './buildForNode.mjs';
-import { findChromium, WAIT_MS } from './harness.mjs';
-import { createDeviceKey } from './session.mjs';
-
-buildForNode(NODE_CONTRACTS);
-const { createLocalBackend } = await import('../server/index.mjs');
 const { toUnits } = await import('../server/money.mjs');
-const { verifyLogin } = await import('./.build/contracts/loginVerification.mjs');
-const { webAuthnConfigFromEnv } = await import('./.build/contracts/webOrigins.mjs');
 
-const VISIBLE = { state: 'visible', timeout: WAIT_MS };
-const ATTACHED = { state: 'attached', timeout: WAIT_MS };
-const ADDRESS = '0x5a17000000000000000000000000000000000b0b';
+after(closeBrowser);
+
 /** The calls of the market, credit and leverage screens: none of them may fail on the road. */
 const AREA_CALLS = /\/api\/(user\/(trade|portfolio|credit|leverage|getDollarBalance)|public\/tokenFundamentals)/;
-
-let backend;
-let server;
-let browser;
-
-/**
- * The login challenge for a backend that does not answer it yet: a fresh
- * challenge per device key of a local account, checked with the shared login
- * verification, and a session of the backend.
- */
-function addLogin(local) {
-  if (local.findRoute('POST', '/public/sendChallenge')) return;
-  const challenges = new Map();
-  const ownerOf = async (publicKey) => {
-    const { rows } = await local.db.query("SELECT address FROM owners WHERE kind = 'device' AND public_key = $1", [
-      String(publicKey ?? ''),
-    ]);
-    return rows[0]?.address ?? null;
-  };
-  local.route('POST', '/public/sendChallenge', async ({ body }) => {
-    if (!(await ownerOf(body?.publicKey))) throw local.refuse(404, 'deviceNotFound');
-    const challenge = randomBytes(32).toString('hex');
-    challenges.set(body.publicKey, challenge);
-    return { challenge };
-  });
-  local.route('POST', '/public/checkChallenge', async ({ body }) => {
-    const challenge = challenges.get(body?.publicKey);
-    challenges.delete(body?.publicKey);
-    const address = await ownerOf(body?.publicKey);
-    if (!challenge || !address || !verifyLogin(body.publicKey, body, challenge, webAuthnConfigFromEnv())) {
-      throw local.refuse(401, 'unauthorized');
-    }
-    return { account: await local.accountRecord(address), authToken: await local.openSession(address) };
-  });
-}
-
-/** Makes the local account of the page's device key, with `mrv` of cash (what the start deposit gives). */
-async function registerWith(publicKey, signer, mrv) {
-  await backend.transaction(async (ledger) => {
-    await backend.createAccount(ledger.q, { address: ADDRESS, name: 'roya' });
-    await backend.addOwner(ledger.q, {
-      address: ADDRESS,
-      kind: 'device',
-      id: signer.rawId,
-      publicKey,
-      data: { signer, brand: 'Web', model: 'Chromium' },
-    });
-    await ledger.credit(ADDRESS, 'MRV', toUnits(mrv));
-  });
-}
-
-before(async () => {
-  const port = Number(process.env.E2E_PORT);
-  const dir = process.env.E2E_DIST;
-  if (!port || !dir) throw new Error('Run browser tests through e2e/run.mjs');
-  const local = await createLocalBackend({ rpId: 'localhost' });
-  backend = local.backend;
-  addLogin(backend);
-  server = await serveStatic(dir, { port, api: local.handle });
-  browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
-});
-
-after(async () => {
-  await browser?.close();
-  await new Promise((resolve) => server?.close(resolve));
-  server?.closeAllConnections?.();
-  await backend?.close();
-});
 
 /** Waits until the button with the test id can be pressed, then presses it. */
 async function pressWhenEnabled(page, testId) {
@@ -109,32 +30,19 @@ async function pressWhenEnabled(page, testId) {
 }
 
 test('a new account buys ETH, borrows against part of it and opens a leveraged position with the rest', async () => {
-  const origin = `http://localhost:${process.env.E2E_PORT}`;
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const pageErrors = [];
+  // Enough cash at the start for the three steps.
+  const walk = await openLocalWalk({ settings: { startDepositToman: 30_000_000 } });
+  const { page, backend } = walk;
   const failed = [];
-  page.on('pageerror', (error) => pageErrors.push(error));
   page.on('response', (response) => {
     if (response.status() >= 400 && AREA_CALLS.test(response.url())) {
       failed.push(`${response.status()} ${response.request().method()} ${response.url()}`);
     }
   });
   try {
-    await page.goto(`${origin}/update`);
-    await page.getByTestId('update-screen').waitFor(ATTACHED);
-    const publicKey = await page.evaluate(createDeviceKey());
-    const signer = await page.evaluate(() => JSON.parse(localStorage.getItem('passkey')));
-    await registerWith(publicKey, signer, '30000');
-    await page.evaluate(() => {
-      localStorage.setItem('isRegistered', 'true');
-      localStorage.setItem('language', 'en');
-    });
-
-    // Logged in through the challenge on the home; from there on, every step is a press in the app.
-    await page.goto(`${origin}/wallet`);
-    await page.getByTestId('login-screen').waitFor(ATTACHED);
-    await page.getByTestId('login-screen').waitFor({ state: 'detached', timeout: WAIT_MS });
+    await registerFresh(page);
+    await walk.receiveStartDeposit();
+    await waitForText(page, 'home-balance', '30,000,000 Toman');
     await page.getByTestId('tab-browse').click();
 
     // The market lists the tokens on offer; the ETH row opens its page, whose Buy opens the trade.
@@ -187,14 +95,16 @@ test('a new account buys ETH, borrows against part of it and opens a leveraged p
       ['ETH'],
     );
 
-    // The home lists the holding and the position.
-    await page.goto(`${origin}/wallet`);
+    // The home lists the holding and the position, also after a reload (a new login through the challenge).
+    await page.goto(`${walk.app.origin}/wallet`);
+    await page.getByTestId('login-screen').waitFor(ATTACHED);
+    await page.getByTestId('login-screen').waitFor({ state: 'detached', timeout: WAIT_MS });
     await page.getByTestId('home-token-ETH').waitFor(VISIBLE);
     await page.getByTestId('home-leverage-ETH').waitFor(VISIBLE);
 
     assert.deepEqual(failed, []);
-    assert.deepEqual(pageErrors, []);
+    assert.deepEqual(walk.app.pageErrors, []);
   } finally {
-    await context.close();
+    await walk.close();
   }
 });
