@@ -27,7 +27,6 @@ import { useQuote, QUOTE_DELAY_MS } from '@/core/data/useQuote';
 import { useI18n } from '@/core/language';
 import { formatNumber, toToman } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
-import { useSessionEffect } from '@/core/state/sessionReads';
 import { useToast } from '@/core/toast';
 import { GroupedAmountInput, SlippageConfirm } from '@/features/savings';
 import { Skeleton } from '@/features/wallet';
@@ -77,6 +76,7 @@ export default function TokenTrade({ symbol: symbolParam, side: sideParam }: Tok
     setIsLoading,
     portfolio,
     refreshPortfolio,
+    isLoggedIn,
   } = useGlobalState();
 
   const [token, setToken] = useState<MarketToken | null>(null);
@@ -99,7 +99,8 @@ export default function TokenTrade({ symbol: symbolParam, side: sideParam }: Tok
   const refreshRef = useRef(refreshPortfolio);
   refreshRef.current = refreshPortfolio;
   // Opened by a link while logged out, the screen reads once the login is through.
-  useSessionEffect(() => {
+  useEffect(() => {
+    if (!isLoggedIn) return;
     let live = true;
     setListFailed(false);
     setMissing(false);
@@ -119,7 +120,7 @@ export default function TokenTrade({ symbol: symbolParam, side: sideParam }: Tok
     return () => {
       live = false;
     };
-  }, [routeSymbol, listRound]);
+  }, [routeSymbol, listRound, isLoggedIn]);
 
   const holding =
     portfolio === null || portfolio === undefined
