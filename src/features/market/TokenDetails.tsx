@@ -6,7 +6,7 @@
 // are read once for the page's life, always for the listed token's own symbol,
 // never for the route parameter itself. The page changes nothing.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { router, useFocusEffect } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -25,6 +25,7 @@ import {
 import { useI18n } from '@/core/language';
 import { formatNumber } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
+import { useSessionFocusEffect } from '@/core/state/sessionReads';
 import { Skeleton, useTokenName } from '@/features/wallet';
 import {
   Button,
@@ -77,7 +78,7 @@ export function tradeRouteOf(symbol: string, side: 'buy' | 'sell'): string {
 export function TokenDetails({ symbol: symbolParam }: TokenDetailsProps) {
   const routeSymbol = typeof symbolParam === 'string' ? symbolParam.toUpperCase() : '';
   const { i18n } = useI18n();
-  const { refreshPortfolio, refreshCredit, isLoggedIn } = useGlobalState();
+  const { refreshPortfolio, refreshCredit } = useGlobalState();
   const [token, setToken] = useState<MarketToken | null>(null);
   const [tomanPerDollar, setTomanPerDollar] = useState<number | null>(null);
   const [notFound, setNotFound] = useState(false);
@@ -89,7 +90,6 @@ export function TokenDetails({ symbol: symbolParam }: TokenDetailsProps) {
 
   // Opened by a link while logged out, the page reads once the login is through.
   const readAll = useCallback(() => {
-    if (!isLoggedIn) return;
     let live = true;
     setListFailed(false);
     getTokenList()
@@ -119,9 +119,9 @@ export function TokenDetails({ symbol: symbolParam }: TokenDetailsProps) {
     return () => {
       live = false;
     };
-  }, [routeSymbol, isLoggedIn]);
+  }, [routeSymbol]);
 
-  useFocusEffect(readAll);
+  useSessionFocusEffect(readAll);
 
   if (notFound) {
     return (

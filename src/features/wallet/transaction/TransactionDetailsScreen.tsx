@@ -7,7 +7,7 @@
 // transaction hash is ever read; anything else shows the not-found view.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
-import { useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { maskIban, type RampLeg, type RampTxDetails } from '@/contracts';
@@ -26,6 +26,7 @@ import { SYNTHETIC } from '@/core/demo/switches';
 import { useI18n, type Language, type TextCatalog } from '@/core/language';
 import { log, thrownText } from '@/core/log';
 import { useGlobalState } from '@/core/state/context';
+import { useSessionEffect } from '@/core/state/sessionReads';
 import { triggerToast } from '@/core/toast';
 import type { SafeTransaction, TransactionEvent } from '@/core/account';
 import { isUserCancelled } from '@/core/keys';
@@ -205,7 +206,7 @@ export function TransactionDetailsScreen({ hash }: TransactionDetailsScreenProps
   const [paylink, setPaylink] = useState<PaylinkRecord | null>(null);
   const directory = useBankDirectory();
 
-  useEffect(() => {
+  useSessionEffect(() => {
     setConfirmationContent({ isVisible: false, type: 'cancel', recipient: '', onConfirm: () => {} });
     // Anything but a transaction hash is never read (it would become part of a request path).
     if (typeof hash === 'string' && hash !== '' && !TX_HASH.test(hash)) {
