@@ -1,0 +1,61 @@
+// The Toman savings road against the local backend from a fresh browser:
+// register, receive the start deposit, open the savings hub, deposit part of the
+// cash into Toman savings, and end on the success text and the new savings
+// figure, with the deposit kept by the backend.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { closeBrowser, VISIBLE, WAIT_MS } from './harness.mjs';
+import { openLocalWalk, registerFresh, waitForText, waitForToast } from './localWalk.mjs';
+
+after(closeBrowser);
+
+describe('Toman savings against the local backend', () => {
+  let walk;
+  before(async () => {
+    walk = await openLocalWalk();
+  });
+  after(async () => {
+    assert.deepEqual(walk.app.pageErrors, []);
+    assert.deepEqual(
+      walk.app.failedRequests.filter((line) => !line.includes(walk.app.origin)),
+      [],
+    );
+    await walk.close();
+  });
+
+  test('a deposit from the hub: the toast, the savings figure and the lower cash', async () => {
+    const { page } = walk;
+    await registerFresh(page);
+    await walk.receiveStartDeposit();
+    await waitForText(page, 'home-balance', '2,500,000 Toman');
+
+    await page.goto(`${walk.app.origin}/wallet/earning`);
+    await waitForText(page, 'earning-amount', '0 Toman');
+    await page.getByTestId('earning-deposit').click();
+    await page.getByTestId('earning-choose-toman').click();
+    await page.waitForURL((url) => url.pathname === '/wallet/setAmount', { timeout: WAIT_MS });
+    await page.getByTestId('setamount-input').fill('1000000');
+    await page.getByTestId('setamount-review').click();
+    await page.getByTestId('confirmation-confirm').click();
+    await waitForToast(page, 'You staked 1,000,000 Toman.');
+
+    await page.waitForURL((url) => url.pathname === '/wallet/earning', { timeout: WAIT_MS });
+    // The invite sheet a first deposit may bring is closed first.
+    const sheet = page.getByTestId('invite-sheet');
+    await sheet.waitFor(VISIBLE);
+    await page.getByTestId('invite-sheet-later').click();
+    await sheet.waitFor({ state: 'detached', timeout: WAIT_MS });
+    await waitForText(page, 'earning-amount', '1,000,000 Toman');
+
+    const { rows } = await walk.backend.db.query(
+      "SELECT principal::text FROM savings_positions WHERE asset = 'mrv' AND principal > 0",
+    );
+    assert.deepEqual(
+      rows.map((row) => row.principal),
+      [(1000n * 10n ** 18n).toString()],
+    );
+    await page.goto(`${walk.app.origin}/wallet`);
+    await waitForText(page, 'home-balance', '1,500,000 Toman');
+  });
+});
