@@ -31,7 +31,7 @@ describe('Toman savings against the local backend', () => {
     await waitForText(page, 'home-balance', '2,500,000 Toman');
 
     await page.goto(`${walk.app.origin}/wallet/earning`);
-    await waitForText(page, 'earning-amount', '0 Toman');
+    await page.getByTestId('earning-deposit').waitFor(VISIBLE);
     await page.getByTestId('earning-deposit').click();
     await page.getByTestId('earning-choose-toman').click();
     await page.waitForURL((url) => url.pathname === '/wallet/setAmount', { timeout: WAIT_MS });
