@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { closeBrowser, VISIBLE, WAIT_MS } from './harness.mjs';
-import { openLocalWalk, registerFresh, waitForText, waitForToast } from './localWalk.mjs';
+import { openLocalWalk, registerFresh, waitForText } from './localWalk.mjs';
 
 after(closeBrowser);
 
@@ -30,6 +30,19 @@ describe('Toman savings against the local backend', () => {
     await walk.receiveStartDeposit();
     await waitForText(page, 'home-balance', '2,500,000 Toman');
 
+    // Every toast text the page shows is kept, so that a later toast cannot hide the success text.
+    await page.addInitScript(() => {
+      window.__toasts = [];
+      new MutationObserver(() => {
+        for (const toast of document.querySelectorAll('[data-testid="toast"]')) {
+          const text = toast.innerText
+            .replace(/[\u2066-\u2069]|[\uE000-\uF8FF]/g, '')
+            .replace(/\s+/g, ' ')
+            .trim();
+          if (text && !window.__toasts.includes(text)) window.__toasts.push(text);
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
     await page.goto(`${walk.app.origin}/wallet/earning`);
     await page.getByTestId('earning-deposit').waitFor(VISIBLE);
     await page.getByTestId('earning-deposit').click();
@@ -38,7 +51,13 @@ describe('Toman savings against the local backend', () => {
     await page.getByTestId('setamount-input').fill('1000000');
     await page.getByTestId('setamount-review').click();
     await page.getByTestId('confirmation-confirm').click();
-    await waitForToast(page, 'You staked 1,000,000 Toman.');
+    await page.waitForFunction(
+      (text) => window.__toasts.some((shown) => shown.includes(text)),
+      'You staked 1,000,000 Toman.',
+      {
+        timeout: WAIT_MS,
+      },
+    );
 
     await page.waitForURL((url) => url.pathname === '/wallet/earning', { timeout: WAIT_MS });
     // The invite sheet a first deposit may bring is closed first.
