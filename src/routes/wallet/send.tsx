@@ -1,5 +1,7 @@
 // The send screen: recipient, QR scan, payment link and recent recipients.
-import { Send as SendScreen } from '@/features/wallet/send/Send';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const SendScreen = lazyScreen('Send');
 
 export default function Send() {
   return <SendScreen />;
