@@ -5,14 +5,12 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Account } from '@/core/account';
 import type { ConfirmationContent, GlobalState, PermissionModalState, Setter } from '@/core/state/types';
+import { LoginScreen } from '@/features/account/LoginScreen';
 import { ConfirmationModal } from '@/ui/ConfirmationModal';
 import { HiddenConsole } from '@/ui/HiddenConsole';
 import { Spinner } from '@/ui/Spinner';
 
-import { lazyScreen } from './lazyScreens';
 import { PermissionModal } from './PermissionModal';
-
-const LoginScreen = lazyScreen('LoginScreen');
 
 export type LoginOverlayProps = {
   setIsLoading: GlobalState['setIsLoading'];

@@ -1,8 +1,12 @@
-// Every feature screen a route draws, and the login screen of the overlay: the
-// code that only the screens after the start-up gate need. It is loaded as one
-// chunk of its own through lazyScreens.tsx, never imported directly, so that
-// the start bundle holds the root, the providers and the "/" blank only.
-export { LoginScreen } from '@/features/account/LoginScreen';
+// Every feature screen a route draws, and the layers the app frame draws above
+// them (login overlay, spinner, dialogs, hidden console, install banner, the
+// analytics tracker): the code that only the screens after the start-up gate
+// need. It is loaded as one chunk of its own through lazyScreens.tsx, never
+// imported directly, so that the start bundle holds the root, the providers and
+// the "/" blank only.
+export { AnalyticsTracker } from '@/core/analytics/AnalyticsTracker';
+export { PwaBanner } from '@/ui/PwaBanner';
+export { AppLayers, ConsoleLayer, LoginOverlay } from './AppLayers';
 export { Recovery } from '@/features/account';
 export { BackupsSettings } from '@/features/account/backups/BackupsSettings';
 export { AddDevice } from '@/features/account/devices/AddDevice';
