@@ -42,5 +42,6 @@ export {
 export { PullToRefresh, REFRESH_TINT, type PullToRefreshProps } from './PullToRefresh';
 export { dotDiameter, Spinner, type SpinnerProps } from './Spinner';
 export { Text, type TextProps } from './Text';
-export { ThemeProvider, themes, useTheme } from './theme';
+export { fitFontSize } from './fitFont';
+export { ThemeLayer, ThemeProvider, themes, useTheme } from './theme';
 export { useKeyboardVisible } from './useKeyboardVisible';

@@ -10,6 +10,7 @@ import { useGlobalState } from '@/core/state/context';
 import { colors, Num, Pressable, Text, useTheme } from '@/ui';
 
 import { listRowStyle } from '../history/rowStyle';
+import { MASK } from '../home/Skeleton';
 import { onRampFailed, stageText } from './pending';
 
 export const FAILED_TINT = 'rgba(239,68,68,0.15)';
@@ -66,7 +67,7 @@ export function DepositAmount({
   );
 }
 
-export function PendingDepositRow({ onRamp }: { onRamp: PendingOnRamp }) {
+export function PendingDepositRow({ onRamp, hidden = false }: { onRamp: PendingOnRamp; hidden?: boolean }) {
   const { i18n, language } = useI18n();
   const failed = onRampFailed(onRamp);
   const id = String(onRamp.id);
@@ -88,7 +89,13 @@ export function PendingDepositRow({ onRamp }: { onRamp: PendingOnRamp }) {
           {stageText(i18n, onRamp.stage)}
         </Text>
       </View>
-      <DepositAmount amount={onRamp.fiatAmount} failed={failed} testID={`pending-deposit-amount-${id}`} />
+      {hidden ? (
+        <Text testID={`pending-deposit-amount-${id}`} isBold className="text-base text-text">
+          {MASK}
+        </Text>
+      ) : (
+        <DepositAmount amount={onRamp.fiatAmount} failed={failed} testID={`pending-deposit-amount-${id}`} />
+      )}
     </Pressable>
   );
 }
@@ -96,16 +103,18 @@ export function PendingDepositRow({ onRamp }: { onRamp: PendingOnRamp }) {
 export type PendingDepositsProps = {
   /** "section" for the history list; anything else draws the home card. */
   variant?: string;
+  /** Balances hidden (the home card): the amounts show as bullets. */
+  hidden?: boolean;
 };
 
-export function PendingDeposits({ variant }: PendingDepositsProps) {
+export function PendingDeposits({ variant, hidden = false }: PendingDepositsProps) {
   const { i18n, language } = useI18n();
   const { timeline } = useGlobalState();
   const onRamps = (Array.isArray(timeline?.onRamps) ? timeline.onRamps : []).filter(
     (onRamp): onRamp is PendingOnRamp => onRamp !== null && typeof onRamp === 'object',
   );
   if (onRamps.length === 0) return null;
-  const rows = onRamps.map((onRamp) => <PendingDepositRow key={String(onRamp.id)} onRamp={onRamp} />);
+  const rows = onRamps.map((onRamp) => <PendingDepositRow key={String(onRamp.id)} onRamp={onRamp} hidden={hidden} />);
 
   if (variant === 'section') {
     return (
