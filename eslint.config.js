@@ -56,6 +56,11 @@ const layerZones = [
   },
   { target: layer('shell'), from: layer('routes'), message: 'The app frame never imports a route.' },
   { target: layer('routes'), from: layer('routes'), message: 'A route file never imports another route file.' },
+  {
+    target: SRC,
+    from: layer('test'),
+    message: 'The test kits (src/test) are for tests only: no app module imports one.',
+  },
   ...FEATURE_AREAS.map((area) => ({
     target: layer(`features/${area}`),
     from: layer('features'),
@@ -108,9 +113,10 @@ module.exports = defineConfig([
     },
   },
   {
-    // Tests assemble the layers they check, so only the app's own modules keep to them.
+    // Tests and their kits (src/test) assemble the layers they check, so only the
+    // app's own modules keep to them.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.double.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.double.ts', 'src/test/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {

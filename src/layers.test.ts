@@ -83,6 +83,12 @@ test.each([
     'import/no-restricted-paths',
   ],
   [
+    'an app module imports a test kit',
+    'src/features/wallet/probe.ts',
+    "import { flush } from '@/test/screenKit';",
+    'import/no-restricted-paths',
+  ],
+  [
     'the kit imports the app frame',
     'src/ui/probe.tsx',
     "import { AppLayout } from '@/shell/AppLayout';",

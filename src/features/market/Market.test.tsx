@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { fetcher } from '@/core/api';
 
-import { leverageAsset, overview, token } from './fixtures';
+import { leverageAsset, overview, token } from '@/test/marketFixtures';
 import { Market } from './Market';
 
 jest.mock('@/core/analytics', () => ({ track: jest.fn(), trackPress: jest.fn() }));
