@@ -44,7 +44,7 @@ import { YieldLine } from './CollateralRow';
 import CreditNotices from './CreditNotices';
 import CreditPending from './CreditPending';
 import SafetyMeter from './SafetyMeter';
-import { useSignedSubmit } from './useSignedSubmit';
+import { useSignedSubmit } from '@/core/signedSubmit';
 
 export type CollateralProps = { mode?: string; symbol?: string };
 

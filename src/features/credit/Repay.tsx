@@ -50,7 +50,7 @@ import {
   type RepayState,
 } from './repayForm';
 import { DebtAfter } from './DebtAfter';
-import { useSignedSubmit } from './useSignedSubmit';
+import { useSignedSubmit } from '@/core/signedSubmit';
 
 function ReturnRow({ asset, ticked }: { asset: CreditCollateralAsset; ticked: boolean }) {
   const { i18n, language } = useI18n();

@@ -7,7 +7,6 @@
 // trade operation signed on the phone; after success the held balance moves at
 // once and the screen goes back. What is quoted and submitted is the listed
 // token, never the route parameter itself.
-import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -27,6 +26,7 @@ import { useQuote, QUOTE_DELAY_MS } from '@/core/data/useQuote';
 import { useI18n } from '@/core/language';
 import { formatNumber, toToman } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
+import { backOrWallet, sendQuoted, useSignedSubmit } from '@/core/signedSubmit';
 import { useToast } from '@/core/toast';
 import { GroupedAmountInput, SlippageConfirm } from '@/features/savings';
 import { Skeleton } from '@/features/wallet';
@@ -46,7 +46,7 @@ import {
   type TokenTradeSide,
 } from './tokenTradeRules';
 import { isTradeQuote, sideOf } from './tradeRules';
-import { submitTrade, tradeOperation } from './tradeSubmit';
+import { tradeOperation } from './tradeSubmit';
 
 export type TokenTradeProps = { symbol?: string; side?: string };
 
@@ -67,17 +67,8 @@ export default function TokenTrade({ symbol: symbolParam, side: sideParam }: Tok
   const palette = colors[theme];
   const rtl = language === 'fa';
   const row = rtl ? 'row-reverse' : 'row';
-  const {
-    account,
-    balance,
-    setBalance,
-    dollarBalance,
-    setDollarBalance,
-    setIsLoading,
-    portfolio,
-    refreshPortfolio,
-    isLoggedIn,
-  } = useGlobalState();
+  const { account, balance, setBalance, dollarBalance, setDollarBalance, portfolio, refreshPortfolio, isLoggedIn } =
+    useGlobalState();
 
   const [token, setToken] = useState<MarketToken | null>(null);
   const [listFailed, setListFailed] = useState(false);
@@ -88,10 +79,9 @@ export default function TokenTrade({ symbol: symbolParam, side: sideParam }: Tok
   const [money, setMoney] = useState<TokenTradeMoney>('toman');
   const [amount, setAmount] = useState('');
   const [exactAmount, setExactAmount] = useState<string | null>(null);
-  const [submitting, setSubmitting] = useState(false);
   const [round, setRound] = useState(0);
   const [notices, setNotices] = useState<RiskNotices | null>(null);
-  const submittingRef = useRef(false);
+  const { submitting, isSubmitting, run } = useSignedSubmit('tokenTrade', i18n.trade.unavailable());
 
   const franc = routeSymbol === FRANC_SYMBOL;
   const against: TokenTradeMoney = franc ? 'toman' : money;
@@ -193,40 +183,33 @@ export default function TokenTrade({ symbol: symbolParam, side: sideParam }: Tok
     setExactAmount(portion.exact);
   };
 
-  const submit = async (target: TokenQuote | null) => {
-    if (target === null || !isTradeQuote(target) || token === null || submittingRef.current) return;
+  const submit = (target: TokenQuote | null) => {
+    if (target === null || !isTradeQuote(target) || token === null || isSubmitting()) return;
     journeyStep(JOURNEY, 'amount_entered', { side });
     journeyStep(JOURNEY, 'quote_shown');
     journeyStep(JOURNEY, 'confirmed');
-    submittingRef.current = true;
-    setSubmitting(true);
-    setIsLoading(true);
     const operation = tradeOperation(target.quoteId, target.requiresSlippageConfirmation === true);
-    const outcome = await submitTrade(account.address, operation, 'tokenTrade');
-    if (outcome === 'sent') {
-      const sent = tokenQuoteFigures(target, side, against);
-      if (against === 'toman') setBalance((held: number | null) => balanceAfter(held, side, sent));
-      else setDollarBalance((held: number | null) => balanceAfter(held, side, sent));
-      const display = token.displaySymbol || token.symbol;
-      const text = `${formatNumber(side === 'buy' ? sent.outText : sent.inText, { maxDecimals: tokenDecimals })} ${display}`;
-      showToast(side === 'buy' ? i18n.market.bought(text) : i18n.market.sold(text));
-      setIsLoading(false);
-      if (router.canGoBack()) router.back();
-      else router.replace('/wallet');
-      return;
-    }
-    if (outcome === 'notSent') requote();
-    if (outcome === 'failed') showToast(i18n.trade.unavailable(), 'error');
-    submittingRef.current = false;
-    setSubmitting(false);
-    setIsLoading(false);
+    void run({
+      send: () => sendQuoted(account.address, operation),
+      what: 'trade',
+      onSent: () => {
+        const sent = tokenQuoteFigures(target, side, against);
+        if (against === 'toman') setBalance((held: number | null) => balanceAfter(held, side, sent));
+        else setDollarBalance((held: number | null) => balanceAfter(held, side, sent));
+        const display = token.displaySymbol || token.symbol;
+        const text = `${formatNumber(side === 'buy' ? sent.outText : sent.inText, { maxDecimals: tokenDecimals })} ${display}`;
+        showToast(side === 'buy' ? i18n.market.bought(text) : i18n.market.sold(text));
+      },
+      leave: backOrWallet,
+      onNotSent: requote,
+    });
   };
 
   const confirmSlippageThenSubmit = () => {
     const held = quoteRef.current;
     if (held === null) return;
     if (held.requiresSlippageConfirmation === true) setSlippageFor(held);
-    else void submit(held);
+    else submit(held);
   };
 
   const onConfirm = async () => {
@@ -250,7 +233,7 @@ export default function TokenTrade({ symbol: symbolParam, side: sideParam }: Tok
   const onAcceptSlippage = () => {
     const target = slippageFor;
     setSlippageFor(null);
-    if (target !== null && target === quoteRef.current) void submit(target);
+    if (target !== null && target === quoteRef.current) submit(target);
   };
 
   if (token === null) {

@@ -34,7 +34,7 @@ import {
 } from './manageForm';
 import { ReadPending, useLeverageRead } from './leverageRead';
 import { useLeverageQuote } from './useLeverageQuote';
-import { useSignedSubmit } from '../useSignedSubmit';
+import { useSignedSubmit } from '@/core/signedSubmit';
 
 export type ManageLeverageProps = { symbol?: string; action?: string };
 

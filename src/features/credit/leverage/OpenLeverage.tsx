@@ -23,14 +23,9 @@ import Line from './Line';
 import { DEFAULT_LEVERAGE, openFigures, openSymbol, openView, startingLeverage } from './openForm';
 import { ReadPending, useLeverageRead } from './leverageRead';
 import { useLeverageQuote } from './useLeverageQuote';
-import { useSignedSubmit } from '../useSignedSubmit';
+import { backOrWallet, useSignedSubmit } from '@/core/signedSubmit';
 
 export type OpenLeverageProps = { symbol?: string };
-
-function leave(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/wallet');
-}
 
 function Dash() {
   return <Text className="text-sm text-subtext">—</Text>;
@@ -82,7 +77,7 @@ export function OpenLeverage({ symbol: param }: OpenLeverageProps) {
 
   const declineRisk = () => {
     setRiskShown(false);
-    leave();
+    backOrWallet();
   };
 
   const submit = async () => {
