@@ -26,7 +26,7 @@ export type SignedSubmit = {
   onNotSent?: () => void;
   /** The change's name in the log lines ("[tag] <what> failed: …"); none names only the tag. */
   what?: string;
-  /** Its name in the failure's log line, when not `what`. */
+  /** Its name in the failure's log line, when not the change's own name. */
   failedWhat?: string;
 };
 
@@ -45,7 +45,7 @@ export async function sendQuoted(address: string, operation: Operation): Promise
 const named = (what: string | undefined) => (what ? `${what} ` : '');
 
 /**
- * `tag` tags the log lines ("[credit] …"); `unavailable` is the failure toast.
+ * The tag names the log lines ("[credit] …"); the unavailable text is the failure toast.
  * `isSubmitting` reads the ref, for a screen's own guard before it starts.
  */
 export function useSignedSubmit(tag: string, unavailable: string) {

@@ -14,8 +14,8 @@ import { TOMAN_PER_MRV, TREND_DOWN, TREND_UP } from '@/core/data/tokens';
 import { useI18n } from '@/core/language';
 import { formatNumber } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
-import { Skeleton } from '@/features/wallet';
 import {
+  Skeleton,
   Button,
   colors,
   DollarIcon,

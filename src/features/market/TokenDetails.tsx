@@ -25,8 +25,8 @@ import {
 import { useI18n } from '@/core/language';
 import { formatNumber } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
-import { Skeleton, useTokenName } from '@/features/wallet';
 import {
+  Skeleton,
   Button,
   colors,
   FloatingActions,
@@ -39,6 +39,7 @@ import {
   TokenIcon,
   useTheme,
 } from '@/ui';
+import { useTokenName } from '@/core/useTokenName';
 
 import { SCRUB_PATTERNS } from './assets';
 import { ActionRow, DetailRow, StatGrid, type Stat } from './DetailRows';

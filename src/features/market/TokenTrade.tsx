@@ -28,9 +28,21 @@ import { formatNumber, toToman } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import { backOrWallet, sendQuoted, useSignedSubmit } from '@/core/signedSubmit';
 import { useToast } from '@/core/toast';
-import { GroupedAmountInput, SlippageConfirm } from '@/features/savings';
-import { Skeleton } from '@/features/wallet';
-import { ActionBar, Button, colors, LoadFailed, NotFound, Num, Pressable, Text, TokenIcon, useTheme } from '@/ui';
+import {
+  GroupedAmountInput,
+  SlippageConfirm,
+  Skeleton,
+  ActionBar,
+  Button,
+  colors,
+  LoadFailed,
+  NotFound,
+  Num,
+  Pressable,
+  Text,
+  TokenIcon,
+  useTheme,
+} from '@/ui';
 
 import RiskNotice, { type RiskNotices } from './RiskNotice';
 import { FRANC_SYMBOL } from './tokenPage';

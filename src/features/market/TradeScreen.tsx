@@ -26,9 +26,8 @@ import { formatNumber, toToman } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import { backOrWallet, sendQuoted, useSignedSubmit } from '@/core/signedSubmit';
 import { useToast } from '@/core/toast';
-import { SlippageConfirm } from '@/features/savings';
-import { useTokenName } from '@/features/wallet';
-import { NotFound } from '@/ui';
+import { SlippageConfirm, NotFound } from '@/ui';
+import { useTokenName } from '@/core/useTokenName';
 
 import { TradePanel, type SellNote, type TradeSide } from './TradePanel';
 import { quoteFigures, readTradeRoute, sideOf, tradeEnding } from './tradeRules';

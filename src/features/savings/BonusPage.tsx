@@ -21,7 +21,7 @@ import { log, thrownText } from '@/core/log';
 import { formatNumber } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import { useToast } from '@/core/toast';
-import { englishMonthDayTime } from '@/features/wallet';
+import { englishMonthDayTime } from '@/core/dates';
 import { Button } from '@/ui/Button';
 import { Num } from '@/ui/Num';
 import { PullToRefresh } from '@/ui/PullToRefresh';

@@ -18,7 +18,7 @@ import { useI18n } from '@/core/language';
 import { log, thrownText } from '@/core/log';
 import { useGlobalState } from '@/core/state/context';
 import { useToast } from '@/core/toast';
-import { timeAgo } from '@/features/wallet';
+import { timeAgo } from '@/core/timeAgo';
 import { Button, Input, Pressable, Text, colors, useTheme } from '@/ui';
 import { canUseNativeDriver } from '@/platform/flags';
 

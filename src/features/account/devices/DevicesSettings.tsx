@@ -13,7 +13,7 @@ import { log } from '@/core/log';
 import { useGlobalState } from '@/core/state/context';
 import { useToast } from '@/core/toast';
 import type { DeviceEntry } from '@/core/account';
-import { timeAgo } from '@/features/wallet';
+import { timeAgo } from '@/core/timeAgo';
 import { ActionBar, Button, Pressable, Text, colors, useTheme } from '@/ui';
 
 import { getDeviceInfo } from '@/core/keys';

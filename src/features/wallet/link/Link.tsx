@@ -13,12 +13,7 @@ import { useI18n } from '@/core/language';
 import { log, thrownText } from '@/core/log';
 import { useGlobalState } from '@/core/state/context';
 import { backOrWallet } from '@/core/signedSubmit';
-import {
-  getNoteClaimSignature,
-  getNoteOwnerFromSeed,
-  parseInviteCode,
-  type NoteAccount,
-} from '@/features/wallet/paylinkCodes';
+import { getNoteClaimSignature, getNoteOwnerFromSeed, parseInviteCode, type NoteAccount } from '@/core/paylinkCodes';
 import { ActionBar, Button, Num, Text, colors, useTheme } from '@/ui';
 
 export type PaylinkInfo = {

@@ -16,7 +16,7 @@ import { useGlobalState } from '@/core/state/context';
 import { useToast } from '@/core/toast';
 import { BankAccPicker } from '@/features/wallet/banks/BankAccPicker';
 import { BankAccountChip } from '@/features/wallet/banks/BankAccountChip';
-import { Skeleton } from '@/features/wallet/home/Skeleton';
+import { Skeleton } from '@/ui/Skeleton';
 import { BonusDepositHint } from '@/features/savings';
 import { setStringAsync } from '@/platform/clipboard';
 import { ActionBar, Button, Input, Num, Pressable, Text } from '@/ui';

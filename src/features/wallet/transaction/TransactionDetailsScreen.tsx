@@ -35,11 +35,11 @@ import { AssetUnit, Button, colors, knownGlyph, Num, Spinner, Text, useAssetText
 import { BankLogo } from '../banks/BankLogo';
 import { bankDisplayName, findBankForStoredAccount, type DirectoryBank } from '../banks/directory';
 import { useBankDirectory } from '../banks/useBankDirectory';
-import { englishDateTime } from '../history/dates';
+import { englishDateTime } from '@/core/dates';
 import { leverageFigure, leverageSizeChange, type LeverageEvent, type LeverageFigure } from '../history/leverage';
 import { LeverageAmount } from '../history/LeverageAmount';
 import { DetailRow, RampLegRow } from '../onramp/DetailRow';
-import { parseInviteCode } from '../paylinkCodes';
+import { parseInviteCode } from '@/core/paylinkCodes';
 import { ArbitrumLogo } from './ArbitrumLogo';
 import { CopyValue } from './CopyValue';
 import { InviteLine } from './InviteLine';
