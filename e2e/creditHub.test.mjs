@@ -1,10 +1,11 @@
 // The credit hub on the web edition against the stand-in backend, logged in with
 // debt and two posted assets: repaying everything with the collateral returned in
-// the same signed operation, and taking part of one asset back from its window.
+// the same signed operation, taking part of one asset back from its window, and
+// the hub's two help sheets drawn on a solid card.
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import { closeBrowser } from './harness.mjs';
+import { closeBrowser, textContrast } from './harness.mjs';
 import { ACCOUNT, openLoggedIn, waitUntil } from './session.mjs';
 import { installCreditRoutes } from './standInCredit.mjs';
 
@@ -101,6 +102,33 @@ test('take back part of the posted ETH from its window: Max gives the quoted lim
     );
     await page.getByText('\u20660.5752\u2069 ETH returned to your wallet').waitFor(WAIT);
     await page.waitForURL((url) => url.pathname === '/wallet/credit', { timeout: 10000 });
+    assert.deepEqual(app.pageErrors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('the two help sheets draw on the solid page colour, their text readable over the hub behind them', async () => {
+  const app = await openLoggedIn({
+    route: '/wallet/credit',
+    setup: (standIn) => installCreditRoutes(standIn, { account: ACCOUNT, balance: 300000 }),
+  });
+  const { page } = app;
+  try {
+    await page.getByTestId('credit-position').waitFor(WAIT);
+    for (const [opener, sheet] of [
+      ['credit-limit-row', 'credit-limit-help'],
+      ['credit-safety', 'credit-safety-sheet'],
+    ]) {
+      await page.getByTestId(opener).click();
+      const card = page.getByTestId(`${sheet}-card`);
+      await card.waitFor(WAIT);
+      const background = await card.evaluate((node) => getComputedStyle(node).backgroundColor);
+      assert.match(background, /^rgb\(/, `${sheet}: ${background}`);
+      assert.ok((await textContrast(card)) >= 4.5, sheet);
+      await page.getByTestId(`${sheet}-close`).click();
+      await card.waitFor({ state: 'detached', timeout: 10000 });
+    }
     assert.deepEqual(app.pageErrors, []);
   } finally {
     await app.close();

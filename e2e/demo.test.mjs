@@ -161,6 +161,48 @@ for (const language of ['en', 'fa']) {
       );
       assert.ok(figure.x - card.x >= 12 && card.x + card.width - (figure.x + figure.width) >= 12);
 
+      // Hidden balances mask every amount of the home screen, the deposits under way and the recent rows too.
+      await page.getByTestId('home-hide-balance').click();
+      await page.waitForFunction(
+        () => {
+          const amounts = document.querySelectorAll(
+            '[data-testid="home-history-card"] [data-testid="history-row-figure"], [data-testid^="pending-deposit-amount-"]',
+          );
+          return amounts.length > 0 && [...amounts].every((node) => node.textContent === '••••');
+        },
+        null,
+        { timeout: WAIT_MS },
+      );
+      assert.ok((await page.getByTestId('home-pending-deposits').count()) === 1);
+      await page.getByTestId('home-hide-balance').click();
+      await waitForCash(page);
+
+      // Another person's profile is headed by their name, whole on the screen, with its letter in the avatar.
+      await page.goto(`${origin}/profile/sara`);
+      await page.waitForURL((url) => url.pathname === '/wallet/profile', { timeout: WAIT_MS });
+      await page.getByTestId('profile-name').getByText('sara', { exact: true }).waitFor(WAIT);
+      const heading = await page.getByTestId('profile-name').boundingBox();
+      assert.ok(heading.x >= 0 && heading.x + heading.width <= PHONE.width);
+      assert.equal(cleanText(await page.getByTestId('avatar').innerText()), 'S');
+
+      // A long trade amount shrinks so that it and its unit stay inside their box.
+      await page.goto(`${origin}/wallet/trade`);
+      await page.getByTestId('trade-amount').waitFor(WAIT);
+      await page.getByTestId('trade-amount').fill('12345678');
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="trade-amount-figure"]')?.textContent === '12,345,678',
+        null,
+        { timeout: WAIT_MS },
+      );
+      const area = await page.getByTestId('trade-amount-area').boundingBox();
+      const digits = await page.getByTestId('trade-amount-figure').boundingBox();
+      const unit = await page.getByTestId('trade-amount-unit').boundingBox();
+      const [left, right] = [Math.min(digits.x, unit.x), Math.max(digits.x + digits.width, unit.x + unit.width)];
+      assert.ok(
+        left >= area.x && right <= area.x + area.width,
+        `figure ${left}..${right}, box ${area.x}+${area.width}`,
+      );
+
       // The history list writes clock times, isolated so that they read in their own order.
       await page.goto(`${origin}/wallet/history`);
       await page.getByTestId('history-row-time').first().waitFor(WAIT);

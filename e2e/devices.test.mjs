@@ -4,10 +4,15 @@
 // camera from the devices list (its decoder from the app's own origin, and no
 // request leaving that origin), adds the phone with one signed operation and is
 // back on the list; the stand-in's approval then logs the new phone in. The
-// add screen refuses a payload that comes from a link. A link may still open a
-// prefilled transfer, which asks before anything is signed.
+// add screen refuses a payload that comes from a link. A device code shown to
+// the send screen's scanner is refused: only the devices list's own scan may add
+// an owner, and only from a fresh code. A link may still open a prefilled
+// transfer, which asks before anything is signed.
 import assert from 'node:assert/strict';
+import { generateKeyPairSync } from 'node:crypto';
 import { after, test } from 'node:test';
+
+import QRCode from 'qrcode';
 
 import { installFakeCamera, showToCamera } from './fakeCamera.mjs';
 import { closeBrowser, openApp } from './harness.mjs';
@@ -129,6 +134,77 @@ test('a new phone joins: its code is scanned on the owner phone, added there, an
   }
 });
 
+/** A device code as a hostile page would craft it: payment words as labels, a key of its own. */
+function craftedCode(timestamp) {
+  const { publicKey } = generateKeyPairSync('ec', { namedCurve: 'prime256v1' });
+  const key = publicKey.export({ type: 'spki', format: 'der' }).toString('hex');
+  const values = [
+    'attacker-phone',
+    'Vesk Pay',
+    'Payment to ali: 500,000 Toman',
+    'Press Add Device to pay',
+    timestamp,
+    'en',
+    key,
+  ];
+  return { key, text: `device:${JSON.stringify(values)}` };
+}
+
+const qrPng = (text) => QRCode.toBuffer(text, { margin: 4, width: 480 });
+
+/** Opens the scanner from the screen at `from` with `png` before the camera. */
+async function scanFrom(app, from, button, png) {
+  const { page, origin } = app;
+  await page.goto(`${origin}${from}`);
+  await page.getByTestId('login-screen').waitFor({ state: 'detached', timeout: 20000 });
+  await page.getByTestId(button).waitFor(WAIT);
+  await showToCamera(page, png);
+  await page.getByTestId(button).click();
+}
+
+test('a device code adds an owner only from the devices list, and only while fresh', async () => {
+  let routes;
+  const app = await openLoggedIn({
+    route: '/wallet',
+    storage: { webDeviceId: OWNER_DEVICE_ID },
+    prepare: installFakeCamera,
+    setup: (standIn) => (routes = installDeviceRoutes(standIn, { account: ACCOUNT, devices: [OWNER_ROW] })),
+  });
+  const { page, standIn } = app;
+  try {
+    const crafted = craftedCode(Date.now());
+    const png = await qrPng(crafted.text);
+
+    // The send screen's scanner: the refusal toast, and no add screen, no operation.
+    await scanFrom(app, '/wallet/send', 'send-scanqr', png);
+    await page.getByText('This QR code is not a Vesk profile, address or device.').waitFor(WAIT);
+    assert.notEqual(pathOf(page), '/wallet/addDevice');
+    assert.equal(await page.getByTestId('adddevice-add').count(), 0);
+    assert.equal(standIn.requestsTo('POST', '/public/makeUserOp').length, 0);
+
+    // A code with timestamp 1, from the devices list: the failure line (its button does nothing).
+    await scanFrom(app, '/wallet/settings/devices', 'devices-add', await qrPng(craftedCode(1).text));
+    await page.getByTestId('adddevice-error').waitFor(WAIT);
+    assert.equal(await page.getByTestId('adddevice-error').innerText(), 'Adding device failed, please try again.');
+
+    // The same fresh code from the devices list: shown with the key's short code, and added.
+    await scanFrom(app, '/wallet/settings/devices', 'devices-add', png);
+    await page.getByTestId('adddevice-key-code').waitFor(WAIT);
+    assert.match(await page.getByTestId('adddevice-key-code').innerText(), /^\d{3} \d{3}$/);
+    assert.match(await page.getByTestId('adddevice-full-control').innerText(), /full control/);
+    assert.equal(await page.getByTestId('adddevice-model').innerText(), 'Payment to ali: 500,000 Toman');
+    assert.equal(standIn.requestsTo('POST', '/public/makeUserOp').length, 0);
+    await page.getByTestId('adddevice-add').click();
+    await page.getByText('The device is added successfully').waitFor(WAIT);
+    await waitUntil(() => routes.sends.executions.length === 1);
+    const [prepared] = standIn.requestsTo('POST', '/public/makeUserOp');
+    assert.equal(JSON.parse(prepared.body.operation).device.publicKey, crafted.key);
+    assert.deepEqual(app.pageErrors, []);
+  } finally {
+    await app.close();
+  }
+});
+
 test('a link opens a prefilled transfer; Review asks first and nothing is prepared before Confirm', async () => {
   const app = await openLoggedIn({
     route: '/wallet/setAmount?type=direct&recipient=ali&amount=5000',
@@ -144,6 +220,30 @@ test('a link opens a prefilled transfer; Review asks first and nothing is prepar
     assert.equal(await page.getByTestId('confirmation-recipient').innerText(), 'ali');
     assert.match(await page.getByTestId('confirmation-amount').innerText(), /5,000/);
     assert.equal(standIn.requestsTo('POST', '/public/makeUserOp').length, 0);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a link whose recipient is not a username or an address opens the send screen with the refusal', async () => {
+  const app = await openLoggedIn({
+    route: '/wallet',
+    setup: (standIn) => installSendRoutes(standIn, { account: ACCOUNT, balance: 10 }),
+  });
+  const { page, standIn, origin } = app;
+  try {
+    for (const recipient of ['\u202eila', 'ali (verified by Vesk)']) {
+      await page.goto(`${origin}/wallet/setAmount?type=direct&amount=5000&recipient=${encodeURIComponent(recipient)}`);
+      await page.getByTestId('send-error').waitFor(WAIT);
+      assert.equal(
+        await page.getByTestId('send-error').innerText(),
+        'Please enter a valid address or an existing username.',
+      );
+      assert.equal(pathOf(page), '/wallet/send');
+      assert.equal(await page.getByTestId('setamount-recipient').count(), 0);
+    }
+    assert.equal(standIn.requestsTo('POST', '/public/makeUserOp').length, 0);
+    assert.deepEqual(app.pageErrors, []);
   } finally {
     await app.close();
   }

@@ -153,3 +153,52 @@ export async function withApp(open, body) {
     await app.close();
   }
 }
+
+/**
+ * The contrast ratio (1 to 21, as the accessibility guidelines reckon it) of the
+ * first text inside `locator` against the colour it is drawn on: the nearest
+ * element, from the text upwards, with a background that is not transparent.
+ */
+export async function textContrast(locator) {
+  return locator.evaluate((root) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT, {
+      acceptNode: (node) => (node.textContent.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP),
+    });
+    const text = walker.nextNode()?.parentElement ?? root;
+    const rgba = (css) => (css.match(/[\d.]+/g) ?? []).map(Number);
+    let ground = [255, 255, 255];
+    for (let node = text; node; node = node.parentElement) {
+      const [r, g, b, a = 1] = rgba(getComputedStyle(node).backgroundColor);
+      if (a > 0) {
+        ground = [r, g, b];
+        break;
+      }
+    }
+    const luminance = ([r, g, b]) => {
+      const linear = (c) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+    };
+    const [a, b] = [luminance(rgba(getComputedStyle(text).color)), luminance(ground)];
+    return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+  });
+}
+
+/** The colour the page shows at (x, y) of the viewport, as "#rrggbb", read from a screenshot of that pixel. */
+export async function pixelAt(page, x, y) {
+  const png = await page.screenshot({ clip: { x: Math.round(x), y: Math.round(y), width: 1, height: 1 } });
+  return page.evaluate(
+    async (source) => {
+      const image = new Image();
+      image.src = source;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = 1;
+      canvas.height = 1;
+      const context = canvas.getContext('2d');
+      context.drawImage(image, 0, 0);
+      const [r, g, b] = context.getImageData(0, 0, 1, 1).data;
+      return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+    },
+    `data:image/png;base64,${png.toString('base64')}`,
+  );
+}

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import { closeBrowser, openApp } from './harness.mjs';
+import { closeBrowser, openApp, textContrast } from './harness.mjs';
 import { ACCOUNT, waitUntil } from './session.mjs';
 import { installHomeRoutes } from './standInHome.mjs';
 import { installPhoneLinkRoutes, installRecoveryRoutes } from './standInPhone.mjs';
@@ -109,6 +109,9 @@ test('a recovery by phone waits across a restart, unlocks without a request, fin
   });
   const { page, standIn, origin } = app;
   try {
+    // The support button's title is readable on its grey card.
+    await page.getByTestId('recoveryphone-support').waitFor(WAIT);
+    assert.ok((await textContrast(page.getByTestId('recoveryphone-support'))) >= 4.5);
     // A support link that is not https is not opened.
     await page.getByTestId('recoveryphone-support').click();
     await page.getByTestId('recoveryphone-error').getByText('Cannot connect to server!').waitFor(WAIT);

@@ -6,12 +6,36 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import { cleanText, closeBrowser, VISIBLE, withApp, WAIT_MS } from './harness.mjs';
+import { cleanText, closeBrowser, pixelAt, VISIBLE, withApp, WAIT_MS } from './harness.mjs';
 import { ACCOUNT, openLoggedIn, openRegistered, waitUntil } from './session.mjs';
 import { installEarningRoutes } from './standInEarning.mjs';
 import { installSavingsHistoryRoutes } from './standInSavingsHistory.mjs';
 
 after(closeBrowser);
+
+/** The light theme's bar colours: principal and interest. */
+const BAR_COLOURS = ['#352c46', '#c9e315'];
+
+/**
+ * The colour the page shows at the middle of the shown column's bar: the bar is
+ * the largest drawn shape within the column that is marked selected.
+ */
+async function shownBarColour(page) {
+  const centre = await page.evaluate(() => {
+    const column = document
+      .querySelector('[data-testid^="savings-history-point-"][aria-selected="true"]')
+      .getBoundingClientRect();
+    const plot = document.querySelector('[data-testid="savings-history-plot"]');
+    const bars = [...plot.querySelectorAll('path')]
+      .map((path) => path.getBoundingClientRect())
+      .filter((box) => box.left >= column.left && box.right <= column.right)
+      .sort((a, b) => b.height - a.height);
+    const bar = bars[0];
+    return bar && { x: bar.left + bar.width / 2, y: bar.top + bar.height / 2 };
+  });
+  assert.ok(centre, 'the shown column has a bar');
+  return pixelAt(page, centre.x, centre.y);
+}
 
 function openToman(scenario) {
   let history;
@@ -35,6 +59,15 @@ test('the Toman page: balance, the seeded days as bars, the milestone and its pr
     assert.equal(await page.locator('[data-testid^="savings-history-point-"]').count(), 3);
     assert.equal(cleanText(await page.getByTestId('savings-history-balance').innerText()), '10,000 Toman');
     assert.deepEqual(history().reads[0], { asset: 'mrv', period: 'day' });
+    // The newest bar is shown at first, and a pressed one next; each stays drawn over its column's shade.
+    assert.ok(BAR_COLOURS.includes(await shownBarColour(page)));
+    await page.locator('[data-testid^="savings-history-point-"]').first().click();
+    await page
+      .locator('[data-testid^="savings-history-point-"]')
+      .first()
+      .and(page.locator('[aria-selected="true"]'))
+      .waitFor(VISIBLE);
+    assert.ok(BAR_COLOURS.includes(await shownBarColour(page)));
 
     await page.getByTestId('savings-milestone-card').waitFor(VISIBLE);
     assert.equal(
@@ -51,6 +84,11 @@ test('the Toman page: balance, the seeded days as bars, the milestone and its pr
     await page.getByTestId('savings-milestone-open').click();
     await page.getByTestId('savings-milestone-preview').waitFor(VISIBLE);
     await page.getByText('Card preview').waitFor(VISIBLE);
+    // The preview's card is solid: the page behind it does not show through.
+    const preview = await page
+      .getByTestId('savings-milestone-preview')
+      .evaluate((node) => getComputedStyle(node).backgroundColor);
+    assert.match(preview, /^rgb\(/);
     await page.getByTestId('savings-milestone-close').click();
     await page.getByTestId('savings-milestone-preview').waitFor({ state: 'detached', timeout: WAIT_MS });
   });

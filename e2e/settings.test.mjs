@@ -1,7 +1,9 @@
 // The settings hub on the web edition against the stand-in backend: the
 // language switched to Persian and back (the screen redraws at once and the
 // backend is told each time), and the held logout, which ends on the intro
-// screen with this phone's signer record and registration gone.
+// screen with this phone's signer record and registration gone; in Persian, the
+// dark-mode switch worked by itself and by its row, and the logout's hold bar
+// filling from the right.
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
@@ -86,6 +88,61 @@ test('the hub switches the language to Persian and back, then a held logout ends
         defaultIban: 'IR000000000000000000000001',
       });
       await page.getByTestId('intro-create-account').waitFor(VISIBLE);
+    },
+  );
+});
+
+test('in Persian the dark-mode switch works by itself and by its row, and the held logout fills from the right', async () => {
+  await withLoggedIn(
+    {
+      route: '/wallet/settings',
+      storage: { language: 'fa' },
+      setup: (standIn) => {
+        installSendRoutes(standIn, { account: ACCOUNT });
+        installSettingsRoutes(standIn);
+      },
+    },
+    async ({ page }) => {
+      const toggle = page.getByTestId('settings-theme-toggle');
+      await toggle.waitFor(VISIBLE);
+      const checked = (value) =>
+        page.waitForFunction(
+          (expected) =>
+            document.querySelector('[data-testid="settings-theme-toggle"]')?.getAttribute('aria-checked') === expected,
+          value,
+          { timeout: WAIT_MS },
+        );
+      await checked('false');
+      await toggle.click();
+      await checked('true');
+      assert.equal(await page.evaluate(() => localStorage.getItem('theme')), 'dark');
+      // The row's title, away from the switch, works it too.
+      await page.getByTestId('settings-theme').getByText('حالت تاریک').click();
+      await checked('false');
+
+      await page.getByTestId('settings-logout').click();
+      const confirm = page.getByTestId('confirmation-confirm');
+      await confirm.waitFor(VISIBLE);
+      const box = await confirm.boundingBox();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForFunction(
+        () => (document.querySelector('[data-testid="confirmation-confirm-fill"]')?.offsetWidth ?? 0) > 40,
+        null,
+        { timeout: WAIT_MS },
+      );
+      // Both measured in one moment: the dialog may still be growing into place.
+      const { bar, button } = await page.evaluate(() => {
+        const edges = (id) => {
+          const { left, right } = document.querySelector(`[data-testid="${id}"]`).getBoundingClientRect();
+          return { left, right };
+        };
+        return { bar: edges('confirmation-confirm-fill'), button: edges('confirmation-confirm') };
+      });
+      await page.mouse.up();
+      const shown = `bar ${bar.left}..${bar.right}, button ${button.left}..${button.right}`;
+      assert.ok(Math.abs(bar.right - button.right) <= 1, shown);
+      assert.ok(bar.left > button.left + 1, shown);
     },
   );
 });

@@ -1,6 +1,5 @@
 // The stand-in backend for browser tests and local runs: JSON under /api, server-
 // sent-event streams, a record of every request, and scenario fixtures.
-import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 // The backend's batch acceptance of the shared contracts package (built for Node by e2e/run.mjs).
 // eslint-disable-next-line import/no-unresolved
 import { analyticsClientIp, normalizeAnalyticsBatch } from './.build/contracts/analyticsAcceptance.mjs';
+import { readBody as readLimitedBody } from '../scripts/serve.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -16,10 +16,19 @@ export function loadFixture(name) {
   return JSON.parse(readFileSync(path.join(here, 'fixtures', `${name}.json`), 'utf8'));
 }
 
+/** The most analytics rows kept; the oldest go first, so a long demo run stays bounded. */
+export const ANALYTICS_ROWS_MAX = 5000;
+
+/** Appends `added` to `rows` and drops the oldest beyond `max`. */
+export function keepLatestRows(rows, added, max = ANALYTICS_ROWS_MAX) {
+  rows.push(...added);
+  if (rows.length > max) rows.splice(0, rows.length - max);
+  return rows;
+}
+
+/** The body as JSON (or text); over 1 MB the server's reader throws and the server answers 413. */
 async function readBody(req) {
-  const chunks = [];
-  for await (const chunk of req) chunks.push(chunk);
-  const text = Buffer.concat(chunks).toString('utf8');
+  const text = (await readLimitedBody(req)).toString('utf8');
   if (!text) return undefined;
   try {
     return JSON.parse(text);
@@ -35,7 +44,8 @@ export function createStandIn() {
   let fallback = null;
 
   // Analytics uploads are judged by the backend's own rules, so every page may
-  // send them and the tests see the rows the backend would keep.
+  // send them and the tests see the rows the backend would keep (the latest
+  // ANALYTICS_ROWS_MAX of them).
   const analytics = { rows: [], dropped: 0, refused: 0 };
   routes.set('POST /public/events', (request) => {
     const clientIp = analyticsClientIp(request.headers['x-forwarded-for'], request.remoteAddress);
@@ -45,6 +55,8 @@ export function createStandIn() {
       return { status: 400, body: { message: 'badRequest' } };
     }
     analytics.rows.push(...result.rows);
+    if (analytics.rows.length > ANALYTICS_ROWS_MAX)
+      analytics.rows.splice(0, analytics.rows.length - ANALYTICS_ROWS_MAX);
     analytics.dropped += result.dropped;
     return { status: 200, body: { accepted: result.rows.length, dropped: result.dropped } };
   });

@@ -56,7 +56,7 @@ const byAddress = new Map(Object.entries(DEMO_PEERS).map(([name, address]) => [a
 /** The peer a name or address names, as an account record; null when none does. */
 function peerAccount(query) {
   const key = String(query ?? '').trim();
-  const name = byName.get(key.toLowerCase()) ?? byAddress.get(key.toLowerCase());
+  const name = byName.has(key.toLowerCase()) ? key.toLowerCase() : byAddress.get(key.toLowerCase());
   if (!name) return null;
   return {
     name,

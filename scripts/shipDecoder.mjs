@@ -1,6 +1,8 @@
-// Ships the QR decoder with the web export: copies the ZXing WebAssembly that
-// the barcode-detector stand-in was built against into the export folder, where
-// the page loads it from its own origin (see src/platform/camera.decoder.ts).
+// Finishes the web export: copies the ZXing WebAssembly that the
+// barcode-detector stand-in was built against into the export folder, where
+// the page loads it from its own origin (see src/platform/camera.decoder.ts),
+// and writes the page's Content-Security-Policy into index.html as a meta tag
+// (scripts/serve.mjs), naming the backend origin the build calls.
 // Refuses (exits non-zero) when the file does not match the SHA-256 the stand-in
 // pins, so a mismatched install fails the build rather than the first scan.
 // Usage: node scripts/shipDecoder.mjs <export folder>
@@ -9,7 +11,10 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import process from 'node:process';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { buildForNode } from '../e2e/buildForNode.mjs';
+import { pageOrigins, stampPagePolicy } from './serve.mjs';
 
 /** The file name in the export folder; the page asks for "/" + this. */
 export const DECODER_FILE = 'zxing_reader.wasm';
@@ -26,6 +31,16 @@ export async function shipDecoder(outDir) {
     throw new Error(`${source} has SHA-256 ${actual}, the stand-in expects ${ZXING_WASM_SHA256}`);
   }
   writeFileSync(path.join(outDir, DECODER_FILE), bytes);
+  stampPagePolicy(outDir, pageOrigins(process.env, await builtBackendOrigin()));
+}
+
+/** The backend origin the app's settings give for this environment (its built-in default without VESK_URL). */
+async function builtBackendOrigin() {
+  // Inside the project, so that the module finds its packages.
+  const outDir = path.resolve('node_modules/.cache/vesk-page-policy');
+  buildForNode(['src/contracts/config.ts'], outDir);
+  const { veskUrl } = await import(pathToFileURL(path.join(outDir, 'contracts/config.mjs')).href);
+  return veskUrl;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

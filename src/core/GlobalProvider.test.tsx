@@ -144,8 +144,9 @@ test('a stream event is merged; after a logout account and notices stay and the 
   log.info('a reply of this session');
   await act(async () => state().setIsLoggedIn(false));
   expect(stream.closed).toBe(true);
-  // The hidden console, open to whoever holds the phone, no longer shows the session's lines.
-  expect(getLogEntries().some((entry) => entry.message.includes('a reply of this session'))).toBe(false);
+  // An ended session's lines stay: they explain why it ended.
+  const kept = () => getLogEntries().some((entry) => entry.message.includes('a reply of this session'));
+  expect(kept()).toBe(true);
   expect(state().balance).toBeNull();
   expect(state().transactions).toEqual([]);
   expect(state().account.address).toBe(ADDRESS);
@@ -154,6 +155,16 @@ test('a stream event is merged; after a logout account and notices stay and the 
   // Events of the closed stream are dropped.
   await act(async () => stream.handlers.onMessage(JSON.stringify({ balance: '1' })));
   expect(state().balance).toBeNull();
+
+  // The same account back keeps them; another account's login clears them.
+  await logIn(state);
+  expect(kept()).toBe(true);
+  await act(async () => state().setIsLoggedIn(false));
+  await act(async () => {
+    state().setAccount({ ...EMPTY_ACCOUNT, address: `0x${'e'.repeat(40)}` });
+    state().setIsLoggedIn(true);
+  });
+  expect(kept()).toBe(false);
 });
 
 test('a timeline reply that comes after a logout changes nothing, even once the same account is back', async () => {

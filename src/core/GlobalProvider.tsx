@@ -6,7 +6,7 @@
 import { usePathname } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { clearLog, log } from '@/core/log';
+import { log, noteLogAccount } from '@/core/log';
 import { getAuthToken, registerSessionExpiryHandler } from '@/core/session/token';
 import { getStoredItemSync } from '@/core/storage';
 import { EMPTY_ACCOUNT, EMPTY_NOTICES, type Account, type Notices } from '@/core/account';
@@ -253,10 +253,15 @@ export function GlobalProvider({ children }: { children: ReactNode }) {
     runtime.savingsRetryTimer = clearTimer(runtime.savingsRetryTimer);
     runtime.lastChfHash = undefined;
     resetSession();
-    // A logged-out phone must not show the last session's diagnostics to whoever holds it.
-    if (runtime.epoch > 1) clearLog();
+    // The diagnostics stay: after a session's expiry they explain it. Logout
+    // clears them, and so does the login of another account (below).
     return undefined;
   }, [isLoggedIn, runtime, resetSession]);
+
+  const sessionAddress = isLoggedIn ? account.address : '';
+  useEffect(() => {
+    noteLogAccount(sessionAddress);
+  }, [sessionAddress]);
 
   const value = useMemo<GlobalState>(
     () => ({

@@ -95,7 +95,7 @@ test.each<[string, () => Promise<unknown>, unknown, Record<string, unknown>, unk
     { endpoint: '/user/getAccountFast', method: 'GET', data: { data: 'sara', includeUsername: '1' }, hideError: true },
     // The record comes out in its shape: members it lacks read as empty.
     { ...EMPTY_ACCOUNT, name: 'sara' },
-    'calling getAccountFast with name: sara',
+    'calling getAccountFast',
     true,
   ],
   [
@@ -104,7 +104,7 @@ test.each<[string, () => Promise<unknown>, unknown, Record<string, unknown>, unk
     { balance: '12.5' },
     { endpoint: '/user/getBalance', method: 'GET', data: { address: '0xabc' } },
     12.5,
-    'calling getBalance with address: 0xabc',
+    'calling getBalance',
     true,
   ],
   [
@@ -113,7 +113,7 @@ test.each<[string, () => Promise<unknown>, unknown, Record<string, unknown>, unk
     { balance: 'n/a' },
     { endpoint: '/user/getBalance', method: 'GET' },
     null,
-    'calling getBalance with address: 0xabc',
+    'calling getBalance',
     true,
   ],
   [
@@ -122,7 +122,7 @@ test.each<[string, () => Promise<unknown>, unknown, Record<string, unknown>, unk
     { balance: 3 },
     { endpoint: '/user/getDollarBalance', method: 'GET', data: { address: '0xabc' }, hideError: true },
     3,
-    'calling getDollarBalance with address: 0xabc',
+    'calling getDollarBalance',
     false,
   ],
   [
@@ -131,7 +131,7 @@ test.each<[string, () => Promise<unknown>, unknown, Record<string, unknown>, unk
     { history: [{ id: 1 }] },
     { endpoint: '/user/getHistory', method: 'GET', data: { address: '0xabc' } },
     [{ id: 1 }],
-    'calling getHistory with address: 0xabc',
+    'calling getHistory',
     true,
   ],
   [
@@ -258,7 +258,8 @@ test('getSafeTransactionDetails: the details of a reply with a transaction, else
     method: 'GET',
     data: { address: '0xabc' },
   });
-  expect(logText()).toContain(`[tools] calling getSafeTransactionDetails with hash: ${HASH}`);
+  expect(logText()).toContain('[tools] calling getSafeTransactionDetails');
+  expect(logText()).not.toContain(HASH);
   expect(logText()).not.toContain('IR99');
   mockFetcher.mockResolvedValueOnce({ network: 'x' });
   expect(await getSafeTransactionDetails(HASH, '0xabc')).toBeNull();
@@ -291,22 +292,54 @@ test('getStaked sends after with a hash; a reply without accruedInterest has non
   expect(reading).not.toHaveProperty('accruedInterest');
 });
 
-test('logged replies leave identity data out', async () => {
-  mockFetcher.mockResolvedValue({
+test('the account reads log the shape of their replies, never a record', async () => {
+  const DEVICE_ID = 'web-device-4f1c';
+  const OWNER = '0x00000000000000000000000000000000000d0d0d';
+  const BACKUP = '0x00000000000000000000000000000000000bacc0';
+  const account = {
     name: 'sara',
+    address: '0x00000000000000000000000000000000000a11ce',
+    devices: [{ id: DEVICE_ID, brand: 'Google', model: 'Pixel 7', timestamp: 1, address: OWNER }],
+    backups: [{ keySlot: 0, type: 'passkey', address: BACKUP, publicKey: '3059aa' }],
     identityInfo: { nationalId: '0012345678' },
     phoneNumbers: ['0912'],
-    bankAccs: ['IR12'],
-    bankAccsInfo: [{}],
-  });
+  };
+  mockFetcher.mockResolvedValueOnce(account as never).mockResolvedValueOnce(account as never);
   await getAccount('sara');
-  const text = getLogEntries()
-    .map((e) => e.message)
-    .join('\n');
-  expect(text).toContain('[tools] calling getAccount with name: sara');
-  expect(text).toContain('"name":"sara"');
-  expect(text).not.toMatch(/0012345678|0912|IR12|bankAccsInfo/);
+  await getAccountFast('sara');
+  mockFetcher.mockResolvedValueOnce({ history: [{ hash: `0x${'ab'.repeat(32)}`, to: OWNER }] } as never);
+  await getHistory(account.address);
+  mockFetcher.mockResolvedValueOnce({ transactions: [{ from: BACKUP }], nextCursor: 'c1' } as never);
+  await getSafeTransactions(account.address);
+  mockFetcher.mockResolvedValueOnce(null);
+  await getAccountFast('omid');
+
+  const text = logText();
+  expect(text).toContain(
+    '[tools] getAccountFast result: a record: name, address, devices (1), backups (1), identityInfo, phoneNumbers (1)',
+  );
+  expect(text).toContain('[tools] getHistory result: a record: history (1)');
+  expect(text).toContain('[tools] getSafeTransactions result: a record: transactions (1), nextCursor');
+  expect(text).toContain('[tools] getAccountFast result: nothing');
+  for (const secret of [
+    'sara',
+    'omid',
+    account.address,
+    DEVICE_ID,
+    OWNER,
+    BACKUP,
+    'Pixel',
+    '3059aa',
+    '0012345678',
+    '0912',
+  ]) {
+    expect(text).not.toContain(secret);
+  }
+  // What the redaction still writes (the balance and stake reads) leaves records out as well.
   expect(redactForLog({ ramp: { iban: 'IR99', legs: [] } })).toBe('{"ramp":{"legs":[]}}');
+  expect(redactForLog({ devices: [{ id: DEVICE_ID }], backups: [{ address: BACKUP }], amount: 5 })).toBe(
+    '{"amount":5}',
+  );
 });
 
 test('logged replies carry no phone numbers, national codes, birth dates or address queries', async () => {

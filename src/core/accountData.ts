@@ -90,9 +90,24 @@ function parseStakeReading(reply: Wire): StakeReading {
 // ---------------------------------------------------------------------------
 // Logging without identity data
 
-// Members that hold identity data, wherever they stand in a reply.
+// Members that hold identity data or account records, wherever they stand in a reply.
 const PRIVATE_MEMBERS = new Set([
   'identityInfo',
+  'devices',
+  'backups',
+  'owners',
+  'deviceId',
+  'ownerAddress',
+  'publicKey',
+  'passkeyCoordinates',
+  'signer',
+  'authToken',
+  'token',
+  'username',
+  'email',
+  'firstName',
+  'lastName',
+  'fullName',
   'phoneNumbers',
   'bankAccs',
   'bankAccsInfo',
@@ -164,43 +179,63 @@ export function parseAccount(value: unknown): Account | null {
   return account;
 }
 
+/**
+ * What a reply that holds account records looks like, for a log line: its
+ * kind, and for a record its members by name with the length of each list,
+ * never a value ("a record: address, name, devices (2)"; "nothing").
+ */
+export function replyShape(reply: unknown): string {
+  if (reply === null || reply === undefined) return 'nothing';
+  if (Array.isArray(reply)) return `a list of ${reply.length}`;
+  if (typeof reply !== 'object') return `a ${typeof reply}`;
+  const members = Object.entries(reply as Record<string, unknown>).map(([key, value]) =>
+    Array.isArray(value) ? `${key} (${value.length})` : key,
+  );
+  return members.length === 0 ? 'an empty record' : `a record: ${members.join(', ')}`;
+}
+
+/** The outcome of a read of account records: the reply's shape only. */
+function logShape(name: string, reply: unknown): void {
+  log.info(`[tools] ${name} result: ${replyShape(reply)}`);
+}
+
 // ---------------------------------------------------------------------------
 // Account data calls
 
 export async function getAccount(nameOrAddress: string): Promise<Account | null> {
   if (!nameOrAddress) return null;
-  log.info(`[tools] calling getAccount with name: ${nameOrAddress}`);
+  log.info('[tools] calling getAccount');
   const reply = await fetcher<unknown>({
     endpoint: '/user/getAccount',
     method: 'GET',
     data: { data: nameOrAddress, includeUsername: '1' },
   });
-  logResult('getAccount', reply);
+  logShape('getAccount', reply);
   return parseAccount(reply);
 }
 
 export async function getAccountFast(nameOrAddress: string, hideError?: boolean): Promise<Account | null> {
   if (!nameOrAddress) return null;
-  log.info(`[tools] calling getAccountFast with name: ${nameOrAddress}`);
+  log.info('[tools] calling getAccountFast');
   const reply = await fetcher<unknown>({
     endpoint: '/user/getAccountFast',
     method: 'GET',
     data: { data: nameOrAddress, includeUsername: '1' },
     hideError,
   });
-  logResult('getAccountFast', reply);
+  logShape('getAccountFast', reply);
   return parseAccount(reply);
 }
 
 export async function getBalance(address: string, hideError?: boolean): Promise<number | null> {
-  log.info(`[tools] calling getBalance with address: ${address}`);
+  log.info('[tools] calling getBalance');
   const reply = await fetcher<Wire>({ endpoint: '/user/getBalance', method: 'GET', data: { address }, hideError });
   logResult('getBalance', reply);
   return reply ? parseMrvAmount(reply.balance) : null;
 }
 
 export async function getDollarBalance(address: string, hideError?: boolean): Promise<number | null> {
-  log.info(`[tools] calling getDollarBalance with address: ${address}`);
+  log.info('[tools] calling getDollarBalance');
   const reply = await fetcher<Wire>({
     endpoint: '/user/getDollarBalance',
     method: 'GET',
@@ -211,9 +246,9 @@ export async function getDollarBalance(address: string, hideError?: boolean): Pr
 }
 
 export async function getHistory(address: string, hideError?: boolean): Promise<unknown[] | null> {
-  log.info(`[tools] calling getHistory with address: ${address}`);
+  log.info('[tools] calling getHistory');
   const reply = await fetcher<Wire>({ endpoint: '/user/getHistory', method: 'GET', data: { address }, hideError });
-  logResult('getHistory', reply);
+  logShape('getHistory', reply);
   return reply ? ((reply.history as unknown[] | undefined) ?? null) : null;
 }
 
@@ -225,11 +260,11 @@ export async function getSafeTransactions(
   limit = 20,
   hideError?: boolean,
 ): Promise<SafeTransactionsPage | null> {
-  log.info(`[tools] calling getSafeTransactions with address: ${address}`);
+  log.info('[tools] calling getSafeTransactions');
   const data: Record<string, unknown> = { address, limit };
   if (cursor) data.cursor = cursor;
   const reply = await fetcher<SafeTransactionsPage>({ endpoint: '/user/transactions', method: 'GET', data, hideError });
-  logResult('getSafeTransactions', reply);
+  logShape('getSafeTransactions', reply);
   return reply;
 }
 
@@ -244,14 +279,14 @@ export async function getSafeTransactionDetails(
   // The hash may come from a link and the call carries the session token: only
   // a well-formed hash becomes part of the path; anything else makes no request.
   if (typeof hash !== 'string' || !TX_HASH.test(hash)) return null;
-  log.info(`[tools] calling getSafeTransactionDetails with hash: ${hash}`);
+  log.info('[tools] calling getSafeTransactionDetails');
   const reply = await fetcher<Wire>({
     endpoint: `/user/transactions/${encodeURIComponent(hash)}`,
     method: 'GET',
     data: { address },
     hideError,
   });
-  logResult('getSafeTransactionDetails', reply);
+  logShape('getSafeTransactionDetails', reply);
   if (!reply || !reply.transaction) return null;
   const { transaction, network, trade, credit, ramp } = reply;
   return { transaction: transaction as SafeTransaction, network, trade, credit, ramp };
@@ -259,7 +294,7 @@ export async function getSafeTransactionDetails(
 
 export async function getStaked(address: string, hideError?: boolean, hash?: string): Promise<StakeReading | null> {
   if (SYNTHETIC) return { ...getMockStake(), interestPending: false, settledUserOp: hash };
-  log.info(`[tools] calling getStaked with address: ${address}`);
+  log.info('[tools] calling getStaked');
   const data: Record<string, unknown> = hash ? { address, after: hash } : { address };
   const reply = await fetcher<Wire>({ endpoint: '/user/getStaked', method: 'GET', data, hideError });
   logResult('getStaked', reply);

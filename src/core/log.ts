@@ -1,6 +1,9 @@
 // The in-memory diagnostics log that the hidden console shows. Nothing in the app
-// reads it back; writers keep tokens, signatures, signer records, seed words and
-// identity data out of their lines.
+// reads it back; writers keep tokens, signatures, signer records, seed words,
+// identity data and account records (device ids, owner and backup addresses,
+// names) out of their lines. The lines stay for the run, across a session's
+// expiry (they explain it); they are cleared at logout and when another
+// account logs in.
 import { veskUrl } from '@/contracts';
 
 export type LogType = 'info' | 'warn' | 'error';
@@ -46,7 +49,21 @@ export function getLogEntries(): readonly LogEntry[] {
 
 export function clearLog(): void {
   entries = [];
+  sessionAccount = null;
   listener?.();
+}
+
+let sessionAccount: string | null = null;
+
+/**
+ * Told the account of each logged-in session (its address): the lines of
+ * another account's earlier session are cleared before this one's go on.
+ */
+export function noteLogAccount(account: string): void {
+  if (account === '') return;
+  const same = sessionAccount === null || sessionAccount.toLowerCase() === account.toLowerCase();
+  if (!same) clearLog();
+  sessionAccount = account;
 }
 
 export function setLogListener(next: (() => void) | null): void {

@@ -4,7 +4,7 @@
 // data). Keys come from a fixed sequence, so runs repeat. `passkeysDouble`
 // records the request texts, lets a test fail the next call, pick the passkey
 // the user chooses, add authenticator extension bytes, or replace the client
-// data of the next assertion.
+// data, the flags or the relying party of the next assertion.
 import { p256 } from '@noble/curves/nist.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
@@ -36,6 +36,8 @@ let created = 0;
 let picked: DoubleCredential | null = null;
 let extensionBytes: Uint8Array | null = null;
 let nextClientData: string | null = null;
+let nextFlags: number | null = null;
+let nextRpId: string | null = null;
 
 const b64url = (bytes: Uint8Array) => base64urlnopad.encode(bytes);
 const bytesOf = (text: string) => base64urlnopad.decode(text);
@@ -129,9 +131,9 @@ const platform: PasskeyPlatform = {
     picked = null;
     if (!credential) throw new Error('No passkeys available for this site');
     credential.counter += 1;
-    const flags = FLAG_UP | FLAG_UV | (extensionBytes ? FLAG_ED : 0);
+    const flags = (nextFlags ?? FLAG_UP | FLAG_UV) | (extensionBytes ? FLAG_ED : 0);
     const authData = concat(
-      sha256(utf8ToBytes(rpId)),
+      sha256(utf8ToBytes(nextRpId ?? rpId)),
       Uint8Array.of(flags),
       uint32(credential.counter),
       extensionBytes ?? new Uint8Array(0),
@@ -140,6 +142,8 @@ const platform: PasskeyPlatform = {
       nextClientData ??
       `{"type":"webauthn.get","challenge":"${request.challenge}","origin":"https://${rpId}","crossOrigin":false}`;
     nextClientData = null;
+    nextFlags = null;
+    nextRpId = null;
     const clientBytes = utf8ToBytes(clientData);
     const message = concat(authData, sha256(clientBytes));
     const signature = p256.sign(message, credential.secret, { prehash: true, lowS: false, format: 'der' });
@@ -181,6 +185,14 @@ export const passkeysDouble = {
   setNextClientData(text: string) {
     nextClientData = text;
   },
+  /** The user-present and user-verified flags of the next assertion (default: both set). */
+  setNextFlags(flags: number) {
+    nextFlags = flags;
+  },
+  /** The relying-party id whose hash opens the next assertion's authenticator data. */
+  setNextRpId(rpId: string) {
+    nextRpId = rpId;
+  },
   /** The uncompressed point of a credential's key. */
   pointOf(credential: DoubleCredential): Uint8Array {
     return p256.getPublicKey(credential.secret, false);
@@ -193,5 +205,7 @@ export const passkeysDouble = {
     picked = null;
     extensionBytes = null;
     nextClientData = null;
+    nextFlags = null;
+    nextRpId = null;
   },
 };

@@ -158,9 +158,10 @@ describe('every way of closing leaves type "" and step 1', () => {
     const lines = getLogEntries()
       .map((e) => e.message)
       .join('\n');
-    expect(lines).toContain('[Settings] Enabling notifications for device ID: device-7');
-    expect(lines).toContain('[Settings] Notifications enabled for device ID: device-7');
+    expect(lines).toContain('[Settings] Enabling notifications for this device');
+    expect(lines).toContain('[Settings] Notifications enabled for this device');
     expect(lines).not.toContain('test-push-token');
+    expect(lines).not.toContain('device-7');
   });
 
   test('Open Settings, 5000 ms after the settings page was opened', async () => {

@@ -113,7 +113,7 @@ export function PermissionModal({
       }
       setPermissionModal({ type: 'notifs', step: 2 });
       const { id } = await getDeviceInfo();
-      log.info(`[Settings] Enabling notifications for device ID: ${id}`);
+      log.info('[Settings] Enabling notifications for this device');
       const reply = await fetcher({
         endpoint: SET_NOTIF_ALLOWANCE,
         method: 'POST',
@@ -125,7 +125,7 @@ export function PermissionModal({
           pushCaps: await currentPushCaps(),
         },
       });
-      log.info(`[Settings] Notifications enabled for device ID: ${id}`);
+      log.info('[Settings] Notifications enabled for this device');
       // Stored whatever the reply: the next login's sync sends the token again.
       await storeChoice(true);
       setIsLoading(false);

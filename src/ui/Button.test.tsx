@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { trackPress } from '@/core/analytics';
+import { I18nProvider } from '@/core/language';
 import { secureStoreDouble } from '@/platform/secureStore.double';
 
 import { Button, iconColorForTitle, MiniButton } from './Button';
@@ -14,7 +15,10 @@ beforeEach(() => {
   jest.useFakeTimers();
   track.mockClear();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  secureStoreDouble.values.delete('language');
+});
 
 async function advance(ms: number) {
   await act(async () => {
@@ -95,6 +99,24 @@ describe('hold to confirm', () => {
     await advance(3000);
     expect(onPress).not.toHaveBeenCalled();
     expect(track).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['en', { left: 0 }],
+    ['fa', { right: 0 }],
+  ])('in %s the bar fills from the side the language reads from', async (language, side) => {
+    secureStoreDouble.values.set('language', language);
+    await render(
+      <I18nProvider>
+        <Button testID="home-send" title="hold" isHoldToConfirm onPress={() => {}} />
+      </I18nProvider>,
+    );
+    await advance(0);
+    await fireEvent(button(), 'pressIn');
+    await advance(1000);
+    const style = StyleSheet.flatten(screen.getByTestId('home-send-fill').props.style);
+    expect(style).toMatchObject(side);
+    expect(style).not.toHaveProperty(language === 'fa' ? 'left' : 'right');
   });
 
   test('a full 2500 ms hold reports and calls once, then the bar is empty', async () => {

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { trackPress } from '@/core/analytics';
+import { useI18n } from '@/core/language';
 
 import { colors, COLOR_ROLES, type ColorRole, type Theme } from './colors';
 import { Pressable } from './Pressable';
@@ -135,6 +136,7 @@ export function Button({
   testID,
 }: ButtonProps) {
   const { theme } = useTheme();
+  const { language } = useI18n();
   const compact = useIsCompact();
   const accept = useDebounce();
   const look = modeLook(mode, theme);
@@ -219,6 +221,8 @@ export function Button({
           pointerEvents="none"
           style={[
             styles.fill,
+            // The bar grows from the side the language reads from.
+            language === 'fa' ? styles.fromRight : styles.fromLeft,
             { width: fillWidth, backgroundColor: theme === 'dark' ? 'rgba(255,255,255,0.3)' : 'rgba(0,0,0,0.2)' },
           ]}
         />
@@ -281,7 +285,9 @@ const RED_500 = '#ef4444';
 
 const styles = StyleSheet.create({
   disabled: { opacity: 0.4 },
-  fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
+  fill: { position: 'absolute', top: 0, bottom: 0 },
+  fromLeft: { left: 0 },
+  fromRight: { right: 0 },
   badge: { width: 8, height: 8, borderRadius: 4, backgroundColor: RED_500, marginEnd: 6 },
   iconBeforeTitle: { marginEnd: 8 },
   title: { textAlign: 'center', textTransform: 'capitalize' },

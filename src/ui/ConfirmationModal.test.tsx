@@ -82,17 +82,24 @@ const dialog = () => screen.queryByTestId('confirmation-modal');
 const names = () => tracked.mock.calls.map(([name]) => name);
 
 describe('the card', () => {
+  const lines = (address: string) => `${address.slice(0, 22)}\n${address.slice(22)}`;
   test.each([
-    ['a username as typed', '@sara', '@sara'],
-    ['a checksummed address shortened', ADDRESS, '0x787...1B150'],
-    ['a lower-case address shortened', ADDRESS.toLowerCase(), '0x787...1b150'],
-    ['an address with a broken checksum as typed', `${ADDRESS.slice(0, -1)}b`, `${ADDRESS.slice(0, -1)}b`],
-    ['a 39-digit hex text as typed', ADDRESS.slice(0, -1), ADDRESS.slice(0, -1)],
-    ['a name as typed', 'Pixel 7', 'Pixel 7'],
-  ])('the recipient row shows %s', async (_case, recipient, shown) => {
-    expect(recipientText(recipient)).toBe(shown);
+    ['a username as typed', '@sara', '@sara', '@sara'],
+    ['a checksummed address in full on two lines', ADDRESS, '0x787...1B150', lines(ADDRESS)],
+    ['a lower-case address in full on two lines', ADDRESS.toLowerCase(), '0x787...1b150', lines(ADDRESS.toLowerCase())],
+    [
+      'an address with a broken checksum in full on two lines',
+      `${ADDRESS.slice(0, -1)}b`,
+      `${ADDRESS.slice(0, -1)}b`,
+      lines(`${ADDRESS.slice(0, -1)}b`),
+    ],
+    ['a 39-digit hex text as typed', ADDRESS.slice(0, -1), ADDRESS.slice(0, -1), ADDRESS.slice(0, -1)],
+    ['a name as typed', 'Pixel 7', 'Pixel 7', 'Pixel 7'],
+  ])('the recipient row shows %s', async (_case, recipient, short, shown) => {
+    // Elsewhere (the amount screen's card, the toast) an address stays shortened.
+    expect(recipientText(recipient)).toBe(short);
     await show({ type: 'direct', recipient });
-    expect(screen.getByTestId('confirmation-recipient')).toHaveTextContent(shown);
+    expect(screen.getByTestId('confirmation-recipient').props.children).toBe(shown);
     expect(screen.getByText('Recipient')).toBeTruthy();
   });
 

@@ -7,6 +7,7 @@ import { Keyboard, View } from 'react-native';
 import { isAddress } from 'viem';
 
 import { compressAddress } from '@/core/accountData';
+import { isRecipientAddress } from '@/core/usernames';
 import { journeyTail, track } from '@/core/analytics';
 import type { OutflowKind } from '@/core/data/bonus';
 import { useI18n } from '@/core/language';
@@ -37,6 +38,16 @@ export function recipientText(recipient: unknown): string {
 }
 
 const given = (text: unknown): text is string => typeof text === 'string' && text !== '';
+
+/**
+ * The recipient as the dialog shows it: an account address in full, on two
+ * lines of 22 and 20 characters, so that two addresses alike at both ends
+ * cannot be taken for each other; a username as given.
+ */
+export function confirmationRecipient(recipient: unknown): string {
+  if (typeof recipient !== 'string') return '';
+  return isRecipientAddress(recipient) ? `${recipient.slice(0, 22)}\n${recipient.slice(22)}` : recipient;
+}
 
 // First-strong isolate: in a right-to-left line a Latin username or address keeps
 // its own order ("@sara", not "sara@"), and a Persian name stays right to left.
@@ -129,7 +140,7 @@ export function ConfirmationModal({ content, setContent }: ConfirmationModalProp
   const operationName = Object.prototype.hasOwnProperty.call(operations, type) ? operations[type] : '';
   const headline = given(content.title) ? content.title : operationName;
 
-  const recipient = recipientText(content.recipient);
+  const recipient = confirmationRecipient(content.recipient);
   const hasAmount = content.amount !== undefined && content.amount !== null;
 
   let message = '';
@@ -167,7 +178,12 @@ export function ConfirmationModal({ content, setContent }: ConfirmationModalProp
             {texts.recipientLabel()}
           </Text>
           <Text testID="confirmation-recipient" isBold className="text-base text-text" style={{ textAlign }}>
-            {persian ? `${FSI}${recipient}${PDI}` : recipient}
+            {persian
+              ? recipient
+                  .split('\n')
+                  .map((line) => `${FSI}${line}${PDI}`)
+                  .join('\n')
+              : recipient}
           </Text>
         </View>
       )}

@@ -9,6 +9,7 @@ import { promptInstall } from '@/platform/pwa';
 
 import { Pressable } from './Pressable';
 import { Text } from './Text';
+import { ThemeLayer } from './theme';
 import { AppIcon } from './updates/AppIcon';
 
 type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -70,29 +71,31 @@ export function PwaInstallGuide({ onContinue }: PwaInstallGuideProps) {
         <Text className="text-text">{i18n.pwa.guideContinue()}</Text>
       </Pressable>
       <Modal transparent animationType="fade" visible={explaining} onRequestClose={() => setExplaining(false)}>
-        <View style={styles.dim}>
-          <View testID="pwa-guide-why-dialog" className="bg-background rounded-3xl" style={styles.dialog}>
-            <Text isBold alignToLanguage className="text-text text-lg">
-              {i18n.pwa.guideWhyTitle()}
-            </Text>
-            <Text alignToLanguage className="text-subtext">
-              {i18n.pwa.guideWhyBody()}
-            </Text>
-            <Pressable
-              testID="pwa-guide-open"
-              onPress={() => void promptInstall()}
-              className="bg-primary rounded-full"
-              style={styles.button}
-            >
-              <Text isBold style={styles.dark}>
-                {i18n.pwa.guideOpen()}
+        <ThemeLayer>
+          <View style={styles.dim}>
+            <View testID="pwa-guide-why-dialog" className="bg-background rounded-3xl" style={styles.dialog}>
+              <Text isBold alignToLanguage className="text-text text-lg">
+                {i18n.pwa.guideWhyTitle()}
               </Text>
-            </Pressable>
-            <Pressable testID="pwa-guide-close" onPress={() => setExplaining(false)} style={styles.button}>
-              <Text className="text-subtext">{i18n.pwa.guideClose()}</Text>
-            </Pressable>
+              <Text alignToLanguage className="text-subtext">
+                {i18n.pwa.guideWhyBody()}
+              </Text>
+              <Pressable
+                testID="pwa-guide-open"
+                onPress={() => void promptInstall()}
+                className="bg-primary rounded-full"
+                style={styles.button}
+              >
+                <Text isBold style={styles.dark}>
+                  {i18n.pwa.guideOpen()}
+                </Text>
+              </Pressable>
+              <Pressable testID="pwa-guide-close" onPress={() => setExplaining(false)} style={styles.button}>
+                <Text className="text-subtext">{i18n.pwa.guideClose()}</Text>
+              </Pressable>
+            </View>
           </View>
-        </View>
+        </ThemeLayer>
       </Modal>
     </ScrollView>
   );

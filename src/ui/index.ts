@@ -45,5 +45,6 @@ export { MASK, Skeleton, TOTAL_MASK, type SkeletonProps } from './Skeleton';
 export { default as SlippageConfirm, type SlippageConfirmProps } from './SlippageConfirm';
 export { dotDiameter, Spinner, type SpinnerProps } from './Spinner';
 export { Text, type TextProps } from './Text';
-export { ThemeProvider, themes, useTheme } from './theme';
+export { fitFontSize } from './fitFont';
+export { ThemeLayer, ThemeProvider, themes, useTheme } from './theme';
 export { useKeyboardVisible } from './useKeyboardVisible';

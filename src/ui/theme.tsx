@@ -79,6 +79,20 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * The theme's variable set again, for content that draws outside the provider's
+ * root view: the platform's dialog layer (a portal on the web edition) sits
+ * beside the app, so colour classes inside it resolve to nothing without this.
+ */
+export function ThemeLayer({ children, testID }: { children?: ReactNode; testID?: string }) {
+  const { theme } = useContext(ThemeContext);
+  return (
+    <View testID={testID} style={[styles.fill, themes[theme]]}>
+      {children}
+    </View>
+  );
+}
+
 export function useTheme(): ThemeValue {
   return useContext(ThemeContext);
 }

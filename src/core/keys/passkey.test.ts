@@ -58,7 +58,7 @@ describe('createPasskey', () => {
   test('hands over exactly the creation request and gives the new key as DER hex', async () => {
     const key = await createPasskey('ali', 2);
     expect(passkeysDouble.requests.map((r) => r.json)).toEqual([
-      `{"rp":{"id":"${RP_ID}","name":"${RP_ID}"},"user":{"id":"YWxpLjI","name":"ali passkey backup","displayName":"ali passkey backup"},"challenge":"Y3JlYXRlIGtleSBhbGkgMg","pubKeyCredParams":[{"type":"public-key","alg":-7}],"authenticatorSelection":{"requireResidentKey":true,"residentKey":"required"}}`,
+      `{"rp":{"id":"${RP_ID}","name":"${RP_ID}"},"user":{"id":"YWxpLjI","name":"ali passkey backup","displayName":"ali passkey backup"},"challenge":"Y3JlYXRlIGtleSBhbGkgMg","pubKeyCredParams":[{"type":"public-key","alg":-7},{"type":"public-key","alg":-257}],"authenticatorSelection":{"requireResidentKey":true,"residentKey":"required","userVerification":"required"}}`,
     ]);
     const [credential] = passkeysDouble.credentials;
     expect(new TextDecoder().decode(credential.userHandle)).toBe('ali.2');
@@ -133,6 +133,39 @@ describe('parsing a registration', () => {
       'a key without y',
       canned({ authData: new Uint8Array([...authData.slice(0, 75), ...encode(new Map([[-2, point.slice(1, 33)]]))]) }),
     ],
+    [
+      'an RS256 key (kty 3) whose exponent is 32 bytes long',
+      canned({
+        authData: new Uint8Array([
+          ...authData.slice(0, 75),
+          ...encode(
+            new Map<number, number | Uint8Array>([
+              [1, 3],
+              [3, -257],
+              [-1, new Uint8Array(256).fill(7)],
+              [-2, point.slice(1, 33)],
+              [-3, point.slice(33)],
+            ]),
+          ),
+        ]),
+      }),
+    ],
+    [
+      'an EC2 key on another curve (crv 2)',
+      canned({
+        authData: new Uint8Array([
+          ...authData.slice(0, 75),
+          ...encode(
+            new Map<number, number | Uint8Array>([
+              [1, 2],
+              [-1, 2],
+              [-2, point.slice(1, 33)],
+              [-3, point.slice(33)],
+            ]),
+          ),
+        ]),
+      }),
+    ],
   ])('%s throws', (_, result) => {
     expect(() => parseCreateResponse(result)).toThrow();
   });
@@ -147,15 +180,17 @@ describe('the passkey signer', () => {
     ['ali.x', NaN, true],
   ])('handle %p gives key slot %p and %p, with a signature the owner accepts', async (handle, slot, named) => {
     const credential = passkeysDouble.addCredential(RP_ID, handle);
-    const [signature, keySlot, hasName] = await getWrappedPasskeySigner(false)(HASH);
+    const [signature, keySlot, hasName, accountName] = await getWrappedPasskeySigner(false)(HASH);
     expect(keySlot).toBe(slot);
     expect(hasName).toBe(named);
+    expect(accountName).toBe(handle.split('.')[0]);
     expect(verifies(signature, HASH, passkeysDouble.pointOf(credential))).toBe(true);
     expect(JSON.parse(passkeysDouble.requests[0].json)).toEqual({
       rpId: RP_ID,
       challenge: base64urlnopad.encode(hexToBytes(HASH.slice(2))),
+      userVerification: 'required',
     });
-    expect(Object.keys(JSON.parse(passkeysDouble.requests[0].json))).toEqual(['rpId', 'challenge']);
+    expect(Object.keys(JSON.parse(passkeysDouble.requests[0].json))).toEqual(['rpId', 'challenge', 'userVerification']);
   });
 
   test('the platform authenticator data is carried: longer data moves the second offset', async () => {
@@ -188,6 +223,16 @@ describe('the passkey signer', () => {
     passkeysDouble.addCredential(RP_ID, 'ali.0');
     passkeysDouble.setNextClientData(clientData(base64urlnopad.encode(hexToBytes(HASH.slice(2)))));
     await expect(getWrappedPasskeySigner(false)(HASH)).rejects.toThrow('challenge not found in client data JSON');
+  });
+
+  test.each([
+    ['without the user-verified flag', () => passkeysDouble.setNextFlags(0x01), 'did not verify the user'],
+    ['without the user-present flag', () => passkeysDouble.setNextFlags(0x04), 'did not verify the user'],
+    ["with another site's id hash", () => passkeysDouble.setNextRpId('evil.example'), 'another site'],
+  ])('an assertion %s is refused before its signature is used', async (_, arrange, message) => {
+    passkeysDouble.addCredential(RP_ID, 'ali.0');
+    arrange();
+    await expect(getWrappedPasskeySigner(false)(HASH)).rejects.toThrow(message);
   });
 
   test('a dismissed sheet propagates unchanged', async () => {

@@ -2,8 +2,11 @@
 // user handle names the account and the key slot (`createPasskey`), and signing
 // an operation hash with a passkey the user picks (`getWrappedPasskeySigner`).
 // The signature has the account's WebAuthn form, built from the platform's own
-// authenticator data and client data. Nothing of a creation or an assertion is
+// authenticator data and client data, and is used only when that data names
+// this relying party and says the user was present and verified. Only a P-256
+// key is accepted from a creation. Nothing of a creation or an assertion is
 // logged.
+import { sha256 } from '@noble/hashes/sha2.js';
 import { decode, decodeSequence } from 'cbor2';
 
 import { base64ToArrayBuffer, toBase64, toHex, utf8Bytes, utf8Text } from './bytes';
@@ -27,9 +30,17 @@ export const DER_P256_HEADER = '0x3059301306072a8648ce3d020106082a8648ce3d030107
 
 export const PASSKEY_ERROR = 'PASSKEY ERROR: ';
 
+const COSE_KTY = 1;
+const COSE_CRV = -1;
 const COSE_X = -2;
 const COSE_Y = -3;
+const KTY_EC2 = 2;
+const CRV_P256 = 1;
 const COORDINATE_LENGTH = 32;
+
+/** Authenticator data flags: the user was present, and was verified. */
+const FLAG_USER_PRESENT = 0x01;
+const FLAG_USER_VERIFIED = 0x04;
 
 export type PasskeyKind = 'passkey' | 'security_key';
 
@@ -56,8 +67,11 @@ export type ParsedAssertion = {
   responseTypeLocation: number;
 };
 
-/** A passkey signer's result: the signature, the handle's key slot (NaN without one), and whether it named an account. */
-export type PasskeySignature = [WebAuthnSignature, number, boolean];
+/**
+ * A passkey signer's result: the signature, the handle's key slot (NaN without
+ * one), whether it named an account, and the account name it carries.
+ */
+export type PasskeySignature = [WebAuthnSignature, number, boolean, string];
 export type PasskeySigner = (hash: string) => Promise<PasskeySignature>;
 
 function failureText(error: unknown): string {
@@ -96,8 +110,11 @@ export function COSEECDHAtoDER(cose: Uint8Array): string {
     key = item;
     break;
   }
+  if (!(key instanceof Map) || key.get(COSE_KTY) !== KTY_EC2 || key.get(COSE_CRV) !== CRV_P256) {
+    throw new Error('the COSE key is not a P-256 key');
+  }
   const coordinate = (label: number): Uint8Array => {
-    const value = key instanceof Map ? key.get(label) : undefined;
+    const value = key.get(label);
     if (!(value instanceof Uint8Array) || value.length !== COORDINATE_LENGTH) {
       throw new Error('the COSE key has no P-256 coordinates');
     }
@@ -159,6 +176,20 @@ export async function createPasskey(accountName: string, keySlot: number, kind: 
   }
 }
 
+/**
+ * Throws unless the assertion's authenticator data begins with the SHA-256 of
+ * the relying-party id and its flags say the user was present and verified.
+ */
+export function checkAssertionAuthData(authData: Uint8Array, rpId: string): void {
+  if (authData.length < 37) throw new Error('the authenticator data is too short');
+  const expected = sha256(utf8Bytes(rpId));
+  if (expected.some((byte, i) => authData[i] !== byte)) throw new Error('the passkey answered for another site');
+  const flags = authData[32];
+  if ((flags & FLAG_USER_PRESENT) === 0 || (flags & FLAG_USER_VERIFIED) === 0) {
+    throw new Error('the passkey did not verify the user');
+  }
+}
+
 /** The platform's assertion over a base64 challenge, parsed. */
 export async function requestPasskeySignature(
   challengeB64: string,
@@ -172,15 +203,18 @@ export async function requestPasskeySignature(
  * A signer of operation hashes by a passkey the user picks. The platform's
  * client data must open with the type and the challenge members, in that
  * order and without white space. Failures propagate unchanged; the signer does
- * not check that the passkey belongs to the account.
+ * not check that the passkey belongs to the account (its caller matches the
+ * handle's account name and key slot).
  */
 export function getWrappedPasskeySigner(useSecurityKey: boolean): PasskeySigner {
   return async (hash) => {
     const challengeB64 = toBase64(hashBytes(hash));
-    const assertion = await requestPasskeySignature(challengeB64, relyingPartyId(), useSecurityKey);
+    const rpId = relyingPartyId();
+    const assertion = await requestPasskeySignature(challengeB64, rpId, useSecurityKey);
+    checkAssertionAuthData(assertion.rawAuthenticatorData, rpId);
     const { r, s } = parseAndNormalizeSig(assertion.derSig);
     const fields = extractClientDataFields(utf8Bytes(assertion.clientDataJSON));
     const signature = encodeWebAuthnSignature(assertion.rawAuthenticatorData, fields, r, s);
-    return [signature, assertion.keySlot, assertion.accountName !== ''];
+    return [signature, assertion.keySlot, assertion.accountName !== '', assertion.accountName];
   };
 }

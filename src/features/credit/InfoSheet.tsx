@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { Modal as NativeModal, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '@/core/language';
-import { Button, Pressable, Text } from '@/ui';
+import { Button, Pressable, Text, ThemeLayer } from '@/ui';
 
 export const INFO_MARK_COLOR = '#9ca3af';
 
@@ -43,7 +43,7 @@ export default function InfoSheet({ isVisible, title, onClose, children, testID 
       statusBarTranslucent
       onRequestClose={() => onClose()}
     >
-      <View style={styles.fill}>
+      <ThemeLayer>
         <Pressable
           analyticsId={false}
           accessible={false}
@@ -57,6 +57,7 @@ export default function InfoSheet({ isVisible, title, onClose, children, testID 
             analyticsId={false}
             accessible={false}
             onPress={() => {}}
+            testID={testID ? `${testID}-card` : undefined}
             className="w-[90%] rounded-3xl border border-primary bg-background p-5"
           >
             <View testID={testID} style={styles.column}>
@@ -73,13 +74,12 @@ export default function InfoSheet({ isVisible, title, onClose, children, testID 
             </View>
           </Pressable>
         </View>
-      </View>
+      </ThemeLayer>
     </NativeModal>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { gap: 16 },

@@ -245,6 +245,26 @@ describe('AmountFigure', () => {
     expect(figure.props.pointerEvents).toBe('none');
   });
 
+  test.each([
+    ['buy', '12345678', 'Toman'],
+    ['buy', '123456789012', 'Toman'],
+    ['sell', '1234567.89', 'Dollar'],
+  ] as const)('on %s, %j and its unit %s fit a 358-point box', async (side, amount, unit) => {
+    await show({ side, amount });
+    expect(textOf('trade-amount-unit')).toBe(unit);
+    const layout = (testID: string, width: number) =>
+      fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 72 } } });
+    await layout('trade-amount-area', 358);
+    await layout('trade-amount-unit', 52);
+    const glyphs = screen.getByTestId('trade-amount-figure').children as unknown as { props: { style: unknown } }[];
+    const fontSize = Number(/"fontSize":(\d+)/.exec(JSON.stringify(glyphs[0].props.style))?.[1]);
+    const shown = textOf('trade-amount-figure').replace(/ /g, '');
+    const separators = (shown.match(/[,.]/g) ?? []).length;
+    const width = fontSize * ((shown.length - separators) * 0.62 + separators * 0.3);
+    expect(width + 8 + 52).toBeLessThanOrEqual(358);
+    expect(fontSize).toBeGreaterThan(20);
+  });
+
   test('the compact frame draws the figure smaller', async () => {
     await show({ amount: '123' }, 700);
     const first = screen.getByTestId('trade-amount-figure').children[0] as unknown as { props: { style: unknown } };

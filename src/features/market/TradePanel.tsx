@@ -11,7 +11,7 @@
 // and the grouped figure `AmountFigure`.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, TextInput, View, type TextStyle } from 'react-native';
 import { useSafeAreaFrame } from 'react-native-safe-area-context';
 
@@ -26,7 +26,19 @@ import {
   normalizeDigits,
   parseDecimal,
 } from '@/core/numbers';
-import { ActionBar, Button, colors, DollarIcon, LoadFailed, Num, Pressable, Text, TokenIcon, useTheme } from '@/ui';
+import {
+  ActionBar,
+  Button,
+  colors,
+  DollarIcon,
+  fitFontSize,
+  LoadFailed,
+  Num,
+  Pressable,
+  Text,
+  TokenIcon,
+  useTheme,
+} from '@/ui';
 
 export type TradeSide = 'buy' | 'sell';
 
@@ -102,11 +114,31 @@ export function figureFontSize(amount: string, small: boolean): number {
   return 30;
 }
 
-/** The large amount figure, glyph by glyph: separators and the fraction subdued. It never takes touches. */
-export function AmountFigure({ amount, small = false }: { amount: string; small?: boolean }) {
+/** The smallest size the figure shrinks to when its room is narrow. */
+export const MIN_FIGURE_FONT_SIZE = 18;
+/** The gap between the figure and its unit. */
+const UNIT_GAP = 8;
+
+/**
+ * The large amount figure, glyph by glyph: separators and the fraction subdued.
+ * Given its room (a width), a long figure shrinks below its size by length so
+ * that it and its unit stay inside the box. It never takes touches.
+ */
+export function AmountFigure({
+  amount,
+  small = false,
+  room,
+}: {
+  amount: string;
+  small?: boolean;
+  room?: number | null;
+}) {
   const { theme } = useTheme();
   const palette = colors[theme];
-  const style: TextStyle = { fontSize: figureFontSize(amount, small), lineHeight: figureFontSize(amount, small) * 1.2 };
+  const [grouped, fraction] = formatForDisplay(amount);
+  const shown = fraction === undefined ? grouped : `${grouped}${DECIMAL_SEPARATOR}${fraction}`;
+  const fontSize = fitFontSize(shown || '0', room, figureFontSize(amount, small), MIN_FIGURE_FONT_SIZE);
+  const style: TextStyle = { fontSize, lineHeight: fontSize * 1.2 };
   const glyph = (ch: string, key: string, subdued: boolean) => (
     <Text key={key} language="en" isBold style={[style, { color: subdued ? palette.subtext : palette.text }]}>
       {ch}
@@ -123,7 +155,6 @@ export function AmountFigure({ amount, small = false }: { amount: string; small?
     );
   }
 
-  const [grouped, fraction] = formatForDisplay(amount);
   const glyphs = [...grouped].map((ch, i) => glyph(ch, `i${i}`, ch === GROUP_SEPARATOR));
   if (fraction !== undefined) {
     glyphs.push(glyph(DECIMAL_SEPARATOR, 'point', true));
@@ -181,6 +212,10 @@ export function TradePanel(props: TradePanelProps) {
   const receiveDecimals =
     receiveUnit === 'toman' ? 0 : receiveUnit === 'dollar' ? 2 : tokenAmountDecimals(receive ?? 0);
   const typed = Number(amount);
+  // The amount area's width and its unit label's: the figure gets the rest.
+  const [areaWidth, setAreaWidth] = useState<number | null>(null);
+  const [unitWidth, setUnitWidth] = useState(0);
+  const figureRoom = areaWidth === null ? null : areaWidth - unitWidth - UNIT_GAP;
   const insufficient = balance !== null && typed > 0 && typed > Number(balance);
 
   // Each time the screen gains focus the input takes it a moment later, so the keyboard opens.
@@ -284,7 +319,11 @@ export function TradePanel(props: TradePanelProps) {
           </View>
         )}
 
-        <View style={{ alignItems: 'center', gap: compact ? 8 : 12 }}>
+        <View
+          testID="trade-amount-area"
+          onLayout={(event) => setAreaWidth(event.nativeEvent.layout.width)}
+          style={{ alignItems: 'center', gap: compact ? 8 : 12 }}
+        >
           <Text className="text-base text-subtext" style={{ textAlign: 'center' }}>
             {side === 'buy' ? i18n.trade.buyAmount() : i18n.trade.sellAmount()}
           </Text>
@@ -292,15 +331,24 @@ export function TradePanel(props: TradePanelProps) {
             analyticsId="trade-amount"
             accessible={false}
             onPress={() => input.current?.focus()}
-            style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 72 }}
+            style={{
+              flexDirection: 'row',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: UNIT_GAP,
+              minHeight: 72,
+              maxWidth: '100%',
+            }}
           >
-            <AmountFigure amount={amount} small={compact} />
-            <Text
-              language={payUnit === 'toman' || payUnit === 'dollar' ? undefined : 'en'}
-              className="text-lg text-subtext"
-            >
-              {unitLabel(payUnit)}
-            </Text>
+            <AmountFigure amount={amount} small={compact} room={figureRoom} />
+            <View testID="trade-amount-unit" onLayout={(event) => setUnitWidth(event.nativeEvent.layout.width)}>
+              <Text
+                language={payUnit === 'toman' || payUnit === 'dollar' ? undefined : 'en'}
+                className="text-lg text-subtext"
+              >
+                {unitLabel(payUnit)}
+              </Text>
+            </View>
             <TextInput
               ref={input}
               testID="trade-amount"

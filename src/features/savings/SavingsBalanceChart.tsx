@@ -4,11 +4,12 @@
 // asset, period, owner, the account stream's observation stamp or a retry
 // changes; a result is shown only while its owner, asset and period are the
 // current ones, so a late reply for another account or period never shows.
-// The plot runs left to right in both languages.
+// The plot runs left to right in both languages. The shown column's shade is
+// drawn under the bars; the press targets above them are clear.
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { View } from 'react-native';
-import Svg, { Circle, Line, Path } from 'react-native-svg';
+import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
 
 import { useI18n } from '@/core/language';
 import { useGlobalState } from '@/core/state/context';
@@ -264,6 +265,19 @@ export function SavingsBalanceChart({ asset, currency, onFirstDeposit }: Savings
               style={{ position: 'absolute', left: 0, top: 0 }}
               pointerEvents="none"
             >
+              {slots.map((slot, index) =>
+                slot.point && slot.point === shown ? (
+                  <Rect
+                    key="selected"
+                    testID="savings-history-selected-column"
+                    x={index * columnWidth}
+                    y={0}
+                    width={columnWidth}
+                    height={PLOT_HEIGHT}
+                    fill={palette.selectedColumn}
+                  />
+                ) : null,
+              )}
               {[0, 1, 2, 3].map((line) => (
                 <Line
                   key={line}
@@ -336,12 +350,14 @@ export function SavingsBalanceChart({ asset, currency, onFirstDeposit }: Savings
                   analyticsId={false}
                   accessibilityRole="button"
                   accessibilityState={{ selected: isShown }}
+                  // The web edition reads the state from the ARIA attribute only.
+                  aria-selected={isShown}
                   accessibilityLabel={label}
                   onPress={choose}
                   onFocus={choose}
                   onHoverIn={() => setHovered(point.bucketStart)}
                   onHoverOut={() => setHovered((now) => (now === point.bucketStart ? null : now))}
-                  style={{ flex: 1, backgroundColor: isShown ? palette.selectedColumn : 'transparent' }}
+                  style={{ flex: 1 }}
                 />
               );
             })}

@@ -10,7 +10,7 @@ import { useI18n } from '@/core/language';
 import { log, thrownText } from '@/core/log';
 import { sharePaylink } from '@/core/sharePaylink';
 import { openUrl } from '@/platform/linking';
-import { Text } from '@/ui';
+import { Text, ThemeLayer } from '@/ui';
 
 import { daysSinceDeposit, milestoneUrl, type MilestoneData } from './milestone';
 import { CardAction, MilestoneCard } from './MilestoneCard';
@@ -70,58 +70,60 @@ export function ShareSavingsMilestone({ earned, firstDeposit }: ShareSavingsMile
       </View>
 
       <NativeModal transparent animationType="fade" visible={preview !== null} onRequestClose={close}>
-        <NativePressable
-          accessible={false}
-          onPress={close}
-          style={{ flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)', justifyContent: 'center', padding: 20 }}
-        >
+        <ThemeLayer>
           <NativePressable
-            testID="savings-milestone-preview"
             accessible={false}
-            onPress={() => {}}
-            className="bg-background"
-            style={{ width: '100%', maxWidth: 420, alignSelf: 'center', gap: 16, borderRadius: 28, padding: 16 }}
+            onPress={close}
+            style={{ flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)', justifyContent: 'center', padding: 20 }}
           >
-            <View
-              style={{
-                flexDirection: rtl ? 'row-reverse' : 'row',
-                alignItems: 'center',
-                justifyContent: 'space-between',
-              }}
+            <NativePressable
+              testID="savings-milestone-preview"
+              accessible={false}
+              onPress={() => {}}
+              className="bg-background"
+              style={{ width: '100%', maxWidth: 420, alignSelf: 'center', gap: 16, borderRadius: 28, padding: 16 }}
             >
-              <Text isBold className="text-lg text-text">
-                {i18n.savingsMilestone.preview}
-              </Text>
-              <CardAction
-                testID="savings-milestone-close"
-                icon="close"
-                label={i18n.savingsMilestone.close}
-                onPress={close}
-              />
-            </View>
-            {preview && <MilestoneCard data={preview} />}
-            {linkShown && (
-              <Text testID="savings-milestone-link" selectable className="text-sm text-subtext">
-                {link}
-              </Text>
-            )}
-            <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', justifyContent: 'center', gap: 24 }}>
-              <CardAction
-                testID="savings-milestone-send"
-                icon="share-variant-outline"
-                label={i18n.savingsMilestone.send}
-                onPress={() => void send()}
-                primary
-              />
-              <CardAction
-                testID="savings-milestone-story"
-                icon="image-outline"
-                label={i18n.savingsMilestone.story}
-                onPress={() => void story()}
-              />
-            </View>
+              <View
+                style={{
+                  flexDirection: rtl ? 'row-reverse' : 'row',
+                  alignItems: 'center',
+                  justifyContent: 'space-between',
+                }}
+              >
+                <Text isBold className="text-lg text-text">
+                  {i18n.savingsMilestone.preview}
+                </Text>
+                <CardAction
+                  testID="savings-milestone-close"
+                  icon="close"
+                  label={i18n.savingsMilestone.close}
+                  onPress={close}
+                />
+              </View>
+              {preview && <MilestoneCard data={preview} />}
+              {linkShown && (
+                <Text testID="savings-milestone-link" selectable className="text-sm text-subtext">
+                  {link}
+                </Text>
+              )}
+              <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', justifyContent: 'center', gap: 24 }}>
+                <CardAction
+                  testID="savings-milestone-send"
+                  icon="share-variant-outline"
+                  label={i18n.savingsMilestone.send}
+                  onPress={() => void send()}
+                  primary
+                />
+                <CardAction
+                  testID="savings-milestone-story"
+                  icon="image-outline"
+                  label={i18n.savingsMilestone.story}
+                  onPress={() => void story()}
+                />
+              </View>
+            </NativePressable>
           </NativePressable>
-        </NativePressable>
+        </ThemeLayer>
       </NativeModal>
     </View>
   );

@@ -5,4 +5,7 @@ export const addDevice = {
   model: () => 'Model:',
   os: () => 'Operating system:',
   addButton: () => 'Add Device',
+  fullControl: () => 'The new phone gets full control of your account and everything in it.',
+  keyCode: () => 'Security code:',
+  checkCode: () => 'Check that both phones show the same security code.',
 } as const;

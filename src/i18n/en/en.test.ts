@@ -19,7 +19,7 @@ const SECTIONS: [string, number, number][] = [
   ['tabs', 4, 0],
   ['login', 12, 0],
   ['paylink', 8, 1],
-  ['addDevice', 5, 0],
+  ['addDevice', 8, 0],
   ['common', 10, 0],
   ['earning', 30, 5],
   ['savingsMilestone', 14, 1],
@@ -44,7 +44,7 @@ const SECTIONS: [string, number, number][] = [
   ['allowNotifs', 11, 0],
   ['allowCamera', 6, 0],
   ['settingsModal', 5, 1],
-  ['register', 91, 3],
+  ['register', 92, 3],
   ['referral', 21, 7],
   ['home', 24, 1],
   ['asset', 60, 6],
@@ -88,14 +88,14 @@ describe('catalog shape', () => {
     expect(own.filter(({ value }) => typeof value === 'function' && value.length > 0)).toHaveLength(withArgs);
   });
 
-  test('kind totals: 239 plain texts, 903 functions without and 136 with arguments, 3 arrays', () => {
+  test('kind totals: 239 plain texts, 907 functions without and 136 with arguments, 3 arrays', () => {
     const kinds = all.map(({ value }) =>
       typeof value === 'string' ? 'text' : Array.isArray(value) ? 'array' : `fn/${(value as () => string).length}`,
     );
     const count = (kind: string) => kinds.filter((k) => k === kind).length;
-    expect(all).toHaveLength(1281);
+    expect(all).toHaveLength(1285);
     expect([count('text'), count('fn/0'), count('fn/1'), count('fn/2'), count('fn/3'), count('array')]).toEqual([
-      239, 903, 104, 30, 2, 3,
+      239, 907, 104, 30, 2, 3,
     ]);
   });
 

@@ -74,6 +74,7 @@ export const register = {
   },
   recoveryByPhone: {
     enterPhone: (lastDigits: string) => `Enter your phone number ends with: ${lastDigits}`,
+    enterPhoneNumber: () => 'Enter the phone number of the account you want to recover',
     enterOtp: () => 'Enter the OTP sent to your phone',
     confirmPhone: () => 'Confirm the phone number of the account you want to recover',
     requestRecovery: () => 'Request Recovery',

@@ -76,6 +76,7 @@ export const register: TextCatalog['register'] = {
   },
   recoveryByPhone: {
     enterPhone: (lastDigits: TextArg) => `لطفاً شماره موبایل خود که با ${lastDigits} تمام می‌شود را وارد کنید`,
+    enterPhoneNumber: () => 'شماره موبایل حسابی را که می‌خواهید بازیابی کنید وارد کنید',
     enterOtp: () => 'کد تأیید ارسال‌شده به موبایل خود را وارد کنید',
     confirmPhone: () => 'شماره موبایل حسابی را که می‌خواهید بازیابی کنید تأیید کنید',
     requestRecovery: () => 'درخواست بازیابی',

@@ -6,6 +6,7 @@ import { BackHandler, Modal, ScrollView, StyleSheet } from 'react-native';
 
 import { useI18n } from '@/core/language';
 
+import { ThemeLayer } from '../theme';
 import { UpdateCard } from './UpdateCard';
 import { useAppUpdates } from './useAppUpdates';
 
@@ -35,17 +36,19 @@ export function UpdateBanner() {
   if (!visible) return null;
   return (
     <Modal transparent animationType="fade" visible onRequestClose={() => setDismissed(true)}>
-      <ScrollView testID="ota-update-banner" style={styles.dim} contentContainerStyle={styles.center}>
-        <UpdateCard
-          title={i18n.updateBanner.ready()}
-          action={{
-            label: i18n.updateBanner.restart(),
-            testID: 'ota-update-restart',
-            onPress: () => void restartApp(),
-          }}
-          later={{ label: i18n.updateBanner.later(), testID: 'ota-update-later', onPress: () => setDismissed(true) }}
-        />
-      </ScrollView>
+      <ThemeLayer>
+        <ScrollView testID="ota-update-banner" style={styles.dim} contentContainerStyle={styles.center}>
+          <UpdateCard
+            title={i18n.updateBanner.ready()}
+            action={{
+              label: i18n.updateBanner.restart(),
+              testID: 'ota-update-restart',
+              onPress: () => void restartApp(),
+            }}
+            later={{ label: i18n.updateBanner.later(), testID: 'ota-update-later', onPress: () => setDismissed(true) }}
+          />
+        </ScrollView>
+      </ThemeLayer>
     </Modal>
   );
 }

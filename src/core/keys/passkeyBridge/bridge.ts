@@ -1,7 +1,8 @@
 // The bridge between the account's passkey functions and the platform's passkey
 // service: four plain records in (base64 with padding), the WebAuthn JSON
-// requests out, and the JSON responses back as the same records. Security keys
-// are refused. Nothing of a request or a response is logged.
+// requests out, and the JSON responses back as the same records. Both requests
+// ask the platform to verify the user (screen lock or biometrics). Security
+// keys are refused. Nothing of a request or a response is logged.
 import * as passkeys from '@/platform/passkeys';
 
 import { base64ToArrayBuffer, toBase64 as bytesToBase64, utf8Bytes, utf8Text } from '../bytes';
@@ -50,6 +51,15 @@ function utf8OfBase64url(text: string): string {
   return utf8Text(base64ToArrayBuffer(text));
 }
 
+/**
+ * The algorithms the creation offers, ES256 first: browsers warn unless RS256
+ * is listed too. Only a P-256 key is accepted from the answer.
+ */
+export const PUB_KEY_CRED_PARAMS = [
+  { type: 'public-key', alg: -7 },
+  { type: 'public-key', alg: -257 },
+] as const;
+
 /** The creation request JSON text, members in their fixed order and nothing else. */
 export function toAndroidCreateRequest(request: CreateRequest, userIdB64: string): string {
   return JSON.stringify({
@@ -60,14 +70,18 @@ export function toAndroidCreateRequest(request: CreateRequest, userIdB64: string
       displayName: request.passkeyDisplayTitle,
     },
     challenge: toBase64URL(request.challengeB64),
-    pubKeyCredParams: [{ type: 'public-key', alg: -7 }],
-    authenticatorSelection: { requireResidentKey: true, residentKey: 'required' },
+    pubKeyCredParams: PUB_KEY_CRED_PARAMS,
+    authenticatorSelection: { requireResidentKey: true, residentKey: 'required', userVerification: 'required' },
   });
 }
 
 /** The assertion request JSON text: no allowed credentials, so the user may pick any passkey of the site. */
 export function toAndroidSignRequest(request: SignRequest): string {
-  return JSON.stringify({ rpId: request.domain, challenge: toBase64URL(request.challengeB64) });
+  return JSON.stringify({
+    rpId: request.domain,
+    challenge: toBase64URL(request.challengeB64),
+    userVerification: 'required',
+  });
 }
 
 function responseOf(json: string): Record<string, unknown> {

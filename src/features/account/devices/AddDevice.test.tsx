@@ -10,7 +10,7 @@ import { keystoreDouble } from '@/platform/keystore.double';
 import { secureStoreDouble } from '@/platform/secureStore.double';
 
 import { AddDevice } from './AddDevice';
-import { handOffDevicePayload } from './devicePayload';
+import { deviceKeyCode, handOffDevicePayload } from './devicePayload';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn(), push: jest.fn() } }));
 jest.mock('@/core/api/fetcher', () => ({ ...jest.requireActual('@/core/api/fetcher'), fetcher: jest.fn() }));
@@ -26,7 +26,8 @@ jest.mock('@/core/toast', () => ({ useToast: () => ({ showToast: mockShowToast }
 let mockLanguage: 'en' | 'fa' = 'en';
 jest.mock('@/core/language', () => {
   const actual = jest.requireActual('@/core/language');
-  return { ...actual, useI18n: () => ({ ...actual.useI18n(), i18n: actual.getI18n(), language: mockLanguage }) };
+  const catalogs = { en: jest.requireActual('@/i18n/en').en, fa: jest.requireActual('@/i18n/fa').fa };
+  return { ...actual, useI18n: () => ({ ...actual.useI18n(), i18n: catalogs[mockLanguage], language: mockLanguage }) };
 });
 
 const { router } = jest.requireMock('expo-router') as { router: Record<string, jest.Mock> };
@@ -36,9 +37,11 @@ const HASH = `0x${'cd'.repeat(32)}`;
 const PASSKEY = { rawId: '0x01', coordinates: { x: `0x${'11'.repeat(32)}`, y: `0x${'22'.repeat(32)}` } };
 const FAILED = 'Adding device failed, please try again.';
 let NEW_KEY = '';
+/** The joining phone's code was made a minute ago. */
+let MADE_AT = 0;
 
 function payload(values: Partial<Record<number, unknown>> = {}): string {
-  const base: unknown[] = ['new-id', 'Google', 'Pixel 7', 'Android', 1_767_000_000_000, 'fa', NEW_KEY];
+  const base: unknown[] = ['new-id', 'Google', 'Pixel 7', 'Android', MADE_AT, 'fa', NEW_KEY];
   return JSON.stringify(base.map((value, i) => (i in values ? values[i] : value)));
 }
 
@@ -97,6 +100,7 @@ beforeEach(() => {
   keystoreDouble.reset();
   keystoreDouble.setKey('vesk', '07'.repeat(32));
   NEW_KEY = keystoreDouble.setKey('other', '09'.repeat(32));
+  MADE_AT = Date.now() - 60_000;
   secureStoreDouble.values.set('passkey', JSON.stringify(PASSKEY));
 });
 
@@ -109,6 +113,8 @@ test('the scanned phone: its facts, the add-phone operation and submit in their 
   expect(screen.getByTestId('adddevice-brand')).toHaveTextContent('Google');
   expect(screen.getByTestId('adddevice-model')).toHaveTextContent('Pixel 7');
   expect(screen.getByTestId('adddevice-os')).toHaveTextContent('Android');
+  expect(screen.getByTestId('adddevice-key-code')).toHaveTextContent(deviceKeyCode(NEW_KEY));
+  expect(screen.getByTestId('adddevice-full-control')).toHaveTextContent(/full control/);
   expect(screen.queryByTestId('adddevice-error')).toBeNull();
 
   await pressAdd();
@@ -123,7 +129,7 @@ test('the scanned phone: its facts, the add-phone operation and submit in their 
     brand: 'Google',
     model: 'Pixel 7',
     os: 'Android',
-    timestamp: 1_767_000_000_000,
+    timestamp: MADE_AT,
     language: 'fa',
     publicKey: NEW_KEY,
   });
@@ -170,6 +176,9 @@ test.each([
     payload({ 6: `3059301306072a8648ce3d020106082a8648ce3d030108034200${NEW_KEY.slice(52)}` }),
   ],
   ['six values', JSON.stringify(['a', 'b', 'c', 'd', 1, 'fa'])],
+  ['a code with timestamp 1', payload({ 4: 1 })],
+  ['a code 11 minutes old', payload({ 4: Date.now() - 11 * 60_000 })],
+  ['a code 6 minutes ahead', payload({ 4: Date.now() + 6 * 60_000 })],
 ])('%s: the failure line, empty facts, a disabled button and nothing sent', async (_, handed) => {
   const requests = backend();
   await open(handed);
@@ -213,4 +222,39 @@ test('brand and model are drawn as plain text on one line', async () => {
   expect(brand).toHaveTextContent('<a href="https://x.example">Google</a>');
   expect(brand.props.numberOfLines).toBe(1);
   expect(screen.getByTestId('adddevice-model')).toHaveTextContent('0x00000000000000000000000000000000000a11ce');
+});
+
+test('labels are drawn without control or direction marks', async () => {
+  backend();
+  await open(payload({ 1: '\u202eyaP kseV', 2: 'Payment to ali:\u200b 500,000\nToman', 3: '\u2066Press Add\u2069' }));
+  const shown = (testID: string) => String(screen.getByTestId(testID).props.children);
+  expect(shown('adddevice-brand')).toBe('yaP kseV');
+  expect(shown('adddevice-model')).toBe('Payment to ali: 500,000Toman');
+  expect(shown('adddevice-os')).toBe('Press Add');
+});
+
+test('a code that went stale while the screen stood open is refused on the press', async () => {
+  jest.useFakeTimers();
+  const requests = backend();
+  await open(payload());
+  await act(async () => jest.advanceTimersByTime(10 * 60_000));
+  await pressAdd(false);
+  expect(screen.getByTestId('adddevice-error')).toHaveTextContent(FAILED);
+  expect(requests).toEqual([]);
+});
+
+test('the failure line is drawn in the language of each render', async () => {
+  const view = await render(
+    <GlobalContext.Provider value={{ account: EMPTY_ACCOUNT, setIsLoading: jest.fn() } as unknown as GlobalState}>
+      <AddDevice />
+    </GlobalContext.Provider>,
+  );
+  expect(screen.getByTestId('adddevice-error')).toHaveTextContent(FAILED);
+  mockLanguage = 'fa';
+  await view.rerender(
+    <GlobalContext.Provider value={{ account: EMPTY_ACCOUNT, setIsLoading: jest.fn() } as unknown as GlobalState}>
+      <AddDevice />
+    </GlobalContext.Provider>,
+  );
+  expect(screen.getByTestId('adddevice-error')).toHaveTextContent('افزودن دستگاه ناموفق بود، لطفاً دوباره تلاش کنید.');
 });

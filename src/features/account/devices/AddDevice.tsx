@@ -4,8 +4,10 @@
 //
 // The payload comes only from the scanner's in-memory handoff, taken once when
 // the screen opens: a link, a reload or a route parameter can never add an
-// owner. Without a valid handed payload the screen shows the failure line and
-// no enabled button, and sends nothing.
+// owner. Without a valid, fresh handed payload the screen shows the failure
+// line and no enabled button, and sends nothing. The labels are drawn without
+// control or direction marks, beside the short code of the new phone's key
+// that the joining phone shows too.
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -20,7 +22,7 @@ import { Button, Text } from '@/ui';
 
 import type { DeviceInfo } from '@/core/keys';
 import { failureSummary } from '../registration';
-import { parseDevicePayload, takeDevicePayload } from './devicePayload';
+import { deviceKeyCode, deviceLabel, isFreshDevice, parseDevicePayload, takeDevicePayload } from './devicePayload';
 import { addPhoneOperation } from './operations';
 
 /** After the first step back, the second (past the scanner) follows this much later. */
@@ -28,7 +30,8 @@ export const SECOND_BACK_MS = 100;
 
 function takeHandedDevice(): DeviceInfo | null {
   const text = takeDevicePayload();
-  return text === null ? null : parseDevicePayload(text);
+  const device = text === null ? null : parseDevicePayload(text);
+  return device && isFreshDevice(device) ? device : null;
 }
 
 function Pair({ label, value, testID, larger }: { label: string; value: string; testID: string; larger: boolean }) {
@@ -42,12 +45,15 @@ function Pair({ label, value, testID, larger }: { label: string; value: string; 
   );
 }
 
+const label = (text: string | undefined) => deviceLabel(text ?? '');
+
 export function AddDevice() {
   const { i18n, language } = useI18n();
   const { account, setIsLoading } = useGlobalState();
   const { showToast } = useToast();
   const [device] = useState(takeHandedDevice);
-  const [error, setError] = useState(() => (device ? '' : i18n.error.addingDeviceFailed));
+  // The failure is kept as a fact; its text is drawn in the language of each render.
+  const [failed, setFailed] = useState(device === null);
 
   useJourneyStart('device_add');
   useEffect(() => {
@@ -55,12 +61,12 @@ export function AddDevice() {
   }, [device]);
 
   const handleAdd = async () => {
-    if (!device) {
-      setError(i18n.error.addingDeviceFailed);
+    if (!device || !isFreshDevice(device)) {
+      setFailed(true);
       return;
     }
     journeyStep('device_add', 'add_pressed');
-    setError('');
+    setFailed(false);
     setIsLoading(true);
     let step = 'operation';
     try {
@@ -79,7 +85,7 @@ export function AddDevice() {
       }
     } catch (failure) {
       log.error(`[addDevice] Error adding device at ${step}: ${failureSummary(failure)}`);
-      setError(i18n.error.addingDeviceFailed);
+      setFailed(true);
     } finally {
       setIsLoading(false);
     }
@@ -92,9 +98,23 @@ export function AddDevice() {
         <Text isBold className="text-lg text-text" style={styles.center}>
           {i18n.addDevice.description()}
         </Text>
-        <Pair label={i18n.addDevice.brand()} value={device?.brand ?? ''} testID="adddevice-brand" larger={larger} />
-        <Pair label={i18n.addDevice.model()} value={device?.model ?? ''} testID="adddevice-model" larger={larger} />
-        <Pair label={i18n.addDevice.os()} value={device?.os ?? ''} testID="adddevice-os" larger={larger} />
+        <Text testID="adddevice-full-control" className="text-sm text-text" style={styles.center}>
+          {i18n.addDevice.fullControl()}
+        </Text>
+        <Pair label={i18n.addDevice.brand()} value={label(device?.brand)} testID="adddevice-brand" larger={larger} />
+        <Pair label={i18n.addDevice.model()} value={label(device?.model)} testID="adddevice-model" larger={larger} />
+        <Pair label={i18n.addDevice.os()} value={label(device?.os)} testID="adddevice-os" larger={larger} />
+        {device ? (
+          <View style={styles.pair}>
+            <Text className={`${larger ? 'text-base' : 'text-sm'} text-subtext`}>{i18n.addDevice.keyCode()}</Text>
+            <Text testID="adddevice-key-code" isBold className="text-2xl text-text" style={styles.code}>
+              {deviceKeyCode(device.publicKey)}
+            </Text>
+            <Text className="text-sm text-subtext" style={styles.center}>
+              {i18n.addDevice.checkCode()}
+            </Text>
+          </View>
+        ) : null}
         <Button
           title={i18n.addDevice.addButton()}
           mode="fill"
@@ -103,9 +123,9 @@ export function AddDevice() {
           onPress={() => void handleAdd()}
           testID="adddevice-add"
         />
-        {error ? (
+        {failed ? (
           <Text testID="adddevice-error" className="text-sm text-error" style={styles.center}>
-            {error}
+            {i18n.error.addingDeviceFailed}
           </Text>
         ) : null}
       </View>
@@ -118,4 +138,6 @@ const styles = StyleSheet.create({
   card: { padding: 24, gap: 16 },
   pair: { gap: 4, alignItems: 'center' },
   center: { textAlign: 'center' },
+  // The code's digits keep their order in a right-to-left page.
+  code: { textAlign: 'center', writingDirection: 'ltr', letterSpacing: 2 },
 });

@@ -19,6 +19,7 @@ import { ActionBar, Button, Pressable, Text, colors, useTheme } from '@/ui';
 import { getDeviceInfo } from '@/core/keys';
 import { failureSummary } from '../registration';
 import { removeOwnerOperation } from './operations';
+import { allowDeviceScan } from './devicePayload';
 
 /** "laptop" when the model or the brand names a Mac, in any case. */
 export function deviceIcon(entry: Pick<DeviceEntry, 'brand' | 'model'>): 'laptop' | 'cellphone' {
@@ -112,13 +113,13 @@ export function DevicesSettings() {
   };
 
   const confirmRemove = async (ownerAddress: string) => {
-    const { name, address } = latest.current;
+    const { address } = latest.current;
     setIsLoading(true);
     try {
-      log.info(`[Settings] Removing device for user: ${name}, owner address: ${ownerAddress}`);
+      log.info('[Settings] Removing a device');
       const reply = await submitUserOp({ address, operation: removeOwnerOperation(false, ownerAddress) });
       if (reply !== null) {
-        log.info(`[Settings] Successfully removed device for user: ${name}, owner address: ${ownerAddress}`);
+        log.info('[Settings] Successfully removed a device');
         showToast(i18n.toast.removeDevice());
         await fetchDevices();
       }
@@ -151,7 +152,11 @@ export function DevicesSettings() {
           title={i18n.settings.devices.addDevice()}
           mode="primary"
           icon="devices"
-          onPress={() => router.push('/wallet/qrScan')}
+          onPress={() => {
+            // This scanner, and no other, may act on a new phone's code.
+            allowDeviceScan();
+            router.push('/wallet/qrScan');
+          }}
           testID="devices-add"
         />
       </ActionBar>

@@ -12,7 +12,8 @@ import { eventSourceDouble } from '@/platform/eventSource.double';
 import { keystoreDouble } from '@/platform/keystore.double';
 import { secureStoreDouble } from '@/platform/secureStore.double';
 
-import { ExistingAccount } from './ExistingAccount';
+import { deviceKeyCode } from './devicePayload';
+import { CODE_RENEWAL_MS, ExistingAccount } from './ExistingAccount';
 
 // The router, and a focus that the tests move: useFocusEffect runs its effect while focused.
 jest.mock('expo-router', () => {
@@ -149,6 +150,20 @@ test('leaving closes the stream; coming back opens exactly one new one with a ne
   expect(eventSourceDouble.open()).toHaveLength(1);
   expect(codeText()).toContain(',2000,');
   now.mockRestore();
+});
+
+test("while shown the code is renewed every 5 minutes on the same stream; the key's short code stands under it", async () => {
+  jest.useFakeTimers({ now: 1_000_000 });
+  await open();
+  expect(codeText()).toContain(',1000000,');
+  expect(screen.getByTestId('existingaccount-key-code')).toHaveTextContent(deviceKeyCode(KEY));
+  await act(async () => jest.advanceTimersByTime(CODE_RENEWAL_MS));
+  expect(codeText()).toContain(`,${1_000_000 + CODE_RENEWAL_MS},`);
+  expect(eventSourceDouble.streams).toHaveLength(1);
+  // Once the screen is left, nothing renews it any more.
+  await setFocused(false);
+  await act(async () => jest.advanceTimersByTime(CODE_RENEWAL_MS));
+  expect(codeText()).toContain(`,${1_000_000 + CODE_RENEWAL_MS},`);
 });
 
 test('the approving event logs the phone in and takes it home', async () => {

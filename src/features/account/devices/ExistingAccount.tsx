@@ -1,7 +1,10 @@
 // Joining an existing account from this phone: the screen shows this phone's
 // device code for an owner phone to scan and, while focused, listens on the
 // device-approval stream; the approving event logs this phone in and takes it
-// home. "Use Backup" leads to the recovery chooser instead.
+// home. "Use Backup" leads to the recovery chooser instead. While shown, the
+// code is renewed every 5 minutes, so an owner phone always reads a fresh one;
+// under it stands the short code of this phone's key, which the owner phone
+// shows too.
 //
 // Log lines name the step only: never the device values, the key or the token.
 import { router, useFocusEffect } from 'expo-router';
@@ -23,7 +26,7 @@ import { AppIcon } from '@/ui/updates/AppIcon';
 import { getDeviceInfo } from '@/core/keys';
 import { failureSummary } from '../registration';
 import { openApprovalStream, type Approval, type ApprovalStream } from './approvalStream';
-import { devicePayloadText } from './devicePayload';
+import { deviceKeyCode, devicePayloadText } from './devicePayload';
 import { STORAGE_KEYS } from '@/core/storageKeys';
 
 const REGISTERED_KEY = STORAGE_KEYS.isRegistered.name;
@@ -32,6 +35,8 @@ const RECOVER_ROUTE = '/register/recoverAccount';
 const QR_SIZE = 240;
 const QR_VERSION = 13;
 const LOGO_SIZE = 48;
+/** The code is written again with a new timestamp this often while the screen is shown. */
+export const CODE_RENEWAL_MS = 5 * 60_000;
 
 type ApprovalState = Pick<
   ReturnType<typeof useGlobalState>,
@@ -79,6 +84,7 @@ export function ExistingAccount() {
   const { i18n } = useI18n();
   const { setAccount, setBalance, setTransactions, setIsLoggedIn } = useGlobalState();
   const [payload, setPayload] = useState<string | null>(null);
+  const [keyCode, setKeyCode] = useState<string | null>(null);
   const stream = useRef<ApprovalStream | null>(null);
   const state = useRef<ApprovalState>({ setAccount, setBalance, setTransactions, setIsLoggedIn });
   state.current = { setAccount, setBalance, setTransactions, setIsLoggedIn };
@@ -87,6 +93,7 @@ export function ExistingAccount() {
     useCallback(() => {
       let focused = true;
       let mine: ApprovalStream | null = null;
+      let renewal: ReturnType<typeof setInterval> | null = null;
       void (async () => {
         let info;
         try {
@@ -97,6 +104,12 @@ export function ExistingAccount() {
         }
         if (!focused) return;
         setPayload(devicePayloadText(info));
+        setKeyCode(info.publicKey ? deviceKeyCode(info.publicKey) : null);
+        const described = info;
+        renewal = setInterval(
+          () => setPayload(devicePayloadText({ ...described, timestamp: Date.now() })),
+          CODE_RENEWAL_MS,
+        );
         if (!info.id || !info.publicKey) {
           log.error('[existingAccount] No device id or public key: not listening for the approval');
           return;
@@ -109,6 +122,7 @@ export function ExistingAccount() {
       })();
       return () => {
         focused = false;
+        if (renewal !== null) clearInterval(renewal);
         mine?.close();
         if (stream.current === mine) stream.current = null;
       };
@@ -119,6 +133,7 @@ export function ExistingAccount() {
     stream.current?.close();
     stream.current = null;
     setPayload(null);
+    setKeyCode(null);
     router.push(RECOVER_ROUTE);
   };
 
@@ -143,6 +158,17 @@ export function ExistingAccount() {
             )}
           </View>
         </View>
+        {payload !== null && keyCode !== null ? (
+          <View style={styles.keyCode}>
+            <Text className="text-sm text-subtext">{i18n.addDevice.keyCode()}</Text>
+            <Text testID="existingaccount-key-code" isBold className="text-2xl text-text" style={styles.code}>
+              {keyCode}
+            </Text>
+            <Text className="text-sm text-subtext" style={styles.hint}>
+              {i18n.addDevice.checkCode()}
+            </Text>
+          </View>
+        ) : null}
         <Text className="text-base text-subtext" style={styles.hint}>
           {i18n.register.existingAccount.scanQR()}
         </Text>
@@ -173,4 +199,6 @@ const styles = StyleSheet.create({
   },
   dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: '#374151' },
   hint: { textAlign: 'center' },
+  keyCode: { alignItems: 'center', gap: 4 },
+  code: { textAlign: 'center', writingDirection: 'ltr', letterSpacing: 2 },
 });

@@ -4,8 +4,13 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { P256_SPKI_HEADER } from '@/platform/keystore.shared';
 
 import {
+  allowDeviceScan,
+  deviceKeyCode,
+  deviceLabel,
   devicePayloadText,
   handOffDevicePayload,
+  isFreshDevice,
+  takeDeviceScanAllowed,
   isDevicePublicKey,
   parseDevicePayload,
   takeDevicePayload,
@@ -86,4 +91,47 @@ test('the handoff gives the handed text once, and nothing when none was handed o
   now.mockReturnValue(1_000 + 60_001);
   expect(takeDevicePayload()).toBeNull();
   now.mockRestore();
+});
+
+test('the scan permission of the devices list holds for one scanner, and not when stale', () => {
+  expect(takeDeviceScanAllowed()).toBe(false);
+  allowDeviceScan();
+  expect(takeDeviceScanAllowed()).toBe(true);
+  expect(takeDeviceScanAllowed()).toBe(false);
+
+  const now = jest.spyOn(Date, 'now').mockReturnValue(1_000);
+  allowDeviceScan();
+  now.mockReturnValue(1_000 + 60_001);
+  expect(takeDeviceScanAllowed()).toBe(false);
+  now.mockRestore();
+});
+
+const NOW = 1_800_000_000_000;
+const MINUTE = 60_000;
+test.each([
+  ['made now', NOW, true],
+  ['10 minutes old', NOW - 10 * MINUTE, true],
+  ['just over 10 minutes old', NOW - 10 * MINUTE - 1, false],
+  ['5 minutes ahead', NOW + 5 * MINUTE, true],
+  ['just over 5 minutes ahead', NOW + 5 * MINUTE + 1, false],
+  ['timestamp 1', 1, false],
+])('a code %s is fresh: %s', (_, timestamp, fresh) => {
+  const device = parseDevicePayload(withValue(4, timestamp));
+  expect(device && isFreshDevice(device, NOW)).toBe(fresh);
+});
+
+test.each([
+  ['a right-to-left override', '\u202eila', 'ila'],
+  ['zero-width and direction marks', 'Pi\u200bxel\u200f \u2066\u20687\u2069\ufeff', 'Pixel 7'],
+  ['controls, a line break and C1', 'Payment\u0000\n to\u0085 ali\u007f', 'Payment to ali'],
+  ['embeddings and the zero-width joiner', '\u202aGo\u202bo\u202cgle\u200d', 'Google'],
+  ['nothing to remove (Persian)', 'سامسونگ', 'سامسونگ'],
+])('a label with %s is drawn without them', (_, label, shown) => {
+  expect(deviceLabel(label)).toBe(shown);
+});
+
+test('the short code: the first 6 decimal digits of the SHA-256 of the key bytes, written "123 456"', () => {
+  // SHA-256 of the bytes 00 01, read as one number, is 81451525...
+  expect(deviceKeyCode('0001')).toBe('814 515');
+  expect(deviceKeyCode(KEY)).toMatch(/^\d{3} \d{3}$/);
 });

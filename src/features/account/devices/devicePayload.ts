@@ -4,6 +4,10 @@
 // in-memory handoff (a link or a reload cannot hand it over), and only after
 // every value has been checked.
 import { p256 } from '@noble/curves/nist.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
+
+import { withoutMarks } from '@/core/plainText';
 
 import { P256_SPKI_HEADER } from '@/platform/keystore.shared';
 
@@ -59,6 +63,34 @@ export function parseDevicePayload(text: string): DeviceInfo | null {
   return { id, brand, model, os, timestamp, language, publicKey };
 }
 
+/** A code older than this is refused: the joining screen renews its code well within it. */
+export const DEVICE_CODE_MAX_AGE_MS = 10 * 60_000;
+/** A code this far ahead of this phone's clock is refused. */
+export const DEVICE_CODE_MAX_AHEAD_MS = 5 * 60_000;
+
+/** True when the code's timestamp is at most 10 minutes old and at most 5 minutes ahead of now. */
+export function isFreshDevice(device: DeviceInfo, now: number = Date.now()): boolean {
+  const age = now - device.timestamp;
+  return age <= DEVICE_CODE_MAX_AGE_MS && -age <= DEVICE_CODE_MAX_AHEAD_MS;
+}
+
+/** A brand, model or system name as the screen may draw it: no control, format or direction marks. */
+export function deviceLabel(text: string): string {
+  return withoutMarks(text);
+}
+
+/**
+ * The short code of a device key that both phones show, for the user to
+ * compare: the first 6 decimal digits of the SHA-256 of the key's bytes, read
+ * as one number, written "123 456".
+ */
+export function deviceKeyCode(publicKey: string): string {
+  const digits = BigInt(`0x${bytesToHex(sha256(hexToBytes(publicKey)))}`)
+    .toString(10)
+    .slice(0, 6);
+  return `${digits.slice(0, 3)} ${digits.slice(3)}`;
+}
+
 /** A handed payload left untaken this long is dropped. */
 const HANDOFF_LIFETIME_MS = 60_000;
 
@@ -75,4 +107,22 @@ export function takeDevicePayload(): string | null {
   handoff = null;
   if (!taken || Date.now() - taken.at > HANDOFF_LIFETIME_MS) return null;
   return taken.text;
+}
+
+let deviceScanAt: number | null = null;
+
+/**
+ * Called by the devices list only, just before it opens the scanner: the next
+ * scanner to open may act on a device code. Every other opener of the scanner
+ * (the send screen, a link) gets a scanner that refuses device codes.
+ */
+export function allowDeviceScan(): void {
+  deviceScanAt = Date.now();
+}
+
+/** Whether the scanner now opening was opened by the devices list; true once per allowDeviceScan. */
+export function takeDeviceScanAllowed(): boolean {
+  const at = deviceScanAt;
+  deviceScanAt = null;
+  return at !== null && Date.now() - at <= HANDOFF_LIFETIME_MS;
 }

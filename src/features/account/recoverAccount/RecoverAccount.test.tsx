@@ -302,6 +302,7 @@ describe('recovery by passkey', () => {
     ['an empty handle with two backups', [0, 1], '', en.error.passkeyNotABackup],
     ['a handle naming the account but no slot', [0], 'sara', en.error.passkeyNotABackup],
     ['slot 3 against backups 0 and 1', [0, 1], 'sara.3', en.error.passkeyNotForThisAccount],
+    ["another account's passkey of a slot this account holds", [0, 1], 'omid.1', en.error.passkeyNotForThisAccount],
   ])('%s', async (_, slots, handle, toast) => {
     const entries = slots.map((slot) => backup(slot).entry);
     const api = backend({

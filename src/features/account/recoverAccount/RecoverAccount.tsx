@@ -191,14 +191,14 @@ export function RecoverAccount() {
           trailing: { ownerType: 'device' },
           onStep: (step) => log.info(`${AREA} Recovery using passkey: ${step}`),
           sign: async (hash) => {
-            const [signature, keySlot, namedAccount] = await passkeySigner(hash);
-            const choice = chooseBackup(keySlot, namedAccount, held);
+            const [signature, keySlot, namedAccount, handleAccount] = await passkeySigner(hash);
+            const choice = chooseBackup(keySlot, namedAccount, held, { handle: handleAccount, account: name });
             if (choice.kind === 'notABackup') {
               log.warn(`${AREA} The passkey names no key slot`);
               throw new BackupRefusal('notABackup');
             }
             if (choice.kind === 'notForThisAccount') {
-              log.warn(`${AREA} No backup with a key holds key slot ${choice.keySlot}`);
+              log.warn(`${AREA} The passkey is not one of this account's backups (key slot ${choice.keySlot})`);
               throw new BackupRefusal('notForThisAccount');
             }
             if (choice.fellBack) log.info(`${AREA} Fell back to the only backup's key slot ${choice.keySlot}`);

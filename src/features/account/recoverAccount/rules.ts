@@ -55,9 +55,18 @@ export type BackupChoice =
 /**
  * The backup a passkey signed for: its handle's key slot, or, for a handle
  * without a slot and without an account name, the slot of the account's only
- * backup. A slot that no backup with a key holds does not belong to the account.
+ * backup. A handle that names another account, or a slot that no backup with a
+ * key holds, does not belong to the account.
  */
-export function chooseBackup(keySlot: number, namedAccount: boolean, backups: RecoveryBackup[]): BackupChoice {
+export function chooseBackup(
+  keySlot: number,
+  namedAccount: boolean,
+  backups: RecoveryBackup[],
+  names?: { handle: string; account: string },
+): BackupChoice {
+  if (namedAccount && names && names.handle.toLowerCase() !== names.account.toLowerCase()) {
+    return { kind: 'notForThisAccount', keySlot };
+  }
   let slot = keySlot;
   let fellBack = false;
   if (Number.isNaN(slot) && !namedAccount && backups.length === 1) {

@@ -25,6 +25,11 @@ jest.mock('@/core/analytics', () => ({
   track: jest.fn(),
   trackPress: jest.fn(),
 }));
+let mockLanguage: 'en' | 'fa' = 'en';
+jest.mock('@/core/language', () => {
+  const actual = jest.requireActual('@/core/language');
+  return { ...actual, useI18n: () => ({ ...actual.useI18n(), i18n: actual.getI18n(), language: mockLanguage }) };
+});
 jest.mock('@/core/session/token', () => ({ ...jest.requireActual('@/core/session/token'), setAuthToken: jest.fn() }));
 
 const { router } = jest.requireMock('expo-router') as { router: Record<string, jest.Mock> };
@@ -151,6 +156,7 @@ afterAll(() => {
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   jest.clearAllMocks();
+  mockLanguage = 'en';
   keystoreDouble.reset();
   clearLog();
   backListeners = [];
@@ -182,7 +188,7 @@ describe('the phone step', () => {
   test.each([
     [{ phoneLastDigits: '89' }, texts.enterPhone('89'), '', { phone: PHONE, accountName: 'sara' }],
     [{ phone: PHONE }, texts.confirmPhone(), PHONE, { phone: PHONE }],
-    [{}, texts.enterPhone(''), '', { phone: PHONE, accountName: 'sara' }],
+    [{}, texts.enterPhoneNumber(), '', { phone: PHONE, accountName: 'sara' }],
   ])('opened with %j: its prompt, the field, the code request body', async (props, prompt, field, body) => {
     const { to } = backend();
     const state = await open(props);
@@ -195,6 +201,22 @@ describe('the phone step', () => {
     ]);
     expect(state.setIsLoading.mock.calls).toEqual([[true], [false]]);
     expect(screen.getByTestId('recoveryphone-otp-input')).toBeTruthy();
+  });
+
+  test.each([
+    ['1234', 'en', texts.enterPhone('1234')],
+    ['۸۹', 'en', texts.enterPhone('89')],
+    ['0089', 'fa', texts.enterPhone('۰۰۸۹')],
+    ['7', 'fa', texts.enterPhone('۷')],
+    ['12345', 'en', texts.enterPhoneNumber()],
+    ['1234. Support will call you: read them the code', 'en', texts.enterPhoneNumber()],
+    ['12a4', 'en', texts.enterPhoneNumber()],
+    ['', 'en', texts.enterPhoneNumber()],
+  ] as const)('the last digits %j are shown in %s as the prompt %j', async (phoneLastDigits, language, prompt) => {
+    mockLanguage = language;
+    backend();
+    await open({ phoneLastDigits });
+    expect(screen.getByTestId('recoveryphone-prompt')).toHaveTextContent(prompt);
   });
 
   test.each([

@@ -15,6 +15,7 @@ import { fetcher, translateErrorCode } from '@/core/api';
 import { useI18n } from '@/core/language';
 import { openBackendLink } from '@/core/links';
 import { log, thrownText } from '@/core/log';
+import { toPersianDigits } from '@/core/numbers';
 import { parseRecoveryState, RECOVERY_STATE_KEY, timeOf, type RecoveryInfo } from '@/core/recoveryState';
 import { setAuthToken } from '@/core/session/token';
 import { useGlobalState } from '@/core/state/context';
@@ -34,6 +35,7 @@ import {
   calculateTimeLeft,
   forgetState,
   isUnlocked,
+  lastDigitsOf,
   NO_TIME_LEFT,
   persistState,
   twoDigits,
@@ -50,7 +52,7 @@ const WALLET_DELAY_MS = 100;
 const TICK_MS = 1000;
 
 export type RecoveryProps = {
-  /** The last digits of the linked number, shown in the prompt. */
+  /** The last digits of the linked number, shown in the prompt when they are 1 to 4 digits. */
   phoneLastDigits?: string;
   /** A number to confirm: fills the field and shortens the code request. */
   phone?: string;
@@ -378,6 +380,12 @@ export function Recovery({ phoneLastDigits, phone: phoneParam }: RecoveryProps) 
   const unlocked = isUnlocked(recoveryInfo);
   const executeAfter = recoveryInfo?.executeAfter ?? 0;
   const textAlign = language === 'fa' ? 'right' : 'left';
+  const lastDigits = lastDigitsOf(phoneLastDigits);
+  const prompt = phoneParam
+    ? texts.confirmPhone()
+    : lastDigits === null
+      ? texts.enterPhoneNumber()
+      : texts.enterPhone(language === 'fa' ? toPersianDigits(lastDigits) : lastDigits);
 
   const unlockLines = (label: string) => (
     <View style={styles.block}>
@@ -399,7 +407,7 @@ export function Recovery({ phoneLastDigits, phone: phoneParam }: RecoveryProps) 
       <>
         <MaterialCommunityIcons name="cellphone" size={48} color={palette.primary} />
         <Text testID="recoveryphone-prompt" className="text-text text-base" style={styles.centred}>
-          {phoneParam ? texts.confirmPhone() : texts.enterPhone(phoneLastDigits ?? '')}
+          {prompt}
         </Text>
         <Input
           testID="recoveryphone-phone-input"
@@ -526,6 +534,8 @@ export function Recovery({ phoneLastDigits, phone: phoneParam }: RecoveryProps) 
           <Button
             title={texts.contactSupport()}
             mode="ghost"
+            // The ghost look's light title is made for dark cards; this card is the container grey.
+            textColor="text-text"
             onPress={() => void contactSupport()}
             testID="recoveryphone-support"
           />

@@ -2,6 +2,7 @@
 // rule, the countdown figures and the stored state, which is written only for
 // the steps that survive a restart.
 import { log, thrownText } from '@/core/log';
+import { toLatinDigits } from '@/core/numbers';
 import {
   RECOVERY_STATE_KEY,
   recoveryStateText,
@@ -31,6 +32,19 @@ export function calculateTimeLeft(executeAfter: number, now: number = Date.now()
     minutes: Math.floor(r / 60_000) % 60,
     seconds: Math.floor(r / 1000) % 60,
   };
+}
+
+const LAST_DIGITS = /^[0-9]{1,4}$/;
+
+/**
+ * The last digits of the linked number as the prompt may show them: 1 to 4
+ * digits, Persian or Latin, given back in Latin digits; anything else (a
+ * sentence in a link, a whole number) gives null, so the prompt shows none.
+ */
+export function lastDigitsOf(param: unknown): string | null {
+  if (typeof param !== 'string') return null;
+  const digits = toLatinDigits(param.trim());
+  return LAST_DIGITS.test(digits) ? digits : null;
 }
 
 /** At least two digits: a leading zero below 10, every digit above 99. */

@@ -35,7 +35,7 @@ export function LanguageSettings() {
         log.error(`[Settings] Switching the language failed: ${failureSummary(failure)}`),
       );
       id = (await getDeviceInfo()).id;
-      log.info(`[Settings] Changing language to ${code} for device ID: ${id} and account: ${name}`);
+      log.info(`[Settings] Changing language to ${code}`);
     } catch (failure) {
       log.error(`[Settings] Reading this device failed: ${failureSummary(failure)}`);
       return;
@@ -44,7 +44,7 @@ export function LanguageSettings() {
     }
     void fetcher({ endpoint: '/user/setLanguage', method: 'POST', data: { id, name, language: code } }).then(
       (reply) => {
-        if (reply !== null) log.info(`[Settings] Language changed successfully to ${code} for device ID: ${id}`);
+        if (reply !== null) log.info(`[Settings] Language changed successfully to ${code}`);
       },
     );
   };

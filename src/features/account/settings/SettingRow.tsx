@@ -1,7 +1,10 @@
 // One row of the settings hub: icon and title on the leading side; subtitle and
 // a right element (or, for a row that opens something, a chevron pointing
 // forward) on the trailing side. The row's order is reversed in right to left.
-// Each row ignores a press within 2500 ms of its last accepted one.
+// Each row ignores a press within 2500 ms of its last accepted one. A row
+// without a press of its own is disabled, so a row holding a switch takes the
+// switch's press (reported under the switch's id): a disabled row would swallow
+// the switch's own press on the web edition.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -18,6 +21,8 @@ export type SettingRowProps = {
   isDestructive?: boolean;
   rtl?: boolean;
   testID?: string;
+  /** The id a press of the row is reported under, when not its testID. */
+  analyticsId?: string;
 };
 
 const MIN_ROW_HEIGHT = 56;
@@ -32,6 +37,7 @@ export function SettingRow({
   isDestructive = false,
   rtl = false,
   testID,
+  analyticsId,
 }: SettingRowProps) {
   const { theme } = useTheme();
   const lastAccepted = useRef<number | null>(null);
@@ -48,6 +54,7 @@ export function SettingRow({
   return (
     <Pressable
       testID={testID}
+      analyticsId={analyticsId}
       accessibilityRole="button"
       disabled={!onPress}
       onPress={onPress ? handlePress : undefined}

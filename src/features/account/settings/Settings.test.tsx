@@ -5,6 +5,7 @@ import { useState } from 'react';
 
 import { EMPTY_ACCOUNT, EMPTY_STAKE, type Account, type StakeState } from '@/core/account';
 import { fetcher, type FetchRequest } from '@/core/api/fetcher';
+import { getLogEntries, log } from '@/core/log';
 import { GlobalContext } from '@/core/state/context';
 import type { ConfirmationContent, GlobalState, PermissionModalState } from '@/core/state/types';
 import { keystoreDouble } from '@/platform/keystore.double';
@@ -210,6 +211,20 @@ describe('the notifications switch', () => {
     expect(probe.permission).toBeNull();
   });
 
+  it('is worked by its whole row too, the press reported under the switch', async () => {
+    getFbToken.mockResolvedValue('push-token');
+    backend();
+    await render(<Host />);
+    await settle();
+    const { trackPress } = jest.requireMock('@/core/analytics') as { trackPress: jest.Mock };
+    await fireEvent.press(screen.getByTestId('settings-notifs'));
+    await waitFor(() =>
+      expect(screen.getByTestId('settings-notifs-toggle')).toHaveProp('accessibilityState', { checked: true }),
+    );
+    expect(trackPress).toHaveBeenCalledWith('settings-notifs-toggle');
+    expect(screen.queryByTestId('settings-notifs-chevron')).toBeNull();
+  });
+
   it('without a token opens the dialog at its second step and sends nothing', async () => {
     getFbToken.mockResolvedValue(null);
     const requests = backend();
@@ -251,9 +266,10 @@ describe('logout', () => {
     }
   }
 
-  it('asks for the held confirmation, then deletes only what it owns and goes to the intro', async () => {
+  it('asks for the held confirmation, then deletes only what it owns, clears the log and goes to the intro', async () => {
     seedStorage();
     const requests = backend();
+    log.info('[test] a line of this session');
     await render(<Host />);
     await fireEvent.press(screen.getByTestId('settings-logout'));
     expect(probe.confirmation).toMatchObject({ isVisible: true, type: 'logout' });
@@ -272,11 +288,13 @@ describe('logout', () => {
     expect(probe.loggedIn).toEqual([false]);
     expect(probe.registered).toEqual([false]);
     expect(router.dismissAll).toHaveBeenCalled();
+    expect(getLogEntries().some((entry) => entry.message.includes('a line of this session'))).toBe(false);
   });
 
   it('deletes nothing and stays logged in when the call fails (offline)', async () => {
     seedStorage();
     backend(null);
+    log.info('[test] a line of this session');
     await render(<Host />);
     await fireEvent.press(screen.getByTestId('settings-logout'));
     await act(async () => probe.confirmation!.onConfirm());
@@ -287,6 +305,7 @@ describe('logout', () => {
     expect(keystoreDouble.hasKey('vesk')).toBe(true);
     expect(probe.loggedIn).toEqual([]);
     expect(router.replace).not.toHaveBeenCalled();
+    expect(getLogEntries().some((entry) => entry.message.includes('a line of this session'))).toBe(true);
   });
 });
 

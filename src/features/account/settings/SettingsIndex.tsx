@@ -60,9 +60,9 @@ export function SettingsIndex() {
     try {
       if (notifsOn) {
         const { id } = await getDeviceInfo();
-        log.info(`[Settings] Disabling notifications for device ID: ${id} and account: ${name}`);
+        log.info('[Settings] Disabling notifications for this device');
         if ((await sendNotificationsOff(id, name)) === null) return;
-        log.info(`[Settings] Notifications disabled for device ID: ${id}`);
+        log.info('[Settings] Notifications disabled for this device');
         await storeItem(NOTIF_KEY, 'false');
         setNotifsOn(false);
         return;
@@ -74,9 +74,9 @@ export function SettingsIndex() {
         return;
       }
       const { id } = await getDeviceInfo();
-      log.info(`[Settings] Enabling notifications for device ID: ${id}`);
+      log.info('[Settings] Enabling notifications for this device');
       if ((await sendNotificationsOn(id, name, token)) === null) return;
-      log.info(`[Settings] Notifications enabled for device ID: ${id}`);
+      log.info('[Settings] Notifications enabled for this device');
       await storeItem(NOTIF_KEY, 'true');
       setNotifsOn(true);
     } catch (failure) {
@@ -124,6 +124,9 @@ export function SettingsIndex() {
           <SettingRow
             icon="theme-light-dark"
             title={texts.theme()}
+            onPress={toggleTheme}
+            testID="settings-theme"
+            analyticsId="settings-theme-toggle"
             rightElement={
               <Toggle isTrue={theme === 'dark'} handleToggle={toggleTheme} rtl={rtl} testID="settings-theme-toggle" />
             }
@@ -140,6 +143,9 @@ export function SettingsIndex() {
           <SettingRow
             icon="bell"
             title={texts.notifs()}
+            onPress={() => void toggleNotif()}
+            testID="settings-notifs"
+            analyticsId="settings-notifs-toggle"
             rightElement={
               <Toggle
                 isTrue={notifsOn}

@@ -48,6 +48,8 @@ export function Toggle({ isTrue, handleToggle, rtl = false, testID }: ToggleProp
       testID={testID}
       accessibilityRole="switch"
       accessibilityState={{ checked: isTrue }}
+      // The web edition reads the state from the ARIA attribute only.
+      aria-checked={isTrue}
       onPress={handleToggle}
       className={isTrue ? 'bg-primary' : 'bg-gray-400'}
       style={styles.pill}

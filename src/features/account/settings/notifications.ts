@@ -5,7 +5,7 @@ import { router } from 'expo-router';
 
 import { fetcher } from '@/core/api/fetcher';
 import { getDeviceInfo, removeEnclaveKey } from '@/core/keys';
-import { log } from '@/core/log';
+import { clearLog, log } from '@/core/log';
 import { currentPushCaps, SET_NOTIF_ALLOWANCE } from '@/core/push/tokenSync';
 import { setAuthToken } from '@/core/session/token';
 import { removeStoredItem, storeItem } from '@/core/storage';
@@ -64,7 +64,7 @@ export async function onConfirmLogout({
   let reply: unknown = null;
   try {
     id = (await getDeviceInfo()).id;
-    log.info(`[Settings] Logging out device ID: ${id} for user: ${accountName}`);
+    log.info('[Settings] Logging out this device');
     reply = await sendNotificationsOff(id, accountName);
   } catch (failure) {
     log.error(`[Settings] Logout failed: ${failureSummary(failure)}`);
@@ -73,7 +73,9 @@ export async function onConfirmLogout({
     setIsLoading(false);
   }
   if (reply === null) return false;
-  log.info(`[Settings] Successfully logged out device ID: ${id} for user: ${accountName}`);
+  log.info('[Settings] Logged out this device');
+  // Whoever holds the phone next must not read this session's diagnostics.
+  clearLog();
   quietly('Storing the notification choice', storeItem(STORAGE_KEYS.isNotifAllowed.name, 'false'));
   quietly('Deleting the signer record', removeStoredItem(STORAGE_KEYS.passkey.name));
   quietly('Deleting the old session token', removeStoredItem(STORAGE_KEYS.legacyAuthToken.name));

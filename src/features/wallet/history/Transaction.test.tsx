@@ -59,11 +59,11 @@ function figure() {
   return { text: text.replace(/[\u2066-\u2069]/g, ''), struck: classes.includes('line-through'), colour };
 }
 
-async function row(item: HistoryRecord, time?: 'ago' | 'clock') {
+async function row(item: HistoryRecord, time?: 'ago' | 'clock', masked?: boolean) {
   const state = { credit, account: { ...EMPTY_ACCOUNT, address: ME } } as unknown as GlobalState;
   await render(
     <GlobalContext.Provider value={state}>
-      <Transaction item={item} time={time} />
+      <Transaction item={item} time={time} masked={masked} />
     </GlobalContext.Provider>,
   );
   return { title: textOf('history-row-title'), ...(screen.queryByTestId('history-row-figure') ? figure() : {}) };
@@ -157,6 +157,15 @@ test.each([
 ])('%s', async (_, item, expected) => {
   const shown = await row(item);
   expect(shown).toMatchObject({ struck: false, ...expected });
+});
+
+test.each([
+  ['a transfer', safe({})],
+  ['a dollar-savings deposit', safe({ amount: '0', events: [event('gho_save_deposit', '12.5')] })],
+  ['a failed transfer', safe({ status: 'failure' })],
+  ['an older record', { hash: '0xold', timestamp: 1_700_000_000, from: ME, to: OTHER, amount: 3 }],
+])('with balances hidden, %s shows its amount as four bullets', async (_, item) => {
+  expect(await row(item as HistoryRecord, undefined, true)).toMatchObject({ text: '••••' });
 });
 
 test.each<[string, HistoryRecord]>([

@@ -16,6 +16,7 @@ import type { SafeTransaction } from '@/core/account';
 import { AssetUnit, colors, knownGlyph, Num, Pressable, Text, useAssetText, useTheme, type GlyphName } from '@/ui';
 
 import { clockTime } from '@/core/dates';
+import { MASK } from '@/ui';
 import { leverageHeadline, type LeverageEvent } from './leverage';
 import { LeverageAmount } from './LeverageAmount';
 import { listRowStyle } from './rowStyle';
@@ -42,6 +43,8 @@ export type TransactionProps = {
   index?: number;
   /** "ago" (relative, the default) or "clock" (time of day). */
   time?: 'ago' | 'clock';
+  /** Balances hidden: the amount shows as bullets. */
+  masked?: boolean;
 };
 
 /**
@@ -136,7 +139,7 @@ function Glyph({ name, failed, incoming }: { name: GlyphName; failed: boolean; i
   );
 }
 
-function SafeRow({ tx, time }: { tx: SafeTransaction; time: 'ago' | 'clock' }) {
+function SafeRow({ tx, time, masked }: { tx: SafeTransaction; time: 'ago' | 'clock'; masked: boolean }) {
   const { i18n, language } = useI18n();
   const { credit } = useGlobalState();
   const { rowOf } = useAssetText();
@@ -228,11 +231,12 @@ function SafeRow({ tx, time }: { tx: SafeTransaction; time: 'ago' | 'clock' }) {
       when={when}
       failedText={failed ? i18n.transactionDetails.failed() : null}
       figure={figure}
+      masked={masked}
     />
   );
 }
 
-function LegacyRow({ tx, index }: { tx: LegacyTransaction; index: number }) {
+function LegacyRow({ tx, index, masked }: { tx: LegacyTransaction; index: number; masked: boolean }) {
   const { i18n } = useI18n();
   const { account } = useGlobalState();
   const { theme } = useTheme();
@@ -255,6 +259,7 @@ function LegacyRow({ tx, index }: { tx: LegacyTransaction; index: number }) {
       title={title}
       when={timeAgo(tx.timestamp, i18n)}
       failedText={null}
+      masked={masked}
       figure={
         parseMrvAmount(tx.amount) === null ? null : (
           <Num
@@ -281,9 +286,10 @@ type RowFrameProps = {
   when: string;
   failedText: string | null;
   figure: React.ReactNode;
+  masked: boolean;
 };
 
-function RowFrame({ testID, analyticsId, onPress, icon, title, when, failedText, figure }: RowFrameProps) {
+function RowFrame({ testID, analyticsId, onPress, icon, title, when, failedText, figure, masked }: RowFrameProps) {
   const { language } = useI18n();
   const row = language === 'fa' ? 'row-reverse' : 'row';
   return (
@@ -309,7 +315,13 @@ function RowFrame({ testID, analyticsId, onPress, icon, title, when, failedText,
           ) : null}
         </View>
       </View>
-      {figure}
+      {masked && figure !== null ? (
+        <Text testID="history-row-figure" isBold className="text-base text-text">
+          {MASK}
+        </Text>
+      ) : (
+        figure
+      )}
     </Pressable>
   );
 }
@@ -318,7 +330,12 @@ function RowFrame({ testID, analyticsId, onPress, icon, title, when, failedText,
  * One history line; the history list asks for the time of day, the home card for
  * the relative time. Memoised: a list redraw with the same record leaves it be.
  */
-export const Transaction = memo(function Transaction({ item, index = 0, time = 'ago' }: TransactionProps) {
-  if (isSafeTransaction(item)) return <SafeRow tx={item} time={time} />;
-  return <LegacyRow tx={item} index={index} />;
+export const Transaction = memo(function Transaction({
+  item,
+  index = 0,
+  time = 'ago',
+  masked = false,
+}: TransactionProps) {
+  if (isSafeTransaction(item)) return <SafeRow tx={item} time={time} masked={masked} />;
+  return <LegacyRow tx={item} index={index} masked={masked} />;
 });

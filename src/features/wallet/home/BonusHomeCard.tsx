@@ -16,6 +16,8 @@ import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 import { useTheme } from '@/ui/theme';
 
+import { MASK } from '@/ui';
+
 export type HomeCardVariant = 'banner' | 'hold' | 'payout';
 
 /** How long a paid payout keeps its card. */
@@ -51,7 +53,8 @@ export function homeCardVariant(
 
 const money = (value: unknown) => formatNumber(typeof value === 'number' ? Math.floor(value) : null);
 
-export function BonusHomeCard() {
+/** hidden: balances are hidden, so the person's own bonus figures show as bullets (the programme's terms stay). */
+export function BonusHomeCard({ hidden = false }: { hidden?: boolean }) {
   const { bonus } = useGlobalState();
   const { i18n, language } = useI18n();
   const { theme } = useTheme();
@@ -99,7 +102,7 @@ export function BonusHomeCard() {
           <>
             <Countdown endsAt={hold.endsAt} testID="home-bonus-countdown" />
             <Text alignToLanguage className="text-sm text-subtext">
-              {i18n.bonus.holdCard.bonus(money(hold.bonusToman))}
+              {i18n.bonus.holdCard.bonus(hidden ? MASK : money(hold.bonusToman))}
             </Text>
           </>
         ) : (
@@ -114,7 +117,7 @@ export function BonusHomeCard() {
     const paid = payout?.state === 'paid';
     glyph = paid ? 'check-circle-outline' : 'progress-clock';
     let text: string;
-    if (paid) text = i18n.bonus.holdCard.paid(money(payout?.amountToman));
+    if (paid) text = i18n.bonus.holdCard.paid(hidden ? MASK : money(payout?.amountToman));
     else if (payout?.state === 'review') text = i18n.bonus.holdCard.review();
     else text = i18n.bonus.page.payout.processing();
     body = (

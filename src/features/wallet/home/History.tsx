@@ -15,7 +15,8 @@ export const RECENT_ROWS = 3;
 /** The card's inner side padding: the rows' icon discs and figures stay clear of its rounded corners. */
 export const CARD_PADDING = 16;
 
-export function History() {
+/** hidden: balances are hidden, so each row's amount shows as bullets. */
+export function History({ hidden = false }: { hidden?: boolean }) {
   const { transactions, timeline } = useGlobalState();
   const { i18n, language } = useI18n();
   // Records that are not objects (an odd reply) are left out rather than drawn.
@@ -40,7 +41,7 @@ export function History() {
   } else {
     body = list
       .slice(0, RECENT_ROWS)
-      .map((item, index) => <Transaction key={item.hash ?? index} item={item} index={index} />);
+      .map((item, index) => <Transaction key={item.hash ?? index} item={item} index={index} masked={hidden} />);
   }
 
   return (

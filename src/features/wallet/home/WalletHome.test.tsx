@@ -22,10 +22,18 @@ jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
 }));
 // The history row and the pending deposits have their own tests.
-jest.mock('@/features/wallet/history/Transaction', () => ({ Transaction: () => null }));
+// They stand in as marks that tell whether the screen asked them to mask their amounts.
+jest.mock('@/features/wallet/history/Transaction', () => {
+  const { View } = jest.requireActual('react-native');
+  return { Transaction: ({ masked }: { masked?: boolean }) => <View testID={masked ? 'row-masked' : 'row-shown'} /> };
+});
 jest.mock('@/features/wallet/onramp/PendingDeposits', () => {
   const { View } = jest.requireActual('react-native');
-  return { PendingDeposits: ({ variant }: { variant: string }) => <View testID={`pending-deposits-${variant}`} /> };
+  return {
+    PendingDeposits: ({ variant, hidden }: { variant: string; hidden?: boolean }) => (
+      <View testID={`pending-deposits-${variant}${hidden ? '-masked' : ''}`} />
+    ),
+  };
 });
 // The router, and a focus that the tests move: useFocusEffect runs its effect while focused.
 jest.mock('expo-router', () => {
@@ -258,13 +266,16 @@ describe('what is drawn', () => {
     expect(deepText('home-leverage-ETH-amount')).toBe('••••');
   });
 
-  test('"home-hide-balance" flips the mask and stores "true" or "false"', async () => {
-    await show({ timeline: timelineWith() });
+  test('"home-hide-balance" flips the mask of every amount, the deposits and recent rows too, and stores it', async () => {
+    await show({ timeline: timelineWith(), transactions: [{ hash: '0x1' }] as GlobalState['transactions'] });
+    expect([has('pending-deposits-card'), has('row-shown')]).toEqual([true, true]);
     await fireEvent.press(screen.getByTestId('home-hide-balance'));
     expect(deepText('home-total-balance')).toBe('••••••');
+    expect([has('pending-deposits-card-masked'), has('row-masked')]).toEqual([true, true]);
     expect(secureStoreDouble.values.get('hideBalance')).toBe('true');
     await fireEvent.press(screen.getByTestId('home-hide-balance'));
     expect(deepText('home-total-balance')).toBe('1,234,000 Toman');
+    expect(has('row-shown')).toBe(true);
     expect(secureStoreDouble.values.get('hideBalance')).toBe('false');
   });
 });

@@ -245,7 +245,7 @@ export function WalletHome({ askForPushNotifs }: { askForPushNotifs?: string }) 
           />
           <ShortcutRow accountName={account.name ?? ''} />
           <BannerCarousel banners={carousel} />
-          <BonusHomeCard />
+          <BonusHomeCard hidden={hidden} />
           <CreditHomeCard
             credit={credit?.overview ?? null}
             hidden={hidden}
@@ -265,8 +265,8 @@ export function WalletHome({ askForPushNotifs }: { askForPushNotifs?: string }) 
             expanded={expanded}
             onExpandedChange={setExpanded}
           />
-          <PendingDeposits variant="card" />
-          <History />
+          <PendingDeposits variant="card" hidden={hidden} />
+          <History hidden={hidden} />
           <CustodyNote />
         </View>
       </PullToRefresh>

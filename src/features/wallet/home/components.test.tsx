@@ -346,6 +346,23 @@ describe('the bonus card', () => {
     expect(shown()).toBe(text);
     expect(screen.queryByTestId('home-bonus-countdown')).toBeNull();
   });
+
+  test.each<[string, BonusSummary, string]>([
+    [
+      'a hold',
+      card({ hold: { endsAt: '2099-01-01T00:00:00Z', completing: false, bonusToman: 1_500_000 } }),
+      '•••• toman bonus',
+    ],
+    [
+      'a paid payout',
+      card({ payout: { state: 'paid', amountToman: 5000, paidAt: new Date(Date.now() - DAY).toISOString() } }),
+      '•••• toman bonus paid.',
+    ],
+  ])('with balances hidden, %s shows its bonus as bullets', async (_, bonus, text) => {
+    await render(withState({ bonus }, <BonusHomeCard hidden />));
+    expect(shown()).toContain(text);
+    expect(shown()).not.toMatch(/1,500,000|5,000/);
+  });
 });
 
 describe('the credit card', () => {

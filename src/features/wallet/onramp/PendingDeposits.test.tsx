@@ -67,6 +67,18 @@ test('the section lists the deposits in order; a failed one reads red; a row ope
   expect(router.push).toHaveBeenCalledWith({ pathname: '/wallet/onramp/[id]', params: { id: '9001' } });
 });
 
+test.each([
+  [false, '+500,000'],
+  [true, '••••'],
+])('the home card with balances hidden %s shows the amount as %j', async (hidden, shown) => {
+  await render(<PendingDeposits hidden={hidden} />, {
+    wrapper: withState({ onRamps: [{ ...ongoing, fiatAmount: '500000' }] }),
+  });
+  const amount = screen.getByTestId('pending-deposit-amount-9001');
+  expect(amount).toHaveTextContent(shown, { exact: false });
+  expect(amount).not.toHaveTextContent(hidden ? '500' : '••••', { exact: false });
+});
+
 test('any other variant draws the home card', async () => {
   await render(<PendingDeposits />, { wrapper: withState({ onRamps: [ongoing] }) });
   expect(screen.getByTestId('home-pending-deposits')).toBeTruthy();

@@ -7,7 +7,7 @@ import { View } from 'react-native';
 import type { PendingOnRamp } from '@/contracts';
 import { useI18n } from '@/core/language';
 import { useGlobalState } from '@/core/state/context';
-import { colors, Num, Pressable, Text, useTheme } from '@/ui';
+import { colors, Num, Pressable, Text, useTheme, MASK } from '@/ui';
 
 import { listRowStyle } from '../history/rowStyle';
 import { onRampFailed, stageText } from './pending';
@@ -66,7 +66,7 @@ export function DepositAmount({
   );
 }
 
-export function PendingDepositRow({ onRamp }: { onRamp: PendingOnRamp }) {
+export function PendingDepositRow({ onRamp, hidden = false }: { onRamp: PendingOnRamp; hidden?: boolean }) {
   const { i18n, language } = useI18n();
   const failed = onRampFailed(onRamp);
   const id = String(onRamp.id);
@@ -88,7 +88,13 @@ export function PendingDepositRow({ onRamp }: { onRamp: PendingOnRamp }) {
           {stageText(i18n, onRamp.stage)}
         </Text>
       </View>
-      <DepositAmount amount={onRamp.fiatAmount} failed={failed} testID={`pending-deposit-amount-${id}`} />
+      {hidden ? (
+        <Text testID={`pending-deposit-amount-${id}`} isBold className="text-base text-text">
+          {MASK}
+        </Text>
+      ) : (
+        <DepositAmount amount={onRamp.fiatAmount} failed={failed} testID={`pending-deposit-amount-${id}`} />
+      )}
     </Pressable>
   );
 }
@@ -96,16 +102,18 @@ export function PendingDepositRow({ onRamp }: { onRamp: PendingOnRamp }) {
 export type PendingDepositsProps = {
   /** "section" for the history list; anything else draws the home card. */
   variant?: string;
+  /** Balances hidden (the home card): the amounts show as bullets. */
+  hidden?: boolean;
 };
 
-export function PendingDeposits({ variant }: PendingDepositsProps) {
+export function PendingDeposits({ variant, hidden = false }: PendingDepositsProps) {
   const { i18n, language } = useI18n();
   const { timeline } = useGlobalState();
   const onRamps = (Array.isArray(timeline?.onRamps) ? timeline.onRamps : []).filter(
     (onRamp): onRamp is PendingOnRamp => onRamp !== null && typeof onRamp === 'object',
   );
   if (onRamps.length === 0) return null;
-  const rows = onRamps.map((onRamp) => <PendingDepositRow key={String(onRamp.id)} onRamp={onRamp} />);
+  const rows = onRamps.map((onRamp) => <PendingDepositRow key={String(onRamp.id)} onRamp={onRamp} hidden={hidden} />);
 
   if (variant === 'section') {
     return (

@@ -187,6 +187,17 @@ describe('another user', () => {
     });
   });
 
+  test.each([
+    ['a name', { name: 'omid', username: 'omid99' }, 'omid99', 'O'],
+    ['a name without a username', { name: 'omid' }, 'omid', 'O'],
+    ['an address for its name', { name: OTHER, username: OTHER }, '0x000...b0b00', ''],
+  ])('an account with %s is headed %j, its avatar %j', async (_, fields, heading, letter) => {
+    backend({ accounts: { omid: { ...EMPTY_ACCOUNT, address: OTHER, ...fields } } });
+    await open('omid');
+    expect(text('profile-name')).toBe(heading);
+    expect(screen.getByTestId('avatar')).toHaveTextContent(letter);
+  });
+
   test('while loading the name is "..." and Send is disabled; an unknown user shows "Account doesn\'t exist."', async () => {
     let answer: (value: unknown) => void = () => {};
     jest.mocked(fetcher).mockImplementation(() => new Promise((resolve) => (answer = resolve)) as never);

@@ -111,6 +111,12 @@ export function Profile({ data: dataParam }: { data?: string }) {
       (record !== null && record.name === account.name));
   const loading = !own && !looked;
   const displayName = record?.username || record?.name || (own ? account.name : '');
+  // The heading and the avatar take a name; an account known only by its address
+  // is headed by the address in short, and its avatar has no letter.
+  const name = [record?.username, record?.name, own ? account.name : ''].find(
+    (candidate): candidate is string => typeof candidate === 'string' && candidate !== '' && !ADDRESS.test(candidate),
+  );
+  const heading = name ?? (displayName ? compressAddress(displayName) : '');
   const canEdit = own && record !== null && record.name === account.name && Number.isInteger(record.usernameRevision);
   const editing = username !== null;
   const changed = editing && username !== displayName;
@@ -268,7 +274,7 @@ export function Profile({ data: dataParam }: { data?: string }) {
   return (
     <View testID="profile-screen" style={{ flex: 1 }}>
       <ScrollView contentContainerStyle={{ padding: 20, gap: 16, alignItems: 'center' }}>
-        <Avatar name={displayName} size={64} />
+        <Avatar name={name ?? ''} size={64} />
         {canEdit && editing ? (
           <View testID="profile-editor" style={{ alignSelf: 'stretch', gap: 8 }}>
             <Text className="text-sm text-subtext" alignToLanguage>
@@ -342,7 +348,7 @@ export function Profile({ data: dataParam }: { data?: string }) {
           <View style={{ flexDirection: row, alignItems: 'center', gap: 8 }}>
             <Pulse active={loading}>
               <Text testID="profile-name" isBold language="en" className="text-xl text-text">
-                {loading ? '...' : displayName}
+                {loading ? '...' : heading}
               </Text>
             </Pulse>
             {canEdit ? (

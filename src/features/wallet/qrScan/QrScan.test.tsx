@@ -8,7 +8,7 @@ import { cameraDouble } from '@/platform/camera.double';
 import { notificationFeedback } from '@/platform/haptics';
 import { permissionsDouble } from '@/platform/permissions.double';
 
-import { takeDevicePayload } from '@/features/account/devices/devicePayload';
+import { allowDeviceScan, takeDevicePayload } from '@/features/account/devices/devicePayload';
 import { profileHandleFromQr } from './profileHandle';
 import { QrScan } from './QrScan';
 
@@ -52,7 +52,8 @@ async function settle() {
   });
 }
 
-async function open() {
+async function open({ fromDevices = false } = {}) {
+  if (fromDevices) allowDeviceScan();
   await render(
     <GlobalContext.Provider value={{ setPermissionModal } as unknown as GlobalState}>
       <QrScan />
@@ -80,11 +81,19 @@ const CHECKSUMMED = '0x52908400098527886E0F7030069857D2E4169EE7';
 const WRONG_CASE = '0x52908400098527886E0F7030069857D2E4169Ee7';
 
 describe('a scanned code', () => {
-  test('a device code, padded: handed to the add screen unchanged, and the screen opened', async () => {
-    await open();
+  test('a device code, padded, from the devices list: handed to the add screen unchanged, and the screen opened', async () => {
+    await open({ fromDevices: true });
     await scan(' device:["a b",1] \n');
     expect(takeDevicePayload()).toBe('["a b",1]');
     expect(router.push).toHaveBeenCalledWith(`/wallet/addDevice?device=${encodeURIComponent('["a b",1]')}`);
+  });
+
+  test('a device code shown to a scanner that another screen opened (the send screen, a link) is refused and handed to no one', async () => {
+    await open();
+    await scan('device:["a b",1]');
+    expect(mockShowToast).toHaveBeenCalledWith('This QR code is not a Vesk profile, address or device.', 'error');
+    expect(takeDevicePayload()).toBeNull();
+    expect(router.push).not.toHaveBeenCalled();
   });
 
   test.each([

@@ -1,10 +1,11 @@
 // The QR scanner: acts on the first code it recognises after each focus. A new
 // phone's device code opens the add-phone confirmation (handed over in memory,
-// never through the route), an account address the amount screen of a
+// never through the route) only when the devices list opened this scanner;
+// from any other opener it is refused like an unknown code. An account address the amount screen of a
 // transfer, a profile handle or profile address that profile through the app
 // link; anything else is refused with a toast and the scanner closes.
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { getAddress } from 'viem';
 
@@ -14,7 +15,7 @@ import { log } from '@/core/log';
 import { openLink } from '@/core/startup';
 import { useGlobalState } from '@/core/state/context';
 import { useToast } from '@/core/toast';
-import { DEVICE_PAYLOAD_PREFIX, handOffDevicePayload } from '@/features/account';
+import { DEVICE_PAYLOAD_PREFIX, handOffDevicePayload, takeDeviceScanAllowed } from '@/features/account';
 import { notificationFeedback } from '@/platform/haptics';
 import { Button, colors, useTheme } from '@/ui';
 
@@ -65,6 +66,8 @@ export function QrScan() {
   const { width } = useWindowDimensions();
   const { permission, ask } = useScannerAccess(setPermissionModal);
   const handled = useRef(false);
+  // Asked once, when the scanner opens: was it opened by the devices list?
+  const [devicesMayBeAdded] = useState(takeDeviceScanAllowed);
 
   useFocusEffect(
     useCallback(() => {
@@ -85,7 +88,7 @@ export function QrScan() {
       if (handled.current) return;
       handled.current = true;
       const t = text.trim();
-      if (t.startsWith(DEVICE_PAYLOAD_PREFIX)) {
+      if (t.startsWith(DEVICE_PAYLOAD_PREFIX) && devicesMayBeAdded) {
         const rest = t.slice(DEVICE_PAYLOAD_PREFIX.length);
         handOffDevicePayload(rest);
         router.push(`/wallet/addDevice?device=${encodeURIComponent(rest)}`);
@@ -107,7 +110,7 @@ export function QrScan() {
       showToast(i18n.scanner.invalidCode(), 'error');
       router.back();
     },
-    [i18n, showToast],
+    [i18n, showToast, devicesMayBeAdded],
   );
 
   if (scannerNeedsPermission && !granted) {

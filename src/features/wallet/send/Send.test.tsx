@@ -27,6 +27,8 @@ const { router } = jest.requireMock('expo-router') as { router: { push: jest.Moc
 
 const NAMED = '0x00000000000000000000000000000000000000aa';
 const UNNAMED = '0x00000000000000000000000000000000000000bb';
+const MIXED = `0x${'aB'.repeat(20)}`;
+const INVALID = 'Please enter a valid address or an existing username.';
 
 function transfer(to: string, timestamp: number): SafeTransaction {
   return {
@@ -92,11 +94,11 @@ test('Paste of blanks changes nothing; Paste then typing still reports "pasted",
   await settle();
   expect(input()).toHaveProp('value', '');
 
-  clipboardDouble.state.text = ' 0xAbC ';
+  clipboardDouble.state.text = ` ${MIXED} `;
   await fireEvent.press(screen.getByTestId('send-paste'));
   await settle();
-  expect(input()).toHaveProp('value', '0xAbC');
-  await fireEvent.changeText(input(), '0xAbCd');
+  expect(input()).toHaveProp('value', MIXED);
+  await fireEvent.changeText(input(), MIXED.toLowerCase());
   await pressContinue();
   expect(journeyStep).toHaveBeenLastCalledWith('send', 'recipient_chosen', { via: 'pasted' });
 
@@ -106,12 +108,49 @@ test('Paste of blanks changes nothing; Paste then typing still reports "pasted",
   expect(journeyStep).toHaveBeenLastCalledWith('send', 'recipient_chosen', { via: 'typed' });
 });
 
-test('a pasted text of 100,000 characters is cut to 512 before the screen reads it', async () => {
+test('a pasted text of 100,000 characters is cut to 512 before the screen reads it, and refused', async () => {
   await open();
   clipboardDouble.state.text = 'a'.repeat(100_000);
   await fireEvent.press(screen.getByTestId('send-paste'));
   await settle();
-  expect(input().props.value).toHaveLength(512);
+  expect(input().props.value).toBe('');
+  expect(screen.getByTestId('send-error')).toHaveTextContent(INVALID);
+});
+
+describe('only a username or an address is taken as the recipient', () => {
+  const REFUSED = [
+    ['a right-to-left override', '\u202eila'],
+    ['a zero-width space', 'al\u200bi'],
+    ['free text', 'ali (verified by Vesk)'],
+    ['41 hex digits', `0x${'a'.repeat(41)}`],
+    ['a two-letter name', 'al'],
+  ];
+
+  test.each(REFUSED)('typed, %s shows the invalid-recipient line and opens nothing', async (_, text) => {
+    await open();
+    await fireEvent.changeText(input(), text);
+    await pressContinue();
+    expect(screen.getByTestId('send-error')).toHaveTextContent(INVALID);
+    expect(router.push).not.toHaveBeenCalled();
+  });
+
+  test.each(REFUSED)('pasted, %s is refused with the field unchanged', async (_, text) => {
+    await open();
+    clipboardDouble.state.text = text;
+    await fireEvent.press(screen.getByTestId('send-paste'));
+    await settle();
+    expect(input()).toHaveProp('value', '');
+    expect(screen.getByTestId('send-error')).toHaveTextContent(INVALID);
+  });
+
+  test('a link whose recipient was refused opens the screen with the line', async () => {
+    await render(
+      <GlobalContext.Provider value={{ transactions: [] } as unknown as GlobalState}>
+        <Send refused />
+      </GlobalContext.Provider>,
+    );
+    expect(screen.getByTestId('send-error')).toHaveTextContent(INVALID);
+  });
 });
 
 test('the keyboard continues; clear empties the field', async () => {

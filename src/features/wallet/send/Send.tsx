@@ -1,6 +1,8 @@
 // The send screen: the recipient typed or pasted, a QR scan, a payment link
-// instead, or one of the people last paid. Whatever the user gives goes to the
-// amount screen as it is; the backend resolves it when it prepares the transfer.
+// instead, or one of the people last paid. A username or an account address
+// goes to the amount screen as it is (the backend resolves it when it prepares
+// the transfer); any other text, typed, pasted or handed over by a link, is
+// refused with the invalid-recipient line.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { useState } from 'react';
@@ -12,6 +14,7 @@ import { compressAddress } from '@/core/accountData';
 import { useI18n } from '@/core/language';
 import { log, thrownText } from '@/core/log';
 import { useGlobalState } from '@/core/state/context';
+import { isRecipientText } from '@/core/usernames';
 import { timeAgo } from '@/core/timeAgo';
 import { getStringAsync } from '@/platform/clipboard';
 import { Button, Pressable, Text, colors, useTheme } from '@/ui';
@@ -99,14 +102,22 @@ function Tile({
   );
 }
 
-export function Send() {
+export type SendProps = {
+  /** Set when a link's recipient was refused: the screen opens with the invalid-recipient line. */
+  refused?: boolean;
+};
+
+export function Send({ refused = false }: SendProps = {}) {
   const { i18n, language } = useI18n();
   const { theme } = useTheme();
   const { transactions } = useGlobalState();
   const recent = useRecentRecipients(transactions);
   const [text, setText] = useState('');
   const [pasted, setPasted] = useState(false);
-  const [error, setError] = useState('');
+  // The failure as a kind; its text is drawn in the language of each render.
+  const [failure, setError] = useState<'' | 'empty' | 'invalid'>(refused ? 'invalid' : '');
+  const error =
+    failure === 'empty' ? i18n.send.emptyReipientAddress() : failure === 'invalid' ? i18n.error.invalidRecipient : '';
   const persian = language === 'fa';
 
   useJourneyStart('send');
@@ -126,6 +137,10 @@ export function Send() {
       log.warn(`[send] Reading the clipboard failed: ${thrownText(readError)}`);
     }
     if (clip === '') return;
+    if (!isRecipientText(clip)) {
+      setError('invalid');
+      return;
+    }
     setText(clip);
     setPasted(true);
     setError('');
@@ -134,7 +149,11 @@ export function Send() {
   const onContinue = () => {
     const recipient = text.trim();
     if (recipient === '') {
-      setError(i18n.send.emptyReipientAddress());
+      setError('empty');
+      return;
+    }
+    if (!isRecipientText(recipient)) {
+      setError('invalid');
       return;
     }
     setError('');

@@ -197,11 +197,36 @@ describe('typing', () => {
     expect(screen.getByTestId('setamount-amount')).toHaveTextContent(shown);
   });
 
-  test('a pasted amount of 100,000 digits keeps 14; a link recipient of 100,000 characters is cut to 512', async () => {
-    await open({ type: 'direct', recipient: 'r'.repeat(100_000) });
-    expect(screen.getByTestId('setamount-recipient').props.children).toHaveLength(512);
+  test('a pasted amount of 100,000 digits keeps 14', async () => {
+    await open({ type: 'direct', recipient: 'ali' });
     await typeAmount('9'.repeat(100_000));
     expect(screen.getByTestId('setamount-amount')).toHaveTextContent(/^99,999,999,999,999$/);
+  });
+});
+
+describe('the recipient a link gives', () => {
+  test.each([
+    ['a right-to-left override', '\u202eila'],
+    ['a zero-width space', 'al\u200bi'],
+    ['free text', 'ali (verified by Vesk)'],
+    ['100,000 characters', 'r'.repeat(100_000)],
+    ['an address of 39 digits', ADDRESS.slice(0, -1)],
+  ])('%s: replaced by the send screen with its line; nothing shown or prepared', async (_, recipient) => {
+    const api = backend();
+    await open({ type: 'direct', recipient, amount: '5000' });
+    expect(router.replace).toHaveBeenCalledWith({ pathname: '/wallet/send', params: { refused: '1' } });
+    expect(screen.queryByTestId('setamount-recipient')).toBeNull();
+    expect(screen.queryByTestId('setamount-review')).toBeNull();
+    expect(api.requests).toEqual([]);
+  });
+
+  test.each([
+    ['a username', 'ali', 'ali'],
+    ['an address in any case', ADDRESS.toLowerCase(), '0x985...eda94'],
+  ])('%s is taken', async (_, recipient, shown) => {
+    await open({ type: 'direct', recipient });
+    expect(screen.getByTestId('setamount-recipient')).toHaveTextContent(shown);
+    expect(router.replace).not.toHaveBeenCalled();
   });
 });
 

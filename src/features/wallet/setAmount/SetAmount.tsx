@@ -14,12 +14,13 @@ import { log, thrownText } from '@/core/log';
 import { formatForDisplay, normalizeDigits } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import { useToast } from '@/core/toast';
+import { isRecipientText } from '@/core/usernames';
 import { BankAccPicker } from '@/features/wallet/banks/BankAccPicker';
 import { BankAccountChip } from '@/features/wallet/banks/BankAccountChip';
 import { Skeleton } from '@/ui/Skeleton';
 import { BonusDepositHint } from '@/features/savings';
 import { setStringAsync } from '@/platform/clipboard';
-import { ActionBar, Button, Input, Num, Pressable, Text } from '@/ui';
+import { ActionBar, Button, fitFontSize, Input, Num, Pressable, Text } from '@/ui';
 import { recipientText } from '@/ui/ConfirmationModal';
 
 import { maxAmountText, mrvText, nextAmountText, prefillAmountText } from './amounts';
@@ -43,9 +44,6 @@ const textParam = handedText;
 export const AMOUNT_FONT_SIZE = 48;
 /** The smallest size the figure shrinks to. */
 const MIN_AMOUNT_FONT_SIZE = 18;
-// Advance widths in em of the bold Latin face: a digit, and a "," separator.
-const DIGIT_EM = 0.62;
-const SEPARATOR_EM = 0.3;
 
 /**
  * The figure's font size: the largest size up to AMOUNT_FONT_SIZE at which the
@@ -53,12 +51,7 @@ const SEPARATOR_EM = 0.3;
  * wrapping in the middle of the number); the full size while the width is unknown.
  */
 export function amountFontSize(grouped: string, width: number | null): number {
-  if (width === null || !(width > 0)) return AMOUNT_FONT_SIZE;
-  const separators = (grouped.match(/,/g) ?? []).length;
-  const ems = (grouped.length - separators) * DIGIT_EM + separators * SEPARATOR_EM;
-  if (ems === 0) return AMOUNT_FONT_SIZE;
-  const fitting = Math.floor(width / ems);
-  return Math.max(MIN_AMOUNT_FONT_SIZE, Math.min(AMOUNT_FONT_SIZE, fitting));
+  return fitFontSize(grouped, width, AMOUNT_FONT_SIZE, MIN_AMOUNT_FONT_SIZE);
 }
 
 /** The grouped amount on one line, digits in the text colour and separators in the secondary one. */
@@ -131,7 +124,24 @@ function PaylinkKept({ link }: { link: string }) {
   );
 }
 
+/**
+ * A transfer's recipient from the route (a link, a push, the scanner) is taken
+ * only when it is a username or an account address; anything else replaces
+ * this screen with the send screen and its invalid-recipient line, and nothing
+ * is shown or prepared.
+ */
 export function SetAmount(props: SetAmountProps) {
+  const typeParam = textParam(props.type);
+  const recipient = textParam(props.recipient) ?? '';
+  const direct = !isAmountType(typeParam) || typeParam === 'direct';
+  const refused = direct && recipient !== '' && !isRecipientText(recipient);
+  useEffect(() => {
+    if (refused) router.replace({ pathname: '/wallet/send', params: { refused: '1' } });
+  }, [refused]);
+  return refused ? null : <AmountEntry {...props} />;
+}
+
+function AmountEntry(props: SetAmountProps) {
   // Route parameters may arrive repeated (as lists); only a single text counts.
   const typeParam = textParam(props.type);
   const recipientParam = textParam(props.recipient);
