@@ -19,7 +19,7 @@ import CreditSheet from '../CreditSheet';
 import FundingInput, { useSpendable } from './FundingInput';
 import HealthMeter from './HealthMeter';
 import LeverageSlider from './LeverageSlider';
-import Line from './Line';
+import Line, { Dollars } from './Line';
 import { DEFAULT_LEVERAGE, openFigures, openSymbol, openView, startingLeverage } from './openForm';
 import { ReadPending, useLeverageRead } from './leverageRead';
 import { useLeverageQuote } from './useLeverageQuote';
@@ -197,15 +197,7 @@ export function OpenLeverage({ symbol: param }: OpenLeverageProps) {
             testID="leverage-liquidation-line"
           >
             {figures.liquidationPriceUsd !== null ? (
-              <Num
-                testID="leverage-liquidation"
-                value={figures.liquidationPriceUsd}
-                unit="dollar"
-                minDecimals={2}
-                maxDecimals={2}
-                isBold
-                className="text-sm text-text"
-              />
+              <Dollars testID="leverage-liquidation" value={figures.liquidationPriceUsd} />
             ) : (
               <Dash />
             )}
@@ -229,19 +221,7 @@ export function OpenLeverage({ symbol: param }: OpenLeverageProps) {
             />
           </Line>
           <Line label={texts.fees()} last>
-            {quote ? (
-              <Num
-                testID="leverage-fees"
-                value={quote.feesUsd}
-                unit="dollar"
-                minDecimals={2}
-                maxDecimals={2}
-                isBold
-                className="text-sm text-text"
-              />
-            ) : (
-              <Dash />
-            )}
+            {quote ? <Dollars testID="leverage-fees" value={quote.feesUsd} /> : <Dash />}
           </Line>
         </View>
 
