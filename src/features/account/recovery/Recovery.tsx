@@ -15,6 +15,7 @@ import { fetcher, translateErrorCode } from '@/core/api';
 import { useI18n } from '@/core/language';
 import { openBackendLink } from '@/core/links';
 import { log, thrownText } from '@/core/log';
+import { readDeviceSession } from '@/core/session/deviceSession';
 import { toPersianDigits } from '@/core/numbers';
 import { parseRecoveryState, RECOVERY_STATE_KEY, timeOf, type RecoveryInfo } from '@/core/recoveryState';
 import { setAuthToken } from '@/core/session/token';
@@ -45,7 +46,6 @@ import {
   type FinalizeReply,
   type InitiateReply,
   type SendOtpReply,
-  type SessionReply,
   type StatusReply,
 } from './replies';
 import { FinalizingStep, OtpStep, PhoneStep, recoveryStyles as styles, WaitingStep } from './RecoverySteps';
@@ -234,14 +234,9 @@ export function Recovery({ phoneLastDigits, phone: phoneParam }: RecoveryProps) 
 
   const logIn = async (): Promise<boolean> => {
     const device = await getDeviceInfo();
-    const session = await fetcher<SessionReply>({
-      endpoint: '/public/getDeviceInfo',
-      method: 'GET',
-      data: { id: device.id, publicKey: device.publicKey },
-    });
-    const name = textOf(session?.name);
-    const authToken = textOf(session?.authToken);
-    if (!name || !authToken) return false;
+    const session = await readDeviceSession(device);
+    if (!session?.name || !session.authToken) return false;
+    const { name, authToken } = session;
     setAuthToken(authToken);
     await storeItem(REGISTERED_KEY, 'true');
     const found = await getAccount(name);

@@ -23,7 +23,6 @@ export type StatusReply = {
   recoveryToken?: unknown;
 } | null;
 export type FinalizeReply = { success?: unknown; message?: unknown } | null;
-export type SessionReply = { name?: unknown; authToken?: unknown } | null;
 
 export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 export const messageOf = (reply: unknown): string =>
