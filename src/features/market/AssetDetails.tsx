@@ -14,6 +14,7 @@ import { TOMAN_PER_MRV, TREND_DOWN, TREND_UP } from '@/core/data/tokens';
 import { useI18n } from '@/core/language';
 import { formatNumber } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
+import { refreshQuietly } from '@/core/state/refresh';
 import {
   Skeleton,
   Button,
@@ -61,9 +62,7 @@ export function AssetDetails({ symbol }: { symbol?: string | string[] }) {
         const price = livePriceOf(reply);
         if (price !== null) setLivePrice(price);
       });
-      void Promise.resolve()
-        .then(() => refreshRef.current())
-        .catch(() => {});
+      refreshQuietly(() => refreshRef.current());
     }, []),
   );
 

@@ -24,6 +24,7 @@ import {
 } from '@/core/data/tokens';
 import { useI18n } from '@/core/language';
 import { useGlobalState } from '@/core/state/context';
+import { refreshQuietly } from '@/core/state/refresh';
 import {
   Skeleton,
   Button,
@@ -105,12 +106,8 @@ export function TokenDetails({ symbol: symbolParam }: TokenDetailsProps) {
         setNotFound(found === null);
         setTomanPerDollar(list.tomanPerDollar);
       });
-    const quietly = (run: () => Promise<unknown>) =>
-      void Promise.resolve()
-        .then(run)
-        .catch(() => undefined);
-    quietly(() => refreshRef.current.refreshPortfolio());
-    quietly(() => refreshRef.current.refreshCredit());
+    refreshQuietly(() => refreshRef.current.refreshPortfolio());
+    refreshQuietly(() => refreshRef.current.refreshCredit());
     getLeverage()
       .catch(() => null)
       .then((overview) => {

@@ -26,6 +26,7 @@ import { useQuote, QUOTE_DELAY_MS } from '@/core/data/useQuote';
 import { useI18n } from '@/core/language';
 import { formatNumber, toToman } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
+import { refreshQuietly } from '@/core/state/refresh';
 import { backOrWallet, sendQuoted, useSignedSubmit } from '@/core/signedSubmit';
 import { useToast } from '@/core/toast';
 import {
@@ -119,9 +120,7 @@ export default function TokenTrade({ symbol: symbolParam, side: sideParam }: Tok
         setMissing(Boolean(list) && found === null);
         if (found?.mode === 'sellOnly') setSide('sell');
       });
-    void Promise.resolve()
-      .then(() => refreshRef.current())
-      .catch(() => undefined);
+    refreshQuietly(() => refreshRef.current());
     return () => {
       live = false;
     };
