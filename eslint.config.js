@@ -124,6 +124,8 @@ module.exports = defineConfig([
       'react-hooks/set-state-in-effect': 'off',
       'react-hooks/immutability': 'off',
       'react-hooks/globals': 'off',
+      // The session-held effect takes its dependencies as useEffect does.
+      'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '^useSessionEffect$' }],
     },
   },
   {

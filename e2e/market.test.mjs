@@ -67,6 +67,12 @@ test('the market: the dollar, the franc and the tokens in the default order; sea
     assert.equal(standIn.requestsTo('GET', '/user/leverage').length, 1);
     assert.deepEqual(queries('/user/trade/priceHistory'), [{ asset: 'DAI', range: '1D' }]);
     assert.deepEqual(queries('/user/trade/chart'), [{ symbol: 'ZCHF', range: '1D' }]);
+    // Opened under the login overlay, the screen read nothing before the session was there.
+    const userReads = standIn.requests.filter((request) => request.path.startsWith('/user/'));
+    assert.deepEqual(
+      userReads.filter((request) => !/^Bearer /.test(request.headers.authorization ?? '')).map((r) => r.path),
+      [],
+    );
 
     await page.getByTestId('market-search').fill('btc');
     await page.getByTestId('market-search-clear').waitFor(WAIT);

@@ -63,8 +63,14 @@ export async function openScreen(element: ReactElement, world: World = {}) {
   session.loading = [];
   session.portfolioReads = 0;
   session.creditReads = 0;
-  await render(<Host world={world}>{element}</Host>);
+  const view = await render(<Host world={world}>{element}</Host>);
   await flush();
+  /** The same screen in a changed session state (a login arriving, say). */
+  const setWorld = async (next: World) => {
+    await view.rerender(<Host world={next}>{element}</Host>);
+    await flush();
+  };
+  return { setWorld };
 }
 
 /** A quote of decimal amounts (18 places unless given), expiring 60 s from now with a 20 s fill margin. */

@@ -184,6 +184,9 @@ export function tomanChangeOverDay(
   return ((price - before) / before) * 100;
 }
 
+/** The most decimals a token can declare (its decimals are a uint8). */
+const MAX_TOKEN_DECIMALS = 255;
+
 /** Base units (an integer text) as a number of whole units, shifted on the text. */
 function fromBaseUnits(amount: unknown, decimals: number): number {
   const text = typeof amount === 'string' ? amount.trim() : typeof amount === 'number' ? String(amount) : '';
@@ -201,7 +204,9 @@ export function parseTokenTrade(data: unknown): TokenTradeView | null {
   if (!isWire(data) || data.kind === undefined || data.kind === null || data.kind === 'convert') return null;
   const side = data.side;
   if (side !== 'buy' && side !== 'sell') return null;
-  const tokenDecimals = isWholeNumber(data.tokenDecimals) ? data.tokenDecimals : 18;
+  // A token's decimals are a uint8: anything larger is no token's and reads as the default.
+  const tokenDecimals =
+    isWholeNumber(data.tokenDecimals) && data.tokenDecimals <= MAX_TOKEN_DECIMALS ? data.tokenDecimals : 18;
   const moneyUnit = data.kind === 'swap' ? 'dollar' : 'toman';
   const [money, token] = side === 'buy' ? [data.amountIn, data.amountOut] : [data.amountOut, data.amountIn];
   // MRV to Toman is three places fewer of the 18 money decimals.

@@ -198,6 +198,18 @@ describe('parseTokenTrade', () => {
     expect(view?.symbol).toBe('');
   });
 
+  it('reads decimals no token can declare as the default 18', () => {
+    // Padding the amount to 2^31 places would throw "Invalid string length".
+    const view = tokens.parseTokenTrade({
+      kind: 'buy',
+      side: 'buy',
+      amountIn: '0',
+      amountOut: '5',
+      tokenDecimals: 2 ** 31,
+    });
+    expect(view?.tokenAmount).toBe(5e-18);
+  });
+
   test.each([
     ['a dollar conversion', { kind: 'convert', side: 'buy' }],
     ['no kind', { side: 'buy' }],

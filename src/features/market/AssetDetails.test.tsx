@@ -67,18 +67,29 @@ function serve({ history = HISTORY as unknown, mrvPerDai = 110 as unknown } = {}
   });
 }
 
+const page = (symbol: string, state: Partial<GlobalState> = {}) => (
+  <I18nProvider>
+    <GlobalContext.Provider
+      value={
+        {
+          dollarBalance: null,
+          ghoSavings: undefined,
+          refreshStablecoinSavings,
+          isLoggedIn: true,
+          ...state,
+        } as GlobalState
+      }
+    >
+      <AssetDetails symbol={symbol} />
+    </GlobalContext.Provider>
+  </I18nProvider>
+);
+
 async function show(symbol: string, state: Partial<GlobalState> = {}, { language = 'en' } = {}) {
   secureStoreDouble.values.set('language', language);
-  await render(
-    <I18nProvider>
-      <GlobalContext.Provider
-        value={{ dollarBalance: null, ghoSavings: undefined, refreshStablecoinSavings, ...state } as GlobalState}
-      >
-        <AssetDetails symbol={symbol} />
-      </GlobalContext.Provider>
-    </I18nProvider>,
-  );
+  const view = await render(page(symbol, state));
   await act(async () => {});
+  return view;
 }
 
 const historyReads = () =>
@@ -108,6 +119,19 @@ test('"dai" is the dollar page: the live price, the change from the first point,
   expect(textOf('asset-caption')).toBe('Today');
   expect(textOf('asset-stats')).toBe('StatsHigh (1D)110,000TomanLow (1D)90,000Toman');
   expect(textOf('asset-about')).toContain('About Dollar');
+});
+
+test('opened before the login, the dollar page reads its price and history when the login arrives', async () => {
+  const view = await show('DAI', { isLoggedIn: false });
+  expect(fetched).not.toHaveBeenCalled();
+  expect(refreshStablecoinSavings).not.toHaveBeenCalled();
+
+  await view.rerender(page('DAI'));
+  await act(async () => {});
+  expect(historyReads()).toHaveLength(1);
+  expect(refreshStablecoinSavings).toHaveBeenCalledTimes(1);
+  expect(textOf('asset-price')).toBe('110,000Toman');
+  expect(textOf('asset-stats')).toBe('StatsHigh (1D)110,000TomanLow (1D)90,000Toman');
 });
 
 test('each range is asked once; going back to a range shows its points with no request', async () => {

@@ -4,8 +4,8 @@
 // about it, and Buy and Sell. The live price and the savings are read again on
 // every focus; each range's history is read once and kept for the page's life.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { router } from 'expo-router';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { getJalaliDateTime } from '@/core/accountData';
@@ -15,6 +15,7 @@ import { useI18n } from '@/core/language';
 import { formatNumber } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import { refreshQuietly } from '@/core/state/refresh';
+import { useSessionEffect, useSessionFocusEffect } from '@/core/state/sessionReads';
 import {
   Skeleton,
   Button,
@@ -56,7 +57,7 @@ export function AssetDetails({ symbol }: { symbol?: string | string[] }) {
   refreshRef.current = refreshStablecoinSavings;
 
   // The focus reads run for any symbol, known or not.
-  useFocusEffect(
+  useSessionFocusEffect(
     useCallback(() => {
       void fetcher<unknown>({ endpoint: '/user/trade/tokens', method: 'GET', hideError: true }).then((reply) => {
         const price = livePriceOf(reply);
@@ -102,7 +103,7 @@ function AssetPage({ asset, livePrice }: { asset: AssetInfo; livePrice: number |
   const [scrubbed, setScrubbed] = useState<PricePoint | null>(null);
   const asking = useRef(new Set<ChartRange>());
 
-  useEffect(() => {
+  useSessionEffect(() => {
     if (history[range] !== undefined || asking.current.has(range)) return;
     const wanted = range;
     asking.current.add(wanted);

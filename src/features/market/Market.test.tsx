@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { fetcher } from '@/core/api';
+import { GlobalContext } from '@/core/state/context';
+import type { GlobalState } from '@/core/state/types';
 
 import { leverageAsset, overview, token } from '@/test/marketFixtures';
 import { Market } from './Market';
@@ -60,9 +62,15 @@ function backend(fields: Replies = {}): Replies {
   };
 }
 
+const inSession = (isLoggedIn = true) => (
+  <GlobalContext.Provider value={{ isLoggedIn } as GlobalState}>
+    <Market />
+  </GlobalContext.Provider>
+);
+
 async function show(fields: Replies = {}) {
   serve(backend(fields));
-  await render(<Market />);
+  await render(inSession());
   await act(async () => {});
 }
 
@@ -99,6 +107,20 @@ test('each focus reads the list, the dollar day history, the franc chart and the
   expect(calls()).toHaveLength(4);
   await refocus();
   expect(calls()).toHaveLength(8);
+});
+
+test('opened before the login, the list waits under its spinner and loads when the login arrives', async () => {
+  serve(backend());
+  const view = await render(inSession(false));
+  await act(async () => {});
+  expect(fetched).not.toHaveBeenCalled();
+  expect(screen.getByTestId('market-loading')).toBeTruthy();
+
+  await view.rerender(inSession(true));
+  await act(async () => {});
+  expect(fetched).toHaveBeenCalledTimes(4);
+  expect(screen.queryByTestId('market-empty')).toBeNull();
+  expect(numText('market-token-ETH-price')).toBe('677,500,000Toman');
 });
 
 test('without the franc token in the list there is no chart read', async () => {
@@ -212,7 +234,7 @@ test('rows open the dollar page and the token pages, the symbol as one path segm
 
 test('a first load still running without a list shows the spinner', async () => {
   fetched.mockImplementation(() => new Promise(() => {}));
-  await render(<Market />);
+  await render(inSession());
   expect(screen.getByTestId('market-loading')).toBeTruthy();
   await waitFor(() => expect(screen.queryByTestId('market-empty')).toBeNull());
 });

@@ -4,7 +4,7 @@
 // reloads the list, the dollar's day history, the franc's day chart and the
 // leverage overview; a failed read keeps what is shown.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { router, useFocusEffect } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
@@ -12,6 +12,7 @@ import { fetcher } from '@/core/api';
 import { getLeverage, type LeverageOverview } from '@/core/data/leverage';
 import { getTokenList, tomanChangeOverDay, type TokenList } from '@/core/data/tokens';
 import { useI18n } from '@/core/language';
+import { useSessionFocusEffect } from '@/core/state/sessionReads';
 import { colors, DollarIcon, Pressable, REFRESH_TINT, Spinner, Text, useFontsLoaded, useTheme } from '@/ui';
 import { fontFamilyFor } from '@/ui/Text';
 
@@ -85,7 +86,7 @@ export function Market() {
     setFirstLoad(false);
   }, []);
 
-  useFocusEffect(
+  useSessionFocusEffect(
     useCallback(() => {
       void getLeverage().then((overview) => {
         if (overview) setLeverage(overview);

@@ -357,9 +357,15 @@ test('a failed list with no token yet: "Couldn\'t load" and Retry reads it again
   expect(api.to('/user/trade/tokens')).toHaveLength(2);
 });
 
-test('opened while logged out (under the login overlay), the page reads nothing yet', async () => {
+test('opened while logged out (under the login overlay), the page reads nothing until the login arrives', async () => {
   const api = backend();
-  await open('BTC', { isLoggedIn: false });
+  const { setWorld } = await open('BTC', { isLoggedIn: false });
   expect(api.requests).toEqual([]);
   expect(session.portfolioReads).toBe(0);
+
+  await setWorld({ isLoggedIn: true });
+  expect(api.to('/user/trade/tokens')).toHaveLength(1);
+  expect(session.portfolioReads).toBe(1);
+  expect(screen.getByTestId('token-price')).toBeTruthy();
+  expect(screen.queryByTestId('token-load-failed')).toBeNull();
 });

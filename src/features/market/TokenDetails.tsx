@@ -6,7 +6,7 @@
 // are read once for the page's life, always for the listed token's own symbol,
 // never for the route parameter itself. The page changes nothing. The position,
 // the ways on, the text and the statistics are sections in the files beside it.
-import { router, useFocusEffect } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, useWindowDimensions, View } from 'react-native';
 
@@ -25,6 +25,7 @@ import {
 import { useI18n } from '@/core/language';
 import { useGlobalState } from '@/core/state/context';
 import { refreshQuietly } from '@/core/state/refresh';
+import { useSessionFocusEffect } from '@/core/state/sessionReads';
 import {
   Skeleton,
   Button,
@@ -78,7 +79,7 @@ export function tradeRouteOf(symbol: string, side: 'buy' | 'sell'): string {
 export function TokenDetails({ symbol: symbolParam }: TokenDetailsProps) {
   const routeSymbol = typeof symbolParam === 'string' ? symbolParam.toUpperCase() : '';
   const { i18n } = useI18n();
-  const { refreshPortfolio, refreshCredit, isLoggedIn } = useGlobalState();
+  const { refreshPortfolio, refreshCredit } = useGlobalState();
   const [token, setToken] = useState<MarketToken | null>(null);
   const [tomanPerDollar, setTomanPerDollar] = useState<number | null>(null);
   const [notFound, setNotFound] = useState(false);
@@ -90,7 +91,6 @@ export function TokenDetails({ symbol: symbolParam }: TokenDetailsProps) {
 
   // Opened by a link while logged out, the page reads once the login is through.
   const readAll = useCallback(() => {
-    if (!isLoggedIn) return;
     let live = true;
     setListFailed(false);
     getTokenList()
@@ -116,9 +116,9 @@ export function TokenDetails({ symbol: symbolParam }: TokenDetailsProps) {
     return () => {
       live = false;
     };
-  }, [routeSymbol, isLoggedIn]);
+  }, [routeSymbol]);
 
-  useFocusEffect(readAll);
+  useSessionFocusEffect(readAll);
 
   if (notFound) {
     return (

@@ -24,6 +24,7 @@ import {
 import { useI18n } from '@/core/language';
 import { formatNumber, toToman } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
+import { useSessionEffect } from '@/core/state/sessionReads';
 import { backOrWallet, sendQuoted, useSignedSubmit } from '@/core/signedSubmit';
 import { useToast } from '@/core/toast';
 import { SlippageConfirm, NotFound } from '@/ui';
@@ -78,7 +79,7 @@ export default function Trade({ symbol: symbolParam, side: sideParam }: TradePro
   }, [sideParam, changeSide]);
 
   // Token mode: the token record from the market list (read again by Retry).
-  useEffect(() => {
+  useSessionEffect(() => {
     if (mode !== 'token') return;
     let live = true;
     setListState('loading');
@@ -107,12 +108,12 @@ export default function Trade({ symbol: symbolParam, side: sideParam }: TradePro
     };
   }, [mode, symbol, listRound]);
 
-  useEffect(() => {
+  useSessionEffect(() => {
     if (mode === 'token') refreshPortfolio().catch(() => undefined);
   }, [mode, symbol, refreshPortfolio]);
 
   // Dollar mode: the reference price from the backend's MRV per dollar.
-  useEffect(() => {
+  useSessionEffect(() => {
     if (mode !== 'dollar') return;
     let live = true;
     fetcher<{ mrvPerDai?: unknown }>({ endpoint: '/user/trade/tokens', method: 'GET', hideError: true }).then(

@@ -96,6 +96,7 @@ async function open(bonus: BonusSummary | null, refreshBonus: () => Promise<void
     const [, setTick] = useState(0);
     bump = () => setTick((n) => n + 1);
     const value = {
+      isLoggedIn: true,
       bonus: held,
       refreshBonus: refresh,
       setBonus: setHeld,

@@ -3,7 +3,7 @@
 // and the tier table. It shows the summary held in the account-wide state,
 // reads it again whenever the page gains focus, and leaves on its own when the
 // programme is off for this person.
-import { router, useFocusEffect } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
@@ -20,6 +20,7 @@ import { useI18n, type Language } from '@/core/language';
 import { log, thrownText } from '@/core/log';
 import { formatNumber } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
+import { useSessionFocusEffect } from '@/core/state/sessionReads';
 import { useToast } from '@/core/toast';
 import { englishMonthDayTime } from '@/core/dates';
 import { Button } from '@/ui/Button';
@@ -109,7 +110,7 @@ export function BonusPage() {
     }
   }, []);
 
-  useFocusEffect(
+  useSessionFocusEffect(
     useCallback(() => {
       void refresh().then(() => {
         if (mounted.current) setLoaded(true);

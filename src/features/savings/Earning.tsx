@@ -13,6 +13,7 @@ import { useI18n } from '@/core/language';
 import { log, thrownText } from '@/core/log';
 import { formatNumber, formatSavingsInterest } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
+import { useSessionFocusEffect } from '@/core/state/sessionReads';
 import {
   Button,
   colors,
@@ -77,7 +78,7 @@ export function Earning({ action }: EarningProps) {
   // The latest state for the focus refresh and the timer.
   const latest = useRef(state);
   latest.current = state;
-  useFocusEffect(
+  useSessionFocusEffect(
     useCallback(() => {
       const refresh = () => {
         void latest.current.refreshStake();

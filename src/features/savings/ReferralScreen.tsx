@@ -4,7 +4,7 @@
 // opens. The code and link are shown, copied and shared exactly as the backend
 // sends them; nothing here opens them.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { parseBoost } from '@/core/accountData';
@@ -14,6 +14,7 @@ import { useI18n } from '@/core/language';
 import { log, thrownText } from '@/core/log';
 import { formatNumber } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
+import { useSessionEffect } from '@/core/state/sessionReads';
 import type { Boost } from '@/core/account';
 import { setStringAsync } from '@/platform/clipboard';
 import { lightImpactFeedback } from '@/platform/haptics';
@@ -140,7 +141,7 @@ export function ReferralScreen() {
 
   useJourneyStart('referral_share', { entry: 'settings' });
 
-  useEffect(() => {
+  useSessionEffect(() => {
     mounted.current = true;
     void (async () => {
       const reply = await fetcher<unknown>({ endpoint: '/user/referral', method: 'GET' });

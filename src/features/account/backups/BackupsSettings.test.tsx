@@ -54,6 +54,7 @@ function Host({ backups }: { backups: BackupEntry[] }) {
   });
   probe.account = account;
   const state = {
+    isLoggedIn: true,
     account,
     setAccount,
     setIsLoading: (value: boolean) => probe.loading.push(value),

@@ -17,6 +17,7 @@ import { createPasskey, extractCoordinatesFromDerPublicKey } from '@/core/keys';
 import { useI18n } from '@/core/language';
 import { log, thrownText } from '@/core/log';
 import { useGlobalState } from '@/core/state/context';
+import { useSessionEffect } from '@/core/state/sessionReads';
 import { useToast } from '@/core/toast';
 import { timeAgo } from '@/core/timeAgo';
 import { Button, Input, Pressable, Text, colors, useTheme } from '@/ui';
@@ -121,7 +122,7 @@ export function BackupsSettings() {
   }, [setAccount]);
 
   const name = account.name;
-  useEffect(() => {
+  useSessionEffect(() => {
     void fetchBackups();
   }, [name, fetchBackups]);
 

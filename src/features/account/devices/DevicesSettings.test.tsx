@@ -58,10 +58,11 @@ const probe = {
   loading: [] as boolean[],
 };
 
-function Host({ devices }: { devices: DeviceEntry[] }) {
+function Host({ devices, isLoggedIn = true }: { devices: DeviceEntry[]; isLoggedIn?: boolean }) {
   const [account, setAccount] = useState<Account>({ ...EMPTY_ACCOUNT, name: 'sara', address: ADDRESS, devices });
   probe.account = account;
   const state = {
+    isLoggedIn,
     account,
     setAccount,
     setIsLoading: (value: boolean) => probe.loading.push(value),
@@ -113,6 +114,18 @@ test('an account whose only phone is this one: one card with the badge and no re
 
   await fireEvent.press(screen.getByTestId('devices-add'));
   expect(router.push).toHaveBeenCalledWith('/wallet/qrScan');
+});
+
+test('opened before the login, the list is read when the login arrives and shows the phones', async () => {
+  jest.mocked(getAccountFast).mockResolvedValue({ ...EMPTY_ACCOUNT, devices: [THIS, OTHER] });
+  const view = await render(<Host devices={[]} isLoggedIn={false} />);
+  await act(async () => {});
+  expect(getAccountFast).not.toHaveBeenCalled();
+
+  await view.rerender(<Host devices={[]} />);
+  await waitFor(() => expect(screen.getByTestId('devices-card-1')).toBeTruthy());
+  expect(getAccountFast).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('devices-this-0')).toHaveTextContent('THIS DEVICE');
 });
 
 test('a failed read keeps the list the session holds', async () => {

@@ -2,7 +2,7 @@
 // other one removable through the confirmation dialog and one signed
 // operation; the bottom button leads to the scanner to add a phone.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { router, useFocusEffect } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -11,6 +11,7 @@ import { submitUserOp } from '@/core/api/userOp';
 import { useI18n } from '@/core/language';
 import { log } from '@/core/log';
 import { useGlobalState } from '@/core/state/context';
+import { useSessionFocusEffect } from '@/core/state/sessionReads';
 import { useToast } from '@/core/toast';
 import type { DeviceEntry } from '@/core/account';
 import { timeAgo } from '@/core/timeAgo';
@@ -95,7 +96,7 @@ export function DevicesSettings() {
 
   // Read on every focus (a phone added from here shows on return) and when the account changes.
   const name = account.name;
-  useFocusEffect(
+  useSessionFocusEffect(
     useCallback(() => {
       if (name === latest.current.name) void fetchDevices();
     }, [name, fetchDevices]),

@@ -20,6 +20,7 @@ import { useI18n } from '@/core/language';
 import { log } from '@/core/log';
 import { normalizeDigits } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
+import { useSessionEffect } from '@/core/state/sessionReads';
 import { ActionBar, Button, Input, Pressable, Text, colors, useTheme } from '@/ui';
 
 import { getRecoveryStatus, type RecoveryStatus } from '../recoveryStatus';
@@ -77,7 +78,7 @@ export function SetIdentityInfo({ path }: SetIdentityInfoProps) {
 
   useJourneyStart('verification', { entry: fromDeposit ? 'deposit' : 'send' });
 
-  useEffect(() => {
+  useSessionEffect(() => {
     let open = true;
     void getRecoveryStatus().then((status) => {
       if (open && status) setRecoveryStatus(status);

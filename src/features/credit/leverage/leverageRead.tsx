@@ -4,27 +4,24 @@
 // there, and on Retry. Either way a read that was overtaken changes nothing.
 // Also what the open and manage screens show until their read is usable: a
 // spinner, or after a failed read the retry notice.
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator } from 'react-native';
 
 import { getLeverage, type LeverageOverview } from '@/core/data/leverage';
-import { useGlobalState } from '@/core/state/context';
+import { useSessionEffect, useSessionFocusEffect } from '@/core/state/sessionReads';
 import { colors, LoadFailed, useTheme } from '@/ui';
 
 type ReadState = 'reading' | 'failed' | 'done';
 
 /** `onRead` runs with each read that arrives for the symbol still shown. */
 export function useLeverageRead(symbol: string, onRead: (read: LeverageOverview) => void) {
-  const { isLoggedIn } = useGlobalState();
   const [overview, setOverview] = useState<LeverageOverview | null>(null);
   const [readState, setReadState] = useState<ReadState>('reading');
   const [readRound, setReadRound] = useState(0);
   const onReadRef = useRef(onRead);
   onReadRef.current = onRead;
 
-  useEffect(() => {
-    if (!isLoggedIn) return;
+  useSessionEffect(() => {
     let current = true;
     setReadState('reading');
     void getLeverage().then((read) => {
@@ -40,7 +37,7 @@ export function useLeverageRead(symbol: string, onRead: (read: LeverageOverview)
     return () => {
       current = false;
     };
-  }, [symbol, readRound, isLoggedIn]);
+  }, [symbol, readRound]);
 
   return {
     overview,
@@ -59,7 +56,6 @@ export function useLeverageRead(symbol: string, onRead: (read: LeverageOverview)
  * failed read keeps the overview already shown.
  */
 export function useFocusedLeverageRead() {
-  const { isLoggedIn } = useGlobalState();
   const [overview, setOverview] = useState<LeverageOverview | null>(null);
   const [failed, setFailed] = useState(false);
   const latestRead = useRef(0);
@@ -74,13 +70,13 @@ export function useFocusedLeverageRead() {
     });
   }, []);
 
-  useFocusEffect(
+  useSessionFocusEffect(
     useCallback(() => {
-      if (isLoggedIn) read();
+      read();
       return () => {
         latestRead.current += 1;
       };
-    }, [isLoggedIn, read]),
+    }, [read]),
   );
 
   return { overview, failed, read };

@@ -14,6 +14,7 @@ import { fetcher } from '@/core/api';
 import { useI18n } from '@/core/language';
 import { log, thrownText } from '@/core/log';
 import { useGlobalState } from '@/core/state/context';
+import { useSessionEffect } from '@/core/state/sessionReads';
 import { BonusDepositHint } from '@/features/savings';
 import { BankAccPicker } from '@/features/wallet/banks/BankAccPicker';
 import { BankLogo } from '@/features/wallet/banks/BankLogo';
@@ -47,15 +48,15 @@ type Check = { name: string; status: VerificationStatus };
  * counts as "loading". The reply also refreshes the account's bank accounts.
  */
 function useVerification(): { status: VerificationStatus; retry: () => void } {
-  const { account, setAccount, isLoggedIn } = useGlobalState();
+  const { account, setAccount } = useGlobalState();
   const name = account.name;
   const [check, setCheck] = useState<Check | null>(null);
   const [attempt, setAttempt] = useState(0);
   const currentName = useRef(name);
   currentName.current = name;
 
-  useEffect(() => {
-    if (!isLoggedIn || name === '') return;
+  useSessionEffect(() => {
+    if (name === '') return;
     let open = true;
     setCheck(null);
     const settle = (status: VerificationStatus) => {
@@ -80,7 +81,7 @@ function useVerification(): { status: VerificationStatus; retry: () => void } {
     return () => {
       open = false;
     };
-  }, [isLoggedIn, name, attempt, setAccount]);
+  }, [name, attempt, setAccount]);
 
   const status = check !== null && check.name === name ? check.status : 'loading';
   return { status, retry: () => setAttempt((n) => n + 1) };

@@ -1,6 +1,5 @@
 // The Toman deposits by bank transfer that are still under way: the read, the
 // failed mark, the catalog texts of a deposit and the focus-bound poll.
-import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import type { PendingOnRamp } from '@/contracts';
@@ -8,7 +7,7 @@ import { fetcher } from '@/core/api';
 import { getMockPendingOnRamps } from '@/core/demo/data';
 import { SYNTHETIC } from '@/core/demo/switches';
 import type { TextCatalog } from '@/core/language';
-import { useGlobalState } from '@/core/state/context';
+import { useSessionFocusEffect } from '@/core/state/sessionReads';
 
 /** Between reads while a deposit is still moving. */
 export const PENDING_POLL_MS = 20_000;
@@ -57,15 +56,13 @@ export type PendingOnRampsState = {
  * and ends the polling until the next focus; leaving the screen stops it.
  */
 export function usePendingOnRampsState(): PendingOnRampsState {
-  const { isLoggedIn } = useGlobalState();
   const [list, setList] = useState<PendingOnRamp[] | undefined>(undefined);
   const [failed, setFailed] = useState(false);
   // Reads again while the screen is in focus; null otherwise.
   const readAgain = useRef<(() => void) | null>(null);
 
-  useFocusEffect(
+  useSessionFocusEffect(
     useCallback(() => {
-      if (!isLoggedIn) return undefined;
       let active = true;
       let timer: ReturnType<typeof setTimeout> | null = null;
       const tick = async () => {
@@ -97,7 +94,7 @@ export function usePendingOnRampsState(): PendingOnRampsState {
         readAgain.current = null;
         if (timer) clearTimeout(timer);
       };
-    }, [isLoggedIn]),
+    }, []),
   );
 
   const retry = useCallback(() => {

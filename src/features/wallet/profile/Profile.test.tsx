@@ -67,20 +67,26 @@ async function flush(ms = 0) {
   });
 }
 
-async function open(data: string, account: Account = ME) {
+const page = (data: string, account: Account = ME, isLoggedIn = true) => {
   const state = {
+    isLoggedIn,
     account,
     setAccount: (next: Account) => probe.accounts.push(next),
     setConfirmationContent: () => {},
   } as unknown as GlobalState;
-  await render(
+  return (
     <SafeAreaProvider initialMetrics={METRICS}>
       <GlobalContext.Provider value={state}>
         <Profile data={data} />
       </GlobalContext.Provider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+};
+
+async function open(data: string, account: Account = ME) {
+  const view = await render(page(data, account));
   await flush();
+  return view;
 }
 
 const text = (testID: string) => screen.getByTestId(testID).props.children;
@@ -166,6 +172,20 @@ describe('own profile', () => {
     expect(screen.getByTestId('profile-copy-address')).toBeTruthy();
     expect(screen.queryByTestId('profile-edit-username')).toBeNull();
   });
+});
+
+test('opened before the login, the own profile reads its record when the login arrives', async () => {
+  const api = backend({ accounts: { sara: OWN_RECORD } });
+  const view = await render(page('sara', ME, false));
+  await flush();
+  expect(api.requests).toEqual([]);
+  expect(text('profile-name')).toBe('sara');
+
+  await view.rerender(page('sara'));
+  await flush();
+  expect(api.to('/user/getAccount')).toHaveLength(1);
+  expect(text('profile-name')).toBe('sara1');
+  expect(screen.queryByText("Account doesn't exist.")).toBeNull();
 });
 
 describe('another user', () => {

@@ -16,6 +16,7 @@ import { useI18n } from '@/core/language';
 import { log, thrownText } from '@/core/log';
 import { openLink, safeDashboardUrl, siteOrigin } from '@/core/startup';
 import { useGlobalState } from '@/core/state/context';
+import { useSessionEffect } from '@/core/state/sessionReads';
 import { triggerToast } from '@/core/toast';
 import type { Account } from '@/core/account';
 import { usernamePattern } from '@/core/usernames';
@@ -94,7 +95,7 @@ export function Profile({ data: dataParam }: { data?: string }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
+  useSessionEffect(() => {
     const asked = { data, name: account.name };
     void getAccount(data).then((reply) => {
       if (current.current.data !== asked.data || current.current.name !== asked.name) return;

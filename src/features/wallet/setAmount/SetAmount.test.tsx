@@ -70,7 +70,7 @@ function backend(replies: Replies = {}) {
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-type World = { account?: Account; balance?: number | null; stake?: StakeState };
+type World = { account?: Account; balance?: number | null; stake?: StakeState; isLoggedIn?: boolean };
 
 const probe = {
   confirmation: null as ConfirmationContent | null,
@@ -89,6 +89,7 @@ function Host({ params, world }: { params: SetAmountProps; world: World }) {
   probe.balance = balance;
   probe.setBalanceNow = setBalance;
   const state = {
+    isLoggedIn: world.isLoggedIn ?? true,
     account,
     setAccount,
     balance,
@@ -116,8 +117,9 @@ async function settle() {
 }
 
 async function open(params: SetAmountProps, world: World = {}) {
-  await render(<Host params={params} world={world} />);
+  const view = await render(<Host params={params} world={world} />);
   await settle();
+  return view;
 }
 
 const typeAmount = (text: string) => fireEvent.changeText(screen.getByTestId('setamount-input'), text);
@@ -529,6 +531,17 @@ describe('withdrawal to a bank account', () => {
     expect(router.back).not.toHaveBeenCalled();
     expect(api.to('/user/getRampAccount')).toHaveLength(0);
     expect(journeyStart).not.toHaveBeenCalled();
+  });
+
+  test('a stored account under the login overlay reads its bank accounts once the login arrives', async () => {
+    const api = backend({ '/user/getRampAccount': { kycLevel: 2, bankAccs: [IBAN_A], bankAccsInfo: [] } });
+    const view = await open({ type: 'offRampRial' }, { isLoggedIn: false });
+    expect(api.to('/user/getRampAccount')).toHaveLength(0);
+
+    await view.rerender(<Host params={{ type: 'offRampRial' }} world={{ isLoggedIn: true }} />);
+    await settle();
+    expect(api.to('/user/getRampAccount')).toHaveLength(1);
+    expect(probe.account.bankAccs).toEqual([IBAN_A]);
   });
 
   test('with no bank account: the placeholder chip and Review disabled', async () => {

@@ -7,6 +7,7 @@ import { useEffect, useMemo } from 'react';
 import { journeyStep } from '@/core/analytics';
 import { fetcher } from '@/core/api';
 import { log, thrownText } from '@/core/log';
+import { useSessionEffect } from '@/core/state/sessionReads';
 import type { Setter } from '@/core/state/types';
 import { getStoredItem } from '@/core/storage';
 import type { Account } from '@/core/account';
@@ -70,7 +71,7 @@ export function useIbanChoice(
 
   // Once on opening, as soon as the account is known (a deep link may open the screen under the login).
   const known = account.address !== '';
-  useEffect(() => {
+  useSessionEffect(() => {
     if (enabled && known) void refreshRampAccount(setAccount);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [enabled, known]);

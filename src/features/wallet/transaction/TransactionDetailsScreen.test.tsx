@@ -107,6 +107,7 @@ async function settle() {
 
 async function open(hash: string, { boost = null as Boost | null, credit = null as unknown, bankAccsInfo = [] } = {}) {
   const state = {
+    isLoggedIn: true,
     account: { ...EMPTY_ACCOUNT, name: 'sara', address: ADDRESS, bankAccsInfo },
     stake: { ...EMPTY_STAKE, boost },
     credit: { loaded: true, overview: credit },

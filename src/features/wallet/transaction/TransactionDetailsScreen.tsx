@@ -6,7 +6,7 @@
 // link). The hash comes from a route any link can open: only a well-formed
 // transaction hash is ever read; anything else shows the not-found view.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import type { RampLeg } from '@/contracts';
@@ -18,6 +18,7 @@ import { useI18n } from '@/core/language';
 import { log, thrownText } from '@/core/log';
 import { backOrWallet } from '@/core/signedSubmit';
 import { useGlobalState } from '@/core/state/context';
+import { useSessionEffect } from '@/core/state/sessionReads';
 import { Button, colors, Spinner, Text, useTheme } from '@/ui';
 
 import type { DirectoryBank } from '../banks/directory';
@@ -63,7 +64,7 @@ export function TransactionDetailsScreen({ hash }: TransactionDetailsScreenProps
   const [paylink, setPaylink] = useState<PaylinkRecord | null>(null);
   const directory = useBankDirectory();
 
-  useEffect(() => {
+  useSessionEffect(() => {
     setConfirmationContent({ isVisible: false, type: 'cancel', recipient: '', onConfirm: () => {} });
     // Anything but a transaction hash is never read (it would become part of a request path).
     if (typeof hash === 'string' && hash !== '' && !TX_HASH.test(hash)) {
