@@ -17,6 +17,19 @@ const FEATURE_AREAS = fs
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
+// ---- feature areas ----------------------------------------------------------
+// The areas stand in one order too, and an area imports only the areas below
+// it, through their index.ts:
+//   wallet -> account, credit, market, savings
+// The wallet's home shows the other areas' cards and hints, and its scanner
+// hands a device code to the account area; the four below it import no area.
+// A piece that two areas share and that belongs to neither lives in the kit
+// (drawing) or in core (rules). Every area folder must have its place here.
+const AREA_TIERS = [['wallet'], ['account', 'credit', 'market', 'savings']];
+const unplaced = FEATURE_AREAS.filter((area) => !AREA_TIERS.flat().includes(area));
+if (unplaced.length > 0) throw new Error(`Place the feature area ${unplaced.join(', ')} in AREA_TIERS.`);
+const areasBelow = (area) => AREA_TIERS.slice(AREA_TIERS.findIndex((tier) => tier.includes(area)) + 1).flat();
+
 const layerZones = [
   {
     target: layer('core'),
@@ -56,11 +69,17 @@ const layerZones = [
   },
   { target: layer('shell'), from: layer('routes'), message: 'The app frame never imports a route.' },
   { target: layer('routes'), from: layer('routes'), message: 'A route file never imports another route file.' },
+  {
+    target: SRC,
+    from: layer('test'),
+    message: 'The test kits (src/test) are for tests only: no app module imports one.',
+  },
   ...FEATURE_AREAS.map((area) => ({
     target: layer(`features/${area}`),
     from: layer('features'),
-    except: [`./${area}`, ...FEATURE_AREAS.filter((other) => other !== area).map((other) => `./${other}/index.ts`)],
-    message: "A feature area imports another area only through that area's index.ts.",
+    except: [`./${area}`, ...areasBelow(area).map((other) => `./${other}/index.ts`)],
+    message:
+      "A feature area imports only the areas below it in AREA_TIERS (eslint.config.js), through that area's index.ts.",
   })),
 ];
 
@@ -110,9 +129,10 @@ module.exports = defineConfig([
     },
   },
   {
-    // Tests assemble the layers they check, so only the app's own modules keep to them.
+    // Tests and their kits (src/test) assemble the layers they check, so only the
+    // app's own modules keep to them.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.double.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.double.ts', 'src/test/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {

@@ -83,6 +83,24 @@ test.each([
     'import/no-restricted-paths',
   ],
   [
+    'an area imports an area above it',
+    'src/features/savings/probe.ts',
+    "import { x } from '@/features/wallet';\nexport default x;",
+    'import/no-restricted-paths',
+  ],
+  [
+    'an area imports a peer of its own tier',
+    'src/features/market/probe.ts',
+    "import { Countdown } from '@/features/savings';\nexport default Countdown;",
+    'import/no-restricted-paths',
+  ],
+  [
+    'an app module imports a test kit',
+    'src/features/wallet/probe.ts',
+    "import { flush } from '@/test/screenKit';",
+    'import/no-restricted-paths',
+  ],
+  [
     'the kit imports the app frame',
     'src/ui/probe.tsx',
     "import { AppLayout } from '@/shell/AppLayout';",

@@ -47,12 +47,12 @@ export const mrvDebtFirstBlock = isTest ? 0n : 160764481n;
  * the backend's environment at call time and is never part of the app bundle.
  */
 export function getBundlerUrl(): string {
-  const explicit = process.env.BUNDLER_URL;
+  const explicit = readSetting('BUNDLER_URL');
   if (explicit) return explicit;
-  const chainId = process.env.CHAIN_ID === '421614' ? 421614 : 42161;
+  const chainId = readSetting('CHAIN_ID') === '421614' ? 421614 : 42161;
   const url = new URL(`https://api.pimlico.io/v2/${chainId}/rpc`);
   url.searchParams.set('add_balance_override', '');
-  url.searchParams.set('apikey', process.env.PIMLICO_API_KEY ?? '');
+  url.searchParams.set('apikey', readSetting('PIMLICO_API_KEY') ?? '');
   return url.toString();
 }
 

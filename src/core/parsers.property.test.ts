@@ -20,7 +20,7 @@ import type { RefreshOps } from '@/core/state/refresh';
 import { createSessionRuntime } from '@/core/state/runtime';
 import { openAccountStream } from '@/core/state/stream';
 import { createTimelineOps, type TimelinePayload } from '@/core/state/timeline';
-import { groupTransactionsByDate } from '@/features/wallet/history/dates';
+import { groupTransactionsByDate } from './dates';
 import { en } from '@/i18n/en';
 import { eventSourceDouble } from '@/platform/eventSource.double';
 

@@ -57,6 +57,8 @@ export const STORAGE_KEYS = {
   pendingPushTarget: key('pendingPushTarget', 'json', 'plain'),
   isNotifAllowed: key('isNotifAllowed', 'flag', 'plain'),
   analyticsInstallId: key('analyticsInstallId', 'text', 'plain'),
+  /** The last close of the invite sheet after a Toman deposit. */
+  inviteSheetSeenAt: key('inviteSheetSeenAt', 'time', 'plain'),
   /** Per account: the home totals, followed by the lower-case address. */
   homeAssets: key('home-assets.', 'json', 'secure'),
 } as const satisfies Record<string, StorageKeyEntry>;

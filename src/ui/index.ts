@@ -22,6 +22,7 @@ export {
   type ColorTable,
   type Theme,
 } from './colors';
+export { default as GroupedAmountInput, type GroupedAmountInputProps } from './GroupedAmountInput';
 export { FloatingActions, FloatingActionsSpacer, floatingBottomSpacing, floatingSpacerHeight } from './FloatingActions';
 export { FontsProvider, useFontsLoaded, type FontFamily } from './FontsProvider';
 export { HiddenConsole, TAP_WINDOW_MS, TAPS_TO_OPEN, useFiveTaps, type HiddenConsoleProps } from './HiddenConsole';
@@ -40,6 +41,8 @@ export {
   type TouchableOpacityProps,
 } from './Pressable';
 export { PullToRefresh, REFRESH_TINT, type PullToRefreshProps } from './PullToRefresh';
+export { MASK, Skeleton, TOTAL_MASK, type SkeletonProps } from './Skeleton';
+export { default as SlippageConfirm, type SlippageConfirmProps } from './SlippageConfirm';
 export { dotDiameter, Spinner, type SpinnerProps } from './Spinner';
 export { Text, type TextProps } from './Text';
 export { fitFontSize } from './fitFont';

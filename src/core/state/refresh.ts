@@ -1,5 +1,6 @@
 // The provider's refresh operations for the stake, the dollar and franc savings,
-// credit, portfolio, bonus and the identity level.
+// credit, portfolio, bonus and the identity level, and the quiet start of one
+// from a screen.
 
 import { getStaked } from '@/core/accountData';
 import { fetcher } from '@/core/api';
@@ -12,6 +13,16 @@ import { currentAppState } from '@/platform/appState';
 
 import { clearTimer, sessionGuard, type SessionRuntime } from './runtime';
 import type { GlobalState, Setter } from './types';
+
+/**
+ * Starts a refresh from a screen without waiting for it: a read that fails (even
+ * one that throws at once) is dropped here, since the read shows its own failure.
+ */
+export function refreshQuietly(run: () => unknown): void {
+  void Promise.resolve()
+    .then(run)
+    .catch(() => undefined);
+}
 
 export const REFRESH_RETRY_DELAYS_MS = [500, 1000, 2000, 5000, 10000, 20000, 30000] as const;
 export const SAVINGS_OPERATION_WAIT_MS = 120_000;

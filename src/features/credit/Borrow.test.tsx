@@ -11,7 +11,7 @@ import { EMPTY_ACCOUNT } from '@/core/account';
 import { signHash } from '@/core/keys';
 import { StateHost } from '@/test/screenKit';
 
-import { ADDRESS, PASSKEY, PREPARED } from './screenHost.testkit';
+import { ADDRESS, PASSKEY, PREPARED } from '@/test/creditHost';
 import { Borrow } from './Borrow';
 
 jest.mock('expo-router', () => ({

@@ -2,7 +2,6 @@
 // the live quote (limits, debt and health afterwards), accept the risk note once
 // and confirm; one signed "creditBorrow" operation posts the collateral and
 // borrows the amount together. Failures keep the form, its quote included.
-import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -55,16 +54,11 @@ import CreditSheet, { CreditRiskSheet } from './CreditSheet';
 import RateLine from './RateLine';
 import { DebtAfter, Divider } from './DebtAfter';
 import SafetyMeter from './SafetyMeter';
-import { useSignedSubmit } from './useSignedSubmit';
+import { backOrWallet, useSignedSubmit } from '@/core/signedSubmit';
 
 export type BorrowProps = { symbol?: string };
 
 type OpenSheet = 'none' | 'risk' | 'confirm';
-
-function leave(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/wallet');
-}
 
 function ConfirmCollateral({ entry }: { entry: CreditQuoteCollateral }) {
   const { language } = useI18n();
@@ -165,7 +159,7 @@ export function Borrow({ symbol }: BorrowProps) {
         showToast(texts.done(formatNumber(typed, { maxDecimals: 0 })), 'success');
         void refreshCredit();
       },
-      leave,
+      leave: backOrWallet,
     });
   };
 

@@ -22,7 +22,7 @@ import {
   probe,
   quoted,
   quoteOf,
-} from './screenHost.testkit';
+} from '@/test/creditHost';
 
 jest.mock('expo-router', () => ({
   router: { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) },

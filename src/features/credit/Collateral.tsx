@@ -16,6 +16,7 @@ import { isDollarSymbol } from '@/core/data/creditRules';
 import { useI18n } from '@/core/language';
 import { formatNumber } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
+import { refreshQuietly } from '@/core/state/refresh';
 import { useToast } from '@/core/toast';
 import {
   AssetIcon,
@@ -44,7 +45,7 @@ import { YieldLine } from './CollateralRow';
 import CreditNotices from './CreditNotices';
 import CreditPending from './CreditPending';
 import SafetyMeter from './SafetyMeter';
-import { useSignedSubmit } from './useSignedSubmit';
+import { useSignedSubmit } from '@/core/signedSubmit';
 
 export type CollateralProps = { mode?: string; symbol?: string };
 
@@ -150,9 +151,7 @@ export function Collateral({ mode: modeParam, symbol }: CollateralProps) {
       send: () => submitCreditAction(account.address, request),
       onSent: () => {
         showToast(mode === 'add' ? texts.addedDone(shown) : texts.removedDone(shown), 'success');
-        void Promise.resolve()
-          .then(() => refreshCredit())
-          .catch(() => {});
+        refreshQuietly(() => refreshCredit());
       },
       leave: leaveToHub,
     });

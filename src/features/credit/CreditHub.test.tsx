@@ -5,7 +5,7 @@ import { useLifecycleAction } from '@/core/analytics/screens';
 import type { CreditOverview } from '@/core/data/credit';
 
 import { Credit } from './CreditHub';
-import { basketEntry, flush, hosted, isDisabled, overviewOf, postedEntry, probe } from './screenHost.testkit';
+import { basketEntry, flush, hosted, isDisabled, overviewOf, postedEntry, probe } from '@/test/creditHost';
 
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');

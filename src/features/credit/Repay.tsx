@@ -17,6 +17,7 @@ import { tokenAmountDecimals } from '@/core/data/tokens';
 import { useI18n } from '@/core/language';
 import { formatNumber } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
+import { refreshQuietly } from '@/core/state/refresh';
 import { useToast } from '@/core/toast';
 import {
   AssetUnit,
@@ -50,7 +51,7 @@ import {
   type RepayState,
 } from './repayForm';
 import { DebtAfter } from './DebtAfter';
-import { useSignedSubmit } from './useSignedSubmit';
+import { useSignedSubmit } from '@/core/signedSubmit';
 
 function ReturnRow({ asset, ticked }: { asset: CreditCollateralAsset; ticked: boolean }) {
   const { i18n, language } = useI18n();
@@ -124,9 +125,7 @@ export function Repay() {
           debtRemains(held) ? texts.done(formatNumber(mrvToToman(repaid), { maxDecimals: 0 })) : texts.doneAll(),
           'success',
         );
-        void Promise.resolve()
-          .then(() => refreshCredit())
-          .catch(() => {});
+        refreshQuietly(() => refreshCredit());
       },
       leave: leaveToHub,
     });

@@ -14,9 +14,10 @@ import { TOMAN_PER_MRV, TREND_DOWN, TREND_UP } from '@/core/data/tokens';
 import { useI18n } from '@/core/language';
 import { formatNumber } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
+import { refreshQuietly } from '@/core/state/refresh';
 import { useSessionEffect, useSessionFocusEffect } from '@/core/state/sessionReads';
-import { Skeleton } from '@/features/wallet';
 import {
+  Skeleton,
   Button,
   colors,
   DollarIcon,
@@ -62,9 +63,7 @@ export function AssetDetails({ symbol }: { symbol?: string | string[] }) {
         const price = livePriceOf(reply);
         if (price !== null) setLivePrice(price);
       });
-      void Promise.resolve()
-        .then(() => refreshRef.current())
-        .catch(() => {});
+      refreshQuietly(() => refreshRef.current());
     }, []),
   );
 

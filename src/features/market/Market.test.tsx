@@ -4,7 +4,7 @@ import { fetcher } from '@/core/api';
 import { GlobalContext } from '@/core/state/context';
 import type { GlobalState } from '@/core/state/types';
 
-import { leverageAsset, overview, token } from './fixtures';
+import { leverageAsset, overview, token } from '@/test/marketFixtures';
 import { Market } from './Market';
 
 jest.mock('@/core/analytics', () => ({ track: jest.fn(), trackPress: jest.fn() }));

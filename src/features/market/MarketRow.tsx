@@ -6,8 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { TREND_DOWN, TREND_UP } from '@/core/data/tokens';
 import { useI18n, type Language } from '@/core/language';
-import { Skeleton } from '@/features/wallet';
-import { colors, Num, Pressable, Text, useTheme } from '@/ui';
+import { Skeleton, colors, Num, Pressable, Text, useTheme } from '@/ui';
 
 export type MarketRowProps = {
   icon: ReactNode;

@@ -4,7 +4,7 @@
 import { formatLeverage } from '@/core/data/leverage';
 import { priceDecimals, TOMAN_PER_MRV, type MarketToken } from '@/core/data/tokens';
 import { useI18n } from '@/core/language';
-import { useTokenName } from '@/features/wallet';
+import { useTokenName } from '@/core/useTokenName';
 import { TokenIcon } from '@/ui';
 
 import { Badge, MarketRow } from './MarketRow';

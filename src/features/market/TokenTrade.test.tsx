@@ -22,7 +22,7 @@ import {
   session,
   textOf,
   type World,
-} from './tradeTestHost';
+} from '@/test/tradeHost';
 
 jest.mock('expo-router', () => ({
   router: { back: jest.fn(), push: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) },

@@ -6,10 +6,10 @@
 // it (the consent belongs to the quote it was asked for), then submits the one
 // trade operation signed on the phone; after success the held balance moves at
 // once and the screen goes back. What is quoted and submitted is the listed
-// token, never the route parameter itself.
-import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+// token, never the route parameter itself. The quote card, the balance line
+// and the drawn pieces live in the files beside it.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
 
 import { journeyStep, useJourneyStart } from '@/core/analytics';
 import {
@@ -19,7 +19,6 @@ import {
   getTokenQuote,
   pendingRiskNotices,
   quoteSecondsLeft,
-  tokenAmountDecimals,
   type MarketToken,
   type TokenQuote,
 } from '@/core/data/tokens';
@@ -27,10 +26,22 @@ import { useQuote, QUOTE_DELAY_MS } from '@/core/data/useQuote';
 import { useI18n } from '@/core/language';
 import { formatNumber, toToman } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
+import { refreshQuietly } from '@/core/state/refresh';
+import { backOrWallet, sendQuoted, useSignedSubmit } from '@/core/signedSubmit';
 import { useToast } from '@/core/toast';
-import { GroupedAmountInput, SlippageConfirm } from '@/features/savings';
-import { Skeleton } from '@/features/wallet';
-import { ActionBar, Button, colors, LoadFailed, NotFound, Num, Pressable, Text, TokenIcon, useTheme } from '@/ui';
+import {
+  GroupedAmountInput,
+  SlippageConfirm,
+  ActionBar,
+  Button,
+  colors,
+  LoadFailed,
+  NotFound,
+  Pressable,
+  Text,
+  TokenIcon,
+  useTheme,
+} from '@/ui';
 
 import RiskNotice, { type RiskNotices } from './RiskNotice';
 import { FRANC_SYMBOL } from './tokenPage';
@@ -46,7 +57,12 @@ import {
   type TokenTradeSide,
 } from './tokenTradeRules';
 import { isTradeQuote, sideOf } from './tradeRules';
-import { submitTrade, tradeOperation } from './tradeSubmit';
+import { tradeOperation } from './tradeSubmit';
+import { segment, tokenTradeStyles as styles } from './TokenTradeParts';
+import { TokenTradeQuote } from './TokenTradeQuote';
+import { TokenTradeStatus } from './TokenTradeStatus';
+
+export { Amount, Line, segment } from './TokenTradeParts';
 
 export type TokenTradeProps = { symbol?: string; side?: string };
 
@@ -67,17 +83,8 @@ export default function TokenTrade({ symbol: symbolParam, side: sideParam }: Tok
   const palette = colors[theme];
   const rtl = language === 'fa';
   const row = rtl ? 'row-reverse' : 'row';
-  const {
-    account,
-    balance,
-    setBalance,
-    dollarBalance,
-    setDollarBalance,
-    setIsLoading,
-    portfolio,
-    refreshPortfolio,
-    isLoggedIn,
-  } = useGlobalState();
+  const { account, balance, setBalance, dollarBalance, setDollarBalance, portfolio, refreshPortfolio, isLoggedIn } =
+    useGlobalState();
 
   const [token, setToken] = useState<MarketToken | null>(null);
   const [listFailed, setListFailed] = useState(false);
@@ -88,10 +95,9 @@ export default function TokenTrade({ symbol: symbolParam, side: sideParam }: Tok
   const [money, setMoney] = useState<TokenTradeMoney>('toman');
   const [amount, setAmount] = useState('');
   const [exactAmount, setExactAmount] = useState<string | null>(null);
-  const [submitting, setSubmitting] = useState(false);
   const [round, setRound] = useState(0);
   const [notices, setNotices] = useState<RiskNotices | null>(null);
-  const submittingRef = useRef(false);
+  const { submitting, isSubmitting, run } = useSignedSubmit('tokenTrade', i18n.trade.unavailable());
 
   const franc = routeSymbol === FRANC_SYMBOL;
   const against: TokenTradeMoney = franc ? 'toman' : money;
@@ -114,9 +120,7 @@ export default function TokenTrade({ symbol: symbolParam, side: sideParam }: Tok
         setMissing(Boolean(list) && found === null);
         if (found?.mode === 'sellOnly') setSide('sell');
       });
-    void Promise.resolve()
-      .then(() => refreshRef.current())
-      .catch(() => undefined);
+    refreshQuietly(() => refreshRef.current());
     return () => {
       live = false;
     };
@@ -193,40 +197,33 @@ export default function TokenTrade({ symbol: symbolParam, side: sideParam }: Tok
     setExactAmount(portion.exact);
   };
 
-  const submit = async (target: TokenQuote | null) => {
-    if (target === null || !isTradeQuote(target) || token === null || submittingRef.current) return;
+  const submit = (target: TokenQuote | null) => {
+    if (target === null || !isTradeQuote(target) || token === null || isSubmitting()) return;
     journeyStep(JOURNEY, 'amount_entered', { side });
     journeyStep(JOURNEY, 'quote_shown');
     journeyStep(JOURNEY, 'confirmed');
-    submittingRef.current = true;
-    setSubmitting(true);
-    setIsLoading(true);
     const operation = tradeOperation(target.quoteId, target.requiresSlippageConfirmation === true);
-    const outcome = await submitTrade(account.address, operation, 'tokenTrade');
-    if (outcome === 'sent') {
-      const sent = tokenQuoteFigures(target, side, against);
-      if (against === 'toman') setBalance((held: number | null) => balanceAfter(held, side, sent));
-      else setDollarBalance((held: number | null) => balanceAfter(held, side, sent));
-      const display = token.displaySymbol || token.symbol;
-      const text = `${formatNumber(side === 'buy' ? sent.outText : sent.inText, { maxDecimals: tokenDecimals })} ${display}`;
-      showToast(side === 'buy' ? i18n.market.bought(text) : i18n.market.sold(text));
-      setIsLoading(false);
-      if (router.canGoBack()) router.back();
-      else router.replace('/wallet');
-      return;
-    }
-    if (outcome === 'notSent') requote();
-    if (outcome === 'failed') showToast(i18n.trade.unavailable(), 'error');
-    submittingRef.current = false;
-    setSubmitting(false);
-    setIsLoading(false);
+    void run({
+      send: () => sendQuoted(account.address, operation),
+      what: 'trade',
+      onSent: () => {
+        const sent = tokenQuoteFigures(target, side, against);
+        if (against === 'toman') setBalance((held: number | null) => balanceAfter(held, side, sent));
+        else setDollarBalance((held: number | null) => balanceAfter(held, side, sent));
+        const display = token.displaySymbol || token.symbol;
+        const text = `${formatNumber(side === 'buy' ? sent.outText : sent.inText, { maxDecimals: tokenDecimals })} ${display}`;
+        showToast(side === 'buy' ? i18n.market.bought(text) : i18n.market.sold(text));
+      },
+      leave: backOrWallet,
+      onNotSent: requote,
+    });
   };
 
   const confirmSlippageThenSubmit = () => {
     const held = quoteRef.current;
     if (held === null) return;
     if (held.requiresSlippageConfirmation === true) setSlippageFor(held);
-    else void submit(held);
+    else submit(held);
   };
 
   const onConfirm = async () => {
@@ -250,7 +247,7 @@ export default function TokenTrade({ symbol: symbolParam, side: sideParam }: Tok
   const onAcceptSlippage = () => {
     const target = slippageFor;
     setSlippageFor(null);
-    if (target !== null && target === quoteRef.current) void submit(target);
+    if (target !== null && target === quoteRef.current) submit(target);
   };
 
   if (token === null) {
@@ -274,13 +271,6 @@ export default function TokenTrade({ symbol: symbolParam, side: sideParam }: Tok
   const figureDecimals = side === 'buy' ? tokenDecimals : against === 'dollar' ? 2 : 0;
   const figureSymbol = side === 'buy' ? display : undefined;
   const canConfirm = quote !== null && !quoting && !submitting && !insufficient;
-  const slippage = quote?.maxSlippageBps;
-  const slippageKnown = typeof slippage === 'number' && Number.isFinite(slippage);
-  const percent = (bps: number) => formatNumber(bps / 100, { maxDecimals: 2 });
-  const dash = <Text className="text-sm text-subtext">—</Text>;
-
-  const lastRow = quote !== null ? 'validity' : franc ? 'fee' : 'slippage';
-
   return (
     <View testID="token-trade-screen" className="flex-1 bg-background">
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
@@ -359,144 +349,27 @@ export default function TokenTrade({ symbol: symbolParam, side: sideParam }: Tok
               ))}
             </View>
           )}
-          <View style={[styles.status, { flexDirection: row }]}>
-            {cycle.error !== null ? (
-              <Text testID="token-trade-error" className="text-sm" style={{ color: palette.error }}>
-                {cycle.error}
-              </Text>
-            ) : insufficient ? (
-              <Text testID="token-trade-insufficient" className="text-sm" style={{ color: palette.error }}>
-                {i18n.trade.insufficient()}
-              </Text>
-            ) : (
-              <View testID="token-trade-balance" style={[styles.line, { flexDirection: row, gap: 4 }]}>
-                <Text className="text-sm text-subtext">{i18n.trade.balance()}</Text>
-                {shownBalance === null ? (
-                  <Skeleton testID="token-trade-balance-skeleton" width={80} height={14} />
-                ) : side === 'sell' ? (
-                  <>
-                    <Num
-                      value={holding ?? '0'}
-                      maxDecimals={tokenAmountDecimals(holding ?? '0')}
-                      className="text-sm text-text"
-                    />
-                    <Text language="en" className="text-sm text-text">
-                      {display}
-                    </Text>
-                  </>
-                ) : (
-                  <Num
-                    value={shownBalance}
-                    unit={against}
-                    maxDecimals={against === 'dollar' ? 2 : 0}
-                    className="text-sm text-text"
-                  />
-                )}
-              </View>
-            )}
-          </View>
+          <TokenTradeStatus
+            error={cycle.error}
+            insufficient={insufficient}
+            shownBalance={shownBalance}
+            side={side}
+            holding={holding}
+            display={display}
+            against={against}
+          />
         </View>
-
-        <View testID="token-trade-quote" style={[styles.card, { backgroundColor: palette.container }]}>
-          <Line label={i18n.market.youReceive()} row={row}>
-            {quoting ? (
-              <ActivityIndicator testID="token-trade-quoting" size="small" color={palette.subtext} />
-            ) : quote === null || figures.receive === null ? (
-              dash
-            ) : (
-              <Amount
-                testID="token-trade-receive"
-                value={figures.receive}
-                unit={figureUnit}
-                symbol={figureSymbol}
-                decimals={figureDecimals}
-                bold
-              />
-            )}
-          </Line>
-          <Line label={i18n.market.minReceived()} row={row}>
-            {quote === null || figures.minimum === null ? (
-              dash
-            ) : (
-              <Amount
-                testID="token-trade-min"
-                value={figures.minimum}
-                unit={figureUnit}
-                symbol={figureSymbol}
-                decimals={figureDecimals}
-              />
-            )}
-          </Line>
-          <Line
-            label={i18n.market.veskFee()}
-            hint={!franc && against === 'toman' ? i18n.market.veskFeeHint() : undefined}
-            row={row}
-            last={lastRow === 'fee'}
-          >
-            {against === 'dollar' ? (
-              <Text testID="token-trade-fee" className="text-sm" style={{ color: '#16a34a' }}>
-                {i18n.market.noFee()}
-              </Text>
-            ) : quote !== null ? (
-              <View style={[styles.line, { flexDirection: row, gap: 4 }]}>
-                <Num
-                  testID="token-trade-fee"
-                  value={figures.feeToman}
-                  unit="toman"
-                  maxDecimals={0}
-                  className="text-sm text-text"
-                />
-                {typeof quote.spreadBps === 'number' && Number.isFinite(quote.spreadBps) && (
-                  <Text className="text-xs text-subtext">{`${percent(quote.spreadBps)}%`}</Text>
-                )}
-              </View>
-            ) : (
-              dash
-            )}
-          </Line>
-          {!franc && (
-            <Line label={i18n.market.poolFee()} hint={i18n.market.poolFeeHint()} row={row}>
-              {quote !== null && typeof quote.poolFeeBps === 'number' && Number.isFinite(quote.poolFeeBps) ? (
-                <Text testID="token-trade-pool-fee" className="text-sm text-text">
-                  {`${percent(quote.poolFeeBps)}%`}
-                </Text>
-              ) : (
-                dash
-              )}
-            </Line>
-          )}
-          {!franc && (
-            <Line
-              label={i18n.market.slippage.line()}
-              hint={i18n.market.slippage.lineHint()}
-              row={row}
-              last={lastRow === 'slippage'}
-            >
-              {quote === null ? (
-                dash
-              ) : !slippageKnown ? (
-                <Text testID="token-trade-slippage" className="text-sm" style={{ color: palette.error }}>
-                  {i18n.market.slippage.unverified()}
-                </Text>
-              ) : (
-                <Text
-                  testID="token-trade-slippage"
-                  className="text-sm text-text"
-                  style={quote.requiresSlippageConfirmation === true ? { color: palette.error } : undefined}
-                >
-                  {`${percent(Math.max(0, slippage as number))}%`}
-                </Text>
-              )}
-            </Line>
-          )}
-          {quote !== null && (
-            <Line label={i18n.market.validFor()} row={row} last>
-              <Text testID="token-trade-countdown" language="en" className="text-sm text-text">
-                {String(cycle.secondsLeft ?? 0)}
-              </Text>
-            </Line>
-          )}
-        </View>
+        <TokenTradeQuote
+          quote={quote}
+          quoting={quoting}
+          figures={figures}
+          franc={franc}
+          against={against}
+          secondsLeft={cycle.secondsLeft}
+          figureUnit={figureUnit}
+          figureSymbol={figureSymbol}
+          figureDecimals={figureDecimals}
+        />
         {!franc && (
           <Text testID="token-trade-note" className="text-xs text-subtext" style={{ textAlign: 'center' }}>
             {i18n.market.atomic()}
@@ -532,118 +405,3 @@ export default function TokenTrade({ symbol: symbolParam, side: sideParam }: Tok
     </View>
   );
 }
-
-type Palette = (typeof colors)['light'];
-
-/** A two-option switch of equal-width options; each option's test id is the prefix, "-" and its value. */
-export function segment<V extends string>(
-  options: readonly { value: V; label: string }[],
-  selected: V,
-  onChange: (value: V) => void,
-  prefix: string,
-  { row, palette }: { row: 'row' | 'row-reverse'; palette: Palette },
-) {
-  return (
-    <View style={[styles.segment, { flexDirection: row, backgroundColor: palette.container }]}>
-      {options.map((option) => {
-        const chosen = option.value === selected;
-        return (
-          <Pressable
-            key={option.value}
-            testID={`${prefix}-${option.value}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: chosen }}
-            onPress={() => onChange(option.value)}
-            style={[styles.segmentOption, chosen && { backgroundColor: palette.background }]}
-          >
-            <Text isBold={chosen} className={chosen ? 'text-sm text-text' : 'text-sm text-subtext'}>
-              {option.label}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
-
-/** One quote figure: the amount with its unit, and the symbol after it in small Latin text. */
-export function Amount({
-  value,
-  unit,
-  symbol,
-  decimals,
-  bold = false,
-  testID,
-}: {
-  value: number;
-  unit?: string;
-  symbol?: string;
-  decimals: number;
-  bold?: boolean;
-  testID?: string;
-}) {
-  return (
-    <View testID={testID} style={[styles.line, { flexDirection: 'row', gap: 4 }]}>
-      <Num value={value} unit={unit} maxDecimals={decimals} isBold={bold} className="text-sm text-text" />
-      {symbol !== undefined && (
-        <Text language="en" className="text-xs text-subtext">
-          {symbol}
-        </Text>
-      )}
-    </View>
-  );
-}
-
-/** One row of the quote card: the label (and hint) on the reading side, the value at the far side. */
-export function Line({
-  label,
-  hint,
-  row,
-  last = false,
-  children,
-}: {
-  label: string;
-  hint?: string;
-  row: 'row' | 'row-reverse';
-  last?: boolean;
-  children?: ReactNode;
-}) {
-  const { theme } = useTheme();
-  const start = row === 'row-reverse' ? 'flex-end' : 'flex-start';
-  return (
-    <View
-      style={[
-        styles.quoteLine,
-        {
-          flexDirection: row,
-          borderBottomWidth: last ? 0 : StyleSheet.hairlineWidth,
-          borderBottomColor: colors[theme].background,
-        },
-      ]}
-    >
-      <View style={{ flex: 1, alignItems: start }}>
-        <Text className="text-sm text-subtext">{label}</Text>
-        {hint !== undefined && (
-          <Text className="text-xs text-subtext" style={{ opacity: 0.7 }}>
-            {hint}
-          </Text>
-        )}
-      </View>
-      {children}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  center: { alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 16, gap: 20 },
-  line: { alignItems: 'center', gap: 8 },
-  pill: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
-  segment: { borderRadius: 12, padding: 4 },
-  segmentOption: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: 10 },
-  chips: { gap: 8, justifyContent: 'center' },
-  chip: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 6 },
-  status: { justifyContent: 'center', minHeight: 20 },
-  card: { borderRadius: 16, paddingHorizontal: 16 },
-  quoteLine: { alignItems: 'center', gap: 12, paddingVertical: 12 },
-});

@@ -6,7 +6,7 @@ import { I18nProvider } from '@/core/language';
 import { secureStoreDouble } from '@/platform/secureStore.double';
 
 import { AmountFigure, figureFontSize, sanitizeAmount, TradePanel, truncate, type TradePanelProps } from './TradePanel';
-import { textOf } from './tradeTestHost';
+import { textOf } from '@/test/tradeHost';
 
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');

@@ -18,7 +18,7 @@ import {
   session,
   textOf,
   type World,
-} from './tradeTestHost';
+} from '@/test/tradeHost';
 
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');

@@ -25,14 +25,14 @@ import { useI18n } from '@/core/language';
 import { formatNumber, toToman } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import { useSessionEffect } from '@/core/state/sessionReads';
+import { backOrWallet, sendQuoted, useSignedSubmit } from '@/core/signedSubmit';
 import { useToast } from '@/core/toast';
-import { SlippageConfirm } from '@/features/savings';
-import { useTokenName } from '@/features/wallet';
-import { NotFound } from '@/ui';
+import { SlippageConfirm, NotFound } from '@/ui';
+import { useTokenName } from '@/core/useTokenName';
 
 import { TradePanel, type SellNote, type TradeSide } from './TradePanel';
 import { quoteFigures, readTradeRoute, sideOf, tradeEnding } from './tradeRules';
-import { submitTrade, tradeOperation } from './tradeSubmit';
+import { tradeOperation } from './tradeSubmit';
 import { useTradeQuote, type TradeQuoteRequest } from './useTradeQuote';
 
 export type TradeProps = { symbol?: string; side?: string };
@@ -51,17 +51,8 @@ export default function Trade({ symbol: symbolParam, side: sideParam }: TradePro
   const { i18n } = useI18n();
   const { showToast } = useToast();
   const { nameOf } = useTokenName();
-  const {
-    account,
-    balance,
-    setBalance,
-    dollarBalance,
-    setDollarBalance,
-    setIsLoading,
-    credit,
-    portfolio,
-    refreshPortfolio,
-  } = useGlobalState();
+  const { account, balance, setBalance, dollarBalance, setDollarBalance, credit, portfolio, refreshPortfolio } =
+    useGlobalState();
 
   const [side, setSide] = useState<TradeSide>(() => sideOf(sideParam));
   const [amount, setAmount] = useState('');
@@ -70,8 +61,7 @@ export default function Trade({ symbol: symbolParam, side: sideParam }: TradePro
   const [listState, setListState] = useState<ListState>('loading');
   const [listRound, setListRound] = useState(0);
   const [referencePrice, setReferencePrice] = useState<number | null>(null);
-  const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
+  const { submitting, isSubmitting, run } = useSignedSubmit('trade', i18n.trade.unavailable());
   const sideRef = useRef(side);
   sideRef.current = side;
 
@@ -194,48 +184,41 @@ export default function Trade({ symbol: symbolParam, side: sideParam }: TradePro
     if (slippageFor !== null && slippageFor !== quote) setSlippageFor(null);
   }, [quote, slippageFor]);
 
-  const send = async (target: TokenQuote, acceptSlippage: boolean) => {
-    if (submittingRef.current) return;
-    submittingRef.current = true;
+  const send = (target: TokenQuote, acceptSlippage: boolean) => {
+    if (isSubmitting()) return;
     journeyStep(journey, 'confirmed');
-    setSubmitting(true);
-    setIsLoading(true);
-    const outcome = await submitTrade(account.address, tradeOperation(target.quoteId, acceptSlippage));
-    if (outcome === 'sent') {
-      const ending = tradeEnding({
-        mode,
-        side,
-        figures: quoteFigures(target, { side, mode, token, referencePrice }),
-        token,
-        routeSymbol: symbol,
-        i18n,
-      });
-      setBalance((current) => ending.balance(current));
-      const { dollarBalance: nextDollars } = ending;
-      if (nextDollars) setDollarBalance((current) => nextDollars(current));
-      showToast(ending.toast);
-      setIsLoading(false);
-      if (router.canGoBack()) router.back();
-      else router.replace('/wallet');
-      return;
-    }
-    if (outcome === 'notSent') requote();
-    if (outcome === 'failed') showToast(i18n.trade.unavailable(), 'error');
-    submittingRef.current = false;
-    setSubmitting(false);
-    setIsLoading(false);
+    void run({
+      send: () => sendQuoted(account.address, tradeOperation(target.quoteId, acceptSlippage)),
+      what: 'trade',
+      onSent: () => {
+        const ending = tradeEnding({
+          mode,
+          side,
+          figures: quoteFigures(target, { side, mode, token, referencePrice }),
+          token,
+          routeSymbol: symbol,
+          i18n,
+        });
+        setBalance((current) => ending.balance(current));
+        const { dollarBalance: nextDollars } = ending;
+        if (nextDollars) setDollarBalance((current) => nextDollars(current));
+        showToast(ending.toast);
+      },
+      leave: backOrWallet,
+      onNotSent: requote,
+    });
   };
 
   const onSubmit = () => {
-    if (quote === null || submittingRef.current) return;
+    if (quote === null || isSubmitting()) return;
     if (quote.requiresSlippageConfirmation === true) setSlippageFor(quote);
-    else void send(quote, false);
+    else send(quote, false);
   };
 
   const onAccept = () => {
     const target = slippageFor;
     setSlippageFor(null);
-    if (target !== null && target === quoteRef.current) void send(target, true);
+    if (target !== null && target === quoteRef.current) send(target, true);
   };
 
   const limitBps =

@@ -1,4 +1,4 @@
-import { overview, leverageAsset, position, token } from './fixtures';
+import { overview, leverageAsset, position, token } from '@/test/marketFixtures';
 import { dollarMatches, leverageOf, matches, nextSort, sortTokens, type SortKey } from './marketList';
 
 const LIST = [

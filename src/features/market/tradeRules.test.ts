@@ -14,7 +14,7 @@ import {
   tradeSecondsLeft,
   unitsText,
 } from './tradeRules';
-import { NOW_SEC, quoteOf } from './tradeTestHost';
+import { NOW_SEC, quoteOf } from '@/test/tradeHost';
 
 const en = getI18n();
 const plain = (text: string) => text.replace(/[\u2066-\u2069]/g, '');

@@ -22,7 +22,7 @@ import { formatNumber } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import { useSessionFocusEffect } from '@/core/state/sessionReads';
 import { useToast } from '@/core/toast';
-import { englishMonthDayTime } from '@/features/wallet';
+import { englishMonthDayTime } from '@/core/dates';
 import { Button } from '@/ui/Button';
 import { Num } from '@/ui/Num';
 import { PullToRefresh } from '@/ui/PullToRefresh';

@@ -15,7 +15,7 @@ import { useGlobalState } from '@/core/state/context';
 import { useToast } from '@/core/toast';
 import { ActionBar, Button, colors, Pressable, Text, useTheme } from '@/ui';
 
-import SlippageConfirm from './SlippageConfirm';
+import SlippageConfirm from '@/ui/SlippageConfirm';
 import { AmountNotice, MaxPill, PayWith, ProductPending, QuoteCard, SavingsHeading, useSides } from './SavingsParts';
 import { actionOf, adjustBalance, feeOf, human, type SavingsVia } from './savingsRules';
 import { useProductRead, useSavingsForm } from './useSavingsForm';

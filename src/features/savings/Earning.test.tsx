@@ -13,10 +13,10 @@ import { colors } from '@/ui';
 import { Earning } from './Earning';
 import { depositChoices, hubFigures, type HubInput } from './earningFigures';
 import { openSavingsAction } from './openSavingsAction';
-import { expoRouter, focus } from './routerDouble';
-import { flush } from './savingsTestHost';
+import { expoRouter, focus } from '@/test/routerDouble';
+import { flush } from '@/test/savingsHost';
 
-jest.mock('expo-router', () => require('./routerDouble').expoRouter);
+jest.mock('expo-router', () => require('@/test/routerDouble').expoRouter);
 jest.mock('@/core/analytics/client', () => ({
   ...jest.requireActual('@/core/analytics/client'),
   track: jest.fn(),

@@ -15,7 +15,7 @@ import {
   installSigningKey,
   textOf,
   type World,
-} from './savingsTestHost';
+} from '@/test/savingsHost';
 
 jest.mock('expo-router', () => ({
   router: { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) },

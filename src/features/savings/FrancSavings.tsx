@@ -13,7 +13,7 @@ import { useGlobalState } from '@/core/state/context';
 import { useToast } from '@/core/toast';
 import { ActionBar, Button, Text } from '@/ui';
 
-import GroupedAmountInput from './GroupedAmountInput';
+import GroupedAmountInput from '@/ui/GroupedAmountInput';
 import { AmountNotice, MaxPill, PayWith, ProductPending, QuoteCard, SavingsHeading, useSides } from './SavingsParts';
 import { actionOf, adjustBalance, feeOf, human, waitDays, type SavingsVia } from './savingsRules';
 import { useProductRead, useSavingsForm } from './useSavingsForm';

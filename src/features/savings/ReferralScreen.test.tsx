@@ -12,9 +12,9 @@ import { shareDouble } from '@/platform/share.double';
 import { colors } from '@/ui';
 
 import { COPIED_MS, ReferralScreen } from './ReferralScreen';
-import { flush } from './savingsTestHost';
+import { flush } from '@/test/savingsHost';
 
-jest.mock('expo-router', () => require('./routerDouble').expoRouter);
+jest.mock('expo-router', () => require('@/test/routerDouble').expoRouter);
 jest.mock('@/core/api/fetcher', () => ({ ...jest.requireActual('@/core/api/fetcher'), fetcher: jest.fn() }));
 jest.mock('@/platform/clipboard', () => require('@/platform/clipboard.double'));
 jest.mock('@/platform/haptics', () => require('@/platform/haptics.double'));

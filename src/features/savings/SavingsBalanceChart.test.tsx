@@ -7,12 +7,12 @@ import { buildTimeline } from '@/core/state/timeline';
 import type { GlobalState, Timeline } from '@/core/state/types';
 import { EMPTY_ACCOUNT } from '@/core/account';
 
-import { focus } from './routerDouble';
+import { focus } from '@/test/routerDouble';
 import { barOf, maxBalance, SavingsBalanceChart, type ChartCurrency } from './SavingsBalanceChart';
 import type { SavingsChart, SavingsChartPoint } from './savingsHistory';
-import { flush } from './savingsTestHost';
+import { flush } from '@/test/savingsHost';
 
-jest.mock('expo-router', () => require('./routerDouble').expoRouter);
+jest.mock('expo-router', () => require('@/test/routerDouble').expoRouter);
 jest.mock('@/core/api/fetcher', () => ({ fetcher: jest.fn() }));
 
 const ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';

@@ -10,12 +10,12 @@ import { triggerToast } from '@/core/toast';
 import { EMPTY_ACCOUNT, type StakeState } from '@/core/account';
 import { openUrl } from '@/platform/linking';
 
-import { expoRouter, focus } from './routerDouble';
+import { expoRouter, focus } from '@/test/routerDouble';
 import { SavingsDetailRoute } from './SavingsDetail';
 import { detailFigures, type DetailInput } from './savingsDetailFigures';
-import { flush } from './savingsTestHost';
+import { flush } from '@/test/savingsHost';
 
-jest.mock('expo-router', () => require('./routerDouble').expoRouter);
+jest.mock('expo-router', () => require('@/test/routerDouble').expoRouter);
 jest.mock('@/core/api/fetcher', () => ({ fetcher: jest.fn(async () => null) }));
 jest.mock('@/core/toast', () => ({ triggerToast: jest.fn() }));
 jest.mock('@/platform/linking', () => ({ openUrl: jest.fn() }));

@@ -8,7 +8,7 @@ import { Modal as NativeModal, Pressable as NativePressable, View } from 'react-
 import { track } from '@/core/analytics';
 import { useI18n } from '@/core/language';
 import { log, thrownText } from '@/core/log';
-import { sharePaylink } from '@/features/wallet';
+import { sharePaylink } from '@/core/sharePaylink';
 import { openUrl } from '@/platform/linking';
 import { Text, ThemeLayer } from '@/ui';
 

@@ -12,13 +12,13 @@ import { secureStoreDouble } from '@/platform/secureStore.double';
 import { shareDouble } from '@/platform/share.double';
 import { urlFragmentDouble } from '@/platform/urlFragment.double';
 
-import { expoRouter } from './routerDouble';
-import { flush } from './savingsTestHost';
+import { expoRouter } from '@/test/routerDouble';
+import { flush } from '@/test/savingsHost';
 import { SharedSavings, sharedMilestone } from './SharedSavings';
 import { ShareSavingsMilestone } from './ShareSavingsMilestone';
 import { TOMAN_SAVINGS_INTENT_KEY } from './tomanSavingsIntent';
 
-jest.mock('expo-router', () => require('./routerDouble').expoRouter);
+jest.mock('expo-router', () => require('@/test/routerDouble').expoRouter);
 jest.mock('@/platform/urlFragment', () => require('@/platform/urlFragment.double'));
 jest.mock('@/platform/share', () => require('@/platform/share.double'));
 jest.mock('@/platform/linking', () => ({ openUrl: jest.fn(async () => {}) }));

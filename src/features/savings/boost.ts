@@ -3,7 +3,7 @@
 // an unreadable time reads as past (no days left) or as an empty text.
 import { getJalaliDateTime } from '@/core/accountData';
 import type { Language } from '@/core/language';
-import { englishMonthDay } from '@/features/wallet';
+import { englishMonthDay } from '@/core/dates';
 
 export { canAskForInvite, stepFigure, type StepFigure } from './inviteRule';
 

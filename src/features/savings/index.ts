@@ -1,7 +1,5 @@
 // What the savings area offers the other feature areas: the bonus countdown and
-// deposit hint, the held Toman savings intent, the savings screens, the
-// slippage dialog and grouped amount field that the trade screens share, the
-// rate boost with its invite rule, and the pieces the savings hub and product
+// deposit hint, the held Toman savings intent, the savings screens, the rate boost with its invite rule, and the pieces the savings hub and product
 // pages share, the product pages with their balance chart, and the public
 // shared-savings page. Other areas import savings from here only. (The kit's
 // confirmation dialog borrows BonusOutflowWarning directly.)
@@ -10,8 +8,6 @@ export { BonusDepositHint, type BonusDepositHintProps, type BonusHintVariant } f
 export { rememberTomanSavingsIntent, takeTomanSavingsIntent, TOMAN_SAVINGS_INTENT_KEY } from './tomanSavingsIntent';
 export { default as DollarSavings, type DollarSavingsProps } from './DollarSavings';
 export { default as FrancSavings, type FrancSavingsProps } from './FrancSavings';
-export { default as GroupedAmountInput, type GroupedAmountInputProps } from './GroupedAmountInput';
-export { default as SlippageConfirm, type SlippageConfirmProps } from './SlippageConfirm';
 export { default as ActionSheet, type ActionSheetItem, type ActionSheetProps } from './ActionSheet';
 export { canAskForInvite, daysLeft, monthDay, stepFigure, type StepFigure } from './boost';
 export { BoostDial, type BoostDialProps } from './BoostDial';

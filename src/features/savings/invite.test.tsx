@@ -13,10 +13,10 @@ import { secureStoreDouble } from '@/platform/secureStore.double';
 import { DepositInvite } from './DepositInvite';
 import { INVITE_QUIET_MS, INVITE_SHEET_SEEN_KEY, shouldOfferInvite } from './inviteOffer';
 import { InviteSheet } from './InviteSheet';
-import { expoRouter, focus } from './routerDouble';
-import { flush } from './savingsTestHost';
+import { expoRouter, focus } from '@/test/routerDouble';
+import { flush } from '@/test/savingsHost';
 
-jest.mock('expo-router', () => require('./routerDouble').expoRouter);
+jest.mock('expo-router', () => require('@/test/routerDouble').expoRouter);
 jest.mock('@/core/api/fetcher', () => ({ ...jest.requireActual('@/core/api/fetcher'), fetcher: jest.fn() }));
 jest.mock('@/core/analytics', () => ({ ...jest.requireActual('@/core/analytics'), trackPress: jest.fn() }));
 

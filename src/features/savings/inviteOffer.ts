@@ -1,14 +1,15 @@
 // Whether the invite sheet may be offered after a Toman deposit: the boost must
 // allow asking, and the sheet must not have been closed in the last 30 days.
-// The close time is kept in secure storage under one key, read and written here.
+// The close time is kept in storage under its key from the key list, read and written here.
 import { log, thrownText } from '@/core/log';
 import { getStoredItem, storeItem } from '@/core/storage';
+import { STORAGE_KEYS } from '@/core/storageKeys';
 import type { Boost } from '@/core/account';
 
 import { canAskForInvite } from './boost';
 
-/** Secure-storage key: the last close of the invite sheet, in ms since the epoch as decimal text. */
-export const INVITE_SHEET_SEEN_KEY = 'inviteSheetSeenAt';
+/** Storage key: the last close of the invite sheet, in ms since the epoch as decimal text. */
+export const INVITE_SHEET_SEEN_KEY = STORAGE_KEYS.inviteSheetSeenAt.name;
 /** No sheet is offered again within this long of a close (30 days). */
 export const INVITE_QUIET_MS = 2_592_000_000;
 

@@ -8,7 +8,7 @@ import { fetcher } from '@/core/api/fetcher';
 import { persianMonthName } from '@/core/accountData';
 import { SYNTHETIC } from '@/core/demo/switches';
 import type { Language } from '@/core/language';
-import { clockOf, ENGLISH_MONTHS } from '@/features/wallet';
+import { clockOf, ENGLISH_MONTHS } from '@/core/dates';
 
 import {
   calendarDay,

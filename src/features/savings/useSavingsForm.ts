@@ -3,17 +3,15 @@
 // whole-savings flag of a withdrawal's "All", what is available to pay or take
 // out (and whether the typed amount is more), the quote cycle and the one
 // submission at a time with its endings.
-import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Operation } from '@/core/api';
 import type { SavingsQuote, SavingsQuoteReply, SavingsQuoteRequest } from '@/core/data/savings';
 import { useGlobalState } from '@/core/state/context';
-import { useToast } from '@/core/toast';
+import { backOrWallet, sendQuoted, useSignedSubmit } from '@/core/signedSubmit';
 import { useI18n } from '@/core/language';
 import { limitFraction } from '@/core/numbers';
 
-import { submitSavingsOperation } from './savingsSubmit';
 import { quoteRequestOf, wholeToman, type SavingsAction, type SavingsVia } from './savingsRules';
 import { useSavingsQuote } from './useSavingsQuote';
 
@@ -70,14 +68,12 @@ export type SavingsFormOptions = {
 
 export function useSavingsForm({ action, initialVia, fetchQuote, logTag, saved, held }: SavingsFormOptions) {
   const { i18n } = useI18n();
-  const { showToast } = useToast();
-  const { account, balance, setIsLoading } = useGlobalState();
+  const { account, balance } = useGlobalState();
 
   const [via, setVia] = useState<SavingsVia>(initialVia);
   const [amountText, setAmountText] = useState('');
   const [all, setAll] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
+  const { submitting, isSubmitting, run } = useSignedSubmit(logTag, i18n.trade.unavailable());
 
   const request = quoteRequestOf(action, via, amountText, all);
   const cycle = useSavingsQuote({
@@ -139,26 +135,16 @@ export function useSavingsForm({ action, initialVia, fetchQuote, logTag, saved, 
    * failed signing keeps the quote.
    */
   const submit = useCallback(
-    async (quote: SavingsQuote, operation: Operation, onSent: () => void) => {
-      if (!quote.quoteId || submittingRef.current) return;
-      submittingRef.current = true;
-      setSubmitting(true);
-      setIsLoading(true);
-      const outcome = await submitSavingsOperation(account.address, operation, logTag);
-      if (outcome === 'sent') {
-        onSent();
-        setIsLoading(false);
-        if (router.canGoBack()) router.back();
-        else router.replace('/wallet');
-        return;
-      }
-      if (outcome === 'notSent') requote();
-      if (outcome === 'failed') showToast(i18n.trade.unavailable(), 'error');
-      submittingRef.current = false;
-      setSubmitting(false);
-      setIsLoading(false);
+    (quote: SavingsQuote, operation: Operation, onSent: () => void) => {
+      if (!quote.quoteId || isSubmitting()) return;
+      void run({
+        send: () => sendQuoted(account.address, operation),
+        onSent,
+        leave: backOrWallet,
+        onNotSent: requote,
+      });
     },
-    [account.address, i18n, logTag, requote, setIsLoading, showToast],
+    [account.address, isSubmitting, requote, run],
   );
 
   return {

@@ -5,7 +5,7 @@ import { clearLog, getLogEntries } from '@/core/log';
 import { openLink } from '@/core/startup';
 import { en } from '@/i18n/en';
 
-import { focus } from '@/features/savings/routerDouble';
+import { focus } from '@/test/routerDouble';
 
 import { WebScreen } from './WebScreen';
 
@@ -15,7 +15,7 @@ jest.mock('@/core/startup', () => ({ openLink: jest.fn(async () => {}) }));
 const mockRouter = { canGoBack: jest.fn(() => false), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
-  useFocusEffect: require('@/features/savings/routerDouble').expoRouter.useFocusEffect,
+  useFocusEffect: require('@/test/routerDouble').expoRouter.useFocusEffect,
 }));
 
 // The web view records its props and the calls made through its ref.

@@ -19,7 +19,7 @@ import { log, thrownText } from '@/core/log';
 import { useGlobalState } from '@/core/state/context';
 import { useSessionEffect } from '@/core/state/sessionReads';
 import { useToast } from '@/core/toast';
-import { timeAgo } from '@/features/wallet';
+import { timeAgo } from '@/core/timeAgo';
 import { Button, Input, Pressable, Text, colors, useTheme } from '@/ui';
 import { canUseNativeDriver } from '@/platform/flags';
 

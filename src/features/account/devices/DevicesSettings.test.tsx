@@ -8,7 +8,7 @@ import { getI18n } from '@/core/language';
 import { GlobalContext } from '@/core/state/context';
 import type { ConfirmationContent, GlobalState } from '@/core/state/types';
 import { EMPTY_ACCOUNT, type Account, type DeviceEntry } from '@/core/account';
-import { timeAgo } from '@/features/wallet';
+import { timeAgo } from '@/core/timeAgo';
 import { keystoreDouble } from '@/platform/keystore.double';
 import { secureStoreDouble } from '@/platform/secureStore.double';
 

@@ -14,7 +14,7 @@ import { useGlobalState } from '@/core/state/context';
 import { useSessionFocusEffect } from '@/core/state/sessionReads';
 import { useToast } from '@/core/toast';
 import type { DeviceEntry } from '@/core/account';
-import { timeAgo } from '@/features/wallet';
+import { timeAgo } from '@/core/timeAgo';
 import { ActionBar, Button, Pressable, Text, colors, useTheme } from '@/ui';
 
 import { getDeviceInfo } from '@/core/keys';

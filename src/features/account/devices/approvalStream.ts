@@ -6,9 +6,7 @@
 // that has been replaced or closed are dropped.
 import { veskUrl } from '@/contracts';
 import { log } from '@/core/log';
-import { reopenPause } from '@/core/state/stream';
-import { openEventStream } from '@/platform/eventSource';
-import type { EventStream } from '@/platform/eventSource.types';
+import { openReopeningStream } from '@/core/state/reopeningStream';
 
 export const APPROVAL_STREAM_PATH = '/api/public/getDeviceInfo/stream';
 
@@ -41,59 +39,22 @@ export function openApprovalStream(
   publicKey: string,
   onApproval: (approval: Approval) => void,
 ): ApprovalStream {
-  let current: EventStream | null = null;
-  let generation = 0;
-  let failures = 0;
-  let reopenTimer: ReturnType<typeof setTimeout> | null = null;
-  let closed = false;
-
-  const close = () => {
-    closed = true;
-    if (reopenTimer) clearTimeout(reopenTimer);
-    reopenTimer = null;
-    current?.close();
-    current = null;
-  };
-
-  const open = () => {
-    generation += 1;
-    const mine = generation;
-    const isCurrent = () => !closed && mine === generation;
-    current = openEventStream(
-      approvalStreamUrl(id, publicKey),
-      {},
-      {
-        onOpen: () => {
-          if (isCurrent()) failures = 0;
-        },
-        onMessage: (data) => {
-          if (!isCurrent()) return;
-          const approval = approvalOf(data);
-          if (!approval) return;
-          close();
-          onApproval(approval);
-        },
-        onError: (error) => {
-          if (!isCurrent()) return;
-          // Kind and status only: the message may quote the request, whose address names the device.
-          log.error(
-            `[existingAccount] Device approval stream error: ${JSON.stringify({ type: error.type, status: error.status })}`,
-          );
-          current?.close();
-          current = null;
-          generation += 1;
-          const pause = reopenPause(failures);
-          failures += 1;
-          reopenTimer = setTimeout(() => {
-            reopenTimer = null;
-            if (!closed) open();
-          }, pause);
-        },
-      },
-    );
-  };
-
-  open();
+  const stream = openReopeningStream({
+    url: approvalStreamUrl(id, publicKey),
+    headers: () => ({}),
+    onMessage: (data, { close }) => {
+      const approval = approvalOf(data);
+      if (!approval) return;
+      close();
+      onApproval(approval);
+    },
+    onError: (error) => {
+      // Kind and status only: the message may quote the request, whose address names the device.
+      log.error(
+        `[existingAccount] Device approval stream error: ${JSON.stringify({ type: error.type, status: error.status })}`,
+      );
+    },
+  });
   log.info('[existingAccount] Listening for the device approval');
-  return { close };
+  return stream;
 }

@@ -25,6 +25,7 @@ import {
 } from '@/core/keys';
 import { useI18n } from '@/core/language';
 import { log, thrownText } from '@/core/log';
+import { readDeviceSession } from '@/core/session/deviceSession';
 import { setAuthToken } from '@/core/session/token';
 import { useGlobalState } from '@/core/state/context';
 import { storeItem, storePasskey, type PasskeyCoordinates } from '@/core/storage';
@@ -48,8 +49,6 @@ const HOME_ROUTE = '/wallet?askForPushNotifs=true';
 const REGISTERED_KEY = STORAGE_KEYS.isRegistered.name;
 const HOME_DELAY_MS = 100;
 
-type SessionReply = { name?: unknown; authToken?: unknown } | null;
-
 /** A passkey that the account's backups do not stand for: the screen shows why and submits nothing. */
 class BackupRefusal extends Error {
   constructor(readonly reason: 'notABackup' | 'notForThisAccount') {
@@ -62,14 +61,8 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** GET "/public/getDeviceInfo" {id, publicKey}: the account name and a session token of a phone the account holds. */
 async function readSession(device: DeviceInfo): Promise<{ name: string; authToken: string } | null> {
-  const reply = await fetcher<SessionReply>({
-    endpoint: '/public/getDeviceInfo',
-    method: 'GET',
-    data: { id: device.id, publicKey: device.publicKey },
-  });
-  const name = textOf(reply?.name);
-  const authToken = textOf(reply?.authToken);
-  return name && authToken ? { name, authToken } : null;
+  const session = await readDeviceSession(device);
+  return session && session.name && session.authToken ? session : null;
 }
 
 export function RecoverAccount() {

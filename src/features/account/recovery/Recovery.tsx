@@ -3,18 +3,19 @@
 // the backend's waiting period and then finalizes, which logs it in. The
 // waiting and finalizing steps are stored, so a restart comes back here. The
 // app signs nothing on this road. Log lines name the step only: never the
-// number, the code, the recovery token or the session token.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+// number, the code, the recovery token or the session token. The steps are
+// drawn in RecoverySteps.tsx; the replies are read through replies.ts.
 import { router } from 'expo-router';
 import { Fragment, useCallback, useEffect, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, View } from 'react-native';
 
 import { isPushLink } from '@/contracts';
-import { getAccount, getBalance, getHistory, getJalaliDateTime } from '@/core/accountData';
+import { getAccount, getBalance, getHistory } from '@/core/accountData';
 import { fetcher, translateErrorCode } from '@/core/api';
 import { useI18n } from '@/core/language';
 import { openBackendLink } from '@/core/links';
 import { log, thrownText } from '@/core/log';
+import { readDeviceSession } from '@/core/session/deviceSession';
 import { toPersianDigits } from '@/core/numbers';
 import { parseRecoveryState, RECOVERY_STATE_KEY, timeOf, type RecoveryInfo } from '@/core/recoveryState';
 import { setAuthToken } from '@/core/session/token';
@@ -23,12 +24,9 @@ import { INITIAL_CONFIRMATION, type ConfirmationContent } from '@/core/state/typ
 import { getStoredItem, storeItem } from '@/core/storage';
 import type { SafeTransaction } from '@/core/account';
 import { Button } from '@/ui/Button';
-import { colors } from '@/ui/colors';
 import { ConfirmationModal } from '@/ui/ConfirmationModal';
-import { Input } from '@/ui/Input';
 import { useBackKey } from '@/ui/Modal';
 import { Text } from '@/ui/Text';
-import { useTheme } from '@/ui/theme';
 
 import { getDeviceInfo, getDeviceInfoWithKey } from '@/core/keys';
 import {
@@ -38,10 +36,19 @@ import {
   lastDigitsOf,
   NO_TIME_LEFT,
   persistState,
-  twoDigits,
   type RecoveryStep,
   type TimeLeft,
 } from './rules';
+import {
+  heldRecord,
+  messageOf,
+  textOf,
+  type FinalizeReply,
+  type InitiateReply,
+  type SendOtpReply,
+  type StatusReply,
+} from './replies';
+import { FinalizingStep, OtpStep, PhoneStep, recoveryStyles as styles, WaitingStep } from './RecoverySteps';
 import { STORAGE_KEYS } from '@/core/storageKeys';
 
 const RECOVERY_ROUTE = '/register/recoveryByPhone';
@@ -58,42 +65,12 @@ export type RecoveryProps = {
   phone?: string;
 };
 
-type SendOtpReply = {
-  recoveryInProgress?: unknown;
-  safeAddress?: unknown;
-  recoveryInfo?: { executeAfter?: unknown; recoveryToken?: unknown } | null;
-  message?: unknown;
-} | null;
-type InitiateReply = {
-  success?: unknown;
-  safeAddress?: unknown;
-  unlocksAt?: unknown;
-  recoveryToken?: unknown;
-  message?: unknown;
-} | null;
-type StatusReply = { isActive?: unknown; unlocksAt?: unknown; executeAfter?: unknown; recoveryToken?: unknown } | null;
-type FinalizeReply = { success?: unknown; message?: unknown } | null;
-type SessionReply = { name?: unknown; authToken?: unknown } | null;
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-const messageOf = (reply: unknown): string =>
-  reply && typeof reply === 'object' ? textOf((reply as { message?: unknown }).message) : '';
-
 function clearStack(): void {
   if (router.canDismiss()) router.dismissAll();
 }
 
-/** A record this screen builds: always active, the held token first. */
-function heldRecord(executeAfter: unknown, heldToken: string | undefined, replyToken: unknown): RecoveryInfo {
-  const info: RecoveryInfo = { executeAfter: timeOf(executeAfter), isActive: true };
-  const token = heldToken || textOf(replyToken);
-  if (token) info.recoveryToken = token;
-  return info;
-}
-
 export function Recovery({ phoneLastDigits, phone: phoneParam }: RecoveryProps) {
   const { i18n, language } = useI18n();
-  const { theme } = useTheme();
   const { account, setAccount, setBalance, setTransactions, setIsLoggedIn, setIsLoading } = useGlobalState();
   const [step, setStep] = useState<RecoveryStep>('phone');
   const [phone, setPhone] = useState(phoneParam ?? '');
@@ -257,14 +234,9 @@ export function Recovery({ phoneLastDigits, phone: phoneParam }: RecoveryProps) 
 
   const logIn = async (): Promise<boolean> => {
     const device = await getDeviceInfo();
-    const session = await fetcher<SessionReply>({
-      endpoint: '/public/getDeviceInfo',
-      method: 'GET',
-      data: { id: device.id, publicKey: device.publicKey },
-    });
-    const name = textOf(session?.name);
-    const authToken = textOf(session?.authToken);
-    if (!name || !authToken) return false;
+    const session = await readDeviceSession(device);
+    if (!session?.name || !session.authToken) return false;
+    const { name, authToken } = session;
     setAuthToken(authToken);
     await storeItem(REGISTERED_KEY, 'true');
     const found = await getAccount(name);
@@ -376,7 +348,6 @@ export function Recovery({ phoneLastDigits, phone: phoneParam }: RecoveryProps) 
     }
   };
 
-  const palette = colors[theme];
   const unlocked = isUnlocked(recoveryInfo);
   const executeAfter = recoveryInfo?.executeAfter ?? 0;
   const textAlign = language === 'fa' ? 'right' : 'left';
@@ -387,132 +358,41 @@ export function Recovery({ phoneLastDigits, phone: phoneParam }: RecoveryProps) 
       ? texts.enterPhoneNumber()
       : texts.enterPhone(language === 'fa' ? toPersianDigits(lastDigits) : lastDigits);
 
-  const unlockLines = (label: string) => (
-    <View style={styles.block}>
-      <Text testID="recoveryphone-unlock-time" className="text-text text-sm" style={styles.centred}>
-        {`${label}: `}
-        <Text language="en" className="text-text text-sm">
-          {getJalaliDateTime(executeAfter)}
-        </Text>
-      </Text>
-      <Text language="en" className="text-subtext text-xs" style={styles.centred}>
-        {new Date(executeAfter).toLocaleString()}
-      </Text>
-    </View>
-  );
-
   let body;
   if (step === 'phone') {
-    body = (
-      <>
-        <MaterialCommunityIcons name="cellphone" size={48} color={palette.primary} />
-        <Text testID="recoveryphone-prompt" className="text-text text-base" style={styles.centred}>
-          {prompt}
-        </Text>
-        <Input
-          testID="recoveryphone-phone-input"
-          value={phone}
-          setValue={setPhone}
-          placeholder="09..."
-          keyboardType="phone-pad"
-          maxLength={11}
-        />
-        <Button title={i18n.shared.buttonAction.send()} onPress={() => void send()} testID="recoveryphone-send" />
-      </>
-    );
+    body = <PhoneStep prompt={prompt} phone={phone} setPhone={setPhone} onSend={() => void send()} />;
   } else if (step === 'otp') {
     body = (
-      <>
-        <MaterialCommunityIcons name="shield-lock-outline" size={48} color={palette.primary} />
-        <Text className="text-text text-base" style={styles.centred}>
-          {texts.enterOtp()}
-        </Text>
-        <Input
-          testID="recoveryphone-otp-input"
-          value={otp}
-          setValue={setOtp}
-          placeholder="XXXXXX"
-          keyboardType="number-pad"
-          maxLength={6}
-          isOtp
-        />
-        <Button
-          title={texts.requestRecovery()}
-          icon="fingerprint"
-          onPress={() => void requestRecovery()}
-          testID="recoveryphone-request"
-        />
-        <Button
-          title={i18n.shared.buttonAction.back()}
-          mode="outlined"
-          testID="recoveryphone-back"
-          onPress={() => {
-            setOtp('');
-            setStep('phone');
-            void forgetState();
-          }}
-        />
-      </>
+      <OtpStep
+        otp={otp}
+        setOtp={setOtp}
+        onRequest={() => void requestRecovery()}
+        onBack={() => {
+          setOtp('');
+          setStep('phone');
+          void forgetState();
+        }}
+      />
     );
   } else if (step === 'waiting') {
     body = (
-      <>
-        <MaterialCommunityIcons name="lock-clock" size={48} color={palette.primary} />
-        <Text testID="recoveryphone-initiated" isBold className="text-text text-xl" style={styles.centred}>
-          {texts.initiated()}
-        </Text>
-        <Text testID="recoveryphone-waiting-text" className="text-subtext text-sm" style={styles.centred}>
-          {executeAfter > 0 ? texts.waitingPeriod() : texts.waitingGuardians()}
-        </Text>
-        {executeAfter > 0 && !unlocked ? <Countdown timeLeft={timeLeft} /> : null}
-        {executeAfter > 0 ? unlockLines(texts.unlocksAt()) : null}
-        <Text className="text-subtext text-sm" style={styles.centred}>
-          {texts.cancelRequest()}
-        </Text>
-        <Text className="text-primary text-sm" style={styles.centred}>
-          {texts.keepAppInstalled()}
-        </Text>
-        {unlocked ? (
-          <Button title={texts.finalize()} icon="check" onPress={toFinalizing} testID="recoveryphone-status" />
-        ) : (
-          <Button
-            title={texts.checkStatus()}
-            icon="refresh"
-            onPress={() => void checkStatus()}
-            testID="recoveryphone-status"
-          />
-        )}
-        <Button title={texts.backHome()} mode="outlined" onPress={exit} testID="recoveryphone-backhome" />
-      </>
+      <WaitingStep
+        executeAfter={executeAfter}
+        unlocked={unlocked}
+        timeLeft={timeLeft}
+        onFinalizing={toFinalizing}
+        onCheckStatus={() => void checkStatus()}
+        onExit={exit}
+      />
     );
   } else {
     body = (
-      <>
-        {token ? (
-          <>
-            <MaterialCommunityIcons name="check-circle-outline" size={72} color={palette.primary} />
-            <Text isBold className="text-text text-xl" style={styles.centred}>
-              {texts.readyToFinalize()}
-            </Text>
-            <Text className="text-subtext text-sm" style={styles.centred}>
-              {texts.waitingIsOver()}
-            </Text>
-            {unlockLines(texts.unlockedAt())}
-            <Button
-              title={texts.finalize()}
-              icon="check"
-              onPress={() => void finalize()}
-              testID="recoveryphone-finalize"
-            />
-          </>
-        ) : (
-          // This phone holds no token of the recovery, so it cannot finalize it here.
-          <Text testID="recoveryphone-no-token" className="text-subtext text-sm" style={styles.centred}>
-            {i18n.error.unauthorizedDeviceContactSupport}
-          </Text>
-        )}
-        <Button title={i18n.shared.buttonAction.back()} mode="outlined" onPress={exit} testID="recoveryphone-exit" />
-      </>
+      <FinalizingStep
+        hasToken={Boolean(token)}
+        executeAfter={executeAfter}
+        onFinalize={() => void finalize()}
+        onExit={exit}
+      />
     );
   }
 
@@ -545,44 +425,3 @@ export function Recovery({ phoneLastDigits, phone: phoneParam }: RecoveryProps) 
     </View>
   );
 }
-
-/** Days : hours : minutes : seconds, each of at least two Latin digits over its label. */
-function Countdown({ timeLeft }: { timeLeft: TimeLeft }) {
-  const { i18n } = useI18n();
-  const boxes = [
-    ['days', timeLeft.days, i18n.time.days()],
-    ['hours', timeLeft.hours, i18n.time.hours()],
-    ['minutes', timeLeft.minutes, i18n.time.minutes()],
-    ['seconds', timeLeft.seconds, i18n.time.seconds()],
-  ] as const;
-  return (
-    <View testID="recoveryphone-countdown" style={styles.countdown}>
-      {boxes.map(([name, figure, label], index) => (
-        <View key={name} style={styles.countdownRow}>
-          {index > 0 ? (
-            <Text language="en" isBold className="text-text text-2xl">
-              :
-            </Text>
-          ) : null}
-          <View className="bg-secondary" style={styles.box}>
-            <Text testID={`recoveryphone-countdown-${name}`} language="en" isBold className="text-text text-2xl">
-              {twoDigits(figure)}
-            </Text>
-            <Text className="text-subtext text-xs">{label}</Text>
-          </View>
-        </View>
-      ))}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { flexGrow: 1, padding: 16, gap: 16, maxWidth: 480, width: '100%', alignSelf: 'center' },
-  card: { width: '100%', borderRadius: 24, padding: 20, gap: 16, alignItems: 'center' },
-  block: { width: '100%', gap: 4 },
-  centred: { textAlign: 'center' },
-  countdown: { flexDirection: 'row', direction: 'ltr', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  countdownRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  box: { minWidth: 56, borderRadius: 12, paddingVertical: 8, paddingHorizontal: 6, alignItems: 'center' },
-});

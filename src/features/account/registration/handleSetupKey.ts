@@ -19,7 +19,7 @@ import type { GlobalState } from '@/core/state/types';
 import { getStoredItem, removeStoredItem, storeItem, storePasskey, type PasskeyCoordinates } from '@/core/storage';
 import type { SafeTransaction } from '@/core/account';
 import { getDeviceInfo, isUserCancelled, loadOrCreateEnclaveKey, verifyEnclaveKey } from '@/core/keys';
-import { getNoteClaimSignature, getNoteOwnerFromSeed, parseInviteCode, type NoteAccount } from '@/features/wallet';
+import { getNoteClaimSignature, getNoteOwnerFromSeed, parseInviteCode, type NoteAccount } from '@/core/paylinkCodes';
 import { STORAGE_KEYS } from '@/core/storageKeys';
 
 import { finishRegistration, getRegistrationId, PENDING_REFERRAL_KEY } from './registrationId';

@@ -1,7 +1,7 @@
 // What the invite screen makes of the typed text: a referral code to keep, a
 // payment link to claim into the new account, or an invalid invite.
 import { siteOrigin } from '@/core/startup';
-import { extractCodeFromInviteLink, getNoteOwnerFromSeed, parseInviteCode } from '@/features/wallet';
+import { extractCodeFromInviteLink, getNoteOwnerFromSeed, parseInviteCode } from '@/core/paylinkCodes';
 
 export type InviteChoice =
   { kind: 'referral'; referral: string } | { kind: 'paylink'; code: string } | { kind: 'invalid' };

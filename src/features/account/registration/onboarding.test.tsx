@@ -4,7 +4,7 @@ import { journeyLeave, journeyResume, journeyStart, journeyStep, trackUsernameFl
 import { GlobalContext } from '@/core/state/context';
 import type { GlobalState } from '@/core/state/types';
 import { siteOrigin } from '@/core/startup';
-import { generateLink } from '@/features/wallet/paylinkCodes';
+import { generateLink } from '@/core/paylinkCodes';
 import { secureStoreDouble } from '@/platform/secureStore.double';
 import Join from '@/routes/join';
 import Profile from '@/routes/profile/[slug]';

@@ -16,11 +16,11 @@ import { ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 're
 
 import type { SafeTransaction } from '@/core/account';
 import { getAccount, getBalance, getHistory } from '@/core/accountData';
-import { fetcher } from '@/core/api/fetcher';
 import { submitUserOp } from '@/core/api/userOp';
 import { getDeviceInfoWithKey, withSeedKey, SEED_WORD_COUNT, type DeviceInfo } from '@/core/keys';
 import { getI18n, useI18n } from '@/core/language';
 import { log } from '@/core/log';
+import { readDeviceSession } from '@/core/session/deviceSession';
 import { setAuthToken } from '@/core/session/token';
 import { useGlobalState } from '@/core/state/context';
 import { storeItem } from '@/core/storage';
@@ -42,10 +42,6 @@ const PASTED_MS = 1500;
 const NARROW_WIDTH = 380;
 const BOXES = Array.from({ length: SEED_WORD_COUNT }, (_, index) => index);
 
-type SessionReply = { name?: unknown; authToken?: unknown } | null;
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** Thrown when the session read fails after the phone was added: shown as the error line. */
 class SessionReadFailure extends Error {
   constructor() {
@@ -56,13 +52,9 @@ class SessionReadFailure extends Error {
 
 /** GET "/public/getDeviceInfo" {id, publicKey}: the account name and a session token, once the account holds the key. */
 async function readSession(device: DeviceInfo): Promise<{ name: string; authToken: string }> {
-  const reply = await fetcher<SessionReply>({
-    endpoint: '/public/getDeviceInfo',
-    method: 'GET',
-    data: { id: device.id, publicKey: device.publicKey },
-  });
-  if (reply === null || typeof reply !== 'object') throw new SessionReadFailure();
-  return { name: textOf(reply.name), authToken: textOf(reply.authToken) };
+  const session = await readDeviceSession(device);
+  if (session === null) throw new SessionReadFailure();
+  return session;
 }
 
 export function RecoveryBySeed() {

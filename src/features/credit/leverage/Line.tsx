@@ -1,11 +1,12 @@
 // One label and value row of the leverage figure cards: the label (with an
 // optional hint under it) on the start side, the value on the other, and a thin
-// divider under the row unless it is the last.
+// divider under the row unless it is the last; and the bold dollar figure
+// these rows show.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useI18n } from '@/core/language';
-import { Text } from '@/ui';
+import { Num, Text } from '@/ui';
 
 export type LineProps = {
   label: string;
@@ -40,6 +41,21 @@ export default function Line({ label, hint, last = false, children, testID }: Li
       </View>
       {!last && <View className="h-px w-full bg-outline-variant" />}
     </View>
+  );
+}
+
+/** A dollar figure of a row: two decimals, bold. */
+export function Dollars({ value, testID }: { value: number; testID?: string }) {
+  return (
+    <Num
+      testID={testID}
+      value={value}
+      unit="dollar"
+      minDecimals={2}
+      maxDecimals={2}
+      isBold
+      className="text-sm text-text"
+    />
   );
 }
 

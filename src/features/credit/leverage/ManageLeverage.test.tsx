@@ -11,7 +11,7 @@ import { StateHost } from '@/test/screenKit';
 import { clearLog, getLogEntries } from '@/core/log';
 import { storePasskey } from '@/core/storage';
 
-import { ADDRESS, PASSKEY, PREPARED } from '../screenHost.testkit';
+import { ADDRESS, PASSKEY, PREPARED } from '@/test/creditHost';
 import { ManageLeverage } from './ManageLeverage';
 import { manageView, roundLeverage, startingAdjust, type ManageInputs } from './manageForm';
 

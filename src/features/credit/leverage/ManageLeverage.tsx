@@ -21,7 +21,7 @@ import FundingInput, { useSpendable } from './FundingInput';
 import HealthMeter from './HealthMeter';
 import type { ManageAction } from './LeveragePositionScreen';
 import LeverageSlider from './LeverageSlider';
-import Line from './Line';
+import Line, { Dollars } from './Line';
 import {
   afterFigures,
   closeLines,
@@ -34,7 +34,7 @@ import {
 } from './manageForm';
 import { ReadPending, useLeverageRead } from './leverageRead';
 import { useLeverageQuote } from './useLeverageQuote';
-import { useSignedSubmit } from '../useSignedSubmit';
+import { useSignedSubmit } from '@/core/signedSubmit';
 
 export type ManageLeverageProps = { symbol?: string; action?: string };
 
@@ -116,9 +116,7 @@ export function ManageLeverage({ symbol: symbolParam, action: actionParam }: Man
 
   const now = nowFigures(position);
   const after = afterFigures(quote);
-  const dollars = (value: number) => (
-    <Num value={value} unit="dollar" minDecimals={2} maxDecimals={2} isBold className="text-sm text-text" />
-  );
+  const dollars = (value: number) => <Dollars value={value} />;
   const rows: Row[] = [
     {
       key: 'leverage',
@@ -264,15 +262,7 @@ export function ManageLeverage({ symbol: symbolParam, action: actionParam }: Man
         {quote !== null && (
           <View className="rounded-2xl bg-container px-4">
             <Line label={i18n.leverage.open.fees()} last>
-              <Num
-                testID="leverage-fees"
-                value={quote.feesUsd}
-                unit="dollar"
-                minDecimals={2}
-                maxDecimals={2}
-                isBold
-                className="text-sm text-text"
-              />
+              <Dollars testID="leverage-fees" value={quote.feesUsd} />
             </Line>
           </View>
         )}

@@ -7,7 +7,7 @@ import { EMPTY_ACCOUNT } from '@/core/account';
 import { signHash } from '@/core/keys';
 import { StateHost } from '@/test/screenKit';
 
-import { ADDRESS, PASSKEY, PREPARED } from '../screenHost.testkit';
+import { ADDRESS, PASSKEY, PREPARED } from '@/test/creditHost';
 import { OpenLeverage } from './OpenLeverage';
 
 jest.mock('expo-router', () => ({

@@ -19,18 +19,13 @@ import CreditSheet from '../CreditSheet';
 import FundingInput, { useSpendable } from './FundingInput';
 import HealthMeter from './HealthMeter';
 import LeverageSlider from './LeverageSlider';
-import Line from './Line';
+import Line, { Dollars } from './Line';
 import { DEFAULT_LEVERAGE, openFigures, openSymbol, openView, startingLeverage } from './openForm';
 import { ReadPending, useLeverageRead } from './leverageRead';
 import { useLeverageQuote } from './useLeverageQuote';
-import { useSignedSubmit } from '../useSignedSubmit';
+import { backOrWallet, useSignedSubmit } from '@/core/signedSubmit';
 
 export type OpenLeverageProps = { symbol?: string };
-
-function leave(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/wallet');
-}
 
 function Dash() {
   return <Text className="text-sm text-subtext">—</Text>;
@@ -82,7 +77,7 @@ export function OpenLeverage({ symbol: param }: OpenLeverageProps) {
 
   const declineRisk = () => {
     setRiskShown(false);
-    leave();
+    backOrWallet();
   };
 
   const submit = async () => {
@@ -202,15 +197,7 @@ export function OpenLeverage({ symbol: param }: OpenLeverageProps) {
             testID="leverage-liquidation-line"
           >
             {figures.liquidationPriceUsd !== null ? (
-              <Num
-                testID="leverage-liquidation"
-                value={figures.liquidationPriceUsd}
-                unit="dollar"
-                minDecimals={2}
-                maxDecimals={2}
-                isBold
-                className="text-sm text-text"
-              />
+              <Dollars testID="leverage-liquidation" value={figures.liquidationPriceUsd} />
             ) : (
               <Dash />
             )}
@@ -234,19 +221,7 @@ export function OpenLeverage({ symbol: param }: OpenLeverageProps) {
             />
           </Line>
           <Line label={texts.fees()} last>
-            {quote ? (
-              <Num
-                testID="leverage-fees"
-                value={quote.feesUsd}
-                unit="dollar"
-                minDecimals={2}
-                maxDecimals={2}
-                isBold
-                className="text-sm text-text"
-              />
-            ) : (
-              <Dash />
-            )}
+            {quote ? <Dollars testID="leverage-fees" value={quote.feesUsd} /> : <Dash />}
           </Line>
         </View>
 

@@ -20,7 +20,7 @@ import { BankAccPicker } from '@/features/wallet/banks/BankAccPicker';
 import { BankLogo } from '@/features/wallet/banks/BankLogo';
 import { bankDisplayName, findBankForStoredAccount } from '@/features/wallet/banks/directory';
 import { useBankDirectory } from '@/features/wallet/banks/useBankDirectory';
-import { Skeleton } from '@/features/wallet/home/Skeleton';
+import { Skeleton } from '@/ui/Skeleton';
 import { setStringAsync } from '@/platform/clipboard';
 import { lightImpactFeedback } from '@/platform/haptics';
 import { Button, FloatingActions, FloatingActionsSpacer, Num, Pressable, Spinner, Text, colors, useTheme } from '@/ui';

@@ -8,7 +8,7 @@ import type { GlobalState } from '@/core/state/types';
 import { EMPTY_ACCOUNT, type SafeTransaction } from '@/core/account';
 
 import { AccountHistory } from './AccountHistory';
-import * as dates from './dates';
+import * as dates from '@/core/dates';
 import { HistoryScreen } from './HistoryScreen';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));

@@ -19,7 +19,7 @@ import { useGlobalState } from '@/core/state/context';
 import { colors, REFRESH_TINT, Spinner, Text, useTheme } from '@/ui';
 
 import { PendingDeposits } from '../onramp/PendingDeposits';
-import { groupTransactionsByDate } from './dates';
+import { groupTransactionsByDate } from '@/core/dates';
 import { Transaction, type HistoryRecord } from './Transaction';
 
 export const HISTORY_PAGE_SIZE = 20;

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { GlobalContext } from '@/core/state/context';
 import type { GlobalState } from '@/core/state/types';
 import { EMPTY_ACCOUNT, type SafeTransaction, type TransactionEvent } from '@/core/account';
-import { getNoteOwnerFromSeed } from '@/features/wallet/paylinkCodes';
+import { getNoteOwnerFromSeed } from '@/core/paylinkCodes';
 import { colors } from '@/ui';
 
 import { LEGACY_PAYLINK_SEED, Transaction, type HistoryRecord } from './Transaction';

@@ -15,12 +15,12 @@ import { useGlobalState } from '@/core/state/context';
 import type { SafeTransaction } from '@/core/account';
 import { AssetUnit, colors, knownGlyph, Num, Pressable, Text, useAssetText, useTheme, type GlyphName } from '@/ui';
 
-import { MASK } from '../home/Skeleton';
-import { clockTime } from './dates';
+import { clockTime } from '@/core/dates';
+import { MASK } from '@/ui';
 import { leverageHeadline, type LeverageEvent } from './leverage';
 import { LeverageAmount } from './LeverageAmount';
 import { listRowStyle } from './rowStyle';
-import { timeAgo, toSeconds } from './timeAgo';
+import { timeAgo, toSeconds } from '@/core/timeAgo';
 
 /** An older history record without events. */
 export type LegacyTransaction = {

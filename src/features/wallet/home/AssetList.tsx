@@ -18,7 +18,7 @@ import { useTheme } from '@/ui/theme';
 
 import { AssetRow } from './AssetRow';
 import { holdingDecimals, holdingValueMrv, homeTokens, restValueToman } from './homeFigures';
-import { useTokenName } from './useTokenName';
+import { useTokenName } from '@/core/useTokenName';
 
 const PROFIT = '#16a34a';
 const LOSS = '#dc2626';

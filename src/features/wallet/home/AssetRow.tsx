@@ -9,7 +9,7 @@ import { Num } from '@/ui/Num';
 import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 
-import { MASK, Skeleton } from './Skeleton';
+import { MASK, Skeleton } from '@/ui/Skeleton';
 
 export type AssetRowProps = {
   icon: ReactNode;

@@ -16,7 +16,7 @@ import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 import { useTheme } from '@/ui/theme';
 
-import { MASK } from './Skeleton';
+import { MASK } from '@/ui';
 
 export type HomeCardVariant = 'banner' | 'hold' | 'payout';
 

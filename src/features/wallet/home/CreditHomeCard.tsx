@@ -14,7 +14,7 @@ import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 import { useTheme } from '@/ui/theme';
 
-import { MASK, Skeleton } from './Skeleton';
+import { MASK, Skeleton } from '@/ui/Skeleton';
 
 export type CreditHomeCardProps = { credit: CreditOverview | null | undefined; hidden: boolean; onPress: () => void };
 

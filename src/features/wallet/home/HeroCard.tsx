@@ -11,7 +11,7 @@ import { Num } from '@/ui/Num';
 import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 
-import { MASK, Skeleton, TOTAL_MASK } from './Skeleton';
+import { MASK, Skeleton, TOTAL_MASK } from '@/ui/Skeleton';
 
 /** The hero card's own surface, dark in both themes. */
 export const HERO_BACKGROUND = '#25291d';

@@ -9,7 +9,7 @@ import { Transaction } from '@/features/wallet/history/Transaction';
 import { Button } from '@/ui/Button';
 import { Text } from '@/ui/Text';
 
-import { Skeleton } from './Skeleton';
+import { Skeleton } from '@/ui/Skeleton';
 
 export const RECENT_ROWS = 3;
 /** The card's inner side padding: the rows' icon discs and figures stay clear of its rounded corners. */

@@ -20,7 +20,7 @@ import { CreditHomeCard } from './CreditHomeCard';
 import { History } from './History';
 import { HomeNavBar, navBarBottomInset, navBarCoverHeight } from './HomeNavBar';
 import { PressScale } from './PressScale';
-import { tokenNamesFor } from './useTokenName';
+import { tokenNamesFor } from '@/core/useTokenName';
 
 jest.mock('@/core/analytics', () => ({ track: jest.fn(), trackPress: jest.fn() }));
 jest.mock('@/core/api', () => ({ fetcher: jest.fn() }));

@@ -8,7 +8,7 @@ import { fetcher, type FetchRequest } from '@/core/api/fetcher';
 import { GlobalContext } from '@/core/state/context';
 import type { ConfirmationContent, GlobalState } from '@/core/state/types';
 import { EMPTY_ACCOUNT, type Account } from '@/core/account';
-import { generateNoteSeedAddress } from '@/features/wallet/paylinkCodes';
+import { generateNoteSeedAddress } from '@/core/paylinkCodes';
 import { keystoreDouble } from '@/platform/keystore.double';
 import { secureStoreDouble } from '@/platform/secureStore.double';
 

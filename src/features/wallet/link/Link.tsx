@@ -3,7 +3,6 @@
 // ordinary signed operation of the sender's account), or nothing for a link
 // already claimed or cancelled.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { router } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
@@ -13,12 +12,8 @@ import { fetcher, submitUserOp } from '@/core/api';
 import { useI18n } from '@/core/language';
 import { log, thrownText } from '@/core/log';
 import { useGlobalState } from '@/core/state/context';
-import {
-  getNoteClaimSignature,
-  getNoteOwnerFromSeed,
-  parseInviteCode,
-  type NoteAccount,
-} from '@/features/wallet/paylinkCodes';
+import { backOrWallet } from '@/core/signedSubmit';
+import { getNoteClaimSignature, getNoteOwnerFromSeed, parseInviteCode, type NoteAccount } from '@/core/paylinkCodes';
 import { ActionBar, Button, Num, Text, colors, useTheme } from '@/ui';
 
 export type PaylinkInfo = {
@@ -57,11 +52,6 @@ function recordOf(reply: PaylinkReply | null): PaylinkInfo | null {
     amount: paylink.amount === undefined || paylink.amount === null ? '' : String(paylink.amount),
     status: typeof paylink.status === 'string' ? paylink.status : '',
   };
-}
-
-function leave(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/wallet');
 }
 
 // Parameters come from links: texts only, cut before they are parsed.
@@ -150,7 +140,7 @@ export function Link(props: LinkProps) {
       const record = recordOf(reply);
       if (reply) {
         if (record) setInfo(record);
-        leave();
+        backOrWallet();
       }
     } catch (error) {
       log.error(`[link] Error accepting the payment link: ${thrownText(error)}`);
@@ -170,7 +160,7 @@ export function Link(props: LinkProps) {
     try {
       log.info(`[link] Cancelling the payment link of ${owner}: ${amount} MRV for ${address}`);
       const reply = await submitUserOp({ address, amount, operation: { type: 'claimNoteSelf', amount, owner } });
-      if (reply) leave();
+      if (reply) backOrWallet();
     } catch (error) {
       log.error(`[link] Error cancelling the payment link: ${thrownText(error)}`);
     } finally {

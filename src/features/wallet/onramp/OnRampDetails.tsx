@@ -13,7 +13,7 @@ import { Button, LoadFailed, Spinner, Text } from '@/ui';
 import { BankLogo } from '../banks/BankLogo';
 import { bankDisplayName, findBankForStoredAccount, type DirectoryBank } from '../banks/directory';
 import { useBankDirectory } from '../banks/useBankDirectory';
-import { englishDateTime } from '../history/dates';
+import { englishDateTime } from '@/core/dates';
 import { DetailRow, RampLegRow } from './DetailRow';
 import { DepositAmount, DepositBadge } from './PendingDeposits';
 import { onRampFailed, stageText, usePendingOnRampsState } from './pending';

@@ -7,10 +7,9 @@ import { View } from 'react-native';
 import type { PendingOnRamp } from '@/contracts';
 import { useI18n } from '@/core/language';
 import { useGlobalState } from '@/core/state/context';
-import { colors, Num, Pressable, Text, useTheme } from '@/ui';
+import { colors, Num, Pressable, Text, useTheme, MASK } from '@/ui';
 
 import { listRowStyle } from '../history/rowStyle';
-import { MASK } from '../home/Skeleton';
 import { onRampFailed, stageText } from './pending';
 
 export const FAILED_TINT = 'rgba(239,68,68,0.15)';

@@ -15,7 +15,7 @@ import { useI18n } from '@/core/language';
 import { log, thrownText } from '@/core/log';
 import { useGlobalState } from '@/core/state/context';
 import { isRecipientText } from '@/core/usernames';
-import { timeAgo } from '@/features/wallet/history/timeAgo';
+import { timeAgo } from '@/core/timeAgo';
 import { getStringAsync } from '@/platform/clipboard';
 import { Button, Pressable, Text, colors, useTheme } from '@/ui';
 import { PLACEHOLDER_COLOR } from '@/ui/Input';

@@ -11,7 +11,7 @@ import { clearLog, getLogEntries } from '@/core/log';
 import { GlobalContext } from '@/core/state/context';
 import type { ConfirmationContent, GlobalState } from '@/core/state/types';
 import { EMPTY_ACCOUNT, EMPTY_STAKE, type Account, type StakeState } from '@/core/account';
-import { getNoteOwnerFromSeed } from '@/features/wallet/paylinkCodes';
+import { getNoteOwnerFromSeed } from '@/core/paylinkCodes';
 import { clipboardDouble } from '@/platform/clipboard.double';
 import { keystoreDouble } from '@/platform/keystore.double';
 import { secureStoreDouble } from '@/platform/secureStore.double';

@@ -17,7 +17,7 @@ import { useToast } from '@/core/toast';
 import { isRecipientText } from '@/core/usernames';
 import { BankAccPicker } from '@/features/wallet/banks/BankAccPicker';
 import { BankAccountChip } from '@/features/wallet/banks/BankAccountChip';
-import { Skeleton } from '@/features/wallet/home/Skeleton';
+import { Skeleton } from '@/ui/Skeleton';
 import { BonusDepositHint } from '@/features/savings';
 import { setStringAsync } from '@/platform/clipboard';
 import { ActionBar, Button, fitFontSize, Input, Num, Pressable, Text } from '@/ui';

@@ -11,13 +11,13 @@ import { log, thrownText } from '@/core/log';
 import { formatNumber } from '@/core/numbers';
 import type { Setter } from '@/core/state/types';
 import type { Account, StakeState } from '@/core/account';
-import { generateLink, generateNoteSeedAddress } from '@/features/wallet/paylinkCodes';
+import { generateLink, generateNoteSeedAddress } from '@/core/paylinkCodes';
 import type { TextCatalog } from '@/i18n/types';
 import { recipientText } from '@/ui/ConfirmationModal';
 
 import { round3, shiftedBalance, tomanTextToMrv } from './amounts';
 import { buildOperation, type AmountType } from './operations';
-import { sharePaylink } from './sharePaylink';
+import { sharePaylink } from '@/core/sharePaylink';
 
 export type SubmitInput = {
   type: AmountType;

@@ -10,7 +10,7 @@ import { keystoreDouble } from '@/platform/keystore.double';
 import { secureStoreDouble } from '@/platform/secureStore.double';
 
 import { resetBankDirectory } from '../banks/directory';
-import { generateNoteSeedAddress } from '../paylinkCodes';
+import { generateNoteSeedAddress } from '@/core/paylinkCodes';
 import { glyphOf, TransactionDetailsScreen } from './TransactionDetailsScreen';
 
 jest.mock('expo-router', () => ({

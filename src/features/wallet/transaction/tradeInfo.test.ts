@@ -1,4 +1,4 @@
-import { generateNoteSeedAddress } from '../paylinkCodes';
+import { generateNoteSeedAddress } from '@/core/paylinkCodes';
 import { parseTradeInfo, toHumanNumber, tradeUnitDecimals, tryGetOwnerFromCode } from './tradeInfo';
 
 const MRV = '0x00000000000000000000000000000000000000A1';

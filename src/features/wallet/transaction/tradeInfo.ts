@@ -6,7 +6,7 @@ import { contracts, ZERO_ADDRESS } from '@/contracts';
 import { parseTokenTrade, tokenAmountDecimals, TOMAN_PER_MRV } from '@/core/data/tokens';
 import type { SafeTransaction } from '@/core/account';
 
-import { getNoteOwnerFromSeed, parseInviteCode } from '../paylinkCodes';
+import { getNoteOwnerFromSeed, parseInviteCode } from '@/core/paylinkCodes';
 
 export type TradeUnit = 'toman' | 'dollar' | 'token';
 

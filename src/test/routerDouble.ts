@@ -1,5 +1,5 @@
 // Test support: a stand-in for expo-router's router and focus hooks, with a
-// focus switch the test flips. Use it as jest.mock('expo-router', () => require('./routerDouble').expoRouter).
+// focus switch the test flips. Use it as jest.mock('expo-router', () => require('@/test/routerDouble').expoRouter).
 import { useEffect, useSyncExternalStore, type EffectCallback } from 'react';
 
 const listeners = new Set<() => void>();

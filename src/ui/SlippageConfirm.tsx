@@ -6,7 +6,11 @@ import { View } from 'react-native';
 
 import { useI18n } from '@/core/language';
 import { formatNumber } from '@/core/numbers';
-import { Button, colors, Modal, Text, useTheme } from '@/ui';
+import { Button } from './Button';
+import { colors } from './colors';
+import { Modal } from './Modal';
+import { Text } from './Text';
+import { useTheme } from './theme';
 
 export type SlippageConfirmProps = {
   isVisible: boolean;

@@ -4,7 +4,8 @@
 import { TextInput } from 'react-native';
 
 import { formatForDisplay, parseAmountInput } from '@/core/numbers';
-import { colors, useTheme } from '@/ui';
+import { colors } from './colors';
+import { useTheme } from './theme';
 
 export type GroupedAmountInputProps = {
   /** The canonical amount text; empty when nothing is typed. */
