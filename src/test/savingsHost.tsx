@@ -7,15 +7,23 @@ import { ACCOUNT, flush, NOW_SEC, StateHost, units } from '@/test/screenKit';
 
 export * from '@/test/screenKit';
 
-export type World = { balance?: number | null; dollarBalance?: number | null };
+export type World = { balance?: number | null; dollarBalance?: number | null; isLoggedIn?: boolean };
 
-export const session = { balance: null as number | null, loading: [] as boolean[] };
+export const session = {
+  balance: null as number | null,
+  loading: [] as boolean[],
+  /** Logs the screen's session in (or out), as the login overlay would. */
+  setLoggedIn: (() => {}) as (value: boolean) => void,
+};
 
 function Host({ world, children }: { world: World; children: ReactElement }) {
   const [balance, setBalance] = useState<number | null>(world.balance === undefined ? 20 : world.balance);
+  const [isLoggedIn, setLoggedIn] = useState(world.isLoggedIn ?? true);
   session.balance = balance;
+  session.setLoggedIn = setLoggedIn;
   const state = {
     account: ACCOUNT,
+    isLoggedIn,
     balance,
     setBalance,
     dollarBalance: world.dollarBalance === undefined ? 50 : world.dollarBalance,

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { FetchRequest } from '@/core/api/fetcher';
 import { getI18n } from '@/core/language';
@@ -465,6 +465,17 @@ describe('reading the product', () => {
     await press('dollar-savings-load-failed-retry');
     await flush();
     expect(api.to('/user/savings/gho')).toHaveLength(2);
+    expect(textOf('dollar-savings-apy')).toBe('8% a year');
+  });
+
+  test('opened under the login overlay, the product is read once the login is through', async () => {
+    const api = scriptBackend({ '/user/savings/gho': GHO });
+    await open('deposit', { isLoggedIn: false });
+    expect(api.to('/user/savings/gho')).toHaveLength(0);
+    expect(screen.queryByTestId('dollar-savings-load-failed')).toBeNull();
+    await act(async () => session.setLoggedIn(true));
+    await flush();
+    expect(api.to('/user/savings/gho')).toHaveLength(1);
     expect(textOf('dollar-savings-apy')).toBe('8% a year');
   });
 });

@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Operation } from '@/core/api';
 import type { SavingsQuote, SavingsQuoteReply, SavingsQuoteRequest } from '@/core/data/savings';
 import { useGlobalState } from '@/core/state/context';
+import { useSessionEffect } from '@/core/state/sessionReads';
 import { backOrWallet, sendQuoted, useSignedSubmit } from '@/core/signedSubmit';
 import { useI18n } from '@/core/language';
 import { limitFraction } from '@/core/numbers';
@@ -32,7 +33,8 @@ export function useProductRead<P>(read: () => Promise<P | null | undefined>): {
   const readRef = useRef(read);
   readRef.current = read;
 
-  useEffect(() => {
+  // Held until the login is through: a screen opened under the login overlay reads once it is.
+  useSessionEffect(() => {
     let live = true;
     setState({ status: 'loading' });
     readRef.current().then(
