@@ -3,7 +3,7 @@
 // whole-savings flag of a withdrawal's "All", what is available to pay or take
 // out (and whether the typed amount is more), the quote cycle and the one
 // submission at a time with its endings.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type { Operation } from '@/core/api';
 import type { SavingsQuote, SavingsQuoteReply, SavingsQuoteRequest } from '@/core/data/savings';
