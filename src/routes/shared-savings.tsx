@@ -1,9 +1,7 @@
 // The public shared-savings page: the view, d and e of the link in, the page out.
 import { useLocalSearchParams } from 'expo-router';
 
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const SharedSavingsScreen = lazyScreen('SharedSavings');
+import { SharedSavings as SharedSavingsScreen } from '@/features/savings';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 

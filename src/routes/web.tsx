@@ -1,9 +1,7 @@
 // The in-app web view for blog entries opened from notifications.
 import { useLocalSearchParams } from 'expo-router';
 
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const WebScreen = lazyScreen('WebScreen');
+import { WebScreen } from '@/features/wallet/WebScreen';
 
 export default function Web() {
   const { url } = useLocalSearchParams<{ url?: string }>();

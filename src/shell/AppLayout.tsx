@@ -4,18 +4,14 @@ import { Slot } from 'expo-router';
 import { I18nManager, LogBox, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { AnalyticsTracker } from '@/core/analytics/AnalyticsTracker';
 import { I18nProvider } from '@/core/language';
 import { FontsProvider } from '@/ui/FontsProvider';
+import { PwaBanner } from '@/ui/PwaBanner';
 import { SafeArea } from '@/ui/SafeArea';
 
-import { lazyScreen } from './lazyScreens';
 import { SessionFrame } from './SessionFrame';
 import { ToastLayer } from './ToastLayer';
-
-// The analytics set-up and the install banner come with the screens' chunk,
-// which the start-up blank starts loading.
-const AnalyticsTracker = lazyScreen('AnalyticsTracker');
-const PwaBanner = lazyScreen('PwaBanner');
 
 /** Persian screens lay themselves out right to left; the global switch must stay off. */
 export function keepGlobalRtlOff(): void {

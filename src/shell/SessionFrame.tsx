@@ -7,12 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { GlobalProvider, useSessionLayers } from '@/core/GlobalProvider';
 import { ThemeProvider } from '@/ui/theme';
 
-import { lazyScreen } from './lazyScreens';
-
-// The layers come with the screens' chunk: the start-up blank draws none of them.
-const AppLayers = lazyScreen('AppLayers');
-const ConsoleLayer = lazyScreen('ConsoleLayer');
-const LoginOverlay = lazyScreen('LoginOverlay');
+import { AppLayers, ConsoleLayer, LoginOverlay } from './AppLayers';
 
 function SessionLayers() {
   const layers = useSessionLayers();

@@ -1,7 +1,5 @@
 // Joining an existing account from this phone.
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const ExistingAccountScreen = lazyScreen('ExistingAccount');
+import { ExistingAccount as ExistingAccountScreen } from '@/features/account/devices/ExistingAccount';
 
 export default function ExistingAccount() {
   return <ExistingAccountScreen />;

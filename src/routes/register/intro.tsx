@@ -1,6 +1,4 @@
 // The intro: create an account or join an existing one.
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const Intro = lazyScreen('Intro');
+import { Intro } from '@/features/account/registration';
 
 export default Intro;

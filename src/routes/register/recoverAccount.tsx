@@ -1,7 +1,5 @@
 // Finding an account and taking it back onto this phone.
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const RecoverAccountScreen = lazyScreen('RecoverAccount');
+import { RecoverAccount as RecoverAccountScreen } from '@/features/account/recoverAccount/RecoverAccount';
 
 export default function RecoverAccount() {
   return <RecoverAccountScreen />;

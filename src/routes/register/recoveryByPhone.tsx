@@ -1,9 +1,7 @@
 // The recovery by phone, with the last digits of the linked number or a number to confirm as route parameters.
 import { useLocalSearchParams } from 'expo-router';
 
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const Recovery = lazyScreen('Recovery');
+import { Recovery } from '@/features/account';
 
 /** The first value of a route parameter. */
 function firstOf(value: string | string[] | undefined): string | undefined {

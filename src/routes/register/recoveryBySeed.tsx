@@ -1,7 +1,5 @@
 // Regaining the account found by the recovery chooser with its backup phrase.
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const RecoveryBySeedScreen = lazyScreen('RecoveryBySeed');
+import { RecoveryBySeed as RecoveryBySeedScreen } from '@/features/account/seedPhrase';
 
 export default function RecoveryBySeed() {
   return <RecoveryBySeedScreen />;

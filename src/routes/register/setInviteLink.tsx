@@ -1,6 +1,4 @@
 // The invite screen of registration.
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const SetInviteLink = lazyScreen('SetInviteLink');
+import { SetInviteLink } from '@/features/account/registration';
 
 export default SetInviteLink;

@@ -1,6 +1,4 @@
 // The retired name screen: it redirects to the invite screen.
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const SetName = lazyScreen('SetName');
+import { SetName } from '@/features/account/registration';
 
 export default SetName;

@@ -1,7 +1,5 @@
 // The phone link after registration.
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const SetPhone = lazyScreen('SetPhone');
+import { SetPhone } from '@/features/account/registration';
 
 export default function SetPhoneRoute() {
   return <SetPhone />;

@@ -1,9 +1,7 @@
 // Key set-up, with the road (needRegister) and the invite code as route parameters.
 import { useLocalSearchParams } from 'expo-router';
 
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const SetupKey = lazyScreen('SetupKey');
+import { SetupKey } from '@/features/account/registration';
 
 /** The first value of a route parameter. */
 function firstOf(value: string | string[] | undefined): string | undefined {

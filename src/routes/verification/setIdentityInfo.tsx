@@ -1,9 +1,7 @@
 // Identity verification; path "deposit" returns to the deposit once verified.
 import { useLocalSearchParams } from 'expo-router';
 
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const SetIdentityInfoScreen = lazyScreen('SetIdentityInfo');
+import { SetIdentityInfo as SetIdentityInfoScreen } from '@/features/account/identity/SetIdentityInfo';
 
 export default function SetIdentityInfo() {
   const { path } = useLocalSearchParams<{ path?: string }>();

@@ -1,7 +1,5 @@
 // Step 1 of a seed-phrase backup: a new phrase to write down.
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const AddSeedPhraseScreen = lazyScreen('AddSeedPhrase');
+import { AddSeedPhrase as AddSeedPhraseScreen } from '@/features/account/seedPhrase';
 
 export default function AddSeedPhrase() {
   return <AddSeedPhraseScreen />;

@@ -1,7 +1,5 @@
 // The deposit-bonus page.
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const BonusPage = lazyScreen('BonusPage');
+import { BonusPage } from '@/features/savings/BonusPage';
 
 export default function Bonus() {
   return <BonusPage />;

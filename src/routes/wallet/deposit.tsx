@@ -1,7 +1,5 @@
 // The bank-transfer deposit.
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const DepositScreen = lazyScreen('Deposit');
+import { Deposit as DepositScreen } from '@/features/wallet/deposit/Deposit';
 
 export default function Deposit() {
   return <DepositScreen />;

@@ -1,9 +1,7 @@
 // Deposits into and withdrawals from the dollar savings.
 import { useLocalSearchParams } from 'expo-router';
 
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const DollarSavingsScreen = lazyScreen('DollarSavings');
+import { DollarSavings as DollarSavingsScreen } from '@/features/savings';
 
 export default function DollarSavings() {
   const { action } = useLocalSearchParams<{ action?: string }>();

@@ -1,9 +1,7 @@
 // The savings hub; the optional action "deposit" opens the add-to-savings choice.
 import { useLocalSearchParams } from 'expo-router';
 
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const EarningScreen = lazyScreen('Earning');
+import { Earning as EarningScreen } from '@/features/savings';
 
 export default function Earning() {
   const { action } = useLocalSearchParams<{ action?: string }>();

@@ -1,9 +1,7 @@
 // Deposits into and withdrawals from the franc savings.
 import { useLocalSearchParams } from 'expo-router';
 
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const FrancSavingsScreen = lazyScreen('FrancSavings');
+import { FrancSavings as FrancSavingsScreen } from '@/features/savings';
 
 export default function FrancSavings() {
   const { action } = useLocalSearchParams<{ action?: string }>();

@@ -1,6 +1,4 @@
 // The account's whole history.
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const HistoryScreen = lazyScreen('HistoryScreen');
+import { HistoryScreen } from '@/features/wallet/history/HistoryScreen';
 
 export default HistoryScreen;

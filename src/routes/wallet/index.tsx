@@ -1,9 +1,7 @@
 // The home screen.
 import { useLocalSearchParams } from 'expo-router';
 
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const Home = lazyScreen('Home');
+import { Home } from '@/features/wallet/home/WalletHome';
 
 export default function WalletIndex() {
   const { askForPushNotifs } = useLocalSearchParams<{ askForPushNotifs?: string }>();

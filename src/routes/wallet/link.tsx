@@ -1,9 +1,7 @@
 // The payment-link claim and cancel screen.
 import { useLocalSearchParams } from 'expo-router';
 
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const LinkScreen = lazyScreen('Link');
+import { Link as LinkScreen } from '@/features/wallet/link/Link';
 
 export default function Link() {
   const { owner, data } = useLocalSearchParams<{ owner?: string; data?: string }>();

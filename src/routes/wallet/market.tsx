@@ -1,6 +1,4 @@
 // The market list.
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const Market = lazyScreen('Market');
+import { Market } from '@/features/market';
 
 export default Market;

@@ -1,9 +1,7 @@
 // A profile by account name, username or address: the own one is also the receive screen.
 import { useLocalSearchParams } from 'expo-router';
 
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const ProfileScreen = lazyScreen('Profile');
+import { Profile as ProfileScreen } from '@/features/wallet/profile/Profile';
 
 export default function Profile() {
   const { data } = useLocalSearchParams<{ data?: string }>();

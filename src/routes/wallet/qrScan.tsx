@@ -1,7 +1,5 @@
 // The QR scanner.
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const QrScanScreen = lazyScreen('QrScan');
+import { QrScan as QrScanScreen } from '@/features/wallet/qrScan/QrScan';
 
 export default function QrScan() {
   return <QrScanScreen />;

@@ -1,9 +1,7 @@
 // The send screen: recipient, QR scan, payment link and recent recipients.
 import { useLocalSearchParams } from 'expo-router';
 
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const SendScreen = lazyScreen('Send');
+import { Send as SendScreen } from '@/features/wallet/send/Send';
 
 export default function Send() {
   const { refused } = useLocalSearchParams<{ refused?: string }>();

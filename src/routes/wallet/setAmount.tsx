@@ -1,9 +1,7 @@
 // The amount entry and operation submit.
 import { useLocalSearchParams } from 'expo-router';
 
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const SetAmountScreen = lazyScreen('SetAmount');
+import { SetAmount as SetAmountScreen } from '@/features/wallet/setAmount/SetAmount';
 
 export default function SetAmount() {
   const { type, recipient, amount } = useLocalSearchParams<{ type?: string; recipient?: string; amount?: string }>();

@@ -1,9 +1,7 @@
 // Buying and selling the franc token (or another market token) with a live quote.
 import { useLocalSearchParams } from 'expo-router';
 
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const TokenTrade = lazyScreen('TokenTrade');
+import { TokenTrade } from '@/features/market';
 
 export default function TokenTradeRoute() {
   const { symbol, side } = useLocalSearchParams<{ symbol?: string; side?: string }>();

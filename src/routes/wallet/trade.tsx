@@ -1,9 +1,7 @@
 // Buying and selling a token, or dollars, against Toman.
 import { useLocalSearchParams } from 'expo-router';
 
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const TradeScreen = lazyScreen('Trade');
+import { Trade as TradeScreen } from '@/features/market';
 
 export default function Trade() {
   const { symbol, side } = useLocalSearchParams<{ symbol?: string; side?: string }>();

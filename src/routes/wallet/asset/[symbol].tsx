@@ -1,9 +1,7 @@
 // The page of one asset, by its symbol.
 import { useLocalSearchParams } from 'expo-router';
 
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const AssetDetails = lazyScreen('AssetDetails');
+import { AssetDetails } from '@/features/market';
 
 export default function AssetRoute() {
   const { symbol } = useLocalSearchParams<{ symbol?: string }>();

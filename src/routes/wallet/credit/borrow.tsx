@@ -1,9 +1,7 @@
 // Borrowing Toman against posted collateral; symbol ticks that asset in advance.
 import { useLocalSearchParams } from 'expo-router';
 
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const BorrowScreen = lazyScreen('Borrow');
+import { Borrow as BorrowScreen } from '@/features/credit';
 
 export default function Borrow() {
   const { symbol } = useLocalSearchParams<{ symbol?: string }>();

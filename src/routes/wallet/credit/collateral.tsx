@@ -1,9 +1,7 @@
 // Posting or taking back collateral; mode "remove" takes back, symbol preselects an asset.
 import { useLocalSearchParams } from 'expo-router';
 
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const CollateralScreen = lazyScreen('Collateral');
+import { Collateral as CollateralScreen } from '@/features/credit';
 
 export default function Collateral() {
   const { mode, symbol } = useLocalSearchParams<{ mode?: string; symbol?: string }>();

@@ -1,7 +1,5 @@
 // The credit hub: the position, or the offer to borrow.
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const CreditScreen = lazyScreen('Credit');
+import { Credit as CreditScreen } from '@/features/credit';
 
 export default function Credit() {
   return <CreditScreen />;

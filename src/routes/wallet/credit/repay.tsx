@@ -1,7 +1,5 @@
 // Repaying credit debt from the cash balance.
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const RepayScreen = lazyScreen('Repay');
+import { Repay as RepayScreen } from '@/features/credit';
 
 export default function Repay() {
   return <RepayScreen />;

@@ -1,7 +1,5 @@
 // The leverage hub: the account's positions and the assets on offer.
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const HubScreen = lazyScreen('LeverageHub');
+import { LeverageHub as HubScreen } from '@/features/credit';
 
 export default function LeverageHub() {
   return <HubScreen />;

@@ -1,9 +1,7 @@
 // Changing, adding margin to or closing the leveraged long of the route's symbol.
 import { useLocalSearchParams } from 'expo-router';
 
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const ManageScreen = lazyScreen('ManageLeverage');
+import { ManageLeverage as ManageScreen } from '@/features/credit';
 
 export default function ManageLeverage() {
   const { symbol, action } = useLocalSearchParams<{ symbol?: string; action?: string }>();

@@ -1,9 +1,7 @@
 // Opening a leveraged long on the symbol of the route (ETH when none is given).
 import { useLocalSearchParams } from 'expo-router';
 
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const OpenLeverageScreen = lazyScreen('OpenLeverage');
+import { OpenLeverage as OpenLeverageScreen } from '@/features/credit';
 
 export default function OpenLeverage() {
   const { symbol } = useLocalSearchParams<{ symbol?: string }>();

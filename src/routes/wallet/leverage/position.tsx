@@ -1,9 +1,7 @@
 // One leveraged long position, of the symbol of the route.
 import { useLocalSearchParams } from 'expo-router';
 
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const PositionScreen = lazyScreen('LeveragePositionScreen');
+import { LeveragePositionScreen as PositionScreen } from '@/features/credit';
 
 export default function LeveragePositionScreen() {
   const { symbol } = useLocalSearchParams<{ symbol?: string }>();

@@ -1,9 +1,7 @@
 // The detail screen of one bank deposit under way.
 import { useLocalSearchParams } from 'expo-router';
 
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const OnRampDetails = lazyScreen('OnRampDetails');
+import { OnRampDetails } from '@/features/wallet/onramp/OnRampDetails';
 
 export default function OnRampRoute() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();

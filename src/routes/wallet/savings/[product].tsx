@@ -1,9 +1,7 @@
 // A savings product page: the product key in, the page (or the hub for an unknown key) out.
 import { useLocalSearchParams } from 'expo-router';
 
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const SavingsDetailScreen = lazyScreen('SavingsDetailRoute');
+import { SavingsDetailRoute as SavingsDetailScreen } from '@/features/savings';
 
 export default function SavingsDetailRoute() {
   const { product } = useLocalSearchParams<{ product?: string }>();

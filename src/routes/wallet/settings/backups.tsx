@@ -1,7 +1,5 @@
 // What can regain the account when this phone is lost.
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const BackupsSettingsScreen = lazyScreen('BackupsSettings');
+import { BackupsSettings as BackupsSettingsScreen } from '@/features/account/backups/BackupsSettings';
 
 export default function BackupsSettings() {
   return <BackupsSettingsScreen />;

@@ -1,7 +1,5 @@
 // The account's phones.
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const DevicesSettingsScreen = lazyScreen('DevicesSettings');
+import { DevicesSettings as DevicesSettingsScreen } from '@/features/account/devices/DevicesSettings';
 
 export default function DevicesSettings() {
   return <DevicesSettingsScreen />;

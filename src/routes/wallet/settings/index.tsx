@@ -1,7 +1,5 @@
 // The settings hub.
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const SettingsIndexScreen = lazyScreen('SettingsIndex');
+import { SettingsIndex as SettingsIndexScreen } from '@/features/account/settings';
 
 export default function SettingsIndex() {
   return <SettingsIndexScreen />;

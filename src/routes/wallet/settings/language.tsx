@@ -1,7 +1,5 @@
 // The language choice.
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const LanguageSettingsScreen = lazyScreen('LanguageSettings');
+import { LanguageSettings as LanguageSettingsScreen } from '@/features/account/settings';
 
 export default function LanguageSettings() {
   return <LanguageSettingsScreen />;

@@ -1,7 +1,5 @@
 // The referral screen: the user's code, invite link, rate boost and invites.
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const ReferralScreen = lazyScreen('ReferralScreen');
+import { ReferralScreen } from '@/features/savings';
 
 export default function Referral() {
   return <ReferralScreen />;

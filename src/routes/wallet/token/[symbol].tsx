@@ -1,9 +1,7 @@
 // The page of one market token, by its symbol.
 import { useLocalSearchParams } from 'expo-router';
 
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const TokenDetails = lazyScreen('TokenDetails');
+import { TokenDetails } from '@/features/market';
 
 export default function TokenRoute() {
   const { symbol } = useLocalSearchParams<{ symbol?: string }>();

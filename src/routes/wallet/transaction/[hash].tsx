@@ -1,9 +1,7 @@
 // The details of one account transaction, by its hash.
 import { useLocalSearchParams } from 'expo-router';
 
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const TransactionDetailsScreen = lazyScreen('TransactionDetailsScreen');
+import { TransactionDetailsScreen } from '@/features/wallet/transaction/TransactionDetailsScreen';
 
 export default function TransactionDetailsRoute() {
   const { hash } = useLocalSearchParams<{ hash?: string | string[] }>();
