@@ -40,16 +40,35 @@ const buildOnly = args.has('--build-only');
 const noBuild = args.has('--no-build');
 const DURATIONS = path.resolve('e2e/durations.json');
 const MAX_DEFAULT_WORKERS = 6;
+/** How long one test file may run before it is stopped (E2E_FILE_LIMIT_MIN, minutes). */
+const FILE_LIMIT_MS = (Number(process.env.E2E_FILE_LIMIT_MIN) || 10) * 60_000;
 
-function freePort() {
-  return new Promise((resolve, reject) => {
+// Worker ports come from below the kernel's ephemeral range (32768 and up on
+// Linux), where the outgoing connections of the browsers and servers of a run
+// take their local ports: a port picked there can be taken by one of them
+// between two files of a worker, and its next server then fails to listen.
+const PORT_LOW = 20000;
+const PORT_HIGH = 32000;
+const picked = new Set();
+
+/** True when `port` on 127.0.0.1 can be listened on now. */
+function canListen(port) {
+  return new Promise((resolve) => {
     const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
   });
+}
+
+/** A port no one listens on, outside the ephemeral range, not given out before in this run. */
+async function freePort() {
+  for (let attempt = 0; attempt < 200; attempt++) {
+    const port = PORT_LOW + Math.floor(Math.random() * (PORT_HIGH - PORT_LOW));
+    if (picked.has(port) || !(await canListen(port))) continue;
+    picked.add(port);
+    return port;
+  }
+  throw new Error(`No free port between ${PORT_LOW} and ${PORT_HIGH}`);
 }
 
 /** Served as "localhost": the web edition's passkeys need a relying-party id that is a host name of the page. */
@@ -202,7 +221,14 @@ function runFile(file, env) {
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
+    // A safety net, not a speed requirement: a file whose process never ends (a
+    // server that failed to start, a browser left open) must not hold the run forever.
+    const limit = setTimeout(() => {
+      output += `\nStopped: the file was still running after ${FILE_LIMIT_MS / 60000} minutes.\n`;
+      child.kill('SIGKILL');
+    }, FILE_LIMIT_MS);
     child.on('close', (code, signal) => {
+      clearTimeout(limit);
       const count = (label) => Number(output.match(new RegExp(`^ℹ ${label} (\\d+)$`, 'm'))?.[1] ?? 0);
       resolve({
         file,
