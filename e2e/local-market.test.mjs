@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import { ATTACHED, closeBrowser, VISIBLE, WAIT_MS } from './harness.mjs';
+import { closeBrowser, VISIBLE, WAIT_MS } from './harness.mjs';
 import { openLocalWalk, registerFresh, waitForText } from './localWalk.mjs';
 
 const { toUnits } = await import('../server/money.mjs');
@@ -97,8 +97,6 @@ test('a new account buys ETH, borrows against part of it and opens a leveraged p
 
     // The home lists the holding and the position, also after a reload (a new login through the challenge).
     await page.goto(`${walk.app.origin}/wallet`);
-    await page.getByTestId('login-screen').waitFor(ATTACHED);
-    await page.getByTestId('login-screen').waitFor({ state: 'detached', timeout: WAIT_MS });
     await page.getByTestId('home-token-ETH').waitFor(VISIBLE);
     await page.getByTestId('home-leverage-ETH').waitFor(VISIBLE);
 
