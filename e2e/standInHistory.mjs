@@ -2,7 +2,7 @@
 // timeline with held transactions and deposits under way, older transaction
 // pages by cursor, the pending on-ramp list, the bank directory and adding a
 // bank account.
-import { hashOf, safeTransaction } from '../server/shared/records.mjs';
+import { hashOf, safeTransaction } from '../server/common/records.mjs';
 import { timelineReply } from './standInTimeline.mjs';
 
 const HOUR = 3600;

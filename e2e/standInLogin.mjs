@@ -3,7 +3,7 @@
 // (built for Node by e2e/run.mjs into e2e/.build/).
 import { randomBytes } from 'node:crypto';
 
-import { sessionToken as sharedSessionToken } from '../server/shared/records.mjs';
+import { sessionToken as sharedSessionToken } from '../server/common/records.mjs';
 
 // Both are written by e2e/run.mjs before the browser tests run.
 // eslint-disable-next-line import/no-unresolved

@@ -12,7 +12,7 @@
 //   records: { predictions, deployments, operations, account, token }, each
 //     deployment { body, form ("new" or "resume"), checks: { signature, hash,
 //     signer, userOp, owner, claim } } with every check true or false.
-import { noteClaimVerifies, sameSigner } from '../server/shared/signatures.mjs';
+import { noteClaimVerifies, sameSigner } from '../server/common/signatures.mjs';
 import { sessionToken } from './standInLogin.mjs';
 import { installUserOpRoutes, verifyUserOpSignature } from './standInUserOp.mjs';
 

@@ -9,12 +9,12 @@
 //     and answered { userOp, hash, signedOperation }. `issued(hash)` gives the
 //     record of a hash this stand-in issued, or undefined.
 //   verifyUserOpSignature({ signer, signature, hash, rpId? }) -> boolean and
-//   operationHashOf() -> a fresh hash: from server/shared/signatures.mjs (the
+//   operationHashOf() -> a fresh hash: from server/common/signatures.mjs (the
 //     local backend's own checks), where they are described; rpId defaults to
 //     the host of E2E_ORIGIN, which the web build gets as SITE_URL.
 import { Buffer } from 'node:buffer';
 
-import { operationHashOf, verifyUserOpSignature } from '../server/shared/signatures.mjs';
+import { operationHashOf, verifyUserOpSignature } from '../server/common/signatures.mjs';
 
 // The checks live with the local backend's; their names stay exported here.
 export { operationHashOf, verifyUserOpSignature };

@@ -6,7 +6,7 @@
 import { getAddress, isAddress } from 'viem';
 
 import { MRV, toText, tomanOf } from './money.mjs';
-import { accountRecord, safeTransaction, sessionToken, timeline } from './shared/records.mjs';
+import { accountRecord, safeTransaction, sessionToken, timeline } from './common/records.mjs';
 
 /** How long a session lasts. */
 export const SESSION_SECONDS = 7 * 24 * 3600;

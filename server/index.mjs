@@ -69,7 +69,7 @@
 //      backend.ownerKind('seed', { find(q, address, signer), verify({owner, signer, signature, hash}), describe(owner) });
 //    and owners with backend.addOwner(q, {address, kind, id, publicKey, data}).
 //    Payment-link note keys are checked by the operation itself
-//    (noteClaimVerifies in server/shared/signatures.mjs).
+//    (noteClaimVerifies in server/common/signatures.mjs).
 //
 // 5. Adds its part of the timeline snapshot (the same record GET
 //    "/user/timeline" gives and the stream sends):

@@ -9,7 +9,7 @@
 import { encodeAbiParameters, getAddress, keccak256 } from 'viem';
 
 import { addressKey } from '../backend.mjs';
-import { sameSigner, verifyUserOpSignature } from '../shared/signatures.mjs';
+import { sameSigner, verifyUserOpSignature } from '../common/signatures.mjs';
 import { addDeviceOwner, devicePointId } from './userOps.mjs';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;

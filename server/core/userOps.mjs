@@ -8,7 +8,7 @@ import { Buffer } from 'node:buffer';
 
 import { addressKey } from '../backend.mjs';
 import { toUnits } from '../money.mjs';
-import { operationHashOf, sameSigner, verifyUserOpSignature } from '../shared/signatures.mjs';
+import { operationHashOf, sameSigner, verifyUserOpSignature } from '../common/signatures.mjs';
 
 const STANDARD_MEMBERS = ['address', 'userOp', 'signer', 'signature', 'hash', 'signedOperation'];
 

@@ -18,7 +18,7 @@ import {
 /* eslint-enable import/no-unresolved */
 import { addressKey } from '../backend.mjs';
 import { MRV, toText, toUnits } from '../money.mjs';
-import { hashOf } from '../shared/records.mjs';
+import { hashOf } from '../common/records.mjs';
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;

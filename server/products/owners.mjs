@@ -18,7 +18,7 @@ import { getAddress, isAddress, keccak256, recoverMessageAddress, toHex } from '
 
 import { addressKey, displayAddress } from '../backend.mjs';
 import { addDeviceOwner, devicePointId, devicePublicKey } from '../core/userOps.mjs';
-import { verifyUserOpSignature } from '../shared/signatures.mjs';
+import { verifyUserOpSignature } from '../common/signatures.mjs';
 
 /** How long a newly added phone may collect its session. */
 export const APPROVAL_MS = 10 * 60 * 1000;

@@ -13,8 +13,8 @@ import { privateKeyToAccount } from 'viem/accounts';
 
 import { addressKey, displayAddress } from '../backend.mjs';
 import { MRV, TOMAN_PER_MRV, toText, toUnits } from '../money.mjs';
-import { hashOf } from '../shared/records.mjs';
-import { noteClaimVerifies } from '../shared/signatures.mjs';
+import { hashOf } from '../common/records.mjs';
+import { noteClaimVerifies } from '../common/signatures.mjs';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS notes (

@@ -25,7 +25,7 @@ import {
 /* eslint-enable import/no-unresolved */
 import { addressKey } from '../backend.mjs';
 import { MRV, TOMAN_PER_MRV, toText, toUnits } from '../money.mjs';
-import { hashOf } from '../shared/records.mjs';
+import { hashOf } from '../common/records.mjs';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS ramps (

@@ -26,7 +26,7 @@ import {
 /* eslint-enable import/no-unresolved */
 import { addressKey, displayAddress } from '../backend.mjs';
 import { MRV, tomanOf, toText, toUnits } from '../money.mjs';
-import { hashOf } from '../shared/records.mjs';
+import { hashOf } from '../common/records.mjs';
 import { boostOf } from './referral.mjs';
 
 export const POSITIONS_SQL = `CREATE TABLE IF NOT EXISTS savings_positions (

@@ -3,7 +3,7 @@
 // address, name or username), with a history record on each side. Also the
 // example of a product module: see server/index.mjs.
 import { addressKey, displayAddress } from '../backend.mjs';
-import { hashOf } from '../shared/records.mjs';
+import { hashOf } from '../common/records.mjs';
 
 /** The transfer's history record for one side, with its one transfer event. */
 export function transferRecord({ hash, from, to, amountText, direction, now }) {
