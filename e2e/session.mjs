@@ -1,6 +1,7 @@
 // A registered, logged-in web edition for browser tests: the device key is made
 // in the page the way the web key store makes it, the stand-in's login routes
 // know its public key, and the login overlay has come and gone.
+import { accountRecord } from '../server/common/records.mjs';
 import { openApp, withApp, WAIT_MS } from './harness.mjs';
 import { installLoginRoutes } from './standInLogin.mjs';
 
@@ -26,18 +27,7 @@ import { installLoginRoutes } from './standInLogin.mjs';
  */
 
 /** @type {Account} */
-export const ACCOUNT = {
-  name: 'sara',
-  address: '0x00000000000000000000000000000000000a11ce',
-  devices: [],
-  backups: [],
-  identityInfo: null,
-  phoneNumbers: [],
-  bankAccs: [],
-  bankAccsInfo: [],
-  nextBackupNumber: 0,
-  kycLevel: 0,
-};
+export const ACCOUNT = accountRecord({ name: 'sara', address: '0x00000000000000000000000000000000000a11ce' });
 
 /**
  * Makes the device key in the page the way the web key store does (a

@@ -1,4 +1,4 @@
-// The stand-in backend's demo scenario: what the demo edition (`npm start`) still
+// The stand-in backend's demo scenario: what the demo edition (`npm run start:demo`) still
 // asks of a backend, answered on the machine. The notices (one alert and one
 // banner drawn in place, so no image is fetched), the bank list (empty: the app
 // keeps its built-in one), the demo person's peers by name and by address, the
@@ -9,6 +9,7 @@
 // signed, and the app shows that failure like any other.
 //
 // installDemoRoutes(standIn) -> { ALERT, BANNER }
+import { accountRecord } from '../server/common/records.mjs';
 
 /** The demo account's smart-account address (the app's demo records use it). */
 export const DEMO_ADDRESS = '0xf22a5554213E683499c0d2FeD8672feBe47340C1';
@@ -58,19 +59,7 @@ function peerAccount(query) {
   const key = String(query ?? '').trim();
   const name = byName.has(key.toLowerCase()) ? key.toLowerCase() : byAddress.get(key.toLowerCase());
   if (!name) return null;
-  return {
-    name,
-    username: name,
-    address: DEMO_PEERS[name],
-    devices: [],
-    backups: [],
-    identityInfo: null,
-    phoneNumbers: [],
-    bankAccs: [],
-    bankAccsInfo: [],
-    nextBackupNumber: 0,
-    kycLevel: 0,
-  };
+  return accountRecord({ name, username: name, address: DEMO_PEERS[name] });
 }
 
 export function installDemoRoutes(standIn) {
