@@ -1,4 +1,6 @@
 // The referral deep link ("/join?ref=<code>").
-import { Join } from '@/features/account/registration/Join';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const Join = lazyScreen('Join');
 
 export default Join;

@@ -1,8 +1,4 @@
 // The register stack, with the same screen options as the wallet stack.
-import { AppStack, REGISTER_SCREENS } from '@/shell/AppStack';
+import { lazyScreen } from '@/shell/lazyScreens';
 
-export { REGISTER_SCREENS } from '@/shell/AppStack';
-
-export default function StackLayout() {
-  return <AppStack screens={REGISTER_SCREENS} />;
-}
+export default lazyScreen('RegisterStack');
