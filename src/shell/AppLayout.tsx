@@ -1,16 +1,17 @@
-// The root layout: keeps the platform's right-to-left switch off, starts the
-// fonts' load and draws the start-up blank until the screens' chunk is in; then
-// it draws the app frame (the provider tree, the layers above the screens)
-// around the current route, never before the blank has been painted once: the
-// frame's first draw is the start's longest task and must not hold the blank back. Only this file, the blank and the chunk's loader
-// are in the start bundle, so the blank comes as early as the page allows.
-import { Slot, usePathname } from 'expo-router';
-import { I18nManager, LogBox } from 'react-native';
+// The root layout: keeps the platform's right-to-left switch off and nests the
+// providers every screen relies on around the current route.
+import { Slot } from 'expo-router';
+import { I18nManager, LogBox, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { AnalyticsTracker } from '@/core/analytics/AnalyticsTracker';
+import { I18nProvider } from '@/core/language';
 import { FontsProvider } from '@/ui/FontsProvider';
+import { PwaBanner } from '@/ui/PwaBanner';
+import { SafeArea } from '@/ui/SafeArea';
 
-import { useScreens } from './lazyScreens';
-import { StartBlank, useBlankPainted } from './StartBlank';
+import { SessionFrame } from './SessionFrame';
+import { ToastLayer } from './ToastLayer';
 
 /** Persian screens lay themselves out right to left; the global switch must stay off. */
 export function keepGlobalRtlOff(): void {
@@ -23,22 +24,23 @@ export function keepGlobalRtlOff(): void {
 export function AppLayout() {
   keepGlobalRtlOff();
   LogBox.ignoreAllLogs(true);
-  const screens = useScreens();
-  const painted = useBlankPainted();
-  const path = usePathname();
-  if (!screens || !painted) {
-    return (
-      <FontsProvider>
-        <StartBlank path={path} />
-      </FontsProvider>
-    );
-  }
-  const { AppFrame } = screens;
   return (
     <FontsProvider>
-      <AppFrame>
-        <Slot />
-      </AppFrame>
+      <I18nProvider>
+        <ToastLayer>
+          <SessionFrame>
+            <GestureHandlerRootView style={styles.fill}>
+              <AnalyticsTracker />
+              <PwaBanner />
+              <SafeArea>
+                <Slot />
+              </SafeArea>
+            </GestureHandlerRootView>
+          </SessionFrame>
+        </ToastLayer>
+      </I18nProvider>
     </FontsProvider>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -90,13 +90,3 @@ export function AppStack({ screens }: { screens: readonly string[] }) {
     </Stack>
   );
 }
-
-/** The wallet stack, drawn by its route layout. */
-export function WalletStack() {
-  return <AppStack screens={WALLET_SCREENS} />;
-}
-
-/** The register stack, drawn by its route layout. */
-export function RegisterStack() {
-  return <AppStack screens={REGISTER_SCREENS} />;
-}

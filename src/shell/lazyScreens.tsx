@@ -1,12 +1,10 @@
-// The app frame and the feature screens, loaded on demand. The start bundle
-// holds the root layout, the start-up blank and this loader only; everything
-// else (the providers, the layers above the screens, every screen) comes in the
-// screens' chunk. `loadScreens` starts its one load (the root layout calls it
-// when its module is run, so the chunk is fetched while the blank is drawn). A failed load is
-// logged and tried again after a pause that grows to 5 s, as long as something
-// waits for it. `useScreens` gives the chunk once it is in (null until then);
-// `lazyScreen` gives a component that draws the named screen with its props.
-// Nothing here may import more than React: this is in the start bundle.
+// The feature screens, loaded on demand as one chunk. `loadScreens` starts its
+// one load (the bundle's entry calls it first of all, so the chunk is fetched
+// and compiled while the start bundle runs and the start-up blank is drawn). A
+// failed load is logged once the chunk is in and tried again after a pause that
+// grows to 5 s, as long as a screen waits for it. `useScreens` gives the chunk
+// once it is in (null until then); `lazyScreen` gives a component that draws
+// the named screen with its props, nothing until the chunk is in.
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { importScreens, preloadedScreens, type Screens } from './screensChunk';

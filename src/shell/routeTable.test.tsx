@@ -10,12 +10,10 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { ROUTE_FILES } from '@/core/routeTable';
-import RegisterLayout from '@/routes/register/_layout';
-import WalletLayout from '@/routes/wallet/_layout';
+import RegisterLayout, { REGISTER_SCREENS } from '@/routes/register/_layout';
+import WalletLayout, { WALLET_SCREENS, useStackScreenOptions } from '@/routes/wallet/_layout';
 import { secureStoreDouble } from '@/platform/secureStore.double';
 import { colors, ThemeProvider } from '@/ui/theme';
-
-import { REGISTER_SCREENS, useStackScreenOptions, WALLET_SCREENS } from './AppStack';
 
 // The home screen needs the account-wide state; here it only shows the parameter its route hands it.
 jest.mock('@/features/wallet/home/WalletHome', () => {

@@ -1,7 +1,7 @@
-// The app frame (the provider tree and the layers above the screens) with every
-// screen a route draws: all that the start-up blank does not need. It is loaded
-// as one chunk of its own through lazyScreens.tsx, never imported directly, so
-// that the start bundle holds the root layout, the blank and the loader only.
+// Every feature screen a route draws: the code that only the screens after the
+// start-up gate need. It is loaded as one chunk of its own through
+// lazyScreens.tsx, never imported directly, so that the start bundle holds the
+// root, its providers and the "/" blank only.
 // Each entry is a getter that requires its module when the screen is first
 // drawn, so the chunk's arrival runs no screen's code.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -156,23 +156,5 @@ export const screens = {
   },
   get WebScreen(): (typeof import('@/features/wallet/WebScreen'))['WebScreen'] {
     return require('@/features/wallet/WebScreen').WebScreen;
-  },
-  get AppFrame(): (typeof import('./AppFrame'))['AppFrame'] {
-    return require('./AppFrame').AppFrame;
-  },
-  get RegisterStack(): (typeof import('./AppStack'))['RegisterStack'] {
-    return require('./AppStack').RegisterStack;
-  },
-  get WalletStack(): (typeof import('./AppStack'))['WalletStack'] {
-    return require('./AppStack').WalletStack;
-  },
-  get ForwardEntry(): (typeof import('./StartGate'))['ForwardEntry'] {
-    return require('./StartGate').ForwardEntry;
-  },
-  get StartGate(): (typeof import('./StartGate'))['StartGate'] {
-    return require('./StartGate').StartGate;
-  },
-  get UpdateScreen(): (typeof import('./UpdateScreen'))['UpdateScreen'] {
-    return require('./UpdateScreen').UpdateScreen;
   },
 };

@@ -1,5 +1,10 @@
 // A payment-link deep link ("/link/<code>"). It draws nothing and hands its own
 // path to the start-up gate, which opens the wallet's payment-link screen.
-import { lazyScreen } from '@/shell/lazyScreens';
+import { useCheckPathAfter } from '@/core/startup';
 
-export default lazyScreen('ForwardEntry');
+const FORWARD_AFTER_MS = 1000;
+
+export default function Link() {
+  useCheckPathAfter(FORWARD_AFTER_MS);
+  return null;
+}

@@ -1,4 +1,8 @@
 // The register stack, with the same screen options as the wallet stack.
-import { lazyScreen } from '@/shell/lazyScreens';
+import { AppStack, REGISTER_SCREENS } from '@/shell/AppStack';
 
-export default lazyScreen('RegisterStack');
+export { REGISTER_SCREENS } from '@/shell/AppStack';
+
+export default function StackLayout() {
+  return <AppStack screens={REGISTER_SCREENS} />;
+}

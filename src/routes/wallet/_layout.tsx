@@ -1,4 +1,8 @@
 // The wallet stack: the home screen first, then the wallet's other screens.
-import { lazyScreen } from '@/shell/lazyScreens';
+import { AppStack, WALLET_SCREENS } from '@/shell/AppStack';
 
-export default lazyScreen('WalletStack');
+export { useStackScreenOptions, WALLET_SCREENS } from '@/shell/AppStack';
+
+export default function StackLayout() {
+  return <AppStack screens={WALLET_SCREENS} />;
+}
