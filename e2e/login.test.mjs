@@ -132,9 +132,8 @@ test('after a session ends and the login is refused, the console on the overlay 
     await page.route('**/api/public/checkChallenge', (route) => route.fulfill(refused));
     const checks = () => standIn.requestsTo('POST', '/public/sendChallenge').length;
     const before = checks();
-    // Back on the settings hub and into the phones again: their read meets the 401.
+    // Back on the settings hub, its read on focus meets the 401.
     await page.goBack();
-    await page.getByTestId('settings-devices').click();
     const overlay = page.getByTestId('login-screen');
     await overlay.waitFor(VISIBLE);
     if (checks() === before) await page.getByTestId('login-login').click();

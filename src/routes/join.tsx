@@ -1,6 +1,4 @@
 // The referral deep link ("/join?ref=<code>").
-import { lazyScreen } from '@/shell/lazyScreens';
-
-const Join = lazyScreen('Join');
+import { Join } from '@/features/account/registration/Join';
 
 export default Join;

@@ -46,9 +46,6 @@ export const screens = {
   get SetupKey(): (typeof import('@/features/account/registration'))['SetupKey'] {
     return require('@/features/account/registration').SetupKey;
   },
-  get Join(): (typeof import('@/features/account/registration/Join'))['Join'] {
-    return require('@/features/account/registration/Join').Join;
-  },
   get AddSeedPhrase(): (typeof import('@/features/account/seedPhrase'))['AddSeedPhrase'] {
     return require('@/features/account/seedPhrase').AddSeedPhrase;
   },
