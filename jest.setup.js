@@ -12,6 +12,11 @@ jest.mock('@/platform/messaging', () => require('@/platform/messaging.double'));
 jest.mock('@/platform/permissions', () => require('@/platform/permissions.double'));
 jest.mock('@/platform/camera', () => require('@/platform/camera.double'));
 jest.mock('@/platform/screenCapture', () => require('@/platform/screenCapture.double'));
+// The screens' chunk: Jest loads no chunks, so the screens are required when first drawn.
+jest.mock('@/shell/screensChunk', () => ({
+  importScreens: () => Promise.resolve().then(() => require('@/shell/screens').screens),
+  preloadedScreens: () => require('@/shell/screens').screens,
+}));
 // The web view's native module is absent under Jest: screens that load it get an
 // empty view unless their test mocks it itself.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));

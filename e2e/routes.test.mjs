@@ -121,9 +121,22 @@ test('the public entry pages have no header', async () => {
     ['/join', 'join-splash'],
     ['/link/x', null],
   ]) {
-    await withApp({ route }, async ({ page }) => {
-      if (shown) await page.getByTestId(shown).waitFor(ATTACHED);
-      else await page.getByTestId('safe-area').waitFor(ATTACHED);
+    // The splash lasts 100 ms before the gate moves on, so the page itself notes what it drew with it.
+    const prepare = (context) =>
+      context.addInitScript((id) => {
+        new MutationObserver((_, observer) => {
+          if (!document.querySelector(`[data-testid="${id}"]`)) return;
+          window.__entrySeen = { header: document.querySelector('[data-testid="header-title"]') !== null };
+          observer.disconnect();
+        }).observe(document, { childList: true, subtree: true });
+      }, shown);
+    await withApp({ route, prepare: shown ? prepare : undefined }, async ({ page }) => {
+      if (shown) {
+        const seen = await page.waitForFunction(() => window.__entrySeen, null, { timeout: WAIT_MS });
+        assert.deepEqual(await seen.jsonValue(), { header: false }, route);
+        return;
+      }
+      await page.getByTestId('safe-area').waitFor(ATTACHED);
       assert.equal(await page.getByTestId('header-title').count(), 0, route);
     });
   }

@@ -8,7 +8,8 @@ after(closeBrowser);
 test('a fresh app opens with no page error and no failed request', async () => {
   const app = await openApp({ route: '/' });
   try {
-    await app.page.getByTestId('startup-blank').waitFor(ATTACHED);
+    // The start-up blank lasts 100 ms: what the user then meets is the intro.
+    await app.page.getByTestId('intro-create-account').waitFor(ATTACHED);
     assert.deepEqual(app.pageErrors, []);
     assert.deepEqual(app.failedRequests, []);
   } finally {

@@ -4,6 +4,7 @@ import '@/platform/settings';
 import 'react-native-safe-area-context';
 import '@/platform/pwa';
 import '@/platform/randomValues';
+import '@/shell/startScreensLoad';
 import 'expo-router/entry';
 import '@/platform/installTextEncoder';
 import '@/core/push/registerBackground';

@@ -1,7 +1,9 @@
 // The public shared-savings page: the view, d and e of the link in, the page out.
 import { useLocalSearchParams } from 'expo-router';
 
-import { SharedSavings as SharedSavingsScreen } from '@/features/savings';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const SharedSavingsScreen = lazyScreen('SharedSavings');
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 

@@ -1,7 +1,9 @@
 // The in-app web view for blog entries opened from notifications.
 import { useLocalSearchParams } from 'expo-router';
 
-import { WebScreen } from '@/features/wallet/WebScreen';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const WebScreen = lazyScreen('WebScreen');
 
 export default function Web() {
   const { url } = useLocalSearchParams<{ url?: string }>();

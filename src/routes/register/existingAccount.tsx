@@ -1,5 +1,7 @@
 // Joining an existing account from this phone.
-import { ExistingAccount as ExistingAccountScreen } from '@/features/account/devices/ExistingAccount';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const ExistingAccountScreen = lazyScreen('ExistingAccount');
 
 export default function ExistingAccount() {
   return <ExistingAccountScreen />;

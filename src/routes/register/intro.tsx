@@ -1,4 +1,6 @@
 // The intro: create an account or join an existing one.
-import { Intro } from '@/features/account/registration';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const Intro = lazyScreen('Intro');
 
 export default Intro;

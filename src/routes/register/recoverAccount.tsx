@@ -1,5 +1,7 @@
 // Finding an account and taking it back onto this phone.
-import { RecoverAccount as RecoverAccountScreen } from '@/features/account/recoverAccount/RecoverAccount';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const RecoverAccountScreen = lazyScreen('RecoverAccount');
 
 export default function RecoverAccount() {
   return <RecoverAccountScreen />;

@@ -1,7 +1,9 @@
 // The recovery by phone, with the last digits of the linked number or a number to confirm as route parameters.
 import { useLocalSearchParams } from 'expo-router';
 
-import { Recovery } from '@/features/account';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const Recovery = lazyScreen('Recovery');
 
 /** The first value of a route parameter. */
 function firstOf(value: string | string[] | undefined): string | undefined {

@@ -1,5 +1,7 @@
 // Regaining the account found by the recovery chooser with its backup phrase.
-import { RecoveryBySeed as RecoveryBySeedScreen } from '@/features/account/seedPhrase';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const RecoveryBySeedScreen = lazyScreen('RecoveryBySeed');
 
 export default function RecoveryBySeed() {
   return <RecoveryBySeedScreen />;

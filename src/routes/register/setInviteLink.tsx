@@ -1,4 +1,6 @@
 // The invite screen of registration.
-import { SetInviteLink } from '@/features/account/registration';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const SetInviteLink = lazyScreen('SetInviteLink');
 
 export default SetInviteLink;

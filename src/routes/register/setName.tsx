@@ -1,4 +1,6 @@
 // The retired name screen: it redirects to the invite screen.
-import { SetName } from '@/features/account/registration';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const SetName = lazyScreen('SetName');
 
 export default SetName;

@@ -1,5 +1,7 @@
 // The phone link after registration.
-import { SetPhone } from '@/features/account/registration';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const SetPhone = lazyScreen('SetPhone');
 
 export default function SetPhoneRoute() {
   return <SetPhone />;

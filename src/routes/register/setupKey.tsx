@@ -1,7 +1,9 @@
 // Key set-up, with the road (needRegister) and the invite code as route parameters.
 import { useLocalSearchParams } from 'expo-router';
 
-import { SetupKey } from '@/features/account/registration';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const SetupKey = lazyScreen('SetupKey');
 
 /** The first value of a route parameter. */
 function firstOf(value: string | string[] | undefined): string | undefined {

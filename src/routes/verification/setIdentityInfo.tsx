@@ -1,7 +1,9 @@
 // Identity verification; path "deposit" returns to the deposit once verified.
 import { useLocalSearchParams } from 'expo-router';
 
-import { SetIdentityInfo as SetIdentityInfoScreen } from '@/features/account/identity/SetIdentityInfo';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const SetIdentityInfoScreen = lazyScreen('SetIdentityInfo');
 
 export default function SetIdentityInfo() {
   const { path } = useLocalSearchParams<{ path?: string }>();

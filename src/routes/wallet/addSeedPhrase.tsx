@@ -1,5 +1,7 @@
 // Step 1 of a seed-phrase backup: a new phrase to write down.
-import { AddSeedPhrase as AddSeedPhraseScreen } from '@/features/account/seedPhrase';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const AddSeedPhraseScreen = lazyScreen('AddSeedPhrase');
 
 export default function AddSeedPhrase() {
   return <AddSeedPhraseScreen />;

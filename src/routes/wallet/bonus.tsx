@@ -1,5 +1,7 @@
 // The deposit-bonus page.
-import { BonusPage } from '@/features/savings/BonusPage';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const BonusPage = lazyScreen('BonusPage');
 
 export default function Bonus() {
   return <BonusPage />;

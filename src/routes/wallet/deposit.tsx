@@ -1,5 +1,7 @@
 // The bank-transfer deposit.
-import { Deposit as DepositScreen } from '@/features/wallet/deposit/Deposit';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const DepositScreen = lazyScreen('Deposit');
 
 export default function Deposit() {
   return <DepositScreen />;

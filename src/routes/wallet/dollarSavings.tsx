@@ -1,7 +1,9 @@
 // Deposits into and withdrawals from the dollar savings.
 import { useLocalSearchParams } from 'expo-router';
 
-import { DollarSavings as DollarSavingsScreen } from '@/features/savings';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const DollarSavingsScreen = lazyScreen('DollarSavings');
 
 export default function DollarSavings() {
   const { action } = useLocalSearchParams<{ action?: string }>();

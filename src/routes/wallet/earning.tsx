@@ -1,7 +1,9 @@
 // The savings hub; the optional action "deposit" opens the add-to-savings choice.
 import { useLocalSearchParams } from 'expo-router';
 
-import { Earning as EarningScreen } from '@/features/savings';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const EarningScreen = lazyScreen('Earning');
 
 export default function Earning() {
   const { action } = useLocalSearchParams<{ action?: string }>();

@@ -1,7 +1,9 @@
 // Deposits into and withdrawals from the franc savings.
 import { useLocalSearchParams } from 'expo-router';
 
-import { FrancSavings as FrancSavingsScreen } from '@/features/savings';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const FrancSavingsScreen = lazyScreen('FrancSavings');
 
 export default function FrancSavings() {
   const { action } = useLocalSearchParams<{ action?: string }>();

@@ -1,4 +1,6 @@
 // The account's whole history.
-import { HistoryScreen } from '@/features/wallet/history/HistoryScreen';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const HistoryScreen = lazyScreen('HistoryScreen');
 
 export default HistoryScreen;

@@ -1,7 +1,9 @@
 // The home screen.
 import { useLocalSearchParams } from 'expo-router';
 
-import { Home } from '@/features/wallet/home/WalletHome';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const Home = lazyScreen('Home');
 
 export default function WalletIndex() {
   const { askForPushNotifs } = useLocalSearchParams<{ askForPushNotifs?: string }>();

@@ -1,7 +1,9 @@
 // The payment-link claim and cancel screen.
 import { useLocalSearchParams } from 'expo-router';
 
-import { Link as LinkScreen } from '@/features/wallet/link/Link';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const LinkScreen = lazyScreen('Link');
 
 export default function Link() {
   const { owner, data } = useLocalSearchParams<{ owner?: string; data?: string }>();

@@ -1,4 +1,6 @@
 // The market list.
-import { Market } from '@/features/market';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const Market = lazyScreen('Market');
 
 export default Market;

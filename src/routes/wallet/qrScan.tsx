@@ -1,5 +1,7 @@
 // The QR scanner.
-import { QrScan as QrScanScreen } from '@/features/wallet/qrScan/QrScan';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const QrScanScreen = lazyScreen('QrScan');
 
 export default function QrScan() {
   return <QrScanScreen />;

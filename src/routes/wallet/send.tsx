@@ -1,7 +1,9 @@
 // The send screen: recipient, QR scan, payment link and recent recipients.
 import { useLocalSearchParams } from 'expo-router';
 
-import { Send as SendScreen } from '@/features/wallet/send/Send';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const SendScreen = lazyScreen('Send');
 
 export default function Send() {
   const { refused } = useLocalSearchParams<{ refused?: string }>();

@@ -1,7 +1,9 @@
 // The amount entry and operation submit.
 import { useLocalSearchParams } from 'expo-router';
 
-import { SetAmount as SetAmountScreen } from '@/features/wallet/setAmount/SetAmount';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const SetAmountScreen = lazyScreen('SetAmount');
 
 export default function SetAmount() {
   const { type, recipient, amount } = useLocalSearchParams<{ type?: string; recipient?: string; amount?: string }>();

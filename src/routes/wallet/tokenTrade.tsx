@@ -1,7 +1,9 @@
 // Buying and selling the franc token (or another market token) with a live quote.
 import { useLocalSearchParams } from 'expo-router';
 
-import { TokenTrade } from '@/features/market';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const TokenTrade = lazyScreen('TokenTrade');
 
 export default function TokenTradeRoute() {
   const { symbol, side } = useLocalSearchParams<{ symbol?: string; side?: string }>();

@@ -1,7 +1,9 @@
 // Buying and selling a token, or dollars, against Toman.
 import { useLocalSearchParams } from 'expo-router';
 
-import { Trade as TradeScreen } from '@/features/market';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const TradeScreen = lazyScreen('Trade');
 
 export default function Trade() {
   const { symbol, side } = useLocalSearchParams<{ symbol?: string; side?: string }>();

@@ -1,7 +1,9 @@
 // Borrowing Toman against posted collateral; symbol ticks that asset in advance.
 import { useLocalSearchParams } from 'expo-router';
 
-import { Borrow as BorrowScreen } from '@/features/credit';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const BorrowScreen = lazyScreen('Borrow');
 
 export default function Borrow() {
   const { symbol } = useLocalSearchParams<{ symbol?: string }>();

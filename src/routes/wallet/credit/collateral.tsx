@@ -1,7 +1,9 @@
 // Posting or taking back collateral; mode "remove" takes back, symbol preselects an asset.
 import { useLocalSearchParams } from 'expo-router';
 
-import { Collateral as CollateralScreen } from '@/features/credit';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const CollateralScreen = lazyScreen('Collateral');
 
 export default function Collateral() {
   const { mode, symbol } = useLocalSearchParams<{ mode?: string; symbol?: string }>();

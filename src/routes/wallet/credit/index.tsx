@@ -1,5 +1,7 @@
 // The credit hub: the position, or the offer to borrow.
-import { Credit as CreditScreen } from '@/features/credit';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const CreditScreen = lazyScreen('Credit');
 
 export default function Credit() {
   return <CreditScreen />;

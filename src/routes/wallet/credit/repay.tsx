@@ -1,5 +1,7 @@
 // Repaying credit debt from the cash balance.
-import { Repay as RepayScreen } from '@/features/credit';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const RepayScreen = lazyScreen('Repay');
 
 export default function Repay() {
   return <RepayScreen />;

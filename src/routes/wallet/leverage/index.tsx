@@ -1,5 +1,7 @@
 // The leverage hub: the account's positions and the assets on offer.
-import { LeverageHub as HubScreen } from '@/features/credit';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const HubScreen = lazyScreen('LeverageHub');
 
 export default function LeverageHub() {
   return <HubScreen />;

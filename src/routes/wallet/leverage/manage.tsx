@@ -1,7 +1,9 @@
 // Changing, adding margin to or closing the leveraged long of the route's symbol.
 import { useLocalSearchParams } from 'expo-router';
 
-import { ManageLeverage as ManageScreen } from '@/features/credit';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const ManageScreen = lazyScreen('ManageLeverage');
 
 export default function ManageLeverage() {
   const { symbol, action } = useLocalSearchParams<{ symbol?: string; action?: string }>();

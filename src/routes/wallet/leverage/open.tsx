@@ -1,7 +1,9 @@
 // Opening a leveraged long on the symbol of the route (ETH when none is given).
 import { useLocalSearchParams } from 'expo-router';
 
-import { OpenLeverage as OpenLeverageScreen } from '@/features/credit';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const OpenLeverageScreen = lazyScreen('OpenLeverage');
 
 export default function OpenLeverage() {
   const { symbol } = useLocalSearchParams<{ symbol?: string }>();

@@ -1,7 +1,9 @@
 // One leveraged long position, of the symbol of the route.
 import { useLocalSearchParams } from 'expo-router';
 
-import { LeveragePositionScreen as PositionScreen } from '@/features/credit';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const PositionScreen = lazyScreen('LeveragePositionScreen');
 
 export default function LeveragePositionScreen() {
   const { symbol } = useLocalSearchParams<{ symbol?: string }>();

@@ -1,7 +1,9 @@
 // The detail screen of one bank deposit under way.
 import { useLocalSearchParams } from 'expo-router';
 
-import { OnRampDetails } from '@/features/wallet/onramp/OnRampDetails';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const OnRampDetails = lazyScreen('OnRampDetails');
 
 export default function OnRampRoute() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();

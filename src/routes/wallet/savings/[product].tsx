@@ -1,7 +1,9 @@
 // A savings product page: the product key in, the page (or the hub for an unknown key) out.
 import { useLocalSearchParams } from 'expo-router';
 
-import { SavingsDetailRoute as SavingsDetailScreen } from '@/features/savings';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const SavingsDetailScreen = lazyScreen('SavingsDetailRoute');
 
 export default function SavingsDetailRoute() {
   const { product } = useLocalSearchParams<{ product?: string }>();

@@ -1,5 +1,7 @@
 // What can regain the account when this phone is lost.
-import { BackupsSettings as BackupsSettingsScreen } from '@/features/account/backups/BackupsSettings';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const BackupsSettingsScreen = lazyScreen('BackupsSettings');
 
 export default function BackupsSettings() {
   return <BackupsSettingsScreen />;

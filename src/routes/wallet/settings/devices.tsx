@@ -1,5 +1,7 @@
 // The account's phones.
-import { DevicesSettings as DevicesSettingsScreen } from '@/features/account/devices/DevicesSettings';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const DevicesSettingsScreen = lazyScreen('DevicesSettings');
 
 export default function DevicesSettings() {
   return <DevicesSettingsScreen />;

@@ -1,5 +1,7 @@
 // The settings hub.
-import { SettingsIndex as SettingsIndexScreen } from '@/features/account/settings';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const SettingsIndexScreen = lazyScreen('SettingsIndex');
 
 export default function SettingsIndex() {
   return <SettingsIndexScreen />;

@@ -1,5 +1,7 @@
 // The language choice.
-import { LanguageSettings as LanguageSettingsScreen } from '@/features/account/settings';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const LanguageSettingsScreen = lazyScreen('LanguageSettings');
 
 export default function LanguageSettings() {
   return <LanguageSettingsScreen />;

@@ -1,5 +1,7 @@
 // The referral screen: the user's code, invite link, rate boost and invites.
-import { ReferralScreen } from '@/features/savings';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const ReferralScreen = lazyScreen('ReferralScreen');
 
 export default function Referral() {
   return <ReferralScreen />;

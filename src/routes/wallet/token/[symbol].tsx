@@ -1,7 +1,9 @@
 // The page of one market token, by its symbol.
 import { useLocalSearchParams } from 'expo-router';
 
-import { TokenDetails } from '@/features/market';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const TokenDetails = lazyScreen('TokenDetails');
 
 export default function TokenRoute() {
   const { symbol } = useLocalSearchParams<{ symbol?: string }>();

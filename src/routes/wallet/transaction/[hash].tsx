@@ -1,7 +1,9 @@
 // The details of one account transaction, by its hash.
 import { useLocalSearchParams } from 'expo-router';
 
-import { TransactionDetailsScreen } from '@/features/wallet/transaction/TransactionDetailsScreen';
+import { lazyScreen } from '@/shell/lazyScreens';
+
+const TransactionDetailsScreen = lazyScreen('TransactionDetailsScreen');
 
 export default function TransactionDetailsRoute() {
   const { hash } = useLocalSearchParams<{ hash?: string | string[] }>();

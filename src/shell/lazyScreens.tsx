@@ -1,0 +1,89 @@
+// The feature screens, loaded on demand as one chunk. `loadScreens` starts its
+// one load (the bundle's entry calls it first of all, so the chunk is fetched
+// and compiled while the start bundle runs and the start-up blank is drawn). A
+// failed load is logged once the chunk is in and tried again after a pause that
+// grows to 5 s, as long as a screen waits for it. `useScreens` gives the chunk
+// once it is in (null until then); `lazyScreen` gives a component that draws
+// the named screen with its props, nothing until the chunk is in.
+import { useEffect, useState, type ComponentType } from 'react';
+
+import { importScreens, preloadedScreens, type Screens } from './screensChunk';
+
+type ScreenName = keyof Screens;
+
+const RETRY_MS = [250, 500, 1000, 2000, 5000];
+
+let loaded: Screens | null = null;
+let loading: Promise<Screens> | null = null;
+let failures = 0;
+// The diagnostics log comes with the chunk: failed loads are written to it once the chunk is in.
+const failureLines: string[] = [];
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Loads the screens' chunk once; a failure rejects and lets the next call try again. */
+export function loadScreens(): Promise<Screens> {
+  loaded ??= preloadedScreens();
+  if (loaded) return Promise.resolve(loaded);
+  loading ??= Promise.resolve()
+    .then(importScreens)
+    .then(
+      (screens) => {
+        failures = 0;
+        for (const line of failureLines.splice(0)) screens.log.error(line);
+        return (loaded = screens);
+      },
+      (error: unknown) => {
+        loading = null;
+        failures += 1;
+        failureLines.push(`[screens] Error loading the screens: ${failureText(error)}`);
+        throw error;
+      },
+    );
+  return loading;
+}
+
+/** The pause before the next try after `count` failed loads in a row. */
+export function retryDelayMs(count: number): number {
+  return RETRY_MS[Math.min(Math.max(count, 1), RETRY_MS.length) - 1];
+}
+
+/** The screens' chunk once it is in, loading it (and trying again after failures) while mounted. */
+export function useScreens(): Screens | null {
+  const [screens, setScreens] = useState(() => (loaded ??= preloadedScreens()));
+  useEffect(() => {
+    if (screens) return;
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const attempt = () => {
+      loadScreens().then(
+        (next) => {
+          if (live) setScreens(next);
+        },
+        () => {
+          if (live) timer = setTimeout(attempt, retryDelayMs(failures));
+        },
+      );
+    };
+    attempt();
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [screens]);
+  return screens;
+}
+
+/** A component that draws the screen `name` once the screens' chunk is in. */
+export function lazyScreen<Name extends ScreenName>(name: Name): Screens[Name] {
+  function LazyScreen(props: object) {
+    const screens = useScreens();
+    if (!screens) return null;
+    const Screen = screens[name] as ComponentType<object>;
+    return <Screen {...props} />;
+  }
+  LazyScreen.displayName = `Lazy(${String(name)})`;
+  return LazyScreen as unknown as Screens[Name];
+}
