@@ -4,7 +4,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { getLogEntries, log } from '@/core/log';
+import { getLogEntries } from '@/core/log';
 
 import { lazyScreen, loadScreens, retryDelayMs } from './lazyScreens';
 
@@ -12,7 +12,6 @@ const mockImport = jest.fn();
 jest.mock('./screensChunk', () => ({ importScreens: () => mockImport(), preloadedScreens: () => null }));
 
 const screens = {
-  log,
   Send: ({ to }: { to: string }) => <Text testID="send">{`to ${to}`}</Text>,
 };
 const Send = lazyScreen('Send' as never) as unknown as typeof screens.Send;

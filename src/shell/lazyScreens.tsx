@@ -1,11 +1,13 @@
 // The feature screens, loaded on demand as one chunk. `loadScreens` starts its
 // one load (the bundle's entry calls it first of all, so the chunk is fetched
 // and compiled while the start bundle runs and the start-up blank is drawn). A
-// failed load is logged once the chunk is in and tried again after a pause that
+// failed load is logged and tried again after a pause that
 // grows to 5 s, as long as a screen waits for it. `useScreens` gives the chunk
 // once it is in (null until then); `lazyScreen` gives a component that draws
 // the named screen with its props, nothing until the chunk is in.
 import { useEffect, useState, type ComponentType } from 'react';
+
+import { log, thrownText } from '@/core/log';
 
 import { importScreens, preloadedScreens, type Screens } from './screensChunk';
 
@@ -16,12 +18,6 @@ const RETRY_MS = [250, 500, 1000, 2000, 5000];
 let loaded: Screens | null = null;
 let loading: Promise<Screens> | null = null;
 let failures = 0;
-// The diagnostics log comes with the chunk: failed loads are written to it once the chunk is in.
-const failureLines: string[] = [];
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Loads the screens' chunk once; a failure rejects and lets the next call try again. */
 export function loadScreens(): Promise<Screens> {
@@ -32,13 +28,12 @@ export function loadScreens(): Promise<Screens> {
     .then(
       (screens) => {
         failures = 0;
-        for (const line of failureLines.splice(0)) screens.log.error(line);
         return (loaded = screens);
       },
       (error: unknown) => {
         loading = null;
         failures += 1;
-        failureLines.push(`[screens] Error loading the screens: ${failureText(error)}`);
+        log.error(`[screens] Error loading the screens: ${thrownText(error)}`);
         throw error;
       },
     );

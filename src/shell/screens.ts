@@ -7,9 +7,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 
 export const screens = {
-  get log(): (typeof import('@/core/log'))['log'] {
-    return require('@/core/log').log;
-  },
   get Recovery(): (typeof import('@/features/account'))['Recovery'] {
     return require('@/features/account').Recovery;
   },

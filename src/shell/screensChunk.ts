@@ -1,4 +1,4 @@
-// The one dynamic import of the app frame and its screens: the web edition's
+// The one dynamic import of the feature screens: the web edition's
 // bundler makes it a chunk of its own, fetched when called (on the phone it is
 // part of the one bundle). Tests swap this module (jest.setup.js) for one whose
 // `preloadedScreens` gives the screens at once, as their runner loads no chunks.
