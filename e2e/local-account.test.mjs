@@ -20,14 +20,8 @@ describe('backups and recovery against the local backend', () => {
   before(async () => {
     walk = await openLocalWalk();
   });
-  after(async () => {
-    assert.deepEqual(walk.app.pageErrors, []);
-    assert.deepEqual(
-      walk.app.failedRequests.filter((line) => !line.includes(walk.app.origin)),
-      [],
-    );
-    await walk.close();
-  });
+  // The page threw nothing and asked nothing of another origin.
+  after(() => walk.checkAndClose());
 
   test('registers, then adds a seed-phrase backup: the success text and the backups list', async () => {
     const { page } = walk;

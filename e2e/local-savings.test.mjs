@@ -15,14 +15,8 @@ describe('Toman savings against the local backend', () => {
   before(async () => {
     walk = await openLocalWalk();
   });
-  after(async () => {
-    assert.deepEqual(walk.app.pageErrors, []);
-    assert.deepEqual(
-      walk.app.failedRequests.filter((line) => !line.includes(walk.app.origin)),
-      [],
-    );
-    await walk.close();
-  });
+  // The page threw nothing and asked nothing of another origin.
+  after(() => walk.checkAndClose());
 
   test('a deposit from the hub: the toast, the savings figure and the lower cash', async () => {
     const { page } = walk;

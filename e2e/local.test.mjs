@@ -16,15 +16,8 @@ describe('the local backend from a fresh browser', () => {
   before(async () => {
     walk = await openLocalWalk();
   });
-  after(async () => {
-    assert.deepEqual(walk.app.pageErrors, []);
-    // Nothing but this origin was asked for.
-    assert.deepEqual(
-      walk.app.failedRequests.filter((line) => !line.includes(walk.app.origin)),
-      [],
-    );
-    await walk.close();
-  });
+  // The page threw nothing and asked nothing of another origin.
+  after(() => walk.checkAndClose());
 
   test('registers with a device key and lands on an empty home', async () => {
     await registerFresh(walk.page);

@@ -2,13 +2,13 @@
 // temporary folder, a backend clock the test moves by hand (so a deposit or a
 // payout arrives when the test says, never by racing the wall clock), and the
 // roads a user takes that every walk shares. A product's walk is its own file,
-// e2e/local<Area>.test.mjs, which opens a walk, registers, and goes its road:
+// e2e/local-<area>.test.mjs, which opens a walk, registers, and goes its road:
 //
 //   const walk = await openLocalWalk();
 //   await registerFresh(walk.page);            // ends on "/wallet"
 //   await walk.receiveStartDeposit();          // 2,500,000 Toman of cash
 //   ... its own screens; walk.backend and walk.clock for what the backend holds ...
-//   await walk.close();
+//   await walk.checkAndClose();                // no page error, nothing asked of another origin
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -52,7 +52,7 @@ export function waitForToast(page, expected) {
 /**
  * Opens a fresh browser (phone-sized, `language`) on "/" against a local
  * backend on a fresh data folder. Gives {page, app, backend, clock, close,
- * receiveStartDeposit}; `settings` override the backend's figures.
+ * checkAndClose, receiveStartDeposit}; `settings` override the backend's figures.
  */
 export async function openLocalWalk({ language = 'en', settings = {}, viewport = { width: 390, height: 844 } } = {}) {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'vesk-local-'));
@@ -84,6 +84,18 @@ export async function openLocalWalk({ language = 'en', settings = {}, viewport =
       await app.close();
       await backend.close();
       rmSync(dataDir, { recursive: true, force: true });
+    },
+    /** Checks that the page threw nothing and asked nothing of another origin, then closes. */
+    async checkAndClose() {
+      try {
+        assert.deepEqual(app.pageErrors, []);
+        assert.deepEqual(
+          app.failedRequests.filter((line) => !line.includes(app.origin)),
+          [],
+        );
+      } finally {
+        await this.close();
+      }
     },
   };
 }
