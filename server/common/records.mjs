@@ -19,11 +19,9 @@ export function timelineReply(owner, fields = {}, at) {
   return { status: 200, body: { timeline: timeline(owner, fields, at) } };
 }
 
-/** An account record as the account reads give it; fields override the empty defaults. */
-export function accountRecord(fields = {}) {
+/** The fields of an account record that only its owner reads, empty (fresh lists on each call). */
+export function emptyPrivateFields() {
   return {
-    name: '',
-    address: '',
     devices: [],
     backups: [],
     identityInfo: null,
@@ -32,8 +30,12 @@ export function accountRecord(fields = {}) {
     bankAccsInfo: [],
     nextBackupNumber: 0,
     kycLevel: 0,
-    ...fields,
   };
+}
+
+/** An account record as the account reads give it; fields override the empty defaults. */
+export function accountRecord(fields = {}) {
+  return { name: '', address: '', ...emptyPrivateFields(), ...fields };
 }
 
 /** "0x" and 64 hex digits: the hash `n` stands for (a fresh random one without n). */

@@ -3,23 +3,14 @@
 // the balance, the history (whole, by page, one record with its details) and
 // the home's notices.
 import { addressKey } from '../backend.mjs';
+import { emptyPrivateFields } from '../common/records.mjs';
 import { toText } from '../money.mjs';
 
 const PAGE_LIMIT = 50;
 
 /** What anyone may read of another person's account: the names and the address. */
 function publicView(record) {
-  return {
-    ...record,
-    devices: [],
-    backups: [],
-    identityInfo: null,
-    phoneNumbers: [],
-    bankAccs: [],
-    bankAccsInfo: [],
-    nextBackupNumber: 0,
-    kycLevel: 0,
-  };
+  return { ...record, ...emptyPrivateFields() };
 }
 
 /** The session's own address, refusing a request about another account's private reads. */

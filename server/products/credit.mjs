@@ -16,7 +16,7 @@
 // loan-to-value allowance and what keeps the safety limit.
 import { addressKey } from '../backend.mjs';
 import { MRV, toText, toUnits } from '../money.mjs';
-import { DOLLAR, POSTED, balancesOf, figure, tokenOf, tomanValueOf, usdValueOf } from './market.mjs';
+import { DOLLAR, POSTED, balancesOf, figure, tokenNames, tokenOf, tomanValueOf, usdValueOf } from './market.mjs';
 
 export const MIN_HEALTH_FACTOR = 1.3;
 export const AT_RISK_HEALTH_FACTOR = 1.15;
@@ -106,10 +106,7 @@ function assetFields(symbol) {
   const token = tokenOf(symbol);
   const entry = basketEntry(symbol);
   return {
-    symbol: token.symbol,
-    displaySymbol: token.symbol,
-    name: token.name,
-    persianName: token.persianName,
+    ...tokenNames(token),
     iconUrl: null,
     address: token.address,
     decimals: token.decimals,
@@ -318,10 +315,7 @@ export function quoteOf(plan, now) {
       const token = tokenOf(symbol);
       const before = { ...plan, postedAfter: plan.posted, after: plan.before, debtAfter: plan.debtBefore };
       return {
-        symbol,
-        displaySymbol: symbol,
-        name: token.name,
-        persianName: token.persianName,
+        ...tokenNames(token),
         supplyRate: 0,
         after: toText(plan.postedAfter[symbol] ?? 0n, token.decimals),
         maxWithdraw: removing ? toText(maxWithdrawOf(before, symbol, now), token.decimals) : null,

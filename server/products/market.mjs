@@ -275,13 +275,15 @@ function change24h(symbol, now) {
   return figure(((usdPriceAt(symbol, now) - before) / before) * 100, 4);
 }
 
+/** How a record names a token: its symbol, shown as it is, and its two names. */
+export function tokenNames(token) {
+  return { symbol: token.symbol, displaySymbol: token.symbol, name: token.name, persianName: token.persianName };
+}
+
 export function marketToken(token, now) {
   const usd = usdPriceAt(token.symbol, now);
   return {
-    symbol: token.symbol,
-    displaySymbol: token.symbol,
-    name: token.name,
-    persianName: token.persianName,
+    ...tokenNames(token),
     iconUrl: null,
     decimals: token.decimals,
     meaningfulDecimal: token.meaningfulDecimal,
@@ -338,10 +340,7 @@ export async function portfolioOf(q, address, now) {
       mode: 'active',
       iconUrl: null,
       decimals: token.decimals,
-      symbol: token.symbol,
-      displaySymbol: token.symbol,
-      name: token.name,
-      persianName: token.persianName,
+      ...tokenNames(token),
       balance: toText(wallet, token.decimals),
       usdPrice: figure(usdPrice),
       valueUsd: figure(valueUsd),
