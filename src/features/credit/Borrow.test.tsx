@@ -1,17 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
 
 import { journeyStep, useJourneyStart } from '@/core/analytics';
 import { useLifecycleAction } from '@/core/analytics/screens';
 import { fetcher, type FetchRequest } from '@/core/api/fetcher';
-import type { CreditOverview, CreditQuote, CreditState } from '@/core/data/credit';
+import type { CreditOverview, CreditQuote } from '@/core/data/credit';
 import { clearLog, getLogEntries } from '@/core/log';
 import { storePasskey } from '@/core/storage';
-import { EMPTY_ACCOUNT } from '@/core/account';
 import { signHash } from '@/core/keys';
-import { StateHost } from '@/test/screenKit';
 
-import { ADDRESS, PASSKEY, PREPARED } from '@/test/creditHost';
+import { ADDRESS, flush, hosted, PASSKEY, pastDebounce, PREPARED, probe, quoted } from '@/test/creditHost';
 import { Borrow } from './Borrow';
 
 jest.mock('expo-router', () => ({
@@ -83,50 +80,12 @@ let replies: Record<string, Reply>;
 let requests: FetchRequest[];
 const to = (endpoint: string) => requests.filter((request) => request.endpoint === endpoint);
 
-const probe = {
-  balance: null as number | null,
-  loading: [] as boolean[],
-  refreshCredit: jest.fn(async () => {}),
-  setCredit: (_value: CreditState) => {},
-};
-
-function Host({ symbol, overview, balance }: { symbol?: string; overview: CreditOverview | null; balance: number }) {
-  const [held, setBalance] = useState<number | null>(balance);
-  const [credit, setCredit] = useState<CreditState>({ loaded: overview !== null, overview });
-  probe.balance = held;
-  probe.setCredit = setCredit;
-  const state = {
-    isLoggedIn: true,
-    account: { ...EMPTY_ACCOUNT, address: ADDRESS },
-    balance: held,
-    setBalance,
-    setIsLoading: (value: boolean) => probe.loading.push(value),
-    credit,
-    refreshCredit: probe.refreshCredit,
-  };
-  return (
-    <StateHost state={state}>
-      <Borrow symbol={symbol} />
-    </StateHost>
-  );
-}
-
-async function flush(ms = 0) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
-
-/** Past the quote wait, with the reply in. */
-const quoted = () => flush(400);
-
 async function open({
   symbol = 'eth',
   overview = overviewOf(),
   balance = 2.0005,
 }: { symbol?: string; overview?: CreditOverview | null; balance?: number } = {}) {
-  await render(<Host symbol={symbol} overview={overview} balance={balance} />);
+  await render(hosted(<Borrow symbol={symbol} />, { overview, balance }));
   await quoted();
 }
 
@@ -137,17 +96,13 @@ async function typeAmount(text: string) {
   await quoted();
 }
 
-/** Waits out a button's press debounce before the next press of it. */
-const pastDebounce = () => flush(2600);
-
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.mocked(journeyStep).mockClear();
   jest.mocked(signHash).mockReset().mockResolvedValue('0xsigned');
   mockShowToast.mockClear();
   router.back.mockClear();
-  probe.loading = [];
-  probe.refreshCredit.mockClear();
+  probe.reset();
   clearLog();
   await storePasskey(PASSKEY);
   requests = [];
