@@ -5,9 +5,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { FetchRequest } from '@/core/api/fetcher';
+import type { MarketToken } from '@/core/data/tokens';
 import { clearLog, getLogEntries } from '@/core/log';
 import { keystoreDouble } from '@/platform/keystore.double';
 import { secureStoreDouble } from '@/platform/secureStore.double';
+import { token as marketToken } from '@/test/marketFixtures';
 
 import TokenTrade from './TokenTrade';
 import {
@@ -41,21 +43,9 @@ jest.mock('@/core/toast', () => ({ useToast: () => ({ showToast: mockShowToast }
 const { router } = jest.requireMock('expo-router') as { router: Record<string, jest.Mock> };
 const analytics = jest.requireMock('@/core/analytics') as Record<string, jest.Mock>;
 
-const token = (symbol: string, extra: Record<string, unknown> = {}) => ({
-  symbol,
-  displaySymbol: symbol,
-  name: symbol,
-  persianName: '',
-  iconUrl: null,
-  decimals: 18,
-  meaningfulDecimal: 2,
-  mode: 'active',
-  mrvPrice: 340,
-  usdPrice: 1.25,
-  change24hPct: 0,
-  highVolatility: false,
-  ...extra,
-});
+// The trade screen's tokens: two meaningful decimals, 340 MRV and $1.25 each, no change over the day.
+const token = (symbol: string, extra: Partial<MarketToken> = {}) =>
+  marketToken(symbol, { meaningfulDecimal: 2, mrvPrice: 340, usdPrice: 1.25, change24hPct: 0, ...extra });
 const LIST = {
   mrvPerDai: 271,
   tokens: [
