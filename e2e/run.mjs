@@ -34,6 +34,7 @@ import process from 'node:process';
 import { buildForNode, STAND_IN_CONTRACTS } from './buildForNode.mjs';
 
 import { shipDecoder } from '../scripts/shipDecoder.mjs';
+import { prefixed } from '../scripts/labelled.mjs';
 
 const args = new Set(process.argv.slice(2));
 const buildOnly = args.has('--build-only');
@@ -203,12 +204,6 @@ function readDurations() {
 }
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
-const prefixed = (label, text) =>
-  text
-    .replace(/\n$/, '')
-    .split('\n')
-    .map((line) => `[${label}] ${line}`)
-    .join('\n');
 
 /** Runs one test file in its own process; resolves with its outcome and output. */
 function runFile(file, env) {

@@ -10,17 +10,13 @@ import { rmSync } from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
 
+import { prefixed } from './labelled.mjs';
+
 // The web exports of the first phase, kept for the browser tests of the last.
 const e2eDist = path.resolve(process.env.E2E_DIST ?? `dist-e2e/test-${process.pid}`);
 const env = { ...process.env, E2E_DIST: e2eDist };
 
 const seconds = (ms) => `${Math.round(ms / 1000)} s`;
-const prefixed = (label, text) =>
-  text
-    .replace(/\n$/, '')
-    .split('\n')
-    .map((line) => `[${label}] ${line}`)
-    .join('\n');
 
 /** Runs one stage; `live` lets its output through as it comes. Resolves with { name, ok, ms }. */
 function stage(name, command, commandArgs, { live = false } = {}) {
