@@ -14,6 +14,7 @@ import { formatNumber } from '@/core/numbers';
 import { Button, colors, LoadFailed, Num, Text, TokenIcon, useTheme } from '@/ui';
 
 import { BAND_COLORS } from '../bandColors';
+import { Dollars } from './Line';
 import { useFocusedLeverageRead } from './leverageRead';
 import { nowLabelOffset, NOW_LABEL_WIDTH, positionFigures, trackFill, type PnlDirection } from './positionFigures';
 
@@ -184,16 +185,7 @@ export function LeveragePositionScreen({ symbol: param }: LeveragePositionScreen
         ? null
         : i18n.leverage.band.atRiskHint();
   const dollars = (value: number, testID?: string, color?: string) => (
-    <Num
-      testID={testID}
-      value={value}
-      unit="dollar"
-      minDecimals={2}
-      maxDecimals={2}
-      isBold
-      className="text-base text-text"
-      style={color ? { color } : undefined}
-    />
+    <Dollars value={value} testID={testID} color={color} className="text-base text-text" />
   );
   const dash = (testID?: string) => (
     <Text testID={testID} isBold className="text-base text-subtext">

@@ -44,8 +44,18 @@ export default function Line({ label, hint, last = false, children, testID }: Li
   );
 }
 
-/** A dollar figure of a row: two decimals, bold. */
-export function Dollars({ value, testID }: { value: number; testID?: string }) {
+/** A dollar figure of a row: two decimals, bold; small unless `className` says otherwise, in `color` when given. */
+export function Dollars({
+  value,
+  testID,
+  color,
+  className = 'text-sm text-text',
+}: {
+  value: number;
+  testID?: string;
+  color?: string;
+  className?: string;
+}) {
   return (
     <Num
       testID={testID}
@@ -54,7 +64,8 @@ export function Dollars({ value, testID }: { value: number; testID?: string }) {
       minDecimals={2}
       maxDecimals={2}
       isBold
-      className="text-sm text-text"
+      className={className}
+      style={color ? { color } : undefined}
     />
   );
 }
