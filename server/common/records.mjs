@@ -33,9 +33,32 @@ export function emptyPrivateFields() {
   };
 }
 
-/** An account record as the account reads give it; fields override the empty defaults. */
+/** The members of an Account record, in the order the records write them. */
+export const ACCOUNT_MEMBERS = Object.freeze([
+  'name',
+  'address',
+  ...Object.keys(emptyPrivateFields()),
+  'username',
+  'usernameRevision',
+]);
+
+/**
+ * An account record as the account reads give it: the Account members of
+ * `fields` over the empty defaults; anything else `fields` holds (what a
+ * backend keeps beside them) is left out.
+ */
 export function accountRecord(fields = {}) {
-  return { name: '', address: '', ...emptyPrivateFields(), ...fields };
+  const record = { name: '', address: '', ...emptyPrivateFields() };
+  for (const member of ACCOUNT_MEMBERS) if (fields[member] !== undefined) record[member] = fields[member];
+  return record;
+}
+
+/**
+ * What anyone may read of another person's account: its public members (name,
+ * address and, when it has one, username) and the private members empty.
+ */
+export function publicAccountRecord(record) {
+  return accountRecord({ name: record.name, address: record.address, username: record.username });
 }
 
 /** "0x" and 64 hex digits: the hash `n` stands for (a fresh random one without n). */

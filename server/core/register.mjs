@@ -10,6 +10,7 @@ import { encodeAbiParameters, getAddress, keccak256 } from 'viem';
 
 import { addressKey } from '../backend.mjs';
 import { sameSigner, verifyUserOpSignature } from '../common/signatures.mjs';
+import { cleanDevice } from '../common/deviceText.mjs';
 import { addDeviceOwner, devicePointId } from './userOps.mjs';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
@@ -28,13 +29,13 @@ CREATE TABLE IF NOT EXISTS registrations (
   created_at bigint NOT NULL
 )`;
 
+/** The registering phone's DeviceInfo (sent as JSON text or a record), its names cleaned. */
 function parseDevice(text) {
-  if (text && typeof text === 'object') return text;
+  if (text && typeof text === 'object') return cleanDevice(text);
   try {
-    const device = JSON.parse(text);
-    return device && typeof device === 'object' ? device : {};
+    return cleanDevice(JSON.parse(text));
   } catch {
-    return {};
+    return cleanDevice({});
   }
 }
 

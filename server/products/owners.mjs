@@ -9,19 +9,28 @@
 //               may sign: an addOwner that makes a new phone an ordinary owner.
 //
 // A phone added by another owner, a backup or a finished phone recovery is
-// handed a session once: GET "/public/getDeviceInfo" (and the approval stream,
-// `openApprovalStream`) gives {name, authToken} for a few minutes after it was
-// added, never for a key that is merely an owner. Every owner has an address on
-// the account (DeviceEntry/BackupEntry address): a seed backup's is its own,
-// the others' are derived from the kind and the key.
+// handed a session once: GET "/public/getDeviceInfo" or the approval stream
+// (`openApprovalStream`), whichever asks first within a few minutes after it
+// was added, gets {name, authToken}; the approval is then used up, and later
+// asks get {name: "", authToken: ""} (an approval stream: nothing). A key that
+// is merely an owner is never handed a session. An approval stream closes once
+// it has delivered, at once when nothing can come (a bad query, a key that is
+// already an owner with no approval waiting), and after waiting APPROVAL_MS.
+// A phone's brand, model and system are kept cleaned (server/common/deviceText.mjs).
+// Every owner has an address on the account (DeviceEntry/BackupEntry address):
+// a seed backup's is its own, the others' are derived from the kind and the key.
 import { getAddress, isAddress, keccak256, recoverMessageAddress, toHex } from 'viem';
 
 import { addressKey, displayAddress } from '../backend.mjs';
 import { addDeviceOwner, devicePointId, devicePublicKey } from '../core/userOps.mjs';
+import { cleanDevice } from '../common/deviceText.mjs';
 import { verifyUserOpSignature } from '../common/signatures.mjs';
 
-/** How long a newly added phone may collect its session. */
+/** How long a newly added phone may collect its session, and how long an approval stream waits. */
 export const APPROVAL_MS = 10 * 60 * 1000;
+
+/** A P-256 device key as DER hex (lower case, no "0x"): the only keys an approval stream waits for. */
+const DEVICE_KEY = /^3059301306072a8648ce3d020106082a8648ce3d03010703420004[0-9a-f]{128}$/;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS device_approvals (
@@ -68,7 +77,7 @@ export async function seedSignatureVerifies({ address, signature, hash }) {
   }
 }
 
-/** The approval streams waiting for a phone, by its public key. */
+/** The approval streams waiting for a phone, by its public key: sets of {id, res, openedAt}. */
 const waiting = new WeakMap();
 
 function streamsOf(backend) {
@@ -76,25 +85,85 @@ function streamsOf(backend) {
   return waiting.get(backend);
 }
 
-/** The session of a phone added a moment ago ({name, authToken}), or null. */
-async function approvedSession(backend, { id, publicKey }) {
+function forgetStream(backend, key, entry) {
+  const streams = streamsOf(backend);
+  const open = streams.get(key);
+  open?.delete(entry);
+  if (open && !open.size) streams.delete(key);
+}
+
+/** Ends the approval streams that have waited APPROVAL_MS or more. */
+function closeStaleStreams(backend) {
+  const now = backend.clock.now();
+  for (const [key, open] of streamsOf(backend)) {
+    for (const entry of open) {
+      if (now - entry.openedAt < APPROVAL_MS) continue;
+      forgetStream(backend, key, entry);
+      entry.res.end();
+    }
+  }
+}
+
+/** When the job that ends waiting streams is due next (ms), per backend. */
+const sweepDue = new WeakMap();
+
+/** Schedules the job "approvalStreamsDue" for when the oldest waiting stream has waited APPROVAL_MS. */
+async function armStreamSweep(backend, ledger) {
+  let oldest = Infinity;
+  for (const open of streamsOf(backend).values()) for (const entry of open) oldest = Math.min(oldest, entry.openedAt);
+  if (oldest === Infinity) return;
+  const due = oldest + APPROVAL_MS;
+  if ((sweepDue.get(backend) ?? Infinity) <= due) return;
+  sweepDue.set(backend, due);
+  await ledger.schedule('approvalStreamsDue', due);
+}
+
+/**
+ * Takes the approval of the phone {id, publicKey} added within APPROVAL_MS
+ * (whose key is still an owner), so that no one else can take it: gives
+ * {address, name, approvedAt} or null. Approvals past their window are dropped.
+ */
+async function takeApproval(backend, { id, publicKey }) {
+  const since = backend.clock.now() - APPROVAL_MS;
+  await backend.db.query('DELETE FROM device_approvals WHERE approved_at <= $1', [since]);
   const { rows } = await backend.db.query(
-    `SELECT a.address, acc.name FROM device_approvals a
-     JOIN owners o ON o.kind = 'device' AND o.address = a.address AND o.public_key = a.public_key
-     JOIN accounts acc ON acc.address = a.address
-     WHERE a.public_key = $1 AND a.device_id = $2 AND a.approved_at > $3`,
-    [keyText(publicKey), String(id ?? ''), backend.clock.now() - APPROVAL_MS],
+    `DELETE FROM device_approvals a USING owners o, accounts acc
+     WHERE a.public_key = $1 AND a.device_id = $2 AND a.approved_at > $3
+       AND o.kind = 'device' AND o.address = a.address AND o.public_key = a.public_key
+       AND acc.address = a.address
+     RETURNING a.address, acc.name, a.approved_at`,
+    [keyText(publicKey), String(id ?? ''), since],
   );
-  if (!rows.length) return null;
-  return { name: rows[0].name, authToken: await backend.openSession(rows[0].address) };
+  return rows.length ? { address: rows[0].address, name: rows[0].name, approvedAt: Number(rows[0].approved_at) } : null;
+}
+
+/** Puts back an approval that was taken but could not be delivered. */
+async function returnApproval(backend, { id, publicKey }, approval) {
+  await backend.db.query(
+    `INSERT INTO device_approvals (public_key, device_id, address, approved_at) VALUES ($1, $2, $3, $4)
+     ON CONFLICT (public_key) DO NOTHING`,
+    [keyText(publicKey), String(id ?? ''), approval.address, approval.approvedAt],
+  );
+}
+
+/** The session an approval hands out: {name, authToken}. */
+async function sessionOfApproval(backend, approval) {
+  return { name: approval.name, authToken: await backend.openSession(approval.address) };
+}
+
+/** Delivers `session` on the approval stream `entry` and ends it. */
+function deliver(backend, key, entry, session) {
+  forgetStream(backend, key, entry);
+  entry.res.end(`data: ${JSON.stringify(session)}\n\n`);
 }
 
 /**
  * Makes `signer` (PasskeyCoordinates) with its DeviceInfo `device` a phone of
- * the account, and lets that phone collect a session.
+ * the account (its names cleaned), and lets that phone collect a session.
  */
-export async function addPhone(backend, ledger, { address, signer, device }) {
+export async function addPhone(backend, ledger, { address, signer, device: given }) {
   const id = devicePointId(signer);
+  const device = cleanDevice(given);
   await addDeviceOwner(backend, ledger.q, { address, signer, device });
   await ledger.q.query(
     `UPDATE owners SET data = data || $3::jsonb WHERE kind = 'device' AND id = $1 AND address = $2`,
@@ -104,32 +173,61 @@ export async function addPhone(backend, ledger, { address, signer, device }) {
     `INSERT INTO device_approvals (public_key, device_id, address, approved_at) VALUES ($1, $2, $3, $4)
      ON CONFLICT (public_key) DO UPDATE SET device_id = EXCLUDED.device_id, address = EXCLUDED.address,
        approved_at = EXCLUDED.approved_at`,
-    [devicePublicKey(signer), String(device?.id ?? ''), addressKey(address), backend.clock.now()],
+    [devicePublicKey(signer), String(device.id ?? ''), addressKey(address), backend.clock.now()],
   );
   // Run once the change is kept: the phone's waiting streams hear it.
   await ledger.schedule('deviceApproved', backend.clock.now(), {
-    id: device?.id ?? '',
+    id: device.id ?? '',
     publicKey: devicePublicKey(signer),
   });
+  return device;
 }
 
 /**
  * Holds `res` open as the device-approval stream of the phone named by
  * `query` {id, publicKey} (server-sent events; no session): it hears
- * {name, authToken} once an owner has added that phone.
+ * {name, authToken} once an owner has added that phone, and then ends.
+ * A query without an id or a device key is refused (400); a key that is
+ * already an owner with no approval waiting gets 204 (nothing will come).
  */
 export async function openApprovalStream(backend, query, req, res) {
+  const key = keyText(query.publicKey);
+  const id = typeof query.id === 'string' ? query.id : '';
+  if (!id || !DEVICE_KEY.test(key)) {
+    res.writeHead(400, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
+    res.end(JSON.stringify({ message: 'invalidRequest' }));
+    return;
+  }
+  const owned = await backend.db.query("SELECT 1 FROM owners WHERE kind = 'device' AND public_key = $1", [key]);
+  if (owned.rows.length) {
+    // An owner's approval is written with the owner: when it is not here now, it never will be.
+    const approval = await takeApproval(backend, { id, publicKey: key });
+    if (!approval) {
+      res.writeHead(204, { 'Cache-Control': 'no-store' });
+      res.end();
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-store' });
+    res.end(`data: ${JSON.stringify(await sessionOfApproval(backend, approval))}\n\n`);
+    return;
+  }
   res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-store', Connection: 'keep-alive' });
   res.write(': open\n\n');
-  const key = keyText(query.publicKey);
-  const entry = { id: String(query.id ?? ''), res };
+  const entry = { id, res, openedAt: backend.clock.now() };
   const streams = streamsOf(backend);
   const open = streams.get(key) ?? new Set();
   open.add(entry);
   streams.set(key, open);
-  req.on('close', () => open.delete(entry));
-  const session = await approvedSession(backend, { id: entry.id, publicKey: key });
-  if (session) res.write(`data: ${JSON.stringify(session)}\n\n`);
+  req.on('close', () => forgetStream(backend, key, entry));
+  // The phone may have been added between the owner check and now.
+  const approval = await takeApproval(backend, { id, publicKey: key });
+  if (approval) {
+    deliver(backend, key, entry, await sessionOfApproval(backend, approval));
+    return;
+  }
+  const ledger = backend.ledger();
+  await armStreamSweep(backend, ledger);
+  await ledger.flush();
 }
 
 /** The phone forms of addOwner: a phone made an ordinary owner ("passkey", isBackup false). */
@@ -209,17 +307,27 @@ export async function install(backend) {
   // The device-approval stream, for the server to hold open at GET "/public/getDeviceInfo/stream".
   backend.approvalStream = (query, req, res) => openApprovalStream(backend, query, req, res);
 
+  backend.job('approvalStreamsDue', async (payload, ledger) => {
+    sweepDue.delete(backend);
+    closeStaleStreams(backend);
+    await armStreamSweep(backend, ledger);
+  });
+
   backend.job('deviceApproved', ({ id, publicKey }) => {
-    const open = streamsOf(backend).get(keyText(publicKey));
-    if (!open?.size) return;
-    // Not awaited: the session is made once the job's own transaction is over.
-    void approvedSession(backend, { id, publicKey }).then(
-      (session) => {
-        if (!session) return;
-        for (const entry of open) if (entry.id === id) entry.res.write(`data: ${JSON.stringify(session)}\n\n`);
-      },
-      (error) => backend.log(`device approval failed: ${error?.message ?? error}`),
-    );
+    const key = keyText(publicKey);
+    const listening = () => [...(streamsOf(backend).get(key) ?? [])].find((entry) => entry.id === id);
+    if (!listening()) return;
+    // Not awaited: the approval is taken once the job's own transaction is over.
+    void (async () => {
+      const approval = await takeApproval(backend, { id, publicKey: key });
+      if (!approval) return; // taken by the phone's own ask first
+      const entry = listening();
+      if (!entry) {
+        await returnApproval(backend, { id, publicKey: key }, approval);
+        return;
+      }
+      deliver(backend, key, entry, await sessionOfApproval(backend, approval));
+    })().catch((error) => backend.log(`device approval failed: ${error?.message ?? error}`));
   });
 
   backend.operation('addOwner', {
@@ -237,10 +345,12 @@ export async function install(backend) {
       }
       if (await ownerExists(q, added)) throw backend.refuse(400, 'invalidRequest');
       if (added.kind === 'device') {
-        await addPhone(backend, ledger, { address, signer: operation.passkeyCoordinates, device: operation.device });
-        backend.log(
-          `${account.name}: a phone was added (${operation.device.brand ?? ''} ${operation.device.model ?? ''})`,
-        );
+        const device = await addPhone(backend, ledger, {
+          address,
+          signer: operation.passkeyCoordinates,
+          device: operation.device,
+        });
+        backend.log(`${account.name}: a phone was added (${device.brand} ${device.model})`);
         return;
       }
       const keySlot = Number(account.nextBackupNumber ?? 0);
@@ -327,7 +437,7 @@ export async function install(backend) {
   });
 
   backend.route('GET', '/public/getDeviceInfo', async ({ query }) => {
-    const session = await approvedSession(backend, { id: query.id, publicKey: query.publicKey });
-    return session ?? { name: '', authToken: '' };
+    const approval = await takeApproval(backend, { id: query.id, publicKey: query.publicKey });
+    return approval ? sessionOfApproval(backend, approval) : { name: '', authToken: '' };
   });
 }

@@ -161,9 +161,13 @@ export async function signedOperation(app, account, operation, { amount, signWit
 /**
  * Registers a new account through the calls the app makes: the prediction,
  * the deployment operation (`operation`, default {type "dummy"}) and the
- * signed deployment. Gives {address, name, key, token, replies}.
+ * signed deployment, for the phone `device` (a DeviceInfo; a test phone unless
+ * given). Gives {address, name, key, token, replies}.
  */
-export async function register(app, { key = deviceKey(), operation, owner = '', registrationId, idempotencyKey } = {}) {
+export async function register(
+  app,
+  { key = deviceKey(), operation, owner = '', registrationId, idempotencyKey, device } = {},
+) {
   const id = registrationId ?? crypto.randomUUID();
   const predicted = await app.call('POST', '/register/predictSafeAddress', {
     body: { signer: key.signer, registrationId: id },
@@ -181,7 +185,7 @@ export async function register(app, { key = deviceKey(), operation, owner = '', 
     signer: key.signer,
     hash: made.body.hash,
     owner,
-    device: JSON.stringify({ id: 'phone-1', brand: 'Test', model: 'Browser', os: 'web', language: 'en' }),
+    device: JSON.stringify(device ?? { id: 'phone-1', brand: 'Test', model: 'Browser', os: 'web', language: 'en' }),
     ref: '',
   };
   const deployed = await app.call('POST', '/register/deploySafe', {

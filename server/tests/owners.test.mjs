@@ -1,6 +1,7 @@
 // The owners of an account: each owner change's effect on the account record,
 // the owners that may not sign a change, the recoveries by seed phrase and by
-// passkey from a phone without a session, and the session a new phone collects.
+// passkey from a phone without a session, the session a new phone collects
+// (once) and its approval stream, and the phones' names as they are kept.
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { EventEmitter } from 'node:events';
@@ -129,7 +130,12 @@ describe('owners', () => {
         ],
         devices: 2,
       },
-      { remove: { isBackup: true, of: (r) => r.backups[0].address }, backups: [['passkey', 1]], devices: 2 },
+      {
+        // Both backups were added at the same instant: the list's order between them is not fixed.
+        remove: { isBackup: true, of: (r) => r.backups.find((entry) => entry.type === 'seed').address },
+        backups: [['passkey', 1]],
+        devices: 2,
+      },
       {
         remove: { isBackup: false, of: (r) => r.devices.find((entry) => entry.id === phone.device.id).address },
         backups: [['passkey', 1]],
@@ -195,6 +201,9 @@ describe('owners', () => {
         events.push(JSON.parse(text.slice(6)));
         heard();
       },
+      end(text) {
+        if (text) this.write(text);
+      },
     };
     await app.backend.approvalStream({ id: phone.device.id, publicKey: phone.device.publicKey }, req, res);
     await execute(account, phoneOperation(phone));
@@ -208,6 +217,126 @@ describe('owners', () => {
     });
     assert.equal(read.status, 200);
     req.emit('close');
+  });
+
+  /** Opens an approval stream for `phone` on a stand-in response: {status, events, ended, close(), settled()}. */
+  async function approvalStream(phone, query = { id: phone.device.id, publicKey: phone.device.publicKey }) {
+    const req = new EventEmitter();
+    const stream = { status: 0, events: [], ended: false, close: () => req.emit('close') };
+    let done;
+    const ended = new Promise((resolve) => {
+      done = resolve;
+    });
+    stream.settled = () => ended;
+    const res = {
+      writeHead(status) {
+        stream.status = status;
+      },
+      write(text) {
+        if (text.startsWith('data: ')) stream.events.push(JSON.parse(text.slice(6)));
+      },
+      end(text) {
+        if (text) this.write(text);
+        stream.ended = true;
+        done();
+      },
+    };
+    await app.backend.approvalStream(query, req, res);
+    return stream;
+  }
+
+  test("a new phone's session is handed out once: the first of its ask and its stream gets it", async () => {
+    const account = await accountWithKey(app.backend);
+    const asked = newPhone();
+    await execute(account, phoneOperation(asked));
+    assert.equal((await sessionOf(asked)).body.name, account.name);
+    assert.deepEqual((await sessionOf(asked)).body, { name: '', authToken: '' });
+    const late = await approvalStream(asked);
+    assert.deepEqual([late.status, late.ended, late.events], [204, true, []]);
+
+    const listened = newPhone();
+    const stream = await approvalStream(listened);
+    await execute(account, phoneOperation(listened));
+    await app.clock.advance(0);
+    await stream.settled();
+    assert.deepEqual(
+      stream.events.map((event) => event.name),
+      [account.name],
+    );
+    assert.deepEqual((await sessionOf(listened)).body, { name: '', authToken: '' });
+
+    // Both at once, before the stream's job has run: exactly one of them is handed the session.
+    const raced = newPhone();
+    await execute(account, phoneOperation(raced));
+    const [ask, racing] = await Promise.all([sessionOf(raced), approvalStream(raced)]);
+    await app.clock.advance(0);
+    const handed = [ask.body.authToken, ...racing.events.map((event) => event.authToken)].filter(Boolean);
+    assert.equal(handed.length, 1);
+    assert.equal(racing.ended, true);
+    const read = await app.call('GET', '/user/getAccount', { token: handed[0], query: { data: account.name } });
+    assert.equal(read.status, 200);
+  });
+
+  test('an approval stream closes when nothing can come: a bad query, an owner without approval, ten minutes', async () => {
+    const account = await accountWithKey(app.backend);
+    const phone = newPhone();
+    const bad = [
+      { id: '', publicKey: phone.device.publicKey },
+      { id: phone.device.id, publicKey: 'abcd' },
+      { id: phone.device.id },
+    ];
+    for (const query of bad) {
+      const stream = await approvalStream(phone, query);
+      assert.deepEqual([stream.status, stream.ended], [400, true], JSON.stringify(query));
+    }
+    const owner = await approvalStream(null, { id: 'test-phone', publicKey: account.key.publicKey });
+    assert.deepEqual([owner.status, owner.ended], [204, true]);
+
+    const waiting = await approvalStream(phone);
+    await app.clock.advance(5 * 60 * 1000);
+    const later = await approvalStream(newPhone());
+    assert.deepEqual([waiting.status, waiting.ended], [200, false]);
+    await app.clock.advance(5 * 60 * 1000);
+    assert.deepEqual([waiting.ended, later.ended], [true, false]);
+    await app.clock.advance(5 * 60 * 1000);
+    assert.equal(later.ended, true);
+    assert.deepEqual([...waiting.events, ...later.events], []);
+  });
+
+  test("a phone's brand, model and system are kept cleaned, when it registers and when it is added", async () => {
+    const names = [
+      // [as the phone tells it, as the lists show it]
+      ['\u202Egalaxy\u202C S24', 'galaxy S24'],
+      ['<img src=x onerror=alert(1)>Pixel', 'img src=x onerror=alert(1)Pixel'],
+      [' Pixel\n\t7\u0007\u001b[31m \u2066', 'Pixel 7 [31m'],
+      ['x'.repeat(200), 'x'.repeat(64)],
+      [42, ''],
+    ];
+    for (const [told, kept] of names) {
+      const device = { id: 'phone-1', brand: told, model: told, os: told, language: 'en' };
+      const account = await register(app, { device });
+      const phone = newPhone();
+      await execute(
+        account,
+        phoneOperation({ ...phone, device: { ...phone.device, brand: told, model: told, os: told } }),
+      );
+      const { devices } = await record(account);
+      assert.deepEqual(
+        devices.map((entry) => [entry.brand, entry.model]),
+        [
+          [kept, kept],
+          [kept, kept],
+        ],
+        JSON.stringify(told),
+      );
+      const { rows } = await app.backend.db.query("SELECT data FROM owners WHERE kind = 'device' AND address = $1", [
+        account.address,
+      ]);
+      assert.deepEqual(
+        rows.map((row) => row.data.device.os),
+        [kept, kept],
+      );
+    }
   });
 
   test('owners that may not make a change are refused', async () => {

@@ -1,6 +1,7 @@
 // The recovery phone, the recovery module and the recovery by phone with its
 // waiting period on the backend's clock; the one-time codes come only from the
-// console. And the simulated identity verification.
+// console, and their tries and sends are limited per code, per number and per
+// caller. And the simulated identity verification.
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
@@ -12,20 +13,15 @@ const { deviceKey, localBackend, register, signedOperation } = await import('./h
 
 const WAIT_MS = 2 * 60 * 1000;
 
-describe('recovery by phone', () => {
-  let app;
-  const lines = [];
-  before(async () => {
-    app = await localBackend({ log: (line) => lines.push(line) });
-  });
-  after(() => app.close());
+const wrong = (code) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
+/** The calls of the phone roads against `app`, whose console lines are `lines`. */
+function phoneKit(app, lines) {
   /** The latest code the console printed for `phone`. */
   const codeFor = (phone) => {
     const line = lines.findLast((text) => text.includes(`ONE-TIME CODE for ${phone}`));
     return /: ([0-9]{6}) \*\*\*$/.exec(line ?? '')?.[1];
   };
-  const wrong = (code) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
   const status = async (account) => (await app.call('GET', '/user/recovery/status', { token: account.token })).body;
   const post = (path, body, token) =>
     app.call('POST', path, { body, token, headers: { 'Idempotency-Key': randomBytes(8).toString('hex') } });
@@ -50,6 +46,25 @@ describe('recovery by phone', () => {
       deviceId,
     });
   }
+
+  return { codeFor, status, post, linkedAccount, initiate };
+}
+
+describe('recovery by phone', () => {
+  let app;
+  let kit;
+  const lines = [];
+  before(async () => {
+    app = await localBackend({ log: (line) => lines.push(line) });
+    kit = phoneKit(app, lines);
+  });
+  after(() => app.close());
+
+  const codeFor = (phone) => kit.codeFor(phone);
+  const status = (account) => kit.status(account);
+  const post = (...args) => kit.post(...args);
+  const linkedAccount = (...args) => kit.linkedAccount(...args);
+  const initiate = (...args) => kit.initiate(...args);
 
   test('linking a phone: a wrong code is refused, the right one links it, and no reply holds a code', async () => {
     const phone = '09120000001';
@@ -128,9 +143,13 @@ describe('recovery by phone', () => {
     assert.equal(safeAddress.toLowerCase(), account.address);
     const seen = await status(account);
     assert.deepEqual([seen.hasOngoingRecovery, seen.recoveryInfo], [true, { executeAfter: unlocksAt }]);
-    // Asked again, the new phone hears of the recovery under way.
+    // Asked again, anyone who knows the number hears of the recovery under way, but never its token.
     const resent = await post('/recovery/sendOtp', { phone });
-    assert.deepEqual(resent.body.recoveryInfo, { executeAfter: unlocksAt, recoveryToken });
+    assert.deepEqual(resent.body, {
+      recoveryInProgress: true,
+      safeAddress,
+      recoveryInfo: { executeAfter: unlocksAt },
+    });
 
     const finalize = (body) => post('/recovery/finalize', { safeAddress, device, recoveryToken, ...body });
     assert.equal((await finalize({})).body.message, 'recoveryPeriodPending');
@@ -178,6 +197,162 @@ describe('recovery by phone', () => {
     assert.equal(prepared.body.message, 'noOngoingRecovery');
     const { prepared: twice } = await signedOperation(app, account, { type: 'enableModule' });
     assert.equal(twice.body.message, 'moduleAlreadyEnabled');
+  });
+});
+
+describe('one-time code limits', () => {
+  const PAUSE_MS = 61_000;
+  const HOUR_MS = 60 * 60 * 1000;
+  let app;
+  let kit;
+  let lines;
+  const open = async (settings = {}) => {
+    await app?.close();
+    lines = [];
+    app = await localBackend({ log: (line) => lines.push(line), settings });
+    kit = phoneKit(app, lines);
+  };
+  after(() => app?.close());
+
+  /** A call straight to its route, as from the client address `from` (with a session for the phone link). */
+  async function direct(path, body, { from, account }) {
+    const { entry } = app.backend.findRoute('POST', path);
+    const session = account ? { address: account.address, token: account.token } : null;
+    const request = { method: 'POST', path, body, headers: {}, query: {}, params: {}, session, remoteAddress: from };
+    try {
+      return { status: 200, body: await entry.handler(request) };
+    } catch (error) {
+      if (!(error instanceof app.backend.Refusal)) throw error;
+      return { status: error.status, body: error.body };
+    }
+  }
+
+  /** An account whose recovery phone is `phone`, with its module on (set in the tables, sending no code). */
+  async function recoverable(phone) {
+    const account = await register(app);
+    await app.backend.db.query('INSERT INTO phone_links (address, phone, linked_at) VALUES ($1, $2, 0)', [
+      account.address,
+      phone,
+    ]);
+    await app.backend.updateProfile(app.backend.db, account.address, { recoveryModule: true, phoneNumbers: [phone] });
+    return account;
+  }
+
+  /** The two roads that take a code, each as {send(), type(otp)} for a fresh number. */
+  const roads = {
+    'the phone link': async (phone) => {
+      const account = await register(app);
+      return {
+        send: () => kit.post('/user/recovery/setup/sendOtp', { phone }, account.token),
+        type: (otp) => kit.post('/user/recovery/setup/verifyOtp', { phone, token: otp }, account.token),
+      };
+    },
+    'the recovery by phone': async (phone) => {
+      await recoverable(phone);
+      const key = deviceKey();
+      return {
+        send: () => kit.post('/recovery/sendOtp', { phone }),
+        type: (otp) =>
+          kit.post('/recovery/initiate', { phoneNumber: phone, otp, passkeyCoordinates: key.signer, deviceId: 'p' }),
+      };
+    },
+  };
+
+  for (const [road, make] of Object.entries(roads)) {
+    test(`${road}: a code takes five tries; then even the right one is refused until a new code is sent`, async () => {
+      await open();
+      const phone = '09140000001';
+      const { send, type } = await make(phone);
+      assert.equal((await send()).status, 200);
+      const code = kit.codeFor(phone);
+      const replies = [];
+      for (let i = 0; i < 5; i++) replies.push((await type(wrong(code))).body.message);
+      replies.push((await type(code)).body.message);
+      assert.deepEqual(replies, [
+        'wrongOtp',
+        'wrongOtp',
+        'wrongOtp',
+        'wrongOtp',
+        'otpTriesExceeded',
+        'otpTriesExceeded',
+      ]);
+      await app.clock.advance(PAUSE_MS);
+      assert.equal((await send()).status, 200);
+      assert.notEqual(kit.codeFor(phone), undefined);
+      const done = await type(kit.codeFor(phone));
+      assert.equal(done.status, 200, JSON.stringify(done.body));
+    });
+  }
+
+  test('a number takes five codes and ten tries an hour; the limits free up as the hour moves on', async () => {
+    await open();
+    const { send } = await roads['the phone link']('09140000002');
+    const sends = [];
+    for (let i = 0; i < 6; i++) {
+      sends.push((await send()).status);
+      await app.clock.advance(PAUSE_MS);
+    }
+    assert.deepEqual(sends, [200, 200, 200, 200, 200, 429]);
+    const refused = await send();
+    assert.equal(refused.body.message, 'tooManyRequests');
+    // The first send leaves the window an hour after it was made.
+    assert.equal(refused.body.retryAfter, (HOUR_MS - 6 * PAUSE_MS) / 1000);
+    await app.clock.advance(refused.body.retryAfter * 1000 - 1000);
+    assert.equal((await send()).status, 429);
+    await app.clock.advance(1000);
+    assert.equal((await send()).status, 200);
+
+    await app.clock.advance(HOUR_MS);
+    const other = await roads['the recovery by phone']('09140000003');
+    const tries = [];
+    for (let round = 0; round < 3; round++) {
+      assert.equal((await other.send()).status, 200);
+      for (let i = 0; i < (round < 2 ? 5 : 1); i++) tries.push((await other.type('000000')).body.message);
+      await app.clock.advance(PAUSE_MS);
+    }
+    const voided = ['wrongOtp', 'wrongOtp', 'wrongOtp', 'wrongOtp', 'otpTriesExceeded'];
+    assert.deepEqual(tries, [...voided, ...voided, 'tooManyRequests']);
+  });
+
+  test('a caller is limited too: its client address, and on the phone link its account', async () => {
+    await open({ otpSendsPerCaller: 2, otpTriesPerCaller: 3 });
+    const phones = ['09150000001', '09150000002', '09150000003'];
+    for (const phone of phones) await recoverable(phone);
+    const sendFrom = (from, phone) => direct('/recovery/sendOtp', { phone }, { from });
+    assert.deepEqual(
+      [
+        await sendFrom('10.0.0.1', phones[0]),
+        await sendFrom('10.0.0.1', phones[1]),
+        await sendFrom('10.0.0.1', phones[2]),
+      ].map((reply) => reply.body.message ?? reply.status),
+      [200, 200, 'tooManyRequests'],
+    );
+    assert.equal((await sendFrom('10.0.0.2', phones[2])).status, 200);
+
+    const key = deviceKey();
+    const initiateFrom = (from, otp) =>
+      direct(
+        '/recovery/initiate',
+        { phoneNumber: phones[0], otp, passkeyCoordinates: key.signer, deviceId: 'p' },
+        { from },
+      );
+    for (let i = 0; i < 3; i++) assert.equal((await initiateFrom('10.0.0.1', '000000')).body.message, 'wrongOtp');
+    assert.equal((await initiateFrom('10.0.0.1', kit.codeFor(phones[0]))).body.message, 'tooManyRequests');
+    assert.equal((await initiateFrom('10.0.0.3', kit.codeFor(phones[0]))).status, 200);
+
+    // One account sending from three addresses: its third code is refused; another account's is not.
+    const [account, another] = [await register(app), await register(app)];
+    const link = (who, from, phone) => direct('/user/recovery/setup/sendOtp', { phone }, { from, account: who });
+    const linked = [
+      await link(account, '10.1.0.1', '09160000001'),
+      await link(account, '10.1.0.2', '09160000002'),
+      await link(account, '10.1.0.3', '09160000003'),
+      await link(another, '10.1.0.3', '09160000003'),
+    ];
+    assert.deepEqual(
+      linked.map((reply) => reply.body.message ?? reply.status),
+      [200, 200, 'tooManyRequests', 200],
+    );
   });
 });
 

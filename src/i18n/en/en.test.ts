@@ -62,7 +62,7 @@ const SECTIONS: [string, number, number][] = [
   ['modals', 22, 1],
   ['credit', 110, 13],
   ['leverage', 80, 19],
-  ['error', 124, 8],
+  ['error', 125, 8],
   ['time', 10, 5],
 ];
 
@@ -88,14 +88,14 @@ describe('catalog shape', () => {
     expect(own.filter(({ value }) => typeof value === 'function' && value.length > 0)).toHaveLength(withArgs);
   });
 
-  test('kind totals: 239 plain texts, 907 functions without and 136 with arguments, 3 arrays', () => {
+  test('kind totals: 240 plain texts, 907 functions without and 136 with arguments, 3 arrays', () => {
     const kinds = all.map(({ value }) =>
       typeof value === 'string' ? 'text' : Array.isArray(value) ? 'array' : `fn/${(value as () => string).length}`,
     );
     const count = (kind: string) => kinds.filter((k) => k === kind).length;
-    expect(all).toHaveLength(1285);
+    expect(all).toHaveLength(1286);
     expect([count('text'), count('fn/0'), count('fn/1'), count('fn/2'), count('fn/3'), count('array')]).toEqual([
-      239, 907, 104, 30, 2, 3,
+      240, 907, 104, 30, 2, 3,
     ]);
   });
 

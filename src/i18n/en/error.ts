@@ -124,6 +124,7 @@ export const error = {
   emptyField: 'Field cannot be empty.',
   wrongOtp: 'The code is not correct or it is expired',
   emptyOtp: 'Please enter the code sent to your phone',
+  otpTriesExceeded: 'Too many wrong codes. This code no longer works; please ask for a new one.',
   bankAccountExists: 'You already added this bank account.',
   noDepositFound: 'Your Deposit is not found.',
   minMrvLimit: (amount?: string) => {

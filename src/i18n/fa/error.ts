@@ -129,6 +129,7 @@ export const error: TextCatalog['error'] = {
   emptyField: 'این فیلد نمی‌تواند خالی باشد.',
   wrongOtp: 'کد واردشده اشتباه است یا منقضی شده است',
   emptyOtp: 'لطفاً کد ارسال‌شده به موبایل خود را وارد کنید',
+  otpTriesExceeded: 'کد اشتباه بیش از حد وارد شد. این کد دیگر کار نمی‌کند؛ لطفاً کد تازه‌ای بخواهید.',
   bankAccountExists: 'این حساب بانکی را قبلاً اضافه کرده‌اید.',
   noDepositFound: 'واریز شما پیدا نشد.',
   minMrvLimit: (amount?: TextArg) => {

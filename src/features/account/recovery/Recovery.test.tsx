@@ -235,6 +235,7 @@ describe('the phone step', () => {
 
   test.each([
     [{ message: 'guardianNotConfigured' }, en.error.guardianNotConfigured],
+    [{ message: 'tooManyRequests', retryAfter: 900 }, en.error.tooManyRequests],
     [{ message: 'someNewCode' }, en.error.unknownError],
     [null, en.error.serverConnection],
     [{ recoveryInProgress: true }, en.error.recoveryAlreadyInProgress],
@@ -329,6 +330,12 @@ describe('the code step', () => {
 
   test.each([
     ['a server code', { '/recovery/initiate': { message: 'recoveryPeriodPending' } }, en.error.recoveryPeriodPending],
+    ['a code tried too often', { '/recovery/initiate': { message: 'otpTriesExceeded' } }, en.error.otpTriesExceeded],
+    [
+      'a try limit',
+      { '/recovery/initiate': { message: 'tooManyRequests', retryAfter: 900 } },
+      en.error.tooManyRequests,
+    ],
     ['no reply', { '/recovery/initiate': null }, en.error.initiateRecoveryFailed],
     ['no success', { '/recovery/initiate': { success: false } }, en.error.initiateRecoveryFailed],
   ])('%s keeps the code step with its line', async (_, replies, line) => {

@@ -227,6 +227,8 @@ test('the sixth digit verifies at once; a wrong code clears the field and a new 
 
 test.each([
   [{ message: 'noOtpFound' }, en.error.wrongOtp],
+  [{ message: 'otpTriesExceeded' }, en.error.otpTriesExceeded],
+  [{ message: 'tooManyRequests', retryAfter: 1200 }, en.error.tooManyRequests],
   [{ message: 'whatever' }, en.error.internetConnection],
   [null, en.error.internetConnection],
 ])('a verification answered %j clears the code and shows its line', async (reply, line) => {

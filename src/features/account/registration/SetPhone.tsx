@@ -28,6 +28,7 @@ import {
   RESEND_SECONDS,
   sendSetupCode,
   verifySetupCode,
+  type SetupOutcome,
 } from './phoneLink';
 import { SetupField } from './SetupField';
 import { SetupProgress } from './SetupProgress';
@@ -42,6 +43,22 @@ const RECOVERY_ROUTE = '/register/recoveryByPhone';
 function goToWallet(): void {
   if (router.canDismiss()) router.dismissAll();
   router.replace(WALLET_ROUTE);
+}
+
+type RefusalTexts = { wrongOtp: string; otpTriesExceeded: string; tooManyRequests: string; internetConnection: string };
+
+/** The error line of a refused verification: its cause, and a lost connection only when it is one. */
+function verifyRefusalText(texts: RefusalTexts, kind: SetupOutcome['kind']): string {
+  switch (kind) {
+    case 'wrongOtp':
+      return texts.wrongOtp;
+    case 'codeVoid':
+      return texts.otpTriesExceeded;
+    case 'tooManyRequests':
+      return texts.tooManyRequests;
+    default:
+      return texts.internetConnection;
+  }
 }
 
 export function SetPhone() {
@@ -126,7 +143,7 @@ export function SetPhone() {
             setTaken({ recoveryAvailable: outcome.recoveryAvailable });
             setStep('PHONE_INPUT');
           } else {
-            setError(outcome.kind === 'wrongOtp' ? i18n.error.wrongOtp : i18n.error.internetConnection);
+            setError(verifyRefusalText(i18n.error, outcome.kind));
           }
           return;
         }

@@ -41,6 +41,7 @@ export type SetupOutcome =
   | { kind: 'tooManyRequests'; retryAfter: number }
   | { kind: 'invalidPhone' }
   | { kind: 'wrongOtp' }
+  | { kind: 'codeVoid' }
   | { kind: 'offline' };
 
 /** The retryAfter of a rate-limit reply in whole seconds; 60 when missing, zero or not a count. */
@@ -65,6 +66,8 @@ function outcomeOf(reply: SetupReply, handled: readonly string[]): SetupOutcome 
     case 'invalidPhone':
     case 'phoneCannotBeChanged':
       return { kind: 'invalidPhone' };
+    case 'otpTriesExceeded':
+      return { kind: 'codeVoid' };
     default:
       return { kind: 'wrongOtp' };
   }
@@ -91,5 +94,7 @@ export async function verifySetupCode(phone: string, token: string): Promise<Set
     returnError: true,
     hideError: true,
   });
-  return outcomeOf(reply, ['phoneAlreadyLinked', 'wrongOtp', 'noOtpFound']);
+  // The backend also limits tries: a code tried too often is void, and a number or caller
+  // past its tries waits; both are refusals to name, never a lost connection.
+  return outcomeOf(reply, ['phoneAlreadyLinked', 'wrongOtp', 'noOtpFound', 'otpTriesExceeded', 'tooManyRequests']);
 }
