@@ -117,6 +117,13 @@ export const TOKENS = [
   },
 ];
 
+/**
+ * Percent a year that an asset earns while it is posted as credit collateral:
+ * simple interest by the clock, paid in the asset itself
+ * (server/products/credit.mjs). The portfolio gives it beside the posted part.
+ */
+export const POSTED_SUPPLY_RATES = Object.freeze({ ETH: 0.02, BTC: 0.01, DAI: 4.1, LINK: 0.05 });
+
 /** The dollar as a collateral and portfolio entry: its record beside the tokens'. */
 export const DOLLAR_TOKEN = {
   symbol: DOLLAR,
@@ -378,6 +385,7 @@ export async function portfolioOf(q, address, now) {
         ? {
             posted: toText(posted, token.decimals),
             postedValueMrv: figure(Number(toText(mrvValueOf(token.symbol, posted, now)))),
+            postedSupplyRate: POSTED_SUPPLY_RATES[token.symbol] ?? 0,
           }
         : {}),
     });
