@@ -9,7 +9,7 @@
 // market's prices (server/products/market.mjs), and earns its supply rate
 // there (POSTED_SUPPLY_RATES): simple interest by the clock in the asset
 // itself, shown as earned at once and added to the posted balance at each
-// change and every hour. The debt is MRV and grows at the borrow rate, simple
+// change. The debt is MRV and grows at the borrow rate, simple
 // interest settled into the debt at each change.
 // Figures are those the app's rules read: health = the collateral's value at
 // its liquidation threshold against the debt (none without debt); the bands
@@ -39,7 +39,6 @@ export const MIN_BORROW_TOMAN = 100_000;
 export const PER_USER_CAP_TOMAN = 500_000_000;
 const POOL_MRV = 50_000_000n * 10n ** 18n;
 const YEAR_MS = 365 * 24 * 3600 * 1000;
-const HOUR_MS = 3600 * 1000;
 
 /** What may be posted, in the basket's order: loan-to-value and liquidation threshold in percent. */
 export const BASKET = [
@@ -507,6 +506,13 @@ CREATE TABLE IF NOT EXISTS credit_collateral (
 );`);
 
   const now = () => backend.clock.now();
+  // Collateral an older folder holds starts earning from this start.
+  await backend.db.query(
+    `INSERT INTO credit_collateral (address, symbol, earned_units, accrued_at)
+     SELECT address, substr(asset, $2::int + 1), 0, $3 FROM balances WHERE starts_with(asset, $1) AND units > 0
+     ON CONFLICT DO NOTHING`,
+    [POSTED, POSTED.length, now()],
+  );
   const stateOf = (q, address, at = now()) => creditStateOf(q, address, at);
 
   backend.route('GET', '/user/credit', ({ session }) => overviewOf(backend.db, session.address, now()));
@@ -564,21 +570,6 @@ CREATE TABLE IF NOT EXISTS credit_collateral (
       },
     });
   }
-
-  // Every hour the interest posted collateral earned is added to its posted balance.
-  const every = backend.settings.supplySettleMs ?? HOUR_MS;
-  const nextSettle = (at) => (Math.floor(at / every) + 1) * every;
-  backend.job('creditSupply', async (_payload, ledger) => {
-    const at = now();
-    const { rows } = await ledger.q.query(
-      'SELECT DISTINCT address FROM balances WHERE asset LIKE $1 AND units > 0 ORDER BY address',
-      [`${POSTED}%`],
-    );
-    for (const { address } of rows) await settleSupply(ledger, address, at);
-    await ledger.schedule('creditSupply', nextSettle(at));
-  });
-  const { rows } = await backend.db.query("SELECT 1 FROM jobs WHERE name = 'creditSupply'");
-  if (!rows.length) await backend.transaction((ledger) => ledger.schedule('creditSupply', nextSettle(now())));
 
   backend.timelineSection(async (address, q) => {
     const credit = await overviewOf(q, address, now());

@@ -176,7 +176,7 @@ describe('collateral earnings', () => {
       ],
     );
 
-    // Ten days on (the hourly additions to the posted balance on the way): simple interest at 4.1 % a year.
+    // Ten days on: simple interest at 4.1 % a year.
     await app.clock.advance(10 * DAY + 30 * 60_000);
     account.token = await app.backend.openSession(account.address);
     const later = await get(app, account, '/user/credit');
