@@ -13,12 +13,12 @@ const PAGE_LIMIT = 50;
 export const TIMELINE_HISTORY_ROWS = 20;
 
 /**
- * Where a history page starts, from the request's cursor: rows strictly
- * older than {at, id} (this backend's own nextCursor, "<at>:<id>"), or rows
- * of the second `seconds` and before (the list's first cursor: the timestamp
- * of the last row it holds, whose second may hold more rows: the list shows a
- * repeated row once). Null for no cursor or one this backend cannot read:
- * the newest rows.
+ * Where a history page starts, from the request's cursor: this backend's own
+ * nextCursor "<at>:<id>" gives the rows after that row; a timestamp in seconds
+ * (the history list's first cursor: the timestamp of its last held row) gives
+ * the rows of that second and before, so that none of that second is skipped
+ * (the list shows a row it already holds once). Null, the newest rows, for no
+ * cursor or one of neither form.
  */
 export function pageStart(cursor) {
   const text = typeof cursor === 'string' ? cursor : '';
