@@ -112,11 +112,17 @@ async function localBackend() {
     console.log(`Local backend reset: ${DATA_DIR}/ starts empty.`);
   }
   const { createLocalBackend } = await import('../server/index.mjs');
+  const { DataFolderError } = await import('../server/db.mjs');
   const { backend, handle } = await createLocalBackend({
     dataDir: DATA_DIR,
     rpId: 'localhost',
     origins: [origin],
     log: (line) => console.log(`[backend] ${line}`),
+  }).catch((error) => {
+    // A damaged data folder is never started over: say which and how to go on.
+    if (!(error instanceof DataFolderError)) throw error;
+    console.error(`\n${error.message}`);
+    process.exit(1);
   });
   const commands = backend.commands();
   const help = () =>

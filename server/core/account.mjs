@@ -1,12 +1,47 @@
 // The account reads: the timeline snapshot, the account record by name,
 // username or address (another person's record holds only what a payer needs),
-// the balance, the history (whole, by page, one record with its details) and
-// the home's notices.
+// the balance, the history (by page, one record with its details) and the
+// home's notices. The timeline and every stream event carry only the latest
+// page of history, the rows the history list shows first; older rows come
+// through GET "/user/transactions", newest first, by cursor.
 import { addressKey } from '../backend.mjs';
 import { emptyPrivateFields } from '../common/records.mjs';
 import { toText } from '../money.mjs';
 
 const PAGE_LIMIT = 50;
+/** The history rows the timeline carries: the history list's first page. */
+export const TIMELINE_HISTORY_ROWS = 20;
+
+/**
+ * Where a history page starts, from the request's cursor: this backend's own
+ * nextCursor "<at>:<id>" gives the rows after that row; a timestamp in seconds
+ * (the history list's first cursor: the timestamp of its last held row) gives
+ * the rows of that second and before, so that none of that second is skipped
+ * (the list shows a row it already holds once). Null, the newest rows, for no
+ * cursor or one of neither form.
+ */
+export function pageStart(cursor) {
+  const text = typeof cursor === 'string' ? cursor : '';
+  const own = /^(\d{1,15}):(\d{1,15})$/.exec(text);
+  if (own) return { at: Number(own[1]), id: Number(own[2]) };
+  if (/^\d{1,12}$/.test(text)) return { at: (Number(text) + 1) * 1000, id: 0 };
+  return null;
+}
+
+/** Up to `limit` history rows of the account (newest first) before `start` ({at, id}, or null for the newest). */
+export async function historyPage(q, address, limit, start = null) {
+  const { rows } = start
+    ? await q.query(
+        `SELECT id, at::text AS at, record FROM history WHERE address = $1 AND (at, id) < ($2::bigint, $3::int)
+         ORDER BY at DESC, id DESC LIMIT $4`,
+        [address, start.at, start.id, limit],
+      )
+    : await q.query(
+        'SELECT id, at::text AS at, record FROM history WHERE address = $1 ORDER BY at DESC, id DESC LIMIT $2',
+        [address, limit],
+      );
+  return rows;
+}
 
 /** What anyone may read of another person's account: the names and the address. */
 function publicView(record) {
@@ -21,6 +56,13 @@ export function ownAddress(backend, session, address) {
 }
 
 export function installAccountReads(backend) {
+  // The timeline's history: the latest page, in place of the whole history.
+  backend.timelineSection(async (address, q) => ({
+    safeHistory: {
+      transactions: (await historyPage(q, address, TIMELINE_HISTORY_ROWS)).map((row) => row.record),
+    },
+  }));
+
   backend.route('GET', '/user/timeline', async ({ session }) => ({
     timeline: await backend.snapshot(session.address),
   }));
@@ -45,16 +87,12 @@ export function installAccountReads(backend) {
   backend.route('GET', '/user/transactions', async ({ query, session }) => {
     const address = ownAddress(backend, session, query.address);
     const limit = Math.min(Math.max(Number.parseInt(query.limit, 10) || 20, 1), PAGE_LIMIT);
-    // The cursor is the number of records already given, newest first.
-    const offset = Math.max(Number.parseInt(query.cursor, 10) || 0, 0);
-    const { rows } = await backend.db.query(
-      'SELECT record FROM history WHERE address = $1 ORDER BY at DESC, id DESC LIMIT $2 OFFSET $3',
-      [address, limit + 1, offset],
-    );
+    const rows = await historyPage(backend.db, address, limit + 1, pageStart(query.cursor));
     const page = rows.slice(0, limit);
+    const last = page.at(-1);
     return {
       transactions: page.map((row) => row.record),
-      nextCursor: rows.length > limit ? String(offset + limit) : null,
+      nextCursor: rows.length > limit ? `${last.at}:${last.id}` : null,
     };
   });
 

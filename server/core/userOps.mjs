@@ -3,7 +3,8 @@
 // and keeps it under a fresh hash; POST "/user/executeUserOp" (a transaction
 // call) takes only a kept, unexecuted operation of the session's own account,
 // checks its signature against the account's owners, and applies it in one
-// database transaction.
+// database transaction that also keeps its reply: the same signed request sent
+// again gets that reply, whatever became of the idempotency store.
 import { Buffer } from 'node:buffer';
 
 import { addressKey } from '../backend.mjs';
@@ -156,6 +157,20 @@ export async function checkSigned(backend, q, body, { address, allowedKinds }) {
   throw backend.refuse(403, 'deviceNotFound');
 }
 
+/**
+ * True when `body` is the very request that executed the kept operation: the
+ * same account, user operation and signature. Such a replay gets the reply
+ * kept with the change.
+ */
+function sameExecution(kept, address, body) {
+  return (
+    kept.reply !== null &&
+    kept.address === address &&
+    kept.user_op === JSON.stringify(body.userOp) &&
+    kept.signature === JSON.stringify(body.signature ?? null)
+  );
+}
+
 export function installUserOps(backend) {
   installDeviceOwners(backend);
 
@@ -189,8 +204,10 @@ export function installUserOps(backend) {
       const address = addressKey(body?.address);
       if (!address || address !== session.address) throw backend.refuse(403, 'deviceNotFound');
       return backend.transaction(async (ledger) => {
-        const { rows } = await ledger.q.query('SELECT type FROM user_ops WHERE hash = $1', [String(body.hash ?? '')]);
-        const definition = rows.length ? backend.operationOf(rows[0].type) : null;
+        const { rows } = await ledger.q.query('SELECT * FROM user_ops WHERE hash = $1', [String(body.hash ?? '')]);
+        const replayed = rows[0];
+        if (replayed?.status === 'executed' && sameExecution(replayed, address, body)) return replayed.reply;
+        const definition = replayed ? backend.operationOf(replayed.type) : null;
         if (!definition) throw backend.refuse(400, 'invalidRequest');
         const { kept, owner } = await checkSigned(backend, ledger.q, body, {
           address,
@@ -214,7 +231,15 @@ export function installUserOps(backend) {
           extra,
         });
         ledger.touch(address);
-        return { userOpHash: kept.hash, ...(result ?? {}) };
+        const reply = { userOpHash: kept.hash, ...(result ?? {}) };
+        // Kept with the change itself, so that a replay finds it even when the
+        // idempotency store (written after the commit) never got it.
+        await ledger.q.query('UPDATE user_ops SET reply = $2, signature = $3 WHERE hash = $1', [
+          kept.hash,
+          JSON.stringify(reply),
+          JSON.stringify(body.signature ?? null),
+        ]);
+        return reply;
       });
     },
     { idempotent: true },

@@ -6,8 +6,11 @@
 // request).
 //
 // Posted collateral leaves the wallet balance for "posted:<symbol>" at the
-// market's prices (server/products/market.mjs). The debt is MRV and grows at
-// the borrow rate, simple interest settled into the debt at each change.
+// market's prices (server/products/market.mjs), and earns its supply rate
+// there (POSTED_SUPPLY_RATES): simple interest by the clock in the asset
+// itself, shown as earned at once and added to the posted balance at each
+// change. The debt is MRV and grows at the borrow rate, simple
+// interest settled into the debt at each change.
 // Figures are those the app's rules read: health = the collateral's value at
 // its liquidation threshold against the debt (none without debt); the bands
 // split at 1.3 (the safety limit), 1.15 and 1; the drop to liquidation is
@@ -16,7 +19,17 @@
 // loan-to-value allowance and what keeps the safety limit.
 import { addressKey } from '../backend.mjs';
 import { MRV, toText, toUnits } from '../money.mjs';
-import { DOLLAR, POSTED, balancesOf, figure, tokenNames, tokenOf, tomanValueOf, usdValueOf } from './market.mjs';
+import {
+  DOLLAR,
+  POSTED,
+  POSTED_SUPPLY_RATES,
+  balancesOf,
+  figure,
+  tokenNames,
+  tokenOf,
+  tomanValueOf,
+  usdValueOf,
+} from './market.mjs';
 
 export const MIN_HEALTH_FACTOR = 1.3;
 export const AT_RISK_HEALTH_FACTOR = 1.15;
@@ -54,6 +67,17 @@ export function debtAt(row, now) {
 }
 
 const mrvToman = (units) => Number((units * 1000n) / 10n ** 18n);
+
+/** The yearly percent `symbol` earns while posted. */
+export const supplyRateOf = (symbol) => POSTED_SUPPLY_RATES[symbol] ?? 0;
+
+/** What `units` posted of `symbol` earn from `since` to `now` (ms), in its units. */
+export function supplyInterest(symbol, units, since, now) {
+  const elapsed = BigInt(Math.max(0, now - since));
+  // The rate in millionths: interest = units x rate x time / (100 x 10,000 x year).
+  const rate = BigInt(Math.round(supplyRateOf(symbol) * 10_000));
+  return (units * rate * elapsed) / (1_000_000n * BigInt(YEAR_MS));
+}
 
 /**
  * The health figures of collateral amounts ({symbol: units}) against a debt
@@ -110,7 +134,7 @@ function assetFields(symbol) {
     iconUrl: null,
     address: token.address,
     decimals: token.decimals,
-    supplyRate: 0,
+    supplyRate: supplyRateOf(token.symbol),
     liquidationThresholdPct: entry.liquidationThresholdPct,
   };
 }
@@ -120,10 +144,85 @@ async function creditRow(q, address) {
   return rows[0] ?? null;
 }
 
+/** The interest each posted asset has earned: {symbol: {earned (units, added to the posted balance), accruedAt}}. */
+async function accrualsOf(q, address) {
+  const { rows } = await q.query(
+    'SELECT symbol, earned_units::text AS earned, accrued_at FROM credit_collateral WHERE address = $1',
+    [addressKey(address)],
+  );
+  return Object.fromEntries(
+    rows.map((row) => [row.symbol, { earned: BigInt(row.earned), accruedAt: Number(row.accrued_at) }]),
+  );
+}
+
+/**
+ * The account's balances and credit row at `now`, the posted balances with
+ * the interest they have earned since it was last added, and per posted asset
+ * all it has earned while posted: {balances, row, earned: {symbol: units}}.
+ */
+export async function creditStateOf(q, address, now) {
+  const balances = await balancesOf(q, address);
+  const accruals = await accrualsOf(q, address);
+  const earned = {};
+  for (const [symbol, units] of Object.entries(postedOf(balances))) {
+    const accrual = accruals[symbol];
+    // Simple interest: on what was posted, not on the interest already added.
+    const pending = accrual ? supplyInterest(symbol, units - accrual.earned, accrual.accruedAt, now) : 0n;
+    balances[`${POSTED}${symbol}`] = units + pending;
+    earned[symbol] = (accrual?.earned ?? 0n) + pending;
+  }
+  return { balances, row: await creditRow(q, address), earned };
+}
+
+/**
+ * Adds the interest each posted asset earned since it was last added to its
+ * posted balance, and starts the clock for assets posted without one.
+ */
+async function settleSupply(ledger, address, now) {
+  const balances = await balancesOf(ledger.q, address);
+  const accruals = await accrualsOf(ledger.q, address);
+  for (const [symbol, units] of Object.entries(postedOf(balances))) {
+    const accrual = accruals[symbol];
+    // Simple interest: on what was posted, not on the interest already added.
+    const pending = accrual ? supplyInterest(symbol, units - accrual.earned, accrual.accruedAt, now) : 0n;
+    if (pending > 0n) await ledger.credit(address, `${POSTED}${symbol}`, pending);
+    await ledger.q.query(
+      `INSERT INTO credit_collateral (address, symbol, earned_units, accrued_at) VALUES ($1, $2, $3::numeric, $4)
+       ON CONFLICT (address, symbol) DO UPDATE SET earned_units = EXCLUDED.earned_units, accrued_at = EXCLUDED.accrued_at`,
+      [addressKey(address), symbol, ((accrual?.earned ?? 0n) + pending).toString(), now],
+    );
+  }
+}
+
+/**
+ * After a change moved posted collateral: an asset taken back in full starts
+ * again from nothing earned; one partly taken back keeps the earned share of
+ * what stays.
+ */
+async function afterMoves(q, address, plan, now) {
+  for (const symbol of new Set(plan.moves.map((move) => move.symbol))) {
+    const before = plan.posted[symbol] ?? 0n;
+    const after = plan.postedAfter[symbol] ?? 0n;
+    if (after === 0n) {
+      await q.query('DELETE FROM credit_collateral WHERE address = $1 AND symbol = $2', [addressKey(address), symbol]);
+    } else if (before === 0n) {
+      await q.query(
+        `INSERT INTO credit_collateral (address, symbol, earned_units, accrued_at) VALUES ($1, $2, 0, $3)
+         ON CONFLICT (address, symbol) DO UPDATE SET earned_units = 0, accrued_at = EXCLUDED.accrued_at`,
+        [addressKey(address), symbol, now],
+      );
+    } else if (after < before) {
+      await q.query(
+        'UPDATE credit_collateral SET earned_units = div(earned_units * $3::numeric, $4::numeric) WHERE address = $1 AND symbol = $2',
+        [addressKey(address), symbol, after.toString(), before.toString()],
+      );
+    }
+  }
+}
+
 /** The account's credit overview at `now`. */
 export async function overviewOf(q, address, now) {
-  const row = await creditRow(q, address);
-  const balances = await balancesOf(q, address);
+  const { balances, row, earned } = await creditStateOf(q, address, now);
   const posted = postedOf(balances);
   const debt = debtAt(row, now);
   const health = healthOf(posted, debt, now);
@@ -145,7 +244,10 @@ export async function overviewOf(q, address, now) {
       liquidationDropPct: liquidationDrop(health.healthFactor),
       limitToman: health.limitToman,
       foreignDebt: false,
-      totalInterestEarnedToman: 0,
+      totalInterestEarnedToman: Object.entries(earned).reduce(
+        (sum, [symbol, units]) => sum + tomanValueOf(symbol, units, now),
+        0,
+      ),
     },
     borrow: {
       rate: BORROW_RATE,
@@ -159,9 +261,9 @@ export async function overviewOf(q, address, now) {
       inBasket: true,
       usedAsCollateral: true,
       balance: toText(units, tokenOf(symbol).decimals),
-      posted: toText(units, tokenOf(symbol).decimals),
-      interestEarned: '0',
-      interestEarnedToman: 0,
+      posted: toText(units - (earned[symbol] ?? 0n), tokenOf(symbol).decimals),
+      interestEarned: toText(earned[symbol] ?? 0n, tokenOf(symbol).decimals),
+      interestEarnedToman: tomanValueOf(symbol, earned[symbol] ?? 0n, now),
       valueUsd: figure(usdValueOf(symbol, units, now)),
       valueToman: tomanValueOf(symbol, units, now),
     })),
@@ -316,7 +418,7 @@ export function quoteOf(plan, now) {
       const before = { ...plan, postedAfter: plan.posted, after: plan.before, debtAfter: plan.debtBefore };
       return {
         ...tokenNames(token),
-        supplyRate: 0,
+        supplyRate: supplyRateOf(token.symbol),
         after: toText(plan.postedAfter[symbol] ?? 0n, token.decimals),
         maxWithdraw: removing ? toText(maxWithdrawOf(before, symbol, now), token.decimals) : null,
       };
@@ -394,13 +496,24 @@ CREATE TABLE IF NOT EXISTS credit_accounts (
   acknowledged boolean NOT NULL DEFAULT false,
   debt_units numeric(78, 0) NOT NULL DEFAULT 0, -- MRV owed when last settled
   accrued_at bigint NOT NULL                    -- ms: when the interest was last settled
+);
+CREATE TABLE IF NOT EXISTS credit_collateral (
+  address text NOT NULL,
+  symbol text NOT NULL,
+  earned_units numeric(78, 0) NOT NULL DEFAULT 0, -- interest earned while posted, already in the posted balance
+  accrued_at bigint NOT NULL,                     -- ms: when interest was last added to the posted balance
+  PRIMARY KEY (address, symbol)
 );`);
 
   const now = () => backend.clock.now();
-  const stateOf = async (q, address) => ({
-    balances: await balancesOf(q, address),
-    row: await creditRow(q, address),
-  });
+  // Collateral an older folder holds starts earning from this start.
+  await backend.db.query(
+    `INSERT INTO credit_collateral (address, symbol, earned_units, accrued_at)
+     SELECT address, substr(asset, $2::int + 1), 0, $3 FROM balances WHERE starts_with(asset, $1) AND units > 0
+     ON CONFLICT DO NOTHING`,
+    [POSTED, POSTED.length, now()],
+  );
+  const stateOf = (q, address, at = now()) => creditStateOf(q, address, at);
 
   backend.route('GET', '/user/credit', ({ session }) => overviewOf(backend.db, session.address, now()));
 
@@ -422,7 +535,7 @@ CREATE TABLE IF NOT EXISTS credit_accounts (
 
   /** Works the operation out; refuses with its first reason. */
   async function checkedPlan(ctx) {
-    const plan = planChange(backend, await stateOf(ctx.q, ctx.address), ctx.operation, ctx.now);
+    const plan = planChange(backend, await stateOf(ctx.q, ctx.address, ctx.now), ctx.operation, ctx.now);
     const blocking = plan.reasons.find((reason) => reason !== 'riskNotAcknowledged' || plan.op === 'creditBorrow');
     if (blocking) throw backend.refuse(400, blocking);
     return plan;
@@ -432,6 +545,7 @@ CREATE TABLE IF NOT EXISTS credit_accounts (
     backend.operation(op, {
       prepare: (ctx) => checkedPlan(ctx),
       async apply(ctx) {
+        await settleSupply(ctx.ledger, ctx.address, ctx.now);
         const plan = await checkedPlan(ctx);
         for (const move of plan.moves) {
           const [from, to] =
@@ -448,6 +562,7 @@ CREATE TABLE IF NOT EXISTS credit_accounts (
            ON CONFLICT (address) DO UPDATE SET debt_units = EXCLUDED.debt_units, accrued_at = EXCLUDED.accrued_at`,
           [addressKey(ctx.address), plan.debtAfter.toString(), ctx.now],
         );
+        await afterMoves(ctx.q, ctx.address, plan, ctx.now);
         await ctx.ledger.history(
           ctx.address,
           creditRecord({ hash: ctx.hash, plan, address: ctx.account?.address ?? ctx.address, now: ctx.now }),

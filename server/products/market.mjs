@@ -117,6 +117,13 @@ export const TOKENS = [
   },
 ];
 
+/**
+ * Percent a year that an asset earns while it is posted as credit collateral:
+ * simple interest by the clock, paid in the asset itself
+ * (server/products/credit.mjs). The portfolio gives it beside the posted part.
+ */
+export const POSTED_SUPPLY_RATES = Object.freeze({ ETH: 0.02, BTC: 0.01, DAI: 4.1, LINK: 0.05 });
+
 /** The dollar as a collateral and portfolio entry: its record beside the tokens'. */
 export const DOLLAR_TOKEN = {
   symbol: DOLLAR,
@@ -254,13 +261,17 @@ export const RANGES = {
   ALL: { span: 1095 * DAY, every: 7 * DAY },
 };
 
+/** The time of the first point of the chart over `range` ending at `now`. */
+function chartStart(spec, now) {
+  return Math.max(Math.ceil((now - spec.span) / spec.every) * spec.every, WALK_START);
+}
+
 /** The chart of `symbol` over `range` ending at `now`: {t (seconds), price (Toman)}, oldest first; [] for an unknown one. */
 export function chartPoints(symbol, range, now) {
   const spec = RANGES[range];
   if (!spec || !tokenOf(symbol)) return [];
   const points = [];
-  const first = Math.ceil((now - spec.span) / spec.every) * spec.every;
-  for (let at = Math.max(first, WALK_START); at < now; at += spec.every) {
+  for (let at = chartStart(spec, now); at < now; at += spec.every) {
     points.push({ t: Math.floor(at / 1000), price: figure(tomanPriceAt(symbol, at), 10) });
   }
   points.push({ t: Math.floor(now / 1000), price: figure(tomanPriceAt(symbol, now), 10) });
@@ -270,9 +281,14 @@ export function chartPoints(symbol, range, now) {
 // ---------------------------------------------------------------------------
 // The token list and the portfolio
 
-function change24h(symbol, now) {
-  const before = usdPriceAt(symbol, now - DAY);
-  return figure(((usdPriceAt(symbol, now) - before) / before) * 100, 4);
+/**
+ * The change over the last day, percent: from the first point of the day's
+ * chart to the price of now, both in Toman, so that it is the change the
+ * token page draws over its "1D" chart.
+ */
+export function change24h(symbol, now) {
+  const start = figure(tomanPriceAt(symbol, chartStart(RANGES['1D'], now)), 10);
+  return figure(((tomanPriceAt(symbol, now) - start) / start) * 100, 4);
 }
 
 /** How a record names a token: its symbol, shown as it is, and its two names. */
@@ -312,9 +328,18 @@ export async function balancesOf(q, address) {
   return Object.fromEntries(rows.map((row) => [row.asset, BigInt(row.units)]));
 }
 
+/** What was paid for each token held now, in MRV base units: {symbol: units}. */
 async function costsOf(q, address) {
-  const { rows } = await q.query('SELECT symbol, cost_usd FROM token_costs WHERE address = $1', [addressKey(address)]);
-  return Object.fromEntries(rows.map((row) => [row.symbol, Number(row.cost_usd)]));
+  const { rows } = await q.query(
+    'SELECT symbol, cost_mrv::text AS cost FROM token_costs WHERE address = $1 AND cost_mrv IS NOT NULL',
+    [addressKey(address)],
+  );
+  return Object.fromEntries(rows.map((row) => [row.symbol, BigInt(row.cost)]));
+}
+
+/** MRV base units worth `units` of dollars (18 decimals) at `at`. */
+function mrvOfDollars(units, at) {
+  return (BigInt(units) * scaled(mrvPerDollarAt(at))) / PRICE_SCALE;
 }
 
 /** The portfolio as GET "/user/portfolio" and the timeline give it. */
@@ -331,10 +356,16 @@ export async function portfolioOf(q, address, now) {
     const valueUsd = usdValueOf(token.symbol, wallet, now);
     const valueMrv = mrvValueOf(token.symbol, wallet, now);
     tokensValue += valueMrv;
-    const held = usdValueOf(token.symbol, wallet + posted, now);
-    const cost = costs[token.symbol];
-    const avgCostUsd = cost && wallet + posted > 0n ? cost / (Number(wallet + posted) / 10 ** token.decimals) : null;
-    const pnlUsd = cost ? held - cost : null;
+    // The average cost and the return against what was paid (fees included), in
+    // Toman, given in dollars of now: the app shows them at today's dollar rate.
+    const cost = costs[token.symbol] ?? 0n;
+    const heldUnits = wallet + posted;
+    const mrvPerDollar = mrvPerDollarAt(now);
+    const costMrv = Number(toText(cost));
+    const pnlMrv = Number(toText(mrvValueOf(token.symbol, heldUnits, now) - cost));
+    const bought = cost > 0n && heldUnits > 0n;
+    const avgCostUsd = bought ? costMrv / (Number(heldUnits) / 10 ** token.decimals) / mrvPerDollar : null;
+    const pnlUsd = bought ? pnlMrv / mrvPerDollar : null;
     holdings.push({
       tier: 1,
       mode: 'active',
@@ -348,12 +379,13 @@ export async function portfolioOf(q, address, now) {
       change24hPct: change24h(token.symbol, now),
       avgCostUsd: avgCostUsd === null ? null : figure(avgCostUsd),
       pnlUsd: pnlUsd === null ? null : figure(pnlUsd, 6),
-      pnlPct: pnlUsd === null ? 0 : figure((pnlUsd / cost) * 100, 4),
+      pnlPct: bought ? figure((pnlMrv / costMrv) * 100, 4) : 0,
       meaningfulDecimal: token.meaningfulDecimal,
       ...(posted > 0n
         ? {
             posted: toText(posted, token.decimals),
             postedValueMrv: figure(Number(toText(mrvValueOf(token.symbol, posted, now)))),
+            postedSupplyRate: POSTED_SUPPLY_RATES[token.symbol] ?? 0,
           }
         : {}),
     });
@@ -588,9 +620,17 @@ CREATE TABLE IF NOT EXISTS trade_quotes (
 CREATE TABLE IF NOT EXISTS token_costs (
   address text NOT NULL,
   symbol text NOT NULL,
-  cost_usd double precision NOT NULL, -- dollars paid for what is held now
+  cost_usd double precision NOT NULL, -- the first version's figure: dollars the tokens were worth when bought
   PRIMARY KEY (address, symbol)
-);`);
+);
+-- What was paid for what is held now, fees included, in MRV base units.
+ALTER TABLE token_costs ADD COLUMN IF NOT EXISTS cost_mrv numeric(78, 0);`);
+  // An older folder's costs: their dollars at today's rate, the best figure it kept.
+  const mrvUnitsPerDollar = mrvOfDollars(10n ** 18n, backend.clock.now());
+  await backend.db.query(
+    'UPDATE token_costs SET cost_mrv = round(cost_usd::numeric * $1::numeric) WHERE cost_mrv IS NULL',
+    [mrvUnitsPerDollar.toString()],
+  );
 
   const now = () => backend.clock.now();
 
@@ -689,14 +729,20 @@ CREATE TABLE IF NOT EXISTS token_costs (
     },
   });
 
-  /** Keeps what was paid for the holding: a buy adds its dollars, a sale takes its share away. */
+  /**
+   * Keeps what was paid for the holding, in MRV: a buy adds all it took (fees
+   * included; dollars at the trade's rate), a sale takes away the sold share.
+   */
   async function recordCost(ctx, token, side, quote) {
     const key = addressKey(ctx.address);
     if (side === 'buy') {
+      const paid = BigInt(quote.amount_in);
+      const paidMrv = quote.sides.assetIn === DOLLAR ? mrvOfDollars(paid, ctx.now) : paid;
       await ctx.q.query(
-        `INSERT INTO token_costs (address, symbol, cost_usd) VALUES ($1, $2, $3)
-         ON CONFLICT (address, symbol) DO UPDATE SET cost_usd = token_costs.cost_usd + EXCLUDED.cost_usd`,
-        [key, token.symbol, quote.usd],
+        `INSERT INTO token_costs (address, symbol, cost_usd, cost_mrv) VALUES ($1, $2, $3, $4::numeric)
+         ON CONFLICT (address, symbol) DO UPDATE SET cost_usd = token_costs.cost_usd + EXCLUDED.cost_usd,
+           cost_mrv = coalesce(token_costs.cost_mrv, 0) + EXCLUDED.cost_mrv`,
+        [key, token.symbol, Number(toText(paidMrv)) / mrvPerDollarAt(ctx.now), paidMrv.toString()],
       );
       return;
     }
@@ -704,12 +750,13 @@ CREATE TABLE IF NOT EXISTS token_costs (
     const left = await ctx.ledger.balance(ctx.address, token.symbol);
     const posted = await ctx.ledger.balance(ctx.address, `${POSTED}${token.symbol}`);
     const held = left + posted + sold;
-    const share = held > 0n ? Number(left + posted) / Number(held) : 0;
-    await ctx.q.query('UPDATE token_costs SET cost_usd = cost_usd * $3 WHERE address = $1 AND symbol = $2', [
-      key,
-      token.symbol,
-      share,
-    ]);
+    if (held === 0n) return;
+    await ctx.q.query(
+      `UPDATE token_costs SET cost_usd = cost_usd * $3::numeric / $4::numeric,
+         cost_mrv = div(cost_mrv * $3::numeric, $4::numeric)
+       WHERE address = $1 AND symbol = $2`,
+      [key, token.symbol, (left + posted).toString(), held.toString()],
+    );
   }
 
   backend.timelineSection(async (address, q) => {

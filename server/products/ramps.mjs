@@ -5,8 +5,10 @@
 // `depositDelayMs`: every new account gets one of `startDepositToman`, and the
 // console's "deposit" books more. The operations "offRampRial" {iban, amount}
 // and "offRampOmidPay" {phone, amount} take the MRV at once and pay out after
-// `withdrawalDelayMs`. The timeline lists deposits under way (onRamps); the
-// details of a ramp's record carry its ramp member.
+// `withdrawalDelayMs`. The timeline lists deposits under way (onRamps): a
+// deposit that has arrived shows "In your wallet" for `depositShownMs` and then
+// leaves the list (a failed one stays for the ended window); the details of a
+// ramp's record carry its ramp member.
 /* eslint-disable import/no-unresolved -- written by buildForNode before the backend starts */
 import {
   describeBankAccount,
@@ -48,6 +50,9 @@ export function ibanOfCard(card, bankCode) {
   return `IR${check.toString().padStart(2, '0')}${bban}`;
 }
 
+/** How long an arrived deposit stays in the pending list, showing that it is in the wallet. */
+export const DEPOSIT_SHOWN_MS = 60_000;
+
 function tomanText(units) {
   return ((units * TOMAN_PER_MRV) / 10n ** 18n).toString();
 }
@@ -64,13 +69,26 @@ export async function install(backend) {
     return rows;
   }
 
-  /** The deposits the pending list shows: open ones of the last 7 days, ended ones of the last 3, at most 5. */
+  const shownMs = settings.depositShownMs ?? DEPOSIT_SHOWN_MS;
+
+  /** Whether the pending list still shows the deposit at `now`. */
+  function listed(row, now) {
+    const { record } = row;
+    if (record.ongoing) return now - Number(row.created_at) < PENDING_ONRAMP_OPEN_MS;
+    // An arrived deposit is no longer under way: it leaves the list after a moment (at once when its time is unknown).
+    if (record.status === 'Completed')
+      return typeof record.completedAt === 'number' && now - record.completedAt < shownMs;
+    return now - Number(row.created_at) < PENDING_ONRAMP_ENDED_MS;
+  }
+
+  /**
+   * The deposits the pending list shows, at most 5: open ones of the last 7
+   * days, arrived ones for a moment, failed or cancelled ones of the last 3 days.
+   */
   async function pendingOnRamps(q, address) {
     const now = backend.clock.now();
     return (await rampsOf(q, address, 'onramp'))
-      .filter(
-        (row) => now - Number(row.created_at) < (row.record.ongoing ? PENDING_ONRAMP_OPEN_MS : PENDING_ONRAMP_ENDED_MS),
-      )
+      .filter((row) => listed(row, now))
       .slice(0, PENDING_ONRAMP_LIMIT)
       .map((row) => ({
         ...onRampTxDetails(row.record),
@@ -121,17 +139,23 @@ export async function install(backend) {
       labelEn: 'Bank deposit',
       amount: ramp.record.mrvAmount,
     });
+    const completedAt = backend.clock.now();
     const record = {
       ...ramp.record,
       status: 'Completed',
       stage: 'Completed',
       ongoing: false,
+      completedAt,
       executedTxHash: ramp.hash,
       legs: ramp.record.legs.map((leg) => (leg.name === 'Mint' ? { ...leg, status: 'Done', txHash: ramp.hash } : leg)),
     };
     await ledger.q.query('UPDATE ramps SET record = $2 WHERE id = $1', [id, JSON.stringify(record)]);
+    // Once it has been shown as arrived, a fresh snapshot without it reaches the open streams.
+    await ledger.schedule('onRampShown', completedAt + shownMs, { address: ramp.address });
     backend.log(`deposit of ${ramp.record.tomanAmount} Toman arrived for ${ramp.address}`);
   });
+
+  backend.job('onRampShown', async ({ address }, ledger) => ledger.touch(address));
 
   backend.job('offRampPayout', async ({ id }, ledger) => {
     const { rows } = await ledger.q.query('SELECT * FROM ramps WHERE id = $1', [id]);

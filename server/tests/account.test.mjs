@@ -1,6 +1,7 @@
 // The account's own roads on the local backend: registration with its start
 // deposit, the challenge login, the session on the /user calls, and the account
-// stream that carries every change.
+// stream that carries every change, and the history: the timeline's latest page
+// and the older pages the history list reads.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
@@ -195,6 +196,70 @@ describe('account stream', () => {
       assert.ok(events[1].timelineAt > events[0].timelineAt);
       assert.equal(events[1].safeHistory.transactions[0].type, 'mrv_transfer');
       await reader.cancel();
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('history pages', () => {
+  test('the timeline and the stream carry the latest 20 rows; the pages after them give every older row once', async () => {
+    const app = await localBackend({ settings: { startDepositToman: 0 }, peers: false });
+    try {
+      const account = await register(app);
+      const start = Math.floor(app.clock.now() / 1000) - 3600;
+      // 47 rows a second apart, except six (24 to 29) in one second, where the 20th newest falls.
+      const second = (i) => start + (i >= 24 && i <= 29 ? 24 : i);
+      await app.backend.transaction(async (ledger) => {
+        for (let i = 0; i < 47; i += 1) {
+          await ledger.history(account.address, { hash: `0x${String(i).padStart(64, '0')}`, timestamp: second(i) });
+        }
+      });
+      const newestFirst = Array.from({ length: 47 }, (_, i) => `0x${String(46 - i).padStart(64, '0')}`);
+
+      const { timeline } = (await app.call('GET', '/user/timeline', { token: account.token })).body;
+      const held = timeline.safeHistory.transactions;
+      assert.deepEqual(
+        held.map((row) => row.hash),
+        newestFirst.slice(0, 20),
+      );
+      const response = await fetch(`${app.base}/user/stream`, {
+        headers: { Authorization: `Bearer ${account.token}` },
+      });
+      const reader = response.body.getReader();
+      let text = '';
+      while (!/data: .*\n\n/.test(text)) text += new TextDecoder().decode((await reader.read()).value);
+      await reader.cancel();
+      assert.equal(JSON.parse(/data: (.*)\n\n/.exec(text)[1]).safeHistory.transactions.length, 20);
+
+      // As the history list reads them: first by the timestamp of its last held row, then by each nextCursor.
+      const shown = new Map(held.map((row) => [row.hash, row]));
+      let cursor = String(held[19].timestamp);
+      let pages = 0;
+      while (cursor) {
+        const page = await app.call('GET', '/user/transactions', {
+          token: account.token,
+          query: { address: account.address, limit: 20, cursor },
+        });
+        assert.equal(page.status, 200);
+        for (const row of page.body.transactions) if (!shown.has(row.hash)) shown.set(row.hash, row);
+        cursor = page.body.nextCursor;
+        pages += 1;
+      }
+      assert.deepEqual([...shown.keys()], newestFirst);
+      assert.equal(pages, 2);
+
+      // No cursor, or one this backend never gave: the newest rows.
+      for (const query of [{}, { cursor: 'abc' }]) {
+        const page = await app.call('GET', '/user/transactions', {
+          token: account.token,
+          query: { address: account.address, limit: 5, ...query },
+        });
+        assert.deepEqual(
+          page.body.transactions.map((row) => row.hash),
+          newestFirst.slice(0, 5),
+        );
+      }
     } finally {
       await app.close();
     }

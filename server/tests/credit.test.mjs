@@ -146,6 +146,66 @@ describe('credit', () => {
   });
 });
 
+describe('collateral earnings', () => {
+  let app;
+  before(async () => {
+    app = await localBackend({ peers: false });
+  });
+  after(() => app.close());
+
+  test('posted collateral earns its supply rate by the clock, and taking it back pays what it earned', async () => {
+    const account = await holder(app, { dai: '1000', eth: '1' });
+    for (const [symbol, amount] of [
+      ['DAI', '1000'],
+      ['ETH', '0.5'],
+    ]) {
+      const request = { op: 'creditAddCollateral', symbol, amount };
+      const quote = await post(app, account, '/user/credit/quote', request);
+      assert.equal(
+        quote.body.collateral.find((entry) => entry.symbol === symbol).supplyRate,
+        market.POSTED_SUPPLY_RATES[symbol],
+      );
+      assert.equal((await creditChange(app, account, request)).executed.status, 200);
+    }
+    const start = await get(app, account, '/user/credit');
+    assert.deepEqual(
+      start.collateral.map((entry) => [entry.symbol, entry.supplyRate, entry.balance, entry.interestEarned]),
+      [
+        ['ETH', 0.02, '0.5', '0'],
+        ['DAI', 4.1, '1000', '0'],
+      ],
+    );
+
+    // Ten days on: simple interest at 4.1 % a year.
+    await app.clock.advance(10 * DAY + 30 * 60_000);
+    account.token = await app.backend.openSession(account.address);
+    const later = await get(app, account, '/user/credit');
+    const dai = later.collateral.find((entry) => entry.symbol === 'DAI');
+    const expected = (1000 * 0.041 * (10 * DAY + 30 * 60_000)) / (365 * DAY);
+    assert.ok(Math.abs(Number(dai.interestEarned) - expected) < 1e-9, `${dai.interestEarned} / ${expected}`);
+    assert.equal(dai.posted, '1000');
+    assert.ok(Math.abs(Number(dai.balance) - (1000 + expected)) < 1e-9, dai.balance);
+    const eth = later.collateral.find((entry) => entry.symbol === 'ETH');
+    assert.ok(Number(eth.interestEarned) > 0);
+    const earnedToman = later.collateral.reduce((sum, entry) => sum + entry.interestEarnedToman, 0);
+    assert.equal(later.position.totalInterestEarnedToman, earnedToman);
+    assert.ok(dai.interestEarnedToman > 0 && earnedToman >= dai.interestEarnedToman);
+    const { timeline } = await get(app, account, '/user/timeline');
+    assert.deepEqual(timeline.credit, later);
+    assert.equal(timeline.portfolio.holdings.find((entry) => entry.symbol === 'ETH').postedSupplyRate, 0.02);
+
+    // Taken back in full, the wallet gets the posted amount and what it earned; posted again, it starts from nothing.
+    const remove = { op: 'creditRemoveCollateral', symbol: 'DAI', amount: 'all' };
+    assert.equal((await creditChange(app, account, remove)).executed.status, 200);
+    const wallet = (await get(app, account, '/user/credit')).basket.find((entry) => entry.symbol === 'DAI');
+    assert.equal(wallet.walletBalance, dai.balance);
+    const again = { op: 'creditAddCollateral', symbol: 'DAI', amount: '100' };
+    assert.equal((await creditChange(app, account, again)).executed.status, 200);
+    const reposted = (await get(app, account, '/user/credit')).collateral.find((entry) => entry.symbol === 'DAI');
+    assert.deepEqual([reposted.balance, reposted.interestEarned], ['100', '0']);
+  });
+});
+
 describe('leverage', () => {
   let app;
   before(async () => {

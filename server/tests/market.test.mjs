@@ -1,6 +1,7 @@
 // The market: prices that repeat for the same seed and time, the token list and
-// charts, trade quotes and their refusals, and each trade's effect on the
-// account's balances, portfolio and history.
+// charts, trade quotes and their refusals, each trade's effect on the
+// account's balances, portfolio and history, the cost basis and return of a
+// holding against what was paid, and a day change that agrees with the day's chart.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
@@ -117,6 +118,85 @@ describe('market', () => {
     const expired = await signedOperation(app, account, { type: 'trade', quoteId: late.body.quoteId });
     assert.equal(expired.prepared.body.message, 'quoteExpired');
     assert.equal(await balanceOf(app, account), '80');
+  });
+});
+
+describe('portfolio figures', () => {
+  let app;
+  before(async () => {
+    app = await localBackend({ peers: false });
+  });
+  after(() => app.close());
+
+  /** The holding's figures in Toman as the token page shows them (dollars at the token list's rate). */
+  async function page(account, symbol) {
+    const { body: list } = await app.call('GET', '/user/trade/tokens', { token: account.token });
+    const tomanPerDollar = list.mrvPerDai * 1000;
+    const { body } = await app.call('GET', '/user/portfolio', { token: account.token });
+    const holding = body.holdings.find((entry) => entry.symbol === symbol);
+    return {
+      units: Number(holding.balance),
+      value: holding.valueMrv * 1000,
+      avgCost: holding.avgCostUsd * tomanPerDollar,
+      totalReturn: holding.pnlUsd * tomanPerDollar,
+      pnlPct: holding.pnlPct,
+    };
+  }
+
+  test('the average cost and the return count all that was paid, fees included, and a sale keeps the average', async () => {
+    const account = await accountWithKey(app.backend, { mrv: '10000' });
+    const { executed } = await trade(app, account, { kind: 'buy', asset: 'ETH', amount: '3100' });
+    assert.equal(executed.status, 200);
+    const bought = await page(account, 'ETH');
+    // Right after the buy the return is the fees: 0.35 % of 3,100,000 Toman.
+    assert.ok(Math.abs(bought.totalReturn - (bought.value - 3_100_000)) < 2, JSON.stringify(bought));
+    assert.ok(Math.abs(bought.totalReturn + 3_100_000 * 0.0035) < 200, JSON.stringify(bought));
+    assert.ok(Math.abs(bought.pnlPct + 0.35) < 0.01, JSON.stringify(bought));
+    assert.ok(Math.abs(bought.avgCost * bought.units - 3_100_000) < 2, JSON.stringify(bought));
+
+    // Three days on, the return is the value of now against the same 3,100,000.
+    await app.clock.advance(3 * 24 * 3600_000);
+    const later = await page(account, 'ETH');
+    assert.ok(Math.abs(later.totalReturn - (later.value - 3_100_000)) < 2, JSON.stringify(later));
+    assert.ok(Math.abs(later.pnlPct - (later.value - 3_100_000) / 31_000) < 0.01, JSON.stringify(later));
+
+    const half = (later.units / 2).toFixed(12);
+    assert.equal((await trade(app, account, { kind: 'sell', asset: 'ETH', amount: half })).executed.status, 200);
+    const sold = await page(account, 'ETH');
+    assert.ok(Math.abs(sold.avgCost / later.avgCost - 1) < 1e-6, JSON.stringify([sold, later]));
+
+    // Bought with dollars: the dollars paid at the trade's rate.
+    assert.equal(
+      (await trade(app, account, { kind: 'convert', direction: 'mrvToDai', amountIn: '1000' })).executed.status,
+      200,
+    );
+    const { body: list } = await app.call('GET', '/user/trade/tokens', { token: account.token });
+    assert.equal(
+      (await trade(app, account, { kind: 'swap', side: 'buy', asset: 'ZCHF', amount: '2' })).executed.status,
+      200,
+    );
+    const franc = await page(account, 'ZCHF');
+    const paidToman = 2 * list.mrvPerDai * 1000;
+    assert.ok(Math.abs(franc.avgCost * franc.units - paidToman) < 2, JSON.stringify(franc));
+    assert.ok(Math.abs(franc.totalReturn - (franc.value - paidToman)) < 2, JSON.stringify(franc));
+  });
+
+  test("a token's day change is the change its day chart draws", async () => {
+    const account = await accountWithKey(app.backend);
+    for (let step = 0; step < 8; step += 1) {
+      const { body: list } = await app.call('GET', '/user/trade/tokens', { token: account.token });
+      for (const token of list.tokens) {
+        const { body } = await app.call('GET', '/user/trade/chart', {
+          token: account.token,
+          query: { symbol: token.symbol, range: '1D' },
+        });
+        // As the token page works out its "Today" change: the live price against the chart's first point.
+        const start = body.points[0].price;
+        const today = ((token.mrvPrice * 1000 - start) / start) * 100;
+        assert.ok(Math.abs(today - token.change24hPct) < 0.001, `${token.symbol}: ${today} / ${token.change24hPct}`);
+      }
+      await app.clock.advance(5 * 3600_000 + 7 * 60_000);
+    }
   });
 });
 

@@ -195,6 +195,32 @@ describe('bank accounts and ramps', () => {
     );
     await app.clock.advance(8000);
     assert.equal(await balanceOf(app, account), '150');
+
+    // Arrived, it shows "In your wallet" for a minute and then leaves the list, the timeline's too.
+    const listed = async () => {
+      const reply = await app.call('GET', '/user/ramps/pending', { token: account.token });
+      const { timeline } = (await app.call('GET', '/user/timeline', { token: account.token })).body;
+      assert.deepEqual(timeline.onRamps, reply.body.onRamps);
+      return reply.body.onRamps.map((ramp) => [ramp.stage, ramp.ongoing]);
+    };
+    assert.deepEqual(await listed(), [['Completed', false]]);
+    // The open streams hear of it without waiting for a poll: the account counts as changed then.
+    const changes = [];
+    const changed = app.backend.changed;
+    app.backend.changed = (address) => {
+      changes.push(address);
+      return changed(address);
+    };
+    try {
+      await app.clock.advance(59_999);
+      assert.deepEqual(await listed(), [['Completed', false]]);
+      assert.deepEqual(changes, []);
+      await app.clock.advance(1);
+      assert.deepEqual(changes, [account.address]);
+      assert.deepEqual(await listed(), []);
+    } finally {
+      app.backend.changed = changed;
+    }
   });
 });
 

@@ -1,7 +1,11 @@
 // The signed-change road and transfers between local accounts: the effect of
 // each transfer on both accounts, the refusals, a wrong owner's signature and
-// a replayed idempotency key.
+// a replayed idempotency key, also after a crash between the change and its
+// kept reply.
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { buildForNode, NODE_CONTRACTS } from '../../e2e/buildForNode.mjs';
@@ -154,5 +158,82 @@ describe('transfers', () => {
       assert.equal(reply.status, row.status);
     }
     assert.equal(await balanceOf(app, payer), '10');
+  });
+});
+
+describe('a change applied just before a crash', () => {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'vesk-replay-'));
+  after(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  test('is reported by its replay with its own reply, and applied once', async () => {
+    const first = await localBackend({ dataDir, peers: false });
+    const payer = await accountWithKey(first.backend, { mrv: '10' });
+    const payee = await accountWithKey(first.backend, { name: 'darya' });
+    const prepared = await first.call('POST', '/public/makeUserOp', {
+      body: {
+        address: payer.address,
+        amount: '4',
+        operation: JSON.stringify({ type: 'transfer', to: 'darya', amount: '4' }),
+      },
+    });
+    const request = {
+      headers: { 'Idempotency-Key': '1798797600000-crashbeforereply' },
+      body: {
+        address: payer.address,
+        userOp: prepared.body.userOp,
+        signer: payer.key.signer,
+        signature: payer.key.sign(prepared.body.hash),
+        hash: prepared.body.hash,
+        signedOperation: prepared.body.signedOperation,
+      },
+    };
+    // The process stops after the change's commit, before the idempotency store is written.
+    const { db } = first.backend;
+    const query = db.query.bind(db);
+    let stopped;
+    const stop = new Promise((resolve) => {
+      stopped = resolve;
+    });
+    db.query = (sql, params) => {
+      if (/^INSERT INTO idempotency/.test(sql)) {
+        stopped();
+        return new Promise(() => {});
+      }
+      return query(sql, params);
+    };
+    const lost = first.call('POST', '/user/executeUserOp', { token: payer.token, ...request }).catch(() => null);
+    await stop;
+    db.query = query;
+    await first.close();
+    assert.equal(await lost, null);
+
+    const again = await localBackend({ dataDir, peers: false });
+    try {
+      const token = await again.backend.openSession(payer.address);
+      const replay = await again.call('POST', '/user/executeUserOp', { token, ...request });
+      assert.equal(replay.status, 200, JSON.stringify(replay.body));
+      assert.equal(replay.body.userOpHash, prepared.body.hash);
+      // Once more, now from the idempotency store; and the same request under another key.
+      const stored = await again.call('POST', '/user/executeUserOp', { token, ...request });
+      assert.deepEqual(stored, replay);
+      const otherKey = await again.call('POST', '/user/executeUserOp', {
+        token,
+        body: request.body,
+        headers: { 'Idempotency-Key': '1798797600000-anotherkeysame' },
+      });
+      assert.deepEqual(otherKey, replay);
+      assert.equal(await cashOf(again, payer.address), '6');
+      assert.equal(await cashOf(again, payee.address), '4');
+
+      // A replay whose signature is not the one that executed it stays refused.
+      const forged = await again.call('POST', '/user/executeUserOp', {
+        token,
+        body: { ...request.body, signature: deviceKey().sign(prepared.body.hash) },
+        headers: { 'Idempotency-Key': '1798797600000-forgedsignature' },
+      });
+      assert.deepEqual([forged.status, forged.body.message], [400, 'invalidRequest']);
+    } finally {
+      await again.close();
+    }
   });
 });
