@@ -5,7 +5,7 @@
 // page of history, the rows the history list shows first; older rows come
 // through GET "/user/transactions", newest first, by cursor.
 import { addressKey } from '../backend.mjs';
-import { emptyPrivateFields } from '../common/records.mjs';
+import { publicAccountRecord } from '../common/records.mjs';
 import { toText } from '../money.mjs';
 
 const PAGE_LIMIT = 50;
@@ -43,11 +43,6 @@ export async function historyPage(q, address, limit, start = null) {
   return rows;
 }
 
-/** What anyone may read of another person's account: the names and the address. */
-function publicView(record) {
-  return { ...record, ...emptyPrivateFields() };
-}
-
 /** The session's own address, refusing a request about another account's private reads. */
 export function ownAddress(backend, session, address) {
   const key = address === undefined ? session.address : addressKey(address);
@@ -71,7 +66,7 @@ export function installAccountReads(backend) {
     const row = await backend.findAccount(query.data);
     if (!row) throw backend.refuse(404, 'accountNotFound');
     const record = await backend.accountRecord(row);
-    return row.address === session.address ? record : publicView(record);
+    return row.address === session.address ? record : publicAccountRecord(record);
   };
   backend.route('GET', '/user/getAccount', readAccount);
   backend.route('GET', '/user/getAccountFast', readAccount);

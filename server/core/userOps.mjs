@@ -8,7 +8,7 @@
 import { Buffer } from 'node:buffer';
 
 import { addressKey } from '../backend.mjs';
-import { toUnits } from '../money.mjs';
+import { toText, toUnits } from '../money.mjs';
 import { operationHashOf, sameSigner, verifyUserOpSignature } from '../common/signatures.mjs';
 
 const STANDARD_MEMBERS = ['address', 'userOp', 'signer', 'signature', 'hash', 'signedOperation'];
@@ -90,7 +90,8 @@ export function readOperation(backend, body) {
     if (amount === null || amount === 0n) throw backend.refuse(400, 'invalidAmount');
   }
   if (definition.amount === 'required' && amount === null) throw backend.refuse(400, 'invalidAmount');
-  return { operation, definition, amount, amountText: amount === null ? null : amountText };
+  // Kept as canonical text (" 7 " becomes "7"), never as sent.
+  return { operation, definition, amount, amountText: amount === null ? null : toText(amount) };
 }
 
 /** A user operation record for the prepared change (the app hands it back unchanged). */

@@ -41,9 +41,7 @@ describe('account records', () => {
     for (const data of [owner.name, owner.address, 'owner_one']) {
       const { name, address, username, ...rest } = await read(reader, data);
       assert.deepEqual({ name, address, username }, { name: owner.name, address: own.address, username: 'owner_one' });
-      const { usernameRevision, ...others } = rest;
-      assert.deepEqual(others, emptyPrivateFields());
-      assert.ok(usernameRevision === undefined || Number.isInteger(usernameRevision));
+      assert.deepEqual(rest, emptyPrivateFields());
     }
   });
 });

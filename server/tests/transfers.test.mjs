@@ -58,6 +58,23 @@ describe('transfers', () => {
     assert.equal(await cashOf(app, sara), String(Number(before) + 7));
   });
 
+  test('an amount is kept as its canonical text, not as sent', async () => {
+    const payer = await accountWithKey(app.backend, { mrv: '100' });
+    const { executed } = await signedOperation(
+      app,
+      payer,
+      { type: 'transfer', to: 'sara', amount: '7' },
+      { amount: ' 7.50 ' },
+    );
+    assert.equal(executed.status, 200, JSON.stringify(executed.body));
+    const { rows } = await app.backend.db.query('SELECT amount FROM user_ops WHERE address = $1', [payer.address]);
+    assert.deepEqual(
+      rows.map((row) => row.amount),
+      ['7.5'],
+    );
+    assert.equal(await balanceOf(app, payer), '92.5');
+  });
+
   test('refusals name their cause and change nothing', async () => {
     const payer = await accountWithKey(app.backend, { mrv: '5' });
     const cases = [
