@@ -78,7 +78,13 @@ export function readOperation(backend, body) {
   } catch {
     throw backend.refuse(400, 'invalidRequest');
   }
-  if (!operation || typeof operation !== 'object' || typeof operation.type !== 'string') {
+  // A NUL character anywhere cannot be stored (the database refuses it in text and JSON).
+  if (
+    !operation ||
+    typeof operation !== 'object' ||
+    typeof operation.type !== 'string' ||
+    JSON.stringify(operation).includes('\\u0000')
+  ) {
     throw backend.refuse(400, 'invalidRequest');
   }
   const definition = backend.operationOf(operation.type);

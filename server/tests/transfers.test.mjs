@@ -83,6 +83,8 @@ describe('transfers', () => {
       { operation: { type: 'transfer', to: payer.address, amount: '1' }, amount: '1', code: 'invalidRecipient' },
       { operation: { type: 'transfer', to: 'ali', amount: '1' }, amount: '-1', code: 'invalidAmount' },
       { operation: { type: 'noSuchThing' }, code: 'invalidRequest' },
+      // A text the database cannot keep is refused, not answered with a failure of the server.
+      { operation: { type: 'transfer', to: 'ali\u0000', amount: '1' }, amount: '1', code: 'invalidRequest' },
     ];
     for (const row of cases) {
       const { prepared } = await signedOperation(app, payer, row.operation, { amount: row.amount });
