@@ -5,7 +5,8 @@ import { trackPress } from '@/core/analytics';
 import { I18nProvider } from '@/core/language';
 import { secureStoreDouble } from '@/platform/secureStore.double';
 
-import { Button, iconColorForTitle, MiniButton } from './Button';
+import { Button, iconColorForTitle, MiniButton, modeLook } from './Button';
+import { colors, contrastRatio, hexToRgbTriplet, type ColorRole, type Theme } from './colors';
 import { ThemeProvider } from './theme';
 
 jest.mock('@/core/analytics', () => ({ trackPress: jest.fn() }));
@@ -202,13 +203,60 @@ describe('look', () => {
     ['primary', undefined, 'black'],
     ['secondary', undefined, 'black'],
     ['danger', undefined, 'white'],
-    ['danger-outlined', undefined, '#da8f8f'],
-    ['ghost', undefined, '#FBFBF9'],
-    ['outlined', undefined, '#FBFBF9'],
+    ['danger-outlined', undefined, '#ef4444'],
+    ['ghost', undefined, '#1E162A'],
+    ['outlined', undefined, '#1E162A'],
     ['primary', 'text-subtext/60', '#3E3A4E'],
-  ])('mode %s with title colour %s has icon colour %s', async (mode, textColor, color) => {
+  ])('mode %s with title colour %s has icon colour %s on the light theme', async (mode, textColor, color) => {
     await render(<Button testID="home-send" title="x" mode={mode} textColor={textColor} icon="refresh" />);
     expect(iconColor()).toBe(color);
+  });
+
+  test.each([
+    ['ghost', '#FBFBF9'],
+    ['outlined', '#FBFBF9'],
+  ])('mode %s keeps its light icon, %s, on the dark theme', async (mode, color) => {
+    secureStoreDouble.values.set('theme', 'dark');
+    await render(
+      <ThemeProvider>
+        <Button testID="home-send" title="x" mode={mode} icon="refresh" />
+      </ThemeProvider>,
+    );
+    await advance(0);
+    expect(iconColor()).toBe(color);
+  });
+
+  // The page colour of each theme under a button without a fill of its own, and
+  // the title and fill colours a mode's classes name.
+  const colourOf = (word: string, theme: Theme): [string, number] => {
+    const [name, percent] = word.replace(/^(text|bg)-/, '').split('/');
+    const alpha = percent === undefined ? 1 : Number(percent) / 100;
+    if (name === 'transparent') return [colors[theme].background, 0];
+    if (name === 'white') return ['#ffffff', alpha];
+    return [colors[theme][name as ColorRole], alpha];
+  };
+  const mix = ([hex, alpha]: [string, number], under: string) => {
+    const [a, b] = [hex, under].map((c) => hexToRgbTriplet(c).split(' ').map(Number));
+    return `#${a
+      .map((c, i) =>
+        Math.round(c * alpha + b[i] * (1 - alpha))
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')}`;
+  };
+
+  test.each(
+    (['ghost', 'outlined', 'danger-outlined', 'container', 'secondary'] as const).flatMap((mode) =>
+      (['light', 'dark'] as const).map((theme) => [mode, theme] as const),
+    ),
+  )('the %s title reads at 3:1 or more on the %s page', (mode, theme) => {
+    const look = modeLook(mode, theme);
+    const page = colors[theme].background;
+    const fill = look.surface.split(' ').find((word) => word.startsWith('bg-'));
+    const ground = fill ? mix(colourOf(fill, theme), page) : page;
+    const title = mix(colourOf(look.title, theme), ground);
+    expect(contrastRatio(title, ground)).toBeGreaterThanOrEqual(3);
   });
 
   test('an icon colour given wins; a title colour that names no role gives black', async () => {

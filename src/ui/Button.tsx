@@ -50,20 +50,25 @@ export function modeLook(mode: string, theme: Theme): ModeLook {
       return { surface: 'bg-secondary', title: 'text-white' };
     case 'danger':
       return { surface: 'bg-red-500', title: 'text-white', icon: 'white' };
+    // Drawn in the theme's error red: the paler palette red does not read on the light page.
     case 'danger-outlined':
-      return { surface: 'border border-red-400 bg-transparent', title: 'text-red-400', icon: '#da8f8f' };
+      return { surface: 'border border-error bg-transparent', title: 'text-error', icon: colors.light.error };
     case 'container':
       return { surface: 'bg-container', title: containerTitle };
     case 'glass':
       return { surface: 'bg-container/90 border border-gray-500/20', title: containerTitle };
+    // The ghost and outlined looks draw a light title made for dark surfaces. The
+    // light theme puts these buttons on light pages, cards and sheets, where a
+    // light title cannot be read: there they take the text colour, and the
+    // outline a thin line of it.
     case 'ghost':
-      return { surface: 'bg-transparent', title: 'text-containerText', icon: '#FBFBF9' };
+      return theme === 'dark'
+        ? { surface: 'bg-transparent', title: 'text-containerText', icon: '#FBFBF9' }
+        : { surface: 'bg-transparent', title: 'text-text', icon: colors.light.text };
     default:
-      return {
-        surface: theme === 'dark' ? 'border border-white/40 bg-white/20' : 'border border-white/60 bg-white/25',
-        title: 'text-containerText',
-        icon: '#FBFBF9',
-      };
+      return theme === 'dark'
+        ? { surface: 'border border-white/40 bg-white/20', title: 'text-containerText', icon: '#FBFBF9' }
+        : { surface: 'border border-text/30 bg-transparent', title: 'text-text', icon: colors.light.text };
   }
 }
 

@@ -85,7 +85,7 @@ test('keyboard by decimals, focus, placeholder in the faded subtext colour, left
     keyboardType: 'decimal-pad',
     autoFocus: true,
     placeholder: '0',
-    placeholderTextColor: '#3E3A4E66',
+    placeholderTextColor: '#3E3A4EA6',
     accessibilityLabel: 'Amount to save (Franc)',
   });
   expect(StyleSheet.flatten(field().props.style)).toMatchObject({

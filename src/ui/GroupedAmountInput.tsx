@@ -4,7 +4,7 @@
 import { TextInput } from 'react-native';
 
 import { formatForDisplay, parseAmountInput } from '@/core/numbers';
-import { colors } from './colors';
+import { colors, PLACEHOLDER_ALPHA } from './colors';
 import { useTheme } from './theme';
 
 export type GroupedAmountInputProps = {
@@ -44,7 +44,7 @@ export default function GroupedAmountInput({ value, onChange, decimals, label, t
       keyboardType={decimals > 0 ? 'decimal-pad' : 'number-pad'}
       autoFocus
       placeholder="0"
-      placeholderTextColor={`${colors[theme].subtext}66`}
+      placeholderTextColor={`${colors[theme].subtext}${PLACEHOLDER_ALPHA}`}
       style={{
         width: '100%',
         padding: 0,

@@ -19,7 +19,7 @@ test('every change reaches setValue; defaults and the placeholder', async () => 
   expect(setValue).toHaveBeenCalledWith('12');
   expect(field().props).toMatchObject({
     placeholder: '',
-    placeholderTextColor: '#94a3b8',
+    placeholderTextColor: '#64748b',
     keyboardType: 'default',
     readOnly: false,
     autoComplete: 'off',

@@ -8,7 +8,8 @@ import { useIsCompact } from './Button';
 import { Pressable } from './Pressable';
 import { Text } from './Text';
 
-export const PLACEHOLDER_COLOR = '#94a3b8';
+/** A field's hint: a slate grey that reads at 3:1 on the page and the cards of both themes. */
+export const PLACEHOLDER_COLOR = '#64748b';
 
 export type InputProps = {
   value: string;

@@ -88,3 +88,14 @@ test('the label takes unitClassName and unitBold, else className and isBold', as
   expect(screen.getByTestId('b-unit').props.className).toBe('text-text');
   expect(StyleSheet.flatten(screen.getByTestId('b-unit').props.style).fontFamily).toBe('interRegular');
 });
+
+test('a colour given through the style colours the label too, unless the label has classes of its own', async () => {
+  await render(
+    <>
+      <Num testID="a" value={1} unit="dollar" className="text-sm" style={{ color: '#22c55e' }} />
+      <Num testID="b" value={1} unit="dollar" style={{ color: '#22c55e' }} unitClassName="text-subtext" />
+    </>,
+  );
+  expect(StyleSheet.flatten(screen.getByTestId('a-unit').props.style).color).toBe('#22c55e');
+  expect(StyleSheet.flatten(screen.getByTestId('b-unit').props.style).color).toBeUndefined();
+});

@@ -109,6 +109,10 @@ export function Num(props: NumProps) {
   if (!SEPARATE_UNITS.includes(unitKey)) return number;
 
   const label = i18n.common[unitKey as SeparateUnit]();
+  // A colour given through the style (a gain's green, say) colours the label
+  // too, unless the label has classes of its own; without it the label would
+  // take the platform's black, which the dark theme cannot show.
+  const colour = unitClassName === undefined ? StyleSheet.flatten(style)?.color : undefined;
   return (
     <View
       testID={testID}
@@ -120,7 +124,7 @@ export function Num(props: NumProps) {
         testID={testID ? `${testID}-unit` : undefined}
         className={unitClassName ?? className}
         isBold={unitBold ?? isBold}
-        style={styles.label}
+        style={colour === undefined ? styles.label : [styles.label, { color: colour }]}
       >
         {label}
       </Text>

@@ -64,6 +64,15 @@ const dark: ColorTable = {
 
 export const colors: Record<Theme, ColorTable> = { light, dark };
 
+/**
+ * How strongly an empty field's hint (its placeholder, the faint "0" of an
+ * amount) is drawn in the subdued colour: as a hex alpha byte and as an
+ * opacity. At about 65 % it still reads at 3:1 on the page and the cards of
+ * both themes, where 40 % did not.
+ */
+export const PLACEHOLDER_ALPHA = 'A6';
+export const PLACEHOLDER_OPACITY = 0.65;
+
 /** The login overlay's colours: its page, chips, button, failure line and the emblem's disc, ring and lock. */
 export const loginColors = {
   light: {
@@ -113,4 +122,53 @@ export function convertToRgbVars(table: ColorTable): Record<`--color-${ColorRole
     `--color-${ColorRole}`,
     string
   >;
+}
+
+/** The relative luminance of "#rrggbb" (0 black .. 1 white), as the accessibility guidelines reckon it. */
+function luminance(hex: string): number {
+  const [r, g, b] = hexToRgbTriplet(hex).split(' ').map(Number);
+  const linear = (channel: number) => {
+    const c = channel / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** The contrast ratio of two "#rrggbb" colours, from 1 (the same) to 21 (black on white). */
+export function contrastRatio(a: string, b: string): number {
+  const [x, y] = [luminance(a), luminance(b)];
+  return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+}
+
+/** White where it reads at 3:1 on `fill`, else white or the light theme's dark text colour, whichever reads better. */
+export function readableOn(fill: string): string {
+  const white = contrastRatio('#ffffff', fill);
+  return white >= 3 || white >= contrastRatio(light.text, fill) ? '#ffffff' : light.text;
+}
+
+/** A "#rrggbb" colour at an opacity (0..1) laid over a ground colour, as "#rrggbb". */
+export function mixColours(colour: string, alpha: number, ground: string): string {
+  const [a, b] = [colour, ground].map((hex) => hexToRgbTriplet(hex).split(' ').map(Number));
+  return `#${a
+    .map((c, i) =>
+      Math.round(c * alpha + b[i] * (1 - alpha))
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
+}
+
+/**
+ * A colour that carries a meaning (a band's green, a trend's red) as text on
+ * `ground`: the colour itself where it reads at `minimum` or more, else the
+ * same hue drawn darker on a light ground or lighter on a dark one, step by
+ * step, until it does.
+ */
+export function legibleOn(colour: string, ground: string, minimum = 3): string {
+  const towards = luminance(ground) > 0.18 ? '#000000' : '#ffffff';
+  let shade = colour;
+  for (let step = 1; step <= 20 && contrastRatio(shade, ground) < minimum; step += 1) {
+    shade = mixColours(towards, step / 20, colour);
+  }
+  return shade;
 }

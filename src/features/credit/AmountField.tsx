@@ -9,7 +9,7 @@ import { StyleSheet, Text as NativeText, TextInput, useWindowDimensions, View, t
 import { sanitizeAmount } from '@/core/data/creditRules';
 import { useI18n } from '@/core/language';
 import { formatForDisplay, parseAmountInput } from '@/core/numbers';
-import { colors, Pressable, Text, useFontsLoaded, useTheme } from '@/ui';
+import { colors, PLACEHOLDER_ALPHA, PLACEHOLDER_OPACITY, Pressable, Text, useFontsLoaded, useTheme } from '@/ui';
 
 /** Font sizes of the large figure: up to 10 characters, 11 or 12, and more. */
 export const AMOUNT_FONT_SIZES = { large: 48, middle: 36, small: 30 } as const;
@@ -104,7 +104,7 @@ function LargeField({ value, onChange, decimals, autoFocus, testID }: AmountFiel
     <Pressable analyticsId={false} accessible={false} onPress={() => input.current?.focus()} style={styles.box}>
       <View testID={testID ? `${testID}-figure` : undefined} style={styles.figure}>
         {shown === ''
-          ? glyph('0', palette.subtext, 'empty', 0.4)
+          ? glyph('0', palette.subtext, 'empty', PLACEHOLDER_OPACITY)
           : [
               ...Array.from(integer, (char, i) => glyph(char, char === ',' ? palette.subtext : palette.text, `i${i}`)),
               ...(fraction === null ? [] : [glyph(fraction, palette.subtext, 'fraction')]),
@@ -144,7 +144,7 @@ function SmallField({ value, onChange, decimals, unit, unitIsTicker = false, aut
         value={value}
         onChangeText={(text) => onChange(sanitizeAmount(text, decimals))}
         placeholder="0"
-        placeholderTextColor={`${palette.subtext}66`}
+        placeholderTextColor={`${palette.subtext}${PLACEHOLDER_ALPHA}`}
         keyboardType={decimals > 0 ? 'decimal-pad' : 'number-pad'}
         autoFocus={autoFocus}
         style={[

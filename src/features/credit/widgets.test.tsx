@@ -115,7 +115,7 @@ describe('AmountField, small', () => {
   test('the placeholder is a faint 0', async () => {
     await render(<Field decimals={4} size="small" />);
     expect(screen.getByTestId('f').props.placeholder).toBe('0');
-    expect(screen.getByTestId('f').props.placeholderTextColor).toMatch(/66$/);
+    expect(screen.getByTestId('f').props.placeholderTextColor).toMatch(/A6$/);
   });
 });
 

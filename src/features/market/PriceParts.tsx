@@ -6,7 +6,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
 import { useI18n } from '@/core/language';
-import { Num, Pressable, Spinner, Text } from '@/ui';
+import { colors, legibleOn, mixColours, Num, Pressable, Spinner, Text, useTheme } from '@/ui';
 
 import type { ChartRange } from './assets';
 import { PriceChart } from './PriceChart';
@@ -106,6 +106,9 @@ export type RangeTabsProps<R extends ChartRange> = {
 /** One tab per range ("{prefix}-range-{range}"); the chosen one in the trend's colour. */
 export function RangeTabs<R extends ChartRange>({ prefix, ranges, range, trend, onSelect }: RangeTabsProps<R>) {
   const { i18n } = useI18n();
+  const { theme } = useTheme();
+  // The chosen tab's text in the trend's colour, drawn darker where it would not read on its tint.
+  const chosenText = legibleOn(trend, mixColours(trend, 0x22 / 255, colors[theme].background));
   return (
     <View style={[styles.ranges, styles.padded]}>
       {ranges.map((key) => {
@@ -123,7 +126,7 @@ export function RangeTabs<R extends ChartRange>({ prefix, ranges, range, trend, 
               isBold={chosen}
               language="en"
               className={chosen ? 'text-sm' : 'text-sm text-subtext'}
-              style={chosen ? { color: trend } : undefined}
+              style={chosen ? { color: chosenText } : undefined}
             >
               {i18n.asset.range[key]()}
             </Text>

@@ -7,7 +7,7 @@ import { View } from 'react-native';
 import { priceDecimals, TREND_DOWN, TREND_UP, type PortfolioHolding } from '@/core/data/tokens';
 import { useI18n } from '@/core/language';
 import { formatNumber } from '@/core/numbers';
-import { colors, Num, Text, useTheme } from '@/ui';
+import { colors, mixColours, Num, Text, useTheme } from '@/ui';
 
 import { DetailRow } from './DetailRows';
 import type { TokenFigures } from './tokenPage';
@@ -47,7 +47,14 @@ export function TokenPosition({ figures, holding, display }: TokenPositionProps)
           <Signed value={figures.totalReturn} unit="toman" decimals={0} />
           {typeof holding?.pnlPct === 'number' && Number.isFinite(holding.pnlPct) && (
             <View style={[styles.pill, { backgroundColor: `${figures.totalReturn >= 0 ? TREND_UP : TREND_DOWN}1A` }]}>
-              <Signed value={holding.pnlPct} unit="percent" decimals={2} up={figures.totalReturn >= 0} small />
+              <Signed
+                value={holding.pnlPct}
+                unit="percent"
+                decimals={2}
+                up={figures.totalReturn >= 0}
+                small
+                ground={mixColours(figures.totalReturn >= 0 ? TREND_UP : TREND_DOWN, 0x1a / 255, palette.container)}
+              />
             </View>
           )}
         </DetailRow>

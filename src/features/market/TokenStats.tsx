@@ -6,7 +6,7 @@ import { View } from 'react-native';
 
 import { priceDecimals, TREND_DOWN, TREND_UP, type TokenFundamentals } from '@/core/data/tokens';
 import { useI18n } from '@/core/language';
-import { colors, Num, Pressable, Text, useTheme } from '@/ui';
+import { colors, legibleOn, Num, Pressable, Text, useTheme } from '@/ui';
 
 import { DetailRow } from './DetailRows';
 import { advancedRows, type KeyStat } from './tokenPage';
@@ -104,7 +104,11 @@ export function StatValue({ stat }: { stat: KeyStat }) {
   }
 }
 
-/** |value| with "+" for 0 or more else "-", green or red (the sign follows up when given). */
+/**
+ * |value| with "+" for 0 or more else "-", green or red (the sign follows up
+ * when given); on `ground` (a tinted pill, say) the colour is drawn darker or
+ * lighter where it would not read there.
+ */
 export function Signed({
   value,
   unit,
@@ -112,6 +116,7 @@ export function Signed({
   up = value >= 0,
   bold = false,
   small = false,
+  ground,
 }: {
   value: number;
   unit: string;
@@ -119,7 +124,9 @@ export function Signed({
   up?: boolean;
   bold?: boolean;
   small?: boolean;
+  ground?: string;
 }) {
+  const trend = up ? TREND_UP : TREND_DOWN;
   return (
     <Num
       value={Math.abs(value)}
@@ -129,7 +136,7 @@ export function Signed({
       sign={up ? '+' : '-'}
       isBold={bold}
       className={small ? 'text-xs' : 'text-sm'}
-      style={{ color: up ? TREND_UP : TREND_DOWN }}
+      style={{ color: ground === undefined ? trend : legibleOn(trend, ground) }}
     />
   );
 }

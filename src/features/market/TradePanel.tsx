@@ -34,6 +34,7 @@ import {
   fitFontSize,
   LoadFailed,
   Num,
+  PLACEHOLDER_OPACITY,
   Pressable,
   Text,
   TokenIcon,
@@ -148,7 +149,7 @@ export function AmountFigure({
   if (amount === '') {
     return (
       <View testID="trade-amount-figure" pointerEvents="none" style={{ flexDirection: 'row', direction: 'ltr' }}>
-        <Text language="en" isBold style={[style, { color: palette.subtext, opacity: 0.4 }]}>
+        <Text language="en" isBold style={[style, { color: palette.subtext, opacity: PLACEHOLDER_OPACITY }]}>
           0
         </Text>
       </View>

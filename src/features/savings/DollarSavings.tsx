@@ -13,7 +13,7 @@ import { useI18n } from '@/core/language';
 import { formatNumber } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import { useToast } from '@/core/toast';
-import { ActionBar, Button, colors, Pressable, Text, useTheme } from '@/ui';
+import { ActionBar, Button, colors, PLACEHOLDER_ALPHA, Pressable, Text, useTheme } from '@/ui';
 
 import SlippageConfirm from '@/ui/SlippageConfirm';
 import { AmountNotice, MaxPill, PayWith, ProductPending, QuoteCard, SavingsHeading, useSides } from './SavingsParts';
@@ -152,7 +152,7 @@ function DollarSavingsForm({ action, savings }: { action: 'deposit' | 'withdraw'
               keyboardType={toman ? 'number-pad' : 'decimal-pad'}
               autoFocus
               placeholder="0"
-              placeholderTextColor={`${colors[theme].subtext}66`}
+              placeholderTextColor={`${colors[theme].subtext}${PLACEHOLDER_ALPHA}`}
               style={{
                 minWidth: '40%',
                 padding: 0,

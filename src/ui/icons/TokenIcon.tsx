@@ -7,6 +7,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { tokenColor } from '@/core/data/tokens';
 
+import { readableOn } from '../colors';
 import { Text } from '../Text';
 import { FrancIcon } from './FrancIcon';
 
@@ -48,9 +49,11 @@ export function TokenIcon({ symbol, iconUrl, size = 40 }: TokenIconProps) {
     );
   }
   const letter = typeof symbol === 'string' ? symbol.slice(0, 1) : '';
+  const fill = tokenColor(symbol);
   return (
-    <View testID="token-icon-letter" style={[circle, styles.center, { backgroundColor: tokenColor(symbol) }]}>
-      <Text language="en" isBold style={{ color: '#ffffff', fontSize: size * 0.42 }}>
+    <View testID="token-icon-letter" style={[circle, styles.center, { backgroundColor: fill }]}>
+      {/* White on the darker token colours, dark on the light ones (an orange, a sky blue). */}
+      <Text language="en" isBold style={{ color: readableOn(fill), fontSize: size * 0.42 }}>
         {letter}
       </Text>
     </View>

@@ -183,11 +183,19 @@ function Countdown({ timeLeft }: { timeLeft: TimeLeft }) {
               :
             </Text>
           ) : null}
+          {/* The boxes are the dark secondary fill in both themes: their texts take the light container colours. */}
           <View className="bg-secondary" style={recoveryStyles.box}>
-            <Text testID={`recoveryphone-countdown-${name}`} language="en" isBold className="text-text text-2xl">
+            <Text
+              testID={`recoveryphone-countdown-${name}`}
+              language="en"
+              isBold
+              className="text-containerText text-2xl"
+            >
               {twoDigits(figure)}
             </Text>
-            <Text className="text-subtext text-xs">{label}</Text>
+            <Text testID={`recoveryphone-countdown-${name}-label`} className="text-containerSubtext text-xs">
+              {label}
+            </Text>
           </View>
         </View>
       ))}

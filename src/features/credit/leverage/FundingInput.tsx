@@ -11,7 +11,9 @@ import type { LeverageFunding } from '@/core/data/leverage';
 import { useI18n } from '@/core/language';
 import { formatNumber, normalizeDigits } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
-import { colors, Num, Pressable, Text, useFontsLoaded, useTheme } from '@/ui';
+import { colors, Num, PLACEHOLDER_ALPHA, Pressable, Text, useFontsLoaded, useTheme } from '@/ui';
+
+import { chosenFill } from './chosenFill';
 
 const INTEGER_DIGITS = 14;
 /** Fraction digits of a typed amount per funding source. */
@@ -118,13 +120,13 @@ export default function FundingInput({
                 testID={`leverage-fund-${source}`}
                 accessibilityState={{ selected: chosen }}
                 onPress={() => choose(source)}
-                className={chosen ? 'rounded-full bg-secondary' : 'rounded-full'}
+                className={chosen ? `rounded-full ${chosenFill(theme)}` : 'rounded-full'}
                 style={styles.choice}
               >
                 <Text
                   isBold={chosen}
                   language={source === 'asset' ? 'en' : undefined}
-                  className={chosen ? 'text-sm text-background' : 'text-sm text-text'}
+                  className={chosen ? 'text-sm text-containerText' : 'text-sm text-text'}
                 >
                   {name}
                 </Text>
@@ -144,7 +146,7 @@ export default function FundingInput({
           value={shown}
           onChangeText={(text) => onAmount(cleanAmount(text, FUNDING_DECIMALS[fundWith]))}
           placeholder="0"
-          placeholderTextColor={`${palette.subtext}66`}
+          placeholderTextColor={`${palette.subtext}${PLACEHOLDER_ALPHA}`}
           keyboardType="decimal-pad"
           numberOfLines={1}
           style={[

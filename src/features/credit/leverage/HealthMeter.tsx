@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import type { HealthBand } from '@/core/data/leverage';
 import { useI18n } from '@/core/language';
 import { formatNumber } from '@/core/numbers';
-import { colors, Text, useTheme } from '@/ui';
+import { colors, legibleOn, Text, useTheme } from '@/ui';
 
 import { BAND_COLORS } from '../bandColors';
 
@@ -46,7 +46,8 @@ export default function HealthMeter({ healthFactor, band, hint = true, testID }:
   const { theme } = useTheme();
   const rtl = language === 'fa';
   const row = rtl ? 'row-reverse' : 'row';
-  const color = BAND_COLORS[band];
+  // The band's colour, drawn darker where it would not read on the card.
+  const color = legibleOn(BAND_COLORS[band], colors[theme].container);
   const bands = i18n.leverage.band;
   const id = (suffix: string) => (testID ? `${testID}${suffix}` : undefined);
   const marker = healthMarkerPercent(healthFactor);

@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 import { fetcher, type FetchRequest } from '@/core/api/fetcher';
 import { GlobalContext } from '@/core/state/context';
 import type { GlobalState } from '@/core/state/types';
-import { colors } from '@/ui';
+import { colors, contrastRatio, legibleOn } from '@/ui';
 
 import { BAND_COLORS } from '../bandColors';
 import { LeverageHub } from './LeverageHub';
@@ -140,7 +140,9 @@ describe('the figures', () => {
     expect(screen.getByTestId('leverage-position-ETH-leverage')).toHaveTextContent(`${LRI}${LRI}2${PDI}x${PDI}`);
     const band = screen.getByTestId('leverage-position-ETH-band');
     expect(band).toHaveTextContent('Watch');
-    expect(StyleSheet.flatten(band.props.style).color).toBe(BAND_COLORS.watch);
+    // The watch amber, darkened until it reads at 3:1 on the light card.
+    expect(StyleSheet.flatten(band.props.style).color).toBe(legibleOn(BAND_COLORS.watch, colors.light.container));
+    expect(contrastRatio(StyleSheet.flatten(band.props.style).color, colors.light.container)).toBeGreaterThanOrEqual(3);
     expect(screen.getByTestId('leverage-position-ETH-equity')).toHaveTextContent('312.50Dollar');
     expect(screen.getByTestId('leverage-position-ETH-pnl')).toHaveTextContent('-12.34Dollar');
 

@@ -16,7 +16,7 @@ import {
 } from '@/core/data/leverage';
 import { useI18n } from '@/core/language';
 import { formatNumber } from '@/core/numbers';
-import { Button, colors, Num, Pressable, Text, TokenIcon, useTheme } from '@/ui';
+import { Button, colors, legibleOn, Num, Pressable, Text, TokenIcon, useTheme } from '@/ui';
 
 import { BAND_COLORS } from '../bandColors';
 import { useFocusedLeverageRead } from './leverageRead';
@@ -56,7 +56,8 @@ function PositionCard({ position, overview }: { position: LeveragePosition; over
   const rtl = language === 'fa';
   const row = rtl ? 'row-reverse' : 'row';
   const { symbol, pnlUsd } = position;
-  const bandColor = BAND_COLORS[position.band];
+  // The band's colour, drawn darker where it would not read on the card.
+  const bandColor = legibleOn(BAND_COLORS[position.band], palette.container);
   return (
     <Pressable
       testID={`leverage-position-${symbol}`}

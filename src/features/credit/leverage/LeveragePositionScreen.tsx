@@ -11,7 +11,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View, type LayoutChangeEvent
 import { formatLeverage, leverageIcon, type HealthBand } from '@/core/data/leverage';
 import { useI18n } from '@/core/language';
 import { formatNumber } from '@/core/numbers';
-import { Button, colors, LoadFailed, Num, Text, TokenIcon, useTheme } from '@/ui';
+import { Button, colors, legibleOn, LoadFailed, mixColours, Num, Text, TokenIcon, useTheme } from '@/ui';
 
 import { BAND_COLORS } from '../bandColors';
 import { Dollars } from './Line';
@@ -32,14 +32,17 @@ export function manageRoute(symbol: string, action: ManageAction): string {
 }
 
 export function BandPill({ band, label, rtl }: { band: HealthBand; label: string; rtl: boolean }) {
+  const { theme } = useTheme();
   const color = BAND_COLORS[band];
+  // The label in the band's colour, drawn darker where it would not read on the pill's tint.
+  const labelColour = legibleOn(color, mixColours(color, 0x26 / 255, colors[theme].background));
   return (
     <View
       testID="leverage-position-health-band"
       style={[styles.pill, { backgroundColor: `${color}26`, flexDirection: rtl ? 'row-reverse' : 'row' }]}
     >
       <View style={[styles.pillDot, { backgroundColor: color }]} />
-      <Text isBold className="text-xs" style={{ color }}>
+      <Text isBold className="text-xs" style={{ color: labelColour }}>
         {label}
       </Text>
     </View>

@@ -9,6 +9,8 @@ import { useI18n } from '@/core/language';
 import { formatNumber } from '@/core/numbers';
 import { colors, Pressable, Text, useTheme } from '@/ui';
 
+import { chosenFill } from './chosenFill';
+
 export const LEVERAGE_PRESETS: readonly number[] = [1.5, 2, 2.5, 3];
 /** Two leverages this close are the same stop. */
 export const SAME_LEVERAGE = 0.000000001;
@@ -99,9 +101,9 @@ export default function LeverageSlider({ min, max, value, onChange, testID = 'le
                 analyticsId={`leverage-preset-${preset}`}
                 accessibilityState={{ selected: chosen }}
                 onPress={() => onChange(preset)}
-                className={chosen ? 'rounded-full bg-secondary px-4 py-2' : 'rounded-full bg-container px-4 py-2'}
+                className={`rounded-full px-4 py-2 ${chosen ? chosenFill(theme) : 'bg-container'}`}
               >
-                <Text isBold={chosen} className={chosen ? 'text-sm text-background' : 'text-sm text-text'}>
+                <Text isBold={chosen} className={chosen ? 'text-sm text-containerText' : 'text-sm text-text'}>
                   {formatLeverage(preset, 1)}
                 </Text>
               </Pressable>

@@ -17,6 +17,7 @@ import { useGlobalState } from '@/core/state/context';
 import { useToast } from '@/core/toast';
 import { Button, colors, FloatingActions, FloatingActionsSpacer, NotFound, Num, Pressable, Text, useTheme } from '@/ui';
 
+import { chosenFill } from './chosenFill';
 import FundingInput, { useSpendable } from './FundingInput';
 import HealthMeter from './HealthMeter';
 import type { ManageAction } from './LeveragePositionScreen';
@@ -207,13 +208,13 @@ export function ManageLeverage({ symbol: symbolParam, action: actionParam }: Man
                       analyticsId={`leverage-segment-${value}`}
                       accessibilityState={{ selected: chosen }}
                       onPress={() => setReceive(value)}
-                      className={chosen ? 'rounded-full bg-secondary' : 'rounded-full'}
+                      className={chosen ? `rounded-full ${chosenFill(theme)}` : 'rounded-full'}
                       style={styles.choice}
                     >
                       <Text
                         isBold={chosen}
                         language={value === 'asset' ? 'en' : undefined}
-                        className={chosen ? 'text-sm text-background' : 'text-sm text-text'}
+                        className={chosen ? 'text-sm text-containerText' : 'text-sm text-text'}
                       >
                         {label}
                       </Text>

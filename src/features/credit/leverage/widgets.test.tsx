@@ -7,6 +7,7 @@ import type { HealthBand, LeverageFunding } from '@/core/data/leverage';
 import type { Portfolio } from '@/core/data/tokens';
 import { GlobalContext } from '@/core/state/context';
 import type { GlobalState } from '@/core/state/types';
+import { colors, contrastRatio, legibleOn } from '@/ui';
 
 import { BAND_COLORS } from '../bandColors';
 import FundingInput, {
@@ -168,7 +169,9 @@ describe('HealthMeter', () => {
       await render(<HealthMeter healthFactor={health} band={band} hint={false} testID="m" />);
       expect(screen.getByTestId('m-value')).toHaveTextContent(figure);
       expect(screen.getByTestId('m-band')).toHaveTextContent(label);
-      expect(flat('m-band').color).toBe(BAND_COLORS[band]);
+      // The band's colour, darkened until it reads at 3:1 on the light card.
+      expect(flat('m-band').color).toBe(legibleOn(BAND_COLORS[band], colors.light.container));
+      expect(contrastRatio(flat('m-band').color, colors.light.container)).toBeGreaterThanOrEqual(3);
       expect(screen.queryByTestId('m-hint')).toBeNull();
     },
   );
