@@ -105,6 +105,17 @@ async function demoBackend() {
   };
 }
 
+/** LOCAL_KYC_LEVEL=0, 1 or 2: the identity level new accounts start at (2 unless set). */
+function startKycLevel() {
+  const text = process.env.LOCAL_KYC_LEVEL;
+  if (text === undefined || text === '') return {};
+  if (!/^[012]$/.test(text)) {
+    console.error(`LOCAL_KYC_LEVEL must be 0, 1 or 2, not ${JSON.stringify(text)}`);
+    process.exit(1);
+  }
+  return { startKycLevel: Number(text) };
+}
+
 /** The local backend over the data folder, and its console. */
 async function localBackend() {
   if (process.argv.includes('--reset')) {
@@ -118,6 +129,7 @@ async function localBackend() {
     rpId: 'localhost',
     origins: [origin],
     log: (line) => console.log(`[backend] ${line}`),
+    settings: startKycLevel(),
   }).catch((error) => {
     // A damaged data folder is never started over: say which and how to go on.
     if (!(error instanceof DataFolderError)) throw error;

@@ -21,7 +21,13 @@ async function readBody(req) {
   }
 }
 
-function send(res, { status = 200, body, headers = {} }) {
+function send(res, { status = 200, body, text, headers = {} }) {
+  // A reply with a text (a page a product module serves) goes out as it is, under the route's own headers.
+  if (typeof text === 'string') {
+    res.writeHead(status, { 'Cache-Control': 'no-store', ...headers });
+    res.end(text);
+    return;
+  }
   res.writeHead(status, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store', ...headers });
   res.end(body === undefined ? '' : JSON.stringify(body));
 }

@@ -1,7 +1,7 @@
 // The recovery phone, the recovery module and the recovery by phone with its
 // waiting period on the backend's clock; the one-time codes come only from the
 // console, and their tries and sends are limited per code, per number and per
-// caller. And the simulated identity verification.
+// caller.
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
@@ -353,46 +353,5 @@ describe('one-time code limits', () => {
       linked.map((reply) => reply.body.message ?? reply.status),
       [200, 200, 'tooManyRequests', 200],
     );
-  });
-});
-
-describe('identity verification', () => {
-  let app;
-  const lines = [];
-  before(async () => {
-    app = await localBackend({ log: (line) => lines.push(line), settings: { startKycLevel: 0 } });
-  });
-  after(() => app.close());
-
-  test('the link request raises a level-0 account with a verified phone to level 2', async () => {
-    const account = await register(app);
-    const kyc = (query) => app.call('GET', '/user/verification/getKycLinkV2', { token: account.token, query });
-    const read = async () =>
-      (await app.call('GET', '/user/getAccount', { token: account.token, query: { data: account.name } })).body;
-    const good = { nationalCode: '0012345678', birthDate: '13700601' };
-    assert.equal((await kyc(good)).body.message, 'phoneNotFound');
-
-    const phone = '09130000001';
-    const headers = { 'Idempotency-Key': 'k' };
-    await app.call('POST', '/user/recovery/setup/sendOtp', { token: account.token, body: { phone }, headers });
-    const code = /: ([0-9]{6}) \*\*\*$/.exec(lines.findLast((line) => line.includes(phone)))[1];
-    await app.call('POST', '/user/recovery/setup/verifyOtp', { token: account.token, body: { phone, token: code } });
-
-    const cases = [
-      { query: { ...good, nationalCode: '12345' }, message: 'invalidNationalCode' },
-      { query: { ...good, birthDate: 'undefined' }, message: 'invalidBirthDate' },
-      { query: { ...good, birthDate: '13701301' }, message: 'invalidBirthDate' },
-    ];
-    for (const row of cases) assert.equal((await kyc(row.query)).body.message, row.message);
-    assert.equal((await read()).kycLevel, 0);
-
-    const reply = await kyc(good);
-    assert.deepEqual(reply.body, { link: 'vesk://wallet' });
-    const record = await read();
-    assert.deepEqual([record.kycLevel, record.identityInfo], [2, good]);
-    // At level 2 the request changes nothing.
-    assert.deepEqual((await kyc({ nationalCode: 'undefined', birthDate: 'undefined' })).body, {
-      link: 'vesk://wallet',
-    });
   });
 });

@@ -1,5 +1,6 @@
 // The web edition's device facts: expo-device is loaded on the first read of a
-// fact that needs it, not when the module loads.
+// fact that needs it, not when the module loads; the device's name is the
+// browser and the system.
 const mockLoads = jest.fn();
 jest.mock('./deviceLibrary', () => ({
   loadDeviceLibrary: async () => {
@@ -20,8 +21,19 @@ const { appBuild, deviceFacts } = jest.requireActual('./device.ts') as typeof im
 test('the user-agent reading loads with the first fact that needs it, and the facts read from it', async () => {
   expect(appBuild()).toBe('');
   expect(mockLoads).not.toHaveBeenCalled();
-  await expect(
-    Promise.all([deviceFacts.osName(), deviceFacts.deviceType(), deviceFacts.model(), deviceFacts.totalMemory()]),
-  ).resolves.toEqual(['Linux', 'desktop', null, 8e9]);
+  await expect(Promise.all([deviceFacts.deviceType(), deviceFacts.totalMemory()])).resolves.toEqual(['desktop', 8e9]);
   expect(mockLoads).toHaveBeenCalledTimes(1);
+});
+
+test('the device is named by the browser and the system, the library standing in for an unknown system', async () => {
+  const browser = { userAgent: 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) Gecko/20100101 Firefox/133.0' };
+  Object.defineProperty(globalThis, 'navigator', { value: browser, configurable: true });
+  try {
+    const names = () => Promise.all([deviceFacts.brand(), deviceFacts.model(), deviceFacts.osName()]);
+    await expect(names()).resolves.toEqual(['Firefox', 'Firefox on Windows', 'Windows']);
+    browser.userAgent = '';
+    await expect(names()).resolves.toEqual([null, null, 'Linux']);
+  } finally {
+    Reflect.deleteProperty(globalThis, 'navigator');
+  }
 });

@@ -1,10 +1,15 @@
 // Web edition: device facts from the browser (navigator, through expo-device's
-// user-agent reading for the system and model). The browser names no build,
-// package id, chipset or disk; those facts read as unknown. expo-device parses
-// the user agent as it loads, so it is fetched on the first read of a fact that
-// needs it, never on the way to the first screen.
+// user-agent reading for the device class and the processor). The device's
+// name is the browser and the system ("Chrome on Android": brand the browser,
+// model that label, system the system), read from the browser's client hints
+// or its user agent, so that a person can tell two browsers apart in the
+// account's device list. The browser names no build, package id, chipset or
+// disk; those facts read as unknown. expo-device parses the user agent as it
+// loads, so it is fetched on the first read of a fact that needs it, never on
+// the way to the first screen.
 import Constants from 'expo-constants';
 
+import { browserLabel, browserName, type BrowserSelf } from './browserName';
 import { firstLocale, firstTimeZone, runWhenIdle, screenSize } from './device.shared';
 import type { DeviceFacts, DevicePlatform } from './device.types';
 import { loadDeviceLibrary, type DeviceLibrary as ExpoDevice } from './deviceLibrary';
@@ -17,6 +22,11 @@ type BrowserNavigator = Navigator & {
 
 function browser(): BrowserNavigator | undefined {
   return typeof navigator === 'undefined' ? undefined : (navigator as BrowserNavigator);
+}
+
+/** The browser and the system this page runs in (empty texts where the browser does not tell). */
+function named() {
+  return browserName(browser() as BrowserSelf | undefined);
 }
 
 let batteryRead: Promise<Battery | null> | null = null;
@@ -52,13 +62,13 @@ function deviceClass(Device: ExpoDevice): string | null {
 }
 
 const deviceFacts: DeviceFacts = {
-  osName: fromDevice((Device) => Device.osName),
+  osName: async () => named().system || (await device()).osName,
   osVersion: fromDevice((Device) => Device.osVersion),
   osBuild: () => null,
   appId: () => null,
-  brand: fromDevice((Device) => Device.brand),
+  brand: () => named().browser || null,
   manufacturer: fromDevice((Device) => Device.manufacturer),
-  model: fromDevice((Device) => Device.modelName),
+  model: () => browserLabel(named()) || null,
   deviceId: () => null,
   deviceType: fromDevice(deviceClass),
   hardware: () => null,

@@ -1,6 +1,6 @@
 // Permissions for tests: the API level, the grant and the system dialog's
 // answer are set by the test; requests and settings visits are counted.
-import type { CameraPermission, PermissionsPlatform } from './permissions.types';
+import type { BrowserNotificationAnswer, CameraPermission, PermissionsPlatform } from './permissions.types';
 
 const state = {
   apiLevel: 34,
@@ -15,6 +15,11 @@ const state = {
   settingsError: null as Error | null,
   camera: { granted: false, canAskAgain: true } as CameraPermission,
   cameraRequests: 0,
+  /** False plays the browser: no settings page of the app's own. */
+  appSettings: true,
+  /** The browser's answer to its notification prompt. */
+  browserAnswer: 'default' as BrowserNotificationAnswer,
+  browserAsks: 0,
 };
 
 const platform: PermissionsPlatform = {
@@ -33,6 +38,11 @@ const platform: PermissionsPlatform = {
     state.settingsOpened += 1;
     if (state.settingsError) throw state.settingsError;
   },
+  hasAppSettings: () => state.appSettings,
+  askBrowserNotifications: async () => {
+    state.browserAsks += 1;
+    return state.browserAnswer;
+  },
   getCameraPermission: async () => ({ ...state.camera }),
   requestCameraPermission: async () => {
     state.cameraRequests += 1;
@@ -45,6 +55,8 @@ export const {
   checkNotifications,
   requestNotifications,
   openAppSettings,
+  hasAppSettings,
+  askBrowserNotifications,
   getCameraPermission,
   requestCameraPermission,
 } = platform;
@@ -63,5 +75,8 @@ export const permissionsDouble = {
     state.settingsError = null;
     state.camera = { granted: false, canAskAgain: true };
     state.cameraRequests = 0;
+    state.appSettings = true;
+    state.browserAnswer = 'default';
+    state.browserAsks = 0;
   },
 };

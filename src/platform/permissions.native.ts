@@ -24,6 +24,8 @@ const platform: PermissionsPlatform = {
   requestNotifications: async () =>
     (await PermissionsAndroid.request(POST_NOTIFICATIONS)) === PermissionsAndroid.RESULTS.GRANTED,
   openAppSettings: () => Linking.openSettings(),
+  hasAppSettings: () => true,
+  askBrowserNotifications: async () => 'unsupported',
   getCameraPermission: async () => camera(await Camera.getCameraPermissionsAsync()),
   requestCameraPermission: async () => camera(await Camera.requestCameraPermissionsAsync()),
 };
@@ -33,6 +35,8 @@ export const {
   checkNotifications,
   requestNotifications,
   openAppSettings,
+  hasAppSettings,
+  askBrowserNotifications,
   getCameraPermission,
   requestCameraPermission,
 } = platform;

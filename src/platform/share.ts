@@ -1,7 +1,10 @@
 // The system share sheet for a text, through React Native's Share in both
-// editions, and what each platform's sheet lets us know of the outcome.
+// editions, and what each platform's sheet lets us know of the outcome. A
+// browser without a share sheet (most desktop browsers) gets the text on its
+// clipboard instead, through shareOrCopy.
 import { Share } from 'react-native';
 
+import { setStringAsync } from './clipboard';
 import { isAndroid, isWeb } from './flags';
 
 export type ShareOutcome =
@@ -31,6 +34,31 @@ export async function shareText(message: string, onFailure?: (error: unknown) =>
   } catch (error) {
     // The browser's share dialog rejects a dismissal with an AbortError.
     if (errorName(error) === 'AbortError') return 'closed';
+    onFailure?.(error);
+    return 'failed';
+  }
+}
+
+/** Whether a share sheet can open here: always on the phone; in a browser, where it offers one. */
+export function hasShareSheet(): boolean {
+  if (!isWeb()) return true;
+  return typeof navigator !== 'undefined' && typeof (navigator as { share?: unknown }).share === 'function';
+}
+
+/**
+ * Opens the share sheet with `message`, or, where there is none, writes it to
+ * the clipboard: 'copied' then, or 'failed' when the clipboard refused it
+ * (handed to `onFailure`). Never rejects.
+ */
+export async function shareOrCopy(
+  message: string,
+  onFailure?: (error: unknown) => void,
+): Promise<ShareOutcome | 'copied'> {
+  if (hasShareSheet()) return shareText(message, onFailure);
+  try {
+    await setStringAsync(message);
+    return 'copied';
+  } catch (error) {
     onFailure?.(error);
     return 'failed';
   }

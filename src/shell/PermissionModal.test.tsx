@@ -8,12 +8,14 @@ import { EMPTY_ACCOUNT } from '@/core/account';
 import { permissionsDouble } from '@/platform/permissions.double';
 import { secureStoreDouble } from '@/platform/secureStore.double';
 import { en } from '@/i18n/en';
+import { triggerToast } from '@/core/toast';
 
 import { PermissionModal, SETTINGS_RETURN_MS } from './PermissionModal';
 import type { PermissionModalState } from '@/core/state/types';
 
 jest.mock('@/core/api', () => ({ fetcher: jest.fn() }));
 jest.mock('@/core/analytics', () => ({ track: jest.fn(), trackPress: jest.fn(), flushAnalyticsNow: jest.fn() }));
+jest.mock('@/core/toast', () => ({ triggerToast: jest.fn() }));
 jest.mock('@/core/keys/deviceInfo', () => ({ getDeviceInfo: jest.fn(async () => ({ id: 'device-7' })) }));
 
 const fetcherMock = fetcher as jest.Mock;
@@ -185,6 +187,25 @@ describe('every way of closing leaves type "" and step 1', () => {
     await act(async () => jest.advanceTimersByTime(SETTINGS_RETURN_MS));
     expect(current).toEqual(CLOSED);
     expect(loading).toEqual([true, false]);
+  });
+});
+
+describe('Open Settings in a browser', () => {
+  test.each([
+    ['asks the browser, then says the web app has no notifications yet', 'granted', en.allowNotifs.web.unavailable()],
+    ['a dismissed prompt closes the same way', 'default', en.allowNotifs.web.unavailable()],
+    ['a blocked site is told to allow it in the site settings', 'denied', en.allowNotifs.web.denied()],
+    ['a browser without notifications says so', 'unsupported', en.allowNotifs.web.unavailable()],
+  ] as const)('%s', async (_, answer, line) => {
+    perms.appSettings = false;
+    perms.browserAnswer = answer;
+    await show({ type: 'notifs', step: 2 });
+    await press('permission-open-settings');
+    expect(perms.browserAsks).toBe(1);
+    expect(perms.settingsOpened).toBe(0);
+    expect(current).toEqual(CLOSED);
+    expect(triggerToast).toHaveBeenCalledWith(line, 'info');
+    expect(loading).toEqual([]);
   });
 });
 

@@ -139,10 +139,12 @@ export const probe = {
 function Host({
   overview,
   balance,
+  isLoggedIn,
   children,
 }: {
   overview: CreditOverview | null;
   balance: number | null;
+  isLoggedIn: boolean;
   children: ReactNode;
 }) {
   const [held, setBalance] = useState<number | null>(balance);
@@ -150,7 +152,7 @@ function Host({
   probe.balance = held;
   probe.setCredit = setCredit;
   const state = {
-    isLoggedIn: true,
+    isLoggedIn,
     account: { ...EMPTY_ACCOUNT, address: ADDRESS },
     balance: held,
     setBalance,
@@ -163,10 +165,14 @@ function Host({
 
 export function hosted(
   screen: ReactNode,
-  { overview, balance = 2000 }: { overview: CreditOverview | null; balance?: number | null },
+  {
+    overview,
+    balance = 2000,
+    isLoggedIn = true,
+  }: { overview: CreditOverview | null; balance?: number | null; isLoggedIn?: boolean },
 ) {
   return (
-    <Host overview={overview} balance={balance}>
+    <Host overview={overview} balance={balance} isLoggedIn={isLoggedIn}>
       {screen}
     </Host>
   );

@@ -233,6 +233,15 @@ describe('focus, back and pull', () => {
     expect(remove).toHaveBeenCalledTimes(1);
   });
 
+  test('opened before the login, the hub reads the credit only once the login arrives', async () => {
+    const view = await render(hosted(<Credit />, { overview: null, isLoggedIn: false }));
+    await flush();
+    expect(probe.refreshCredit).not.toHaveBeenCalled();
+    await view.rerender(hosted(<Credit />, { overview: null }));
+    await flush();
+    expect(probe.refreshCredit).toHaveBeenCalled();
+  });
+
   test('a pull shows the indicator until the credit read settles, also when it fails', async () => {
     let settle: (value?: unknown) => void = () => {};
     await open(overviewOf());

@@ -12,6 +12,7 @@ import type { CreditOverview } from '@/core/data/credit';
 import { hasPosition, postableAssets } from '@/core/data/creditRules';
 import { useI18n } from '@/core/language';
 import { useGlobalState } from '@/core/state/context';
+import { useSessionFocusEffect } from '@/core/state/sessionReads';
 import { Button, FloatingActions, FloatingActionsSpacer, Num, Pressable, Text } from '@/ui';
 
 import CollateralRow from './CollateralRow';
@@ -356,11 +357,16 @@ export function Credit() {
     latest.current = refreshCredit;
   });
 
-  useFocusEffect(
+  // The read needs the session: on a cold load it waits for the login.
+  useSessionFocusEffect(
     useCallback(() => {
       Promise.resolve()
         .then(() => latest.current())
         .catch(() => {});
+    }, []),
+  );
+  useFocusEffect(
+    useCallback(() => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', backFromHub);
       return () => subscription.remove();
     }, []),

@@ -28,6 +28,8 @@ export const settings = {
     addedAgo: (ago: string) => `Added ${ago}`,
     connectedNow: () => 'Connected now',
     connectedAgo: (ago: string) => `Connected ${ago}`,
+    /** A phone whose record names no brand or model. */
+    unknownDevice: () => 'Unknown device',
   },
   backup: {
     title: () => 'Backup',

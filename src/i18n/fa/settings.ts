@@ -31,6 +31,8 @@ export const settings: TextCatalog['settings'] = {
     addedAgo: (ago: TextArg) => `${ago} اضافه شده`,
     connectedNow: () => 'اکنون متصل است',
     connectedAgo: (ago: TextArg) => `${ago} متصل شد`,
+    /** A phone whose record names no brand or model. */
+    unknownDevice: () => 'دستگاه ناشناس',
   },
   backup: {
     title: () => 'پشتیبان',

@@ -233,6 +233,17 @@ test('labels are drawn without control or direction marks', async () => {
   expect(shown('adddevice-os')).toBe('Press Add');
 });
 
+test('a phone that sent no brand or model is named by the fallback; a browser by its own name', async () => {
+  backend();
+  await open(payload({ 1: '', 2: '\u200b' }));
+  expect(screen.getByTestId('adddevice-brand')).toHaveTextContent('Unknown device');
+  expect(screen.getByTestId('adddevice-model')).toHaveTextContent('Unknown device');
+  await screen.unmount();
+  await open(payload({ 1: 'Chrome', 2: 'Chrome on Linux', 3: 'Linux' }));
+  expect(screen.getByTestId('adddevice-brand')).toHaveTextContent('Chrome');
+  expect(screen.getByTestId('adddevice-model')).toHaveTextContent('Chrome on Linux');
+});
+
 test('a code that went stale while the screen stood open is refused on the press', async () => {
   jest.useFakeTimers();
   const requests = backend();

@@ -22,7 +22,14 @@ import { Button, Text } from '@/ui';
 
 import type { DeviceInfo } from '@/core/keys';
 import { failureSummary } from '../registration';
-import { deviceKeyCode, deviceLabel, isFreshDevice, parseDevicePayload, takeDevicePayload } from './devicePayload';
+import {
+  deviceKeyCode,
+  deviceLabel,
+  deviceName,
+  isFreshDevice,
+  parseDevicePayload,
+  takeDevicePayload,
+} from './devicePayload';
 import { addPhoneOperation } from './operations';
 
 /** After the first step back, the second (past the scanner) follows this much later. */
@@ -46,6 +53,8 @@ function Pair({ label, value, testID, larger }: { label: string; value: string; 
 }
 
 const label = (text: string | undefined) => deviceLabel(text ?? '');
+/** The brand or the model alone, cleaned as deviceName cleans it, with its fallback for a phone that sent none. */
+const namePart = (text: string | undefined, fallback: string) => deviceName({ model: text }, fallback);
 
 export function AddDevice() {
   const { i18n, language } = useI18n();
@@ -92,6 +101,9 @@ export function AddDevice() {
   };
 
   const larger = language === 'fa';
+  // Without a handed phone there is nothing to name: the values stay empty.
+  const name = (text: string | undefined) =>
+    device ? namePart(text, i18n.settings.devices.unknownDevice()) : label(text);
   return (
     <View className="flex-1 bg-background" style={styles.screen}>
       <View className="rounded-3xl bg-container" style={styles.card}>
@@ -101,8 +113,8 @@ export function AddDevice() {
         <Text testID="adddevice-full-control" className="text-sm text-text" style={styles.center}>
           {i18n.addDevice.fullControl()}
         </Text>
-        <Pair label={i18n.addDevice.brand()} value={label(device?.brand)} testID="adddevice-brand" larger={larger} />
-        <Pair label={i18n.addDevice.model()} value={label(device?.model)} testID="adddevice-model" larger={larger} />
+        <Pair label={i18n.addDevice.brand()} value={name(device?.brand)} testID="adddevice-brand" larger={larger} />
+        <Pair label={i18n.addDevice.model()} value={name(device?.model)} testID="adddevice-model" larger={larger} />
         <Pair label={i18n.addDevice.os()} value={label(device?.os)} testID="adddevice-os" larger={larger} />
         {device ? (
           <View style={styles.pair}>

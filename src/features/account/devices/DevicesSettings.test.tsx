@@ -184,6 +184,22 @@ test('a cancelled signature ends the removal quietly; the phone stays', async ()
   expect(screen.getByTestId('devices-card-1')).toBeTruthy();
 });
 
+test('each phone is named by its cleaned brand and model, on its card and in the removal question', async () => {
+  const browser: DeviceEntry = { ...OTHER, id: 'web', brand: 'Chrome', model: 'Chrome on Linux' };
+  const reordered: DeviceEntry = { ...OTHER, id: 'bad', brand: '\u202eGoogle', model: 'Pixel\u2066 7' };
+  const nameless: DeviceEntry = { ...OTHER, id: 'none', brand: '', model: ' ' };
+  await open([THIS, browser, reordered, nameless]);
+  const names = [0, 1, 2, 3].map((index) => String(screen.getByTestId(`devices-name-${index}`).props.children));
+  expect(names).toEqual(['Samsung S24', 'Chrome on Linux', 'Google Pixel 7', 'Unknown device']);
+
+  await fireEvent.press(screen.getByTestId('devices-remove-3'));
+  expect(getI18n().confirmaitonModal.removeMessage(probe.confirmation!.ownerName!)).toBe(
+    'Are you sure to remove the Unknown device?',
+  );
+  await fireEvent.press(screen.getByTestId('devices-remove-2'));
+  expect(probe.confirmation!.ownerName).toBe('Google Pixel 7');
+});
+
 test.each([
   [{ brand: 'Apple', model: 'MacBook Pro' }, 'laptop'],
   [{ brand: 'MAC', model: 'x' }, 'laptop'],

@@ -1,6 +1,8 @@
 // The account's phones: one card per owner phone, this phone marked, every
 // other one removable through the confirmation dialog and one signed
-// operation; the bottom button leads to the scanner to add a phone.
+// operation; the bottom button leads to the scanner to add a phone. A phone is
+// named, on its card and in the removal question, by its cleaned brand and
+// model (deviceName), since the names come from the phones themselves.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
@@ -20,11 +22,11 @@ import { ActionBar, Button, Pressable, Text, colors, useTheme } from '@/ui';
 import { getDeviceInfo } from '@/core/keys';
 import { failureSummary } from '../registration';
 import { removeOwnerOperation } from './operations';
-import { allowDeviceScan } from './devicePayload';
+import { allowDeviceScan, deviceName } from './devicePayload';
 
 /** "laptop" when the model or the brand names a Mac, in any case. */
 export function deviceIcon(entry: Pick<DeviceEntry, 'brand' | 'model'>): 'laptop' | 'cellphone' {
-  const named = `${entry.model ?? ''} ${entry.brand ?? ''}`.toLowerCase();
+  const named = `${String(entry.model ?? '')} ${String(entry.brand ?? '')}`.toLowerCase();
   return named.includes('mac') ? 'laptop' : 'cellphone';
 }
 
@@ -52,7 +54,7 @@ function DeviceCard({
       <MaterialCommunityIcons name={deviceIcon(entry)} size={28} color={colors[theme].text} />
       <View style={[styles.body, { alignItems: persian ? 'flex-end' : 'flex-start' }]}>
         <Text testID={`devices-name-${index}`} numberOfLines={1} isBold className="text-base text-text">
-          {`${entry.brand} ${entry.model}`}
+          {deviceName(entry, i18n.settings.devices.unknownDevice())}
         </Text>
         <Text className="text-xs text-subtext">
           {i18n.settings.devices.connectedAgo(timeAgo(entry.timestamp, i18n))}
@@ -103,7 +105,7 @@ export function DevicesSettings() {
   );
 
   const remove = (entry: DeviceEntry) => {
-    const ownerName = `${entry.brand} ${entry.model}`;
+    const ownerName = deviceName(entry, i18n.settings.devices.unknownDevice());
     setConfirmationContent({
       isVisible: true,
       type: 'remove',

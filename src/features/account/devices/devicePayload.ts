@@ -80,6 +80,20 @@ export function deviceLabel(text: string): string {
 }
 
 /**
+ * The name of a phone as every screen draws it: its brand and model cleaned
+ * (deviceLabel) and joined by a blank, the brand left out where the model
+ * already starts with it (a browser names itself in both), or `fallback` when
+ * neither names anything. Values that are not texts count as empty.
+ */
+export function deviceName(entry: { brand?: unknown; model?: unknown }, fallback: string): string {
+  const clean = (value: unknown) => (typeof value === 'string' ? deviceLabel(value).trim() : '');
+  const brand = clean(entry.brand);
+  const model = clean(entry.model);
+  if (brand && model.toLowerCase().startsWith(brand.toLowerCase())) return model;
+  return [brand, model].filter(Boolean).join(' ') || fallback;
+}
+
+/**
  * The short code of a device key that both phones show, for the user to
  * compare: the first 6 decimal digits of the SHA-256 of the key's bytes, read
  * as one number, written "123 456".

@@ -12,9 +12,13 @@ import type { GlobalState } from '@/core/state/types';
 import { EMPTY_ACCOUNT, type Account } from '@/core/account';
 
 import { SetIdentityInfo } from './SetIdentityInfo';
-import { birthDateText, dateLabel, kycLinkFields, redactedError } from './identityRules';
+import { birthDateText, dateLabel, isProviderLink, kycLinkFields, redactedError } from './identityRules';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn(), back: jest.fn() } }));
+// A local backend: its simulated provider's page is on its own origin, on http
+// (where the log also prints its lines, which these tests keep quiet).
+jest.mock('@/contracts', () => ({ ...jest.requireActual('@/contracts'), veskUrl: 'http://localhost:8106' }));
+beforeAll(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 jest.mock('@/core/api/fetcher', () => ({ ...jest.requireActual('@/core/api/fetcher'), fetcher: jest.fn() }));
 jest.mock('@/core/analytics', () => ({
   ...jest.requireActual('@/core/analytics'),
@@ -283,6 +287,29 @@ describe('the identity step', () => {
       expect(calls.to('/user/verification/getKycLinkV2')).toHaveLength(2);
     },
   );
+});
+
+test.each([
+  ['https://kyc.example/start', true],
+  ['vesk://wallet', true],
+  ['http://localhost:8106/api/public/verification?token=ab', true],
+  ['http://localhost:8106.evil.example/x', false],
+  ['http://localhost:8107/api/public/verification', false],
+  ['http://kyc.example/start', false],
+  ['javascript:alert(1)//localhost:8106', false],
+  ['http://localhost:8106/a b', false],
+  [42, false],
+])('provider link %p may be opened: %p', (link, allowed) => {
+  expect(isProviderLink(link, 'http://localhost:8106')).toBe(allowed);
+});
+
+test('a page of the backend itself (a local backend on http) is held and opened in the browser', async () => {
+  const link = `http://localhost:8106/api/public/verification?token=${'ab'.repeat(32)}`;
+  backend({ '/user/verification/getKycLinkV2': { link } });
+  await open({ phoneNumbers: [PHONE], kycLevel: 1 });
+  await press('kyc-set-info');
+  await press('kyc-link-open');
+  expect(openURL).toHaveBeenCalledWith(link);
 });
 
 describe('levels', () => {

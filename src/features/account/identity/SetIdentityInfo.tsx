@@ -12,7 +12,6 @@ import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Keyboard, ScrollView, View } from 'react-native';
 
-import { isPushLink } from '@/contracts';
 import { getAccount } from '@/core/accountData';
 import { journeyStep, useJourneyStart } from '@/core/analytics';
 import { fetcher } from '@/core/api';
@@ -31,6 +30,7 @@ import {
   PHONE_LENGTH,
   RESEND_SECONDS,
   dateLabel,
+  isProviderLink,
   kycLinkFields,
   redactedError,
   type IdentityStep,
@@ -172,8 +172,8 @@ export function SetIdentityInfo({ path }: SetIdentityInfoProps) {
         data,
       });
       if (!reply) return;
-      // Only a link the app may open is held: https or the app's own scheme.
-      if (!isPushLink(reply.link)) {
+      // Only a link the app may open is held: https, the app's own scheme or a page of the backend.
+      if (!isProviderLink(reply.link)) {
         log.warn(`${AREA} The reply held no link the app may open`);
         setError(i18n.error.unknownError);
         return;

@@ -1,7 +1,8 @@
 // The identity form's rules: the phone and code lengths, the birth date as the
 // backend takes it (YYYYMMDD) and as the form shows it, the fields of the
 // verification-link request, and error texts fit for the log (no digits of a
-// phone, national code or date, no link).
+// phone, national code or date, no link), and which provider links may open.
+import { isPushLink, veskUrl } from '@/contracts';
 import { normalizeDigits } from '@/core/numbers';
 
 export const PHONE_LENGTH = 11;
@@ -42,4 +43,27 @@ export function redactedError(error: unknown): string {
     .replace(/[a-z][a-z0-9+.-]*:\/\/\S*/gi, '<address>')
     .replace(/[\p{Nd}\s-]{4,}/gu, (run) => (/(\p{Nd}.*){4}/u.test(run) ? ' <digits> ' : run))
     .slice(0, 300);
+}
+
+function originOf(text: string): string | null {
+  try {
+    return new URL(text).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether `link` is a page of the backend's own origin (a local backend serves
+ * its simulated provider there, on http).
+ */
+export function isBackendPage(link: unknown, backend: string = veskUrl): link is string {
+  if (typeof link !== 'string' || /\s/.test(link)) return false;
+  const origin = originOf(link);
+  return origin !== null && origin !== 'null' && origin === originOf(backend) && /^https?:\/\//i.test(link);
+}
+
+/** Whether the identity provider's link may be held and opened: https, the app's own scheme, or a backend page. */
+export function isProviderLink(link: unknown, backend: string = veskUrl): link is string {
+  return isPushLink(link) || isBackendPage(link, backend);
 }

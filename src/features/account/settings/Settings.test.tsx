@@ -142,6 +142,28 @@ describe('the hub', () => {
     expect(openBackendLink.mock.calls[0][0]).toBe('https://support.example/chat');
   });
 
+  it.each([
+    ['an empty link: a plain row, no chevron and no press', { link: '' }, false],
+    ['a failed read: the row keeps its press and asks again', null, true],
+  ])('support: %s', async (_, reply, pressable) => {
+    const requests = backend();
+    const answer = jest.mocked(fetcher).getMockImplementation()!;
+    jest
+      .mocked(fetcher)
+      .mockImplementation(async (request) =>
+        request.endpoint === '/public/getSupportLink' ? (requests.push(request), reply) : answer(request),
+      );
+    await render(<Host />);
+    await settle();
+    expect(requests.map((request) => request.endpoint)).toEqual(['/public/getSupportLink']);
+    expect(requests[0].hideError).toBe(true);
+    expect(screen.queryByTestId('settings-contact-chevron') !== null).toBe(pressable);
+    await fireEvent.press(screen.getByTestId('settings-contact'));
+    await settle();
+    expect(requests).toHaveLength(pressable ? 2 : 1);
+    expect(openBackendLink).not.toHaveBeenCalled();
+  });
+
   it('runs right to left in Persian, its chevrons pointing left', async () => {
     mockLanguage = 'fa';
     backend();

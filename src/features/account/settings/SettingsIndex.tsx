@@ -1,7 +1,9 @@
 // The settings hub: three groups of rows (general, privacy and security, help),
 // the app's version, and the held logout. The notifications switch tells the
 // backend first and stores the choice only once it has answered, so the
-// switch and the stored flag never disagree.
+// switch and the stored flag never disagree. The support link is read when the
+// hub opens too: a backend that names none gets a plain "Contact us" row, no
+// chevron and no press, instead of a row that opens nothing.
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -27,6 +29,14 @@ import { Toggle } from './Toggle';
 
 const NOTIF_KEY = STORAGE_KEYS.isNotifAllowed.name;
 
+type SupportReply = { link?: unknown } | null;
+
+/** Whether a support-link reply names a link: null when the read failed and nothing is known. */
+function namesLink(reply: SupportReply): boolean | null {
+  if (!reply || typeof reply !== 'object') return null;
+  return typeof reply.link === 'string' && reply.link.trim() !== '';
+}
+
 export function SettingsIndex() {
   const { i18n, language } = useI18n();
   const { theme, toggleTheme } = useTheme();
@@ -35,6 +45,8 @@ export function SettingsIndex() {
   const texts = i18n.settings;
   const rtl = language === 'fa';
   const [notifsOn, setNotifsOn] = useState(false);
+  // False once the backend said it has no support link.
+  const [hasSupport, setHasSupport] = useState(true);
   const toggling = useRef(false);
   const latest = useRef(account.name);
   latest.current = account.name;
@@ -47,6 +59,16 @@ export function SettingsIndex() {
       },
       (failure: unknown) => log.warn(`[Settings] Reading the notification choice failed: ${failureSummary(failure)}`),
     );
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let open = true;
+    void fetcher<SupportReply>({ endpoint: '/public/getSupportLink', method: 'GET', hideError: true }).then((reply) => {
+      if (open && namesLink(reply) === false) setHasSupport(false);
+    });
     return () => {
       open = false;
     };
@@ -89,9 +111,10 @@ export function SettingsIndex() {
 
   const handleSupport = async () => {
     log.info('[settings] calling /public/getSupportLink');
-    const reply = await fetcher<{ link?: unknown } | null>({ endpoint: '/public/getSupportLink', method: 'GET' });
+    const reply = await fetcher<SupportReply>({ endpoint: '/public/getSupportLink', method: 'GET' });
     log.info(`[settings] /public/getSupportLink data fetched: ${reply === null ? 'nothing' : 'a link'}`);
-    if (reply && typeof reply === 'object') {
+    if (namesLink(reply) === false) setHasSupport(false);
+    else if (reply && typeof reply === 'object') {
       openBackendLink(reply.link, 'settings', (failure) =>
         log.error(`[settings] The support link could not be opened: ${failureSummary(failure)}`),
       );
@@ -180,7 +203,7 @@ export function SettingsIndex() {
           <SettingRow
             icon="chat-processing"
             title={texts.contactUs()}
-            onPress={() => void handleSupport()}
+            onPress={hasSupport ? () => void handleSupport() : undefined}
             rtl={rtl}
             isLast
             testID="settings-contact"

@@ -11,7 +11,7 @@ import { triggerToast } from '@/core/toast';
 import { EMPTY_ACCOUNT, type Account } from '@/core/account';
 import { clipboardDouble } from '@/platform/clipboard.double';
 import { lightImpactFeedback } from '@/platform/haptics';
-import { shareText } from '@/platform/share';
+import { shareOrCopy } from '@/platform/share';
 
 import { Profile } from './Profile';
 
@@ -27,7 +27,7 @@ jest.mock('@/core/analytics', () => ({
 }));
 jest.mock('@/platform/clipboard', () => require('@/platform/clipboard.double'));
 jest.mock('@/platform/haptics', () => ({ lightImpactFeedback: jest.fn() }));
-jest.mock('@/platform/share', () => ({ shareText: jest.fn(async () => 'shared') }));
+jest.mock('@/platform/share', () => ({ shareOrCopy: jest.fn(async () => 'shared') }));
 
 const { router } = jest.requireMock('expo-router') as { router: { push: jest.Mock } };
 
@@ -112,7 +112,7 @@ beforeEach(() => {
   probe.accounts = [];
   clipboardDouble.reset();
   (lightImpactFeedback as jest.Mock).mockClear();
-  (shareText as jest.Mock).mockClear();
+  (shareOrCopy as jest.Mock).mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -155,15 +155,31 @@ describe('own profile', () => {
     expect(openLink).toHaveBeenCalledTimes(1);
     expect(openLink).toHaveBeenCalledWith(`https://app.safe.global/home?safe=arb1:${ADDRESS}`);
     expect(screen.getByLabelText('Arbitrum')).toBeTruthy();
+    expect(screen.getByTestId('profile-open-glyph')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('profile-share'));
     await flush();
-    expect((shareText as jest.Mock).mock.calls.map((call) => call[0])).toEqual(['https://vesk.app/profile/sara1']);
+    expect((shareOrCopy as jest.Mock).mock.calls.map((call) => call[0])).toEqual(['https://vesk.app/profile/sara1']);
+    expect(triggerToast).not.toHaveBeenCalled();
   });
 
-  test('without a dashboard setting the network row opens nothing', async () => {
+  test('without a share sheet Share copies the link and says so with the copied toast', async () => {
+    (shareOrCopy as jest.Mock).mockResolvedValueOnce('copied');
     backend({ accounts: { sara: OWN_RECORD } });
     await open('sara');
-    await fireEvent.press(screen.getByTestId('profile-open-safe'));
+    await fireEvent.press(screen.getByTestId('profile-share'));
+    await flush();
+    expect(shareOrCopy).toHaveBeenCalledWith('https://vesk.app/profile/sara1', expect.any(Function));
+    expect(triggerToast).toHaveBeenCalledWith('copied!', 'info');
+  });
+
+  test('without a dashboard setting the network row is a plain row: no open-outside glyph, no press', async () => {
+    backend({ accounts: { sara: OWN_RECORD } });
+    await open('sara');
+    const row = screen.getByTestId('profile-open-safe');
+    expect(row.props.accessibilityRole).toBeUndefined();
+    expect(row.props.onClick ?? row.props.onPress).toBeUndefined();
+    expect(screen.queryByTestId('profile-open-glyph')).toBeNull();
+    await fireEvent.press(row);
     expect(openLink).not.toHaveBeenCalled();
   });
 

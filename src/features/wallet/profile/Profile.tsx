@@ -1,7 +1,8 @@
 // A profile by its data parameter (an account name, username or address). The
 // user's own profile is also the receive screen: the editable username, a QR
 // code of the account address, the address with copy, the network with a link
-// to the smart-account dashboard, the verification level and Share. Another
+// to the smart-account dashboard, the verification level and Share (or, in a
+// browser without a share sheet, copy the profile link). Another
 // user's profile shows their name, a QR code of their profile link and Send.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
@@ -22,7 +23,7 @@ import type { Account } from '@/core/account';
 import { usernamePattern } from '@/core/usernames';
 import { setStringAsync } from '@/platform/clipboard';
 import { lightImpactFeedback } from '@/platform/haptics';
-import { shareText } from '@/platform/share';
+import { shareOrCopy } from '@/platform/share';
 import { Button, colors, FloatingActions, FloatingActionsSpacer, Pressable, Spinner, Text, useTheme } from '@/ui';
 import { Avatar } from '@/ui/Avatar';
 import { QrCode } from '@/ui/QrCode';
@@ -227,20 +228,25 @@ export function Profile({ data: dataParam }: { data?: string }) {
       triggerToast(i18n.common.addressCopied(), 'info');
     });
 
+  // Only an account address goes into the outside link, and only to a configured dashboard;
+  // without one the network row is a plain row.
+  const dashboard = safeDashboardUrl();
+  const canOpenDashboard = dashboard !== null && dashboard !== '' && ADDRESS.test(address);
   const openDashboard = () =>
     dashboardGuard(() => {
-      // Only an account address goes into the outside link, and only to a configured dashboard.
-      const dashboard = safeDashboardUrl();
       if (!dashboard || !ADDRESS.test(address)) return;
       openLink(`${dashboard}/home?safe=arb1:${address}`).catch((error: unknown) =>
         log.warn(`[profile] Could not open the dashboard: ${thrownText(error)}`),
       );
     });
 
+  // Without a share sheet (a desktop browser) the link goes to the clipboard, and the copied toast says so.
   const share = () => {
-    void shareText(profileLink).then((outcome) => {
-      if (outcome === 'failed') log.warn('[profile] Could not share');
-    });
+    void shareOrCopy(profileLink, (error) => log.warn(`[profile] Could not share: ${thrownText(error)}`)).then(
+      (outcome) => {
+        if (outcome === 'copied') triggerToast(i18n.common.copied(), 'info');
+      },
+    );
   };
 
   const send = () => {
@@ -404,12 +410,23 @@ export function Profile({ data: dataParam }: { data?: string }) {
                 color={copied ? colors[theme].success : colors[theme].subtext}
               />
             </CardRow>
-            <CardRow label={i18n.profile.network()} testID="profile-open-safe" onPress={openDashboard}>
+            <CardRow
+              label={i18n.profile.network()}
+              testID="profile-open-safe"
+              onPress={canOpenDashboard ? openDashboard : undefined}
+            >
               <ArbitrumLogo size={18} testID="arbitrum-logo" />
               <Text isBold className="text-sm text-text">
                 {i18n.profile.networkName()}
               </Text>
-              <MaterialCommunityIcons name="open-in-new" size={16} color={colors[theme].subtext} />
+              {canOpenDashboard ? (
+                <MaterialCommunityIcons
+                  testID="profile-open-glyph"
+                  name="open-in-new"
+                  size={16}
+                  color={colors[theme].subtext}
+                />
+              ) : null}
             </CardRow>
             <CardRow label={i18n.profile.status()} testID="profile-kyc-row" last>
               {kycLevel > 0 ? (
