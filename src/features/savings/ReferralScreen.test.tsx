@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { pendingAnalyticsEvents } from '@/core/analytics';
 import { fetcher } from '@/core/api/fetcher';
 import { getLogEntries } from '@/core/log';
+import { triggerToast } from '@/core/toast';
 import { GlobalContext } from '@/core/state/context';
 import type { GlobalState } from '@/core/state/types';
 import { clipboardDouble } from '@/platform/clipboard.double';
@@ -19,6 +20,7 @@ jest.mock('@/core/api/fetcher', () => ({ ...jest.requireActual('@/core/api/fetch
 jest.mock('@/platform/clipboard', () => require('@/platform/clipboard.double'));
 jest.mock('@/platform/haptics', () => require('@/platform/haptics.double'));
 jest.mock('@/platform/share', () => require('@/platform/share.double'));
+jest.mock('@/core/toast', () => ({ ...jest.requireActual('@/core/toast'), triggerToast: jest.fn() }));
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const NOW = new Date(2027, 2, 1, 12).getTime();
@@ -181,6 +183,16 @@ test('a failed copy leaves the mark unset; a failed share is logged', async () =
   await fireEvent.press(screen.getByTestId('referral-share'));
   await flush();
   expect(logged('[referral] Share failed: Share is not supported')).toBe(true);
+  expect(triggerToast).not.toHaveBeenCalled();
+});
+
+test('without a share sheet the message is copied and the copied toast says so', async () => {
+  await open(REPLY);
+  shareDouble.state.nextOutcome = 'copied';
+  await fireEvent.press(screen.getByTestId('referral-share'));
+  await flush();
+  expect(shareDouble.state.shared).toHaveLength(1);
+  expect(triggerToast).toHaveBeenCalledWith('copied!', 'info');
 });
 
 test('without the boost-applies field: the intro, no invites even with referrals, the coming-soon note', async () => {
