@@ -245,26 +245,27 @@ export function bonusEvaluator(backend, settings) {
 
   /**
    * The account's movements as `q` sees them, the kept ones and the rows
-   * added since, folded before `cutoffMs`; they are kept again when `q` is
-   * the database itself.
+   * added since, folded before `cutoffMs`; they are kept in their place when
+   * `q` is the database itself and no other read kept newer ones meanwhile
+   * (a kept state is never changed, only replaced).
    */
   async function movementsOf(q, key, cutoffMs) {
     const committed = q === backend.db;
     const upToId = committed ? Number((await q.query('SELECT max(id) AS top FROM history')).rows[0].top ?? 0) : null;
-    let movements = kept.get(key);
-    let added = movements ? await countedRowsOf(q, key, movements.lastId, upToId) : null;
+    const base = kept.get(key);
+    let start = base;
+    let added = base ? await countedRowsOf(q, key, base.lastId, upToId) : null;
     // Folded up to an instant the engine must now see whole (the person enrolled by then, the clock is
     // back before it) or a new row dated among the folded instants: start again from the whole history.
-    const folded = movements?.foldedMs ?? null;
-    if (!movements || (folded !== null && (folded >= cutoffMs || added.some((event) => event.atMs <= folded)))) {
-      movements = emptyMovements();
+    const folded = base?.foldedMs ?? null;
+    if (!base || (folded !== null && (folded >= cutoffMs || added.some((event) => event.atMs <= folded)))) {
+      start = emptyMovements();
       added = await countedRowsOf(q, key, 0, upToId);
     }
-    if (!committed) movements = { ...movements, events: [...movements.events] };
-    movements.events.push(...added);
+    const movements = { ...start, events: [...start.events, ...added] };
     if (committed) movements.lastId = upToId;
     foldBefore(movements, cutoffMs);
-    if (committed) kept.set(key, movements);
+    if (committed && kept.get(key) === base) kept.set(key, movements);
     return movements;
   }
 

@@ -215,7 +215,13 @@ describe('the deposit bonus read from the kept movements', () => {
               await app.backend.transaction((ledger) => addRow(ledger, app.clock, person.address, each));
             }
             const whole = await replay.whole(person.address);
-            assert.deepEqual(await bonusRead(app, person), whole);
+            // Reads side by side, each keeping what it read.
+            const reads = await Promise.all([
+              bonusRead(app, person),
+              replay.kept(person.address),
+              replay.kept(person.address),
+            ]);
+            assert.deepEqual(reads, [whole, whole, whole]);
             assert.deepEqual(await replay.kept(person.address), whole);
             const earlier = app.clock.now() - 2 * HOUR_MS;
             assert.deepEqual(
