@@ -6,8 +6,11 @@
 // account's history (bank deposits, transfers and payment links in and out,
 // bank withdrawals, Toman savings in and out); every hour the backend settles
 // the holds that have ended and pays each earned bonus into the cash.
+// The movements are kept per account between reads (see bonusEvaluator), so
+// a snapshot reads only the history rows added since the last one; the
+// figures are those of a replay of the whole history.
 /* eslint-disable import/no-unresolved -- written by buildForNode before the backend starts */
-import { evaluatePerson } from '../../e2e/.build/core/data/bonusEngine.mjs';
+import { evaluatePerson, isSavingsKind, signedFlowWei } from '../../e2e/.build/core/data/bonusEngine.mjs';
 import {
   BONUS_OUTFLOW_KINDS,
   bonusJoinProblem,
@@ -50,13 +53,27 @@ CREATE TABLE IF NOT EXISTS bonus_payouts (
   amount numeric(78, 0) NOT NULL,
   tx_hash text NOT NULL,
   paid_at bigint NOT NULL
-)`;
+);
+-- An account's history rows by id: each evaluation reads only those added since the last one.
+CREATE INDEX IF NOT EXISTS history_by_address_id ON history (address, id)`;
 
 const TIERS = PROGRAMME.tiers.map(([threshold, bonus], index) => ({
   tier: String(index + 1),
   thresholdWei: wholeTomanToWei(threshold),
   bonusWei: wholeTomanToWei(bonus),
 }));
+
+/** The history record types movementKind may give a kind for; the rows of other types are never read. */
+export const MOVEMENT_TYPES = Object.freeze([
+  'on_ramp',
+  'mrv_transfer',
+  'paylink_create',
+  'paylink_claim',
+  'paylink_cancel',
+  'off_ramp',
+  'save_deposit',
+  'save_withdraw',
+]);
 
 /** The bonus engine's movement kind of a history record, or null for one it does not count. */
 export function movementKind(record) {
@@ -83,19 +100,9 @@ export function movementKind(record) {
   }
 }
 
-export async function install(backend) {
-  await backend.db.exec(SCHEMA);
-
-  // The programme's start is kept at the first start, so that it survives restarts.
-  const { rows: kept } = await backend.db.query("SELECT value FROM settings WHERE key = 'bonusProgrammeStart'");
-  let startsAt = kept.length ? Number(kept[0].value) : null;
-  if (startsAt === null) {
-    startsAt = backend.clock.now() - 10 * DAY_MS;
-    await backend.db.query("INSERT INTO settings (key, value) VALUES ('bonusProgrammeStart', $1)", [
-      JSON.stringify(startsAt),
-    ]);
-  }
-  const settings = {
+/** The engine's settings of the programme that started at `startsAt` (ms). */
+export function programmeSettings(startsAt) {
+  return {
     status: 'live',
     startsAt: new Date(startsAt),
     endsAt: new Date(startsAt + 100 * DAY_MS),
@@ -105,6 +112,91 @@ export async function install(backend) {
     budgetWei: wholeTomanToWei(PROGRAMME.budgetToman),
     personCapWei: wholeTomanToWei(PROGRAMME.personCapToman),
   };
+}
+
+// Movements older than this (behind the clock) are folded into their sums: a
+// record is dated by the clock when it is written (a transfer by its whole
+// second), so none arrives later than that with an older date; one that does
+// is still counted, at the cost of a fresh read.
+const FOLD_BEHIND_MS = 60_000;
+
+/** The engine's event of a history row (at, type, direction, amount), or null for one it does not count. */
+function movementOf(row) {
+  const kind = movementKind(row);
+  if (!kind) return null;
+  const amountWei = toUnits(String(row.amount ?? ''));
+  return amountWei === null ? null : { atMs: Number(row.at), kind, amountWei };
+}
+
+/**
+ * An account's movements so far: those of instants up to foldedMs folded into
+ * the running sums the engine would have reached after them (netFlowWei, and
+ * savingsWei held at zero or above after each instant), the later ones kept as
+ * events (all dated after foldedMs); lastId is the highest history id read.
+ */
+function emptyMovements() {
+  return { lastId: 0, foldedMs: null, netFlowWei: 0n, savingsWei: 0n, events: [] };
+}
+
+/** Folds the movements dated before `cutoffMs` into the sums, instant by instant as the engine groups them. */
+function foldBefore(movements, cutoffMs) {
+  const groups = new Map();
+  const later = [];
+  for (const event of movements.events) {
+    if (event.atMs >= cutoffMs) {
+      later.push(event);
+      continue;
+    }
+    const group = groups.get(event.atMs) ?? { net: 0n, saved: 0n };
+    const signed = signedFlowWei(event.kind, event.amountWei);
+    if (isSavingsKind(event.kind)) group.saved += signed;
+    else group.net += signed;
+    groups.set(event.atMs, group);
+  }
+  if (!groups.size) return;
+  for (const ms of [...groups.keys()].sort((a, b) => a - b)) {
+    const group = groups.get(ms);
+    movements.netFlowWei += group.net;
+    movements.savingsWei += group.saved;
+    if (movements.savingsWei < 0n) movements.savingsWei = 0n;
+    movements.foldedMs = ms;
+  }
+  movements.events = later;
+}
+
+/**
+ * The engine's events of the movements: the folded sums as movements of the
+ * last folded instant, then the later events. Before the person's enrolment
+ * (and for a non-member, always) the engine starts no hold, so up to there its
+ * replay only sums; these events bring it to the same sums at that instant.
+ */
+function engineEvents(movements) {
+  const events = [];
+  if (movements.foldedMs !== null) {
+    const at = new Date(movements.foldedMs);
+    const net = movements.netFlowWei;
+    if (net > 0n) events.push({ at, kind: 'transfer_in', amountWei: net });
+    if (net < 0n) events.push({ at, kind: 'transfer_out', amountWei: -net });
+    if (movements.savingsWei > 0n) events.push({ at, kind: 'savings_in', amountWei: movements.savingsWei });
+  }
+  for (const event of movements.events) {
+    events.push({ at: new Date(event.atMs), kind: event.kind, amountWei: event.amountWei });
+  }
+  return events;
+}
+
+/**
+ * The programme's evaluation of one account: evaluate(q, address, now,
+ * {whole}) gives {verdict, summary}. The movements read from the database
+ * itself (committed rows) are kept per account, and each evaluation reads only
+ * the counted rows with a higher id; a read inside a transaction (q is not
+ * backend.db) adds the rows it sees to this evaluation only, since the
+ * transaction may still roll back. With whole, the account's whole history is
+ * read and replayed instead: the figures are the same.
+ */
+export function bonusEvaluator(backend, settings) {
+  const startsAtMs = settings.startsAt.getTime();
+  const kept = new Map();
 
   async function personOf(q, address) {
     const { rows } = await q.query('SELECT * FROM bonus_members WHERE address = $1', [addressKey(address)]);
@@ -116,16 +208,6 @@ export async function install(backend) {
       enrolledAt: new Date(Number(rows[0].enrolled_at)),
       enrolledAddress: addressKey(address),
     };
-  }
-
-  async function eventsOf(q, address) {
-    const { rows } = await q.query('SELECT at, record FROM history WHERE address = $1 ORDER BY at, id', [
-      addressKey(address),
-    ]);
-    return rows
-      .map((row) => ({ kind: movementKind(row.record), at: new Date(Number(row.at)), amount: row.record.amount }))
-      .filter((event) => event.kind && toUnits(String(event.amount ?? '')) !== null)
-      .map((event) => ({ at: event.at, kind: event.kind, amountWei: toUnits(String(event.amount)) }));
   }
 
   async function payoutOf(q, address) {
@@ -140,11 +222,63 @@ export async function install(backend) {
     };
   }
 
+  /** Every movement of the account's history, read whole. */
+  async function wholeEventsOf(q, key) {
+    const { rows } = await q.query('SELECT at, record FROM history WHERE address = $1 ORDER BY at, id', [key]);
+    return rows
+      .map((row) => ({ kind: movementKind(row.record), at: new Date(Number(row.at)), amount: row.record.amount }))
+      .filter((event) => event.kind && toUnits(String(event.amount ?? '')) !== null)
+      .map((event) => ({ at: event.at, kind: event.kind, amountWei: toUnits(String(event.amount)) }));
+  }
+
+  /** The counted rows of the account with an id above `afterId` (and at most `upToId` when given), as movements. */
+  async function countedRowsOf(q, key, afterId, upToId) {
+    const { rows } = await q.query(
+      `SELECT id, at, record->>'type' AS type, record->>'direction' AS direction, record->'amount' AS amount
+       FROM history
+       WHERE address = $1 AND id > $2 AND record->>'type' = ANY($3)${upToId === null ? '' : ' AND id <= $4'}`,
+      [key, afterId, MOVEMENT_TYPES, ...(upToId === null ? [] : [upToId])],
+    );
+    // The engine leaves out what came before the programme's start.
+    return rows.map(movementOf).filter((event) => event !== null && event.atMs >= startsAtMs);
+  }
+
+  /**
+   * The account's movements as `q` sees them, the kept ones and the rows
+   * added since, folded before `cutoffMs`; they are kept in their place when
+   * `q` is the database itself and no other read kept newer ones meanwhile
+   * (a kept state is never changed, only replaced).
+   */
+  async function movementsOf(q, key, cutoffMs) {
+    const committed = q === backend.db;
+    const upToId = committed ? Number((await q.query('SELECT max(id) AS top FROM history')).rows[0].top ?? 0) : null;
+    const base = kept.get(key);
+    let start = base;
+    let added = base ? await countedRowsOf(q, key, base.lastId, upToId) : null;
+    // Folded up to an instant the engine must now see whole (the person enrolled by then, the clock is
+    // back before it) or a new row dated among the folded instants: start again from the whole history.
+    const folded = base?.foldedMs ?? null;
+    if (!base || (folded !== null && (folded >= cutoffMs || added.some((event) => event.atMs <= folded)))) {
+      start = emptyMovements();
+      added = await countedRowsOf(q, key, 0, upToId);
+    }
+    const movements = { ...start, events: [...start.events, ...added] };
+    if (committed) movements.lastId = upToId;
+    foldBefore(movements, cutoffMs);
+    if (committed && kept.get(key) === base) kept.set(key, movements);
+    return movements;
+  }
+
   /** The person's verdict and summary now. */
-  async function evaluate(q, address, now = backend.clock.now()) {
-    const person = await personOf(q, address);
+  return async function evaluate(q, address, now = backend.clock.now(), { whole = false } = {}) {
+    const key = addressKey(address);
+    const person = await personOf(q, key);
+    const enrolledMs = person ? person.enrolledAt.getTime() : null;
+    // No hold starts before the enrolment, so the sums may take the movements up to it.
+    const cutoffMs = Math.min(now - FOLD_BEHIND_MS, enrolledMs ?? Number.POSITIVE_INFINITY);
+    const events = whole ? await wholeEventsOf(q, key) : engineEvents(await movementsOf(q, key, cutoffMs));
     const at = new Date(now);
-    const verdict = evaluatePerson(settings, TIERS, person?.enrolledAt ?? null, 0n, await eventsOf(q, address), [], at);
+    const verdict = evaluatePerson(settings, TIERS, person?.enrolledAt ?? null, 0n, events, [], at);
     const summary = buildBonusSummary({
       settings,
       now: at,
@@ -152,14 +286,30 @@ export async function install(backend) {
       tiers: TIERS,
       counters: null,
       person,
-      viewerAddress: addressKey(address),
+      viewerAddress: key,
       holds: verdict.holds,
       netFlowWei: verdict.netFlowWei,
       savingsWei: verdict.savingsWei,
-      payout: await payoutOf(q, address),
+      payout: await payoutOf(q, key),
     });
     return { verdict, summary };
+  };
+}
+
+export async function install(backend) {
+  await backend.db.exec(SCHEMA);
+
+  // The programme's start is kept at the first start, so that it survives restarts.
+  const { rows: kept } = await backend.db.query("SELECT value FROM settings WHERE key = 'bonusProgrammeStart'");
+  let startsAt = kept.length ? Number(kept[0].value) : null;
+  if (startsAt === null) {
+    startsAt = backend.clock.now() - 10 * DAY_MS;
+    await backend.db.query("INSERT INTO settings (key, value) VALUES ('bonusProgrammeStart', $1)", [
+      JSON.stringify(startsAt),
+    ]);
   }
+  const settings = programmeSettings(startsAt);
+  const evaluate = bonusEvaluator(backend, settings);
 
   backend.route('GET', '/user/bonus', async ({ session }) => (await evaluate(backend.db, session.address)).summary);
 
