@@ -17,6 +17,11 @@ jest.mock('@/shell/screensChunk', () => ({
   importScreens: () => Promise.resolve().then(() => require('@/shell/screens').screens),
   preloadedScreens: () => require('@/shell/screens').screens,
 }));
+// The session provider's late parts: required at once, as Jest loads no chunks.
+jest.mock('@/core/lateChunk', () => ({
+  importLate: () => Promise.resolve().then(() => require('@/core/late').late),
+  preloadedLate: () => require('@/core/late').late,
+}));
 // The web view's native module is absent under Jest: screens that load it get an
 // empty view unless their test mocks it itself.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));

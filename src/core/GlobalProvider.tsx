@@ -16,14 +16,13 @@ import { subscribeAppState } from '@/platform/appState';
 import { STORAGE_KEYS } from '@/core/storageKeys';
 
 import { SYNTHETIC, SYNTHETIC_SESSION } from './demo/switches';
-import { demoSession, runDemoFill } from './demo/session';
-import { usePushWiring } from './push/wiring';
 import { GlobalContext, SessionLayerContext } from './state/context';
 import { createRefreshOps } from './state/refresh';
-import { clearTimer, createSessionRuntime } from './state/runtime';
+import { clearTimer, createSessionRuntime, sessionGuard } from './state/runtime';
 import { useSessionData } from './state/sessionData';
 import { openAccountStream, type AccountStream } from './state/stream';
 import { createTimelineOps } from './state/timeline';
+import { useLateParts, whenLate } from './useLate';
 import {
   INITIAL_CONFIRMATION,
   INITIAL_PERMISSION_MODAL,
@@ -122,16 +121,23 @@ export function GlobalProvider({ children }: { children: ReactNode }) {
       refresh,
       {
         synthetic: SYNTHETIC,
-        demoFill: (address) =>
-          runDemoFill(address, {
-            setTransactions,
-            setBalance,
-            setDollarBalance,
-            setTimeline,
-            setPortfolio,
-            setCredit,
-            refresh,
-          }),
+        // The demo records come with the late parts; a fill asked for before they
+        // are in runs when they arrive, unless the session has changed meanwhile.
+        demoFill: (address) => {
+          const guard = sessionGuard(runtime);
+          whenLate((late) => {
+            if (!guard()) return;
+            late.runDemoFill(address, {
+              setTransactions,
+              setBalance,
+              setDollarBalance,
+              setTimeline,
+              setPortfolio,
+              setCredit,
+              refresh,
+            });
+          });
+        },
       },
     );
     return { ...refresh, ...timelineOps };
@@ -151,8 +157,9 @@ export function GlobalProvider({ children }: { children: ReactNode }) {
   );
 
   // 1-5. Foreground messages, notification channels, open routing, the
-  // target held until login and the push token sync.
-  usePushWiring(isLoggedIn, SYNTHETIC);
+  // target held until login and the push token sync: drawn below once the late
+  // parts are in, after the first frame.
+  const late = useLateParts();
 
   // 6. Return to the foreground.
   useEffect(
@@ -201,10 +208,7 @@ export function GlobalProvider({ children }: { children: ReactNode }) {
     log.info('Starting to listen for events...');
     const token = getAuthToken();
     if (SYNTHETIC_SESSION && isLoggedIn && !token) {
-      const demoAccount = demoSession();
-      runtime.account = demoAccount;
-      setAccount(demoAccount);
-      ops.startupFetches(demoAccount.address);
+      // The demo session starts below, once its records are in.
     } else if (isLoggedIn && !streamRef.current) {
       if (token) {
         ops.startupFetches(runtime.account.address);
@@ -234,6 +238,16 @@ export function GlobalProvider({ children }: { children: ReactNode }) {
     }
     return undefined;
   }, [isLoggedIn, ops, runtime]);
+
+  // The demo session: the demo account and the start-up fill from its records.
+  const demoLate = SYNTHETIC_SESSION ? late : null;
+  useEffect(() => {
+    if (!demoLate || !isLoggedIn || getAuthToken()) return;
+    const demoAccount = demoLate.demoSession();
+    runtime.account = demoAccount;
+    setAccount(demoAccount);
+    ops.startupFetches(demoAccount.address);
+  }, [demoLate, isLoggedIn, ops, runtime]);
 
   // 10. Logout reset.
   useEffect(() => {
@@ -363,7 +377,10 @@ export function GlobalProvider({ children }: { children: ReactNode }) {
 
   return (
     <GlobalContext.Provider value={value}>
-      <SessionLayerContext.Provider value={layers}>{children}</SessionLayerContext.Provider>
+      <SessionLayerContext.Provider value={layers}>
+        {children}
+        {late ? <late.PushWiring isLoggedIn={isLoggedIn} synthetic={SYNTHETIC} /> : null}
+      </SessionLayerContext.Provider>
     </GlobalContext.Provider>
   );
 }

@@ -140,3 +140,9 @@ export function usePushWiring(isLoggedIn: boolean, synthetic: boolean): void {
     return startLoginTokenSync();
   }, [isLoggedIn, synthetic]);
 }
+
+/** The push steps as a component that draws nothing, for a provider that loads them late. */
+export function PushWiring({ isLoggedIn, synthetic }: { isLoggedIn: boolean; synthetic: boolean }): null {
+  usePushWiring(isLoggedIn, synthetic);
+  return null;
+}

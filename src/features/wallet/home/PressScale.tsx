@@ -1,12 +1,13 @@
 // A pressable that shrinks a little while held (a spring to 0.92 and back),
 // gives a selection haptic on press and dims to 80 % while pressed. The
 // reduced-motion setting keeps it still.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AccessibilityInfo, Animated, type StyleProp, type ViewStyle } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
 import { canUseNativeDriver } from '@/platform/flags';
 import { selectionFeedback } from '@/platform/haptics';
 import { Pressable, type PressableProps } from '@/ui/Pressable';
+import { useReducedMotion } from '@/ui/useReducedMotion';
 
 export const PRESSED_SCALE = 0.92;
 export const PRESSED_OPACITY = 0.8;
@@ -18,27 +19,6 @@ export type PressScaleProps = Omit<PressableProps, 'style' | 'children' | 'onPre
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 };
-
-/** Whether the system asks for reduced motion; false until known. */
-function useReducedMotion(): boolean {
-  const [reduced, setReduced] = useState(false);
-  useEffect(() => {
-    let active = true;
-    AccessibilityInfo.isReduceMotionEnabled?.()
-      .then((value) => {
-        if (active) setReduced(value === true);
-      })
-      .catch(() => {});
-    const subscription = AccessibilityInfo.addEventListener?.('reduceMotionChanged', (value: boolean) =>
-      setReduced(value === true),
-    );
-    return () => {
-      active = false;
-      subscription?.remove?.();
-    };
-  }, []);
-  return reduced;
-}
 
 export function PressScale({ onPress, style, children, ...rest }: PressScaleProps) {
   const scale = useRef(new Animated.Value(1)).current;
