@@ -106,10 +106,11 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 const ms = (value) => (value < 50 ? '<50' : value.toFixed(0));
-const verdict = (value, budget) => (value < budget ? 'ok' : 'OVER');
 const lines = [];
-const report = (label, value, shown, budget, unit) => {
-  const line = `${label.padEnd(52)} ${String(shown).padStart(8)} ${unit.padEnd(3)} budget < ${budget} ${verdict(value, budget)}`;
+/** Prints a figure against its budget: under it, or with `atMost` up to it. */
+const report = (label, value, shown, budget, unit, { atMost = false } = {}) => {
+  const ok = atMost ? value <= budget : value < budget;
+  const line = `${label.padEnd(52)} ${String(shown).padStart(8)} ${unit.padEnd(3)} budget ${atMost ? '≤' : '<'} ${budget} ${ok ? 'ok' : 'OVER'}`;
   lines.push(line);
   console.log(line);
 };
@@ -206,6 +207,11 @@ for (let i = 0; i < ROWS; i++) {
 // Some ETH to post as collateral on the borrow screen.
 await backend.transaction((ledger) => ledger.credit(user, 'ETH', toUnits('0.05')));
 void MRV;
+const { rows: oldestRows } = await backend.db.query(
+  'SELECT hash FROM history WHERE lower(address) = lower($1) ORDER BY at LIMIT 1',
+  [user],
+);
+const oldest = oldestRows[0].hash;
 await page.goto(`${origin}/wallet`);
 await home();
 
@@ -250,8 +256,17 @@ async function historyOnce() {
   const fling = await tasksBetween(flingFrom);
   await throttle(1);
   const rows = await page.locator(HISTORY_ROW).count();
+  const reached =
+    (await page.locator(`[data-testid="history-list"] [data-testid="history-row-${oldest}"]`).count()) > 0;
   await back();
-  return { open, dom, flingLongest: longest(fling), flingCount: fling.filter(([, d]) => d >= 120).length, rows };
+  return {
+    open,
+    dom,
+    flingLongest: longest(fling),
+    flingCount: fling.filter(([, d]) => d >= 120).length,
+    rows,
+    reached,
+  };
 }
 
 // ---- typing -----------------------------------------------------------------
@@ -372,8 +387,10 @@ async function navigationOnce() {
     const { from, seenAt } = await visit(target);
     // The task that draws the first content started before it was seen.
     worst[target.tap] = longest(await tasksBetween(from, seenAt + 1));
-    await throttle(1);
     await settle(500);
+    // For the record: the longest task from the tap until the screen has settled.
+    worst[`${target.tap} settled`] = longest(await tasksBetween(from));
+    await throttle(1);
     await back();
   }
   return worst;
@@ -419,7 +436,9 @@ try {
     console.log(`\nHistory (${RUNS} opens, CPU ${CPU_RATE}x)…`);
     const runs = [];
     for (let run = 0; run < RUNS; run++) runs.push(await historyOnce());
-    console.log(`  rows reached at the end of the fling: ${runs.map((r) => r.rows).join(' ')} (rows drawn)`);
+    console.log(
+      `  at the end of the fling: rows drawn ${runs.map((r) => r.rows).join(' ')}; oldest row reached ${runs.map((r) => (r.reached ? 'yes' : 'NO')).join(' ')}`,
+    );
     const open = median(runs.map((r) => r.open));
     report('history open: longest task', open, ms(open), BUDGET.taskMs, 'ms');
     const dom = median(runs.map((r) => r.dom));
@@ -427,7 +446,7 @@ try {
     const fling = median(runs.map((r) => r.flingLongest));
     report('history fling to the end: longest task', fling, ms(fling), BUDGET.taskMs, 'ms');
     const count = median(runs.map((r) => r.flingCount));
-    report('history fling: tasks of 120 ms or more', count, count, 1, '');
+    report('history fling: tasks of 120 ms or more', count, count, 0, '', { atMost: true });
   }
   if (ONLY.has('typing')) {
     console.log(`\nTyping "${KEYS}" (${RUNS} times each, CPU ${CPU_RATE}x)…`);
@@ -465,7 +484,9 @@ try {
     const heap = median(runs.map((r) => r.heapMb));
     report('memory: JS heap growth over 10 cycles', heap, heap.toFixed(2), BUDGET.heapMb, 'MB');
     const listeners = median(runs.map((r) => r.listeners));
-    report('memory: event listener growth over 10 cycles', listeners - 0.5, listeners, BUDGET.listeners + 1, '');
+    report('memory: event listener growth over 10 cycles', listeners, listeners, BUDGET.listeners, '', {
+      atMost: true,
+    });
     console.log(`  DOM node growth: ${runs.map((r) => r.nodes).join(' ')}`);
   }
   console.log(
