@@ -474,6 +474,8 @@ try {
         BUDGET.taskMs,
         'ms',
       );
+      const settled = median(runs.map((r) => r[`${target.tap} settled`]));
+      console.log(`    (longest task until the screen settled: ${ms(settled)} ms)`);
     }
     report('navigation: worst of all', worstAll, ms(worstAll), BUDGET.taskMs, 'ms');
   }
