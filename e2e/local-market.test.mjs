@@ -50,7 +50,13 @@ test('a new account buys ETH, borrows against part of it and opens a leveraged p
     await page.getByTestId('token-price').waitFor(VISIBLE);
     await pressWhenEnabled(page, 'token-buy');
     await page.getByTestId('trade-amount').pressSequentially('20000000');
-    await page.getByTestId('trade-receive').waitFor(VISIBLE);
+    // The quote of the typed amount: the screen follows the keys a frame later, so the
+    // receive line is waited for with a figure, not only drawn.
+    await page.waitForFunction(
+      () => /[1-9]/.test(document.querySelector('[data-testid="trade-receive"]')?.textContent ?? ''),
+      null,
+      { timeout: WAIT_MS },
+    );
     await pressWhenEnabled(page, 'trade-submit');
     await page.getByText(/^You bought /).waitFor(VISIBLE);
     // Back on the token page, with the new holding.

@@ -4,8 +4,9 @@
 // failed load is logged and tried again after a pause that
 // grows to 5 s, as long as a screen waits for it. `useScreens` gives the chunk
 // once it is in (null until then); `lazyScreen` gives a component that draws
-// the named screen with its props, nothing until the chunk is in.
-import { useEffect, useState, type ComponentType } from 'react';
+// the named screen with its props, nothing until the chunk is in, and the
+// screen itself in a transition after the frame that places it.
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
 import { log, thrownText } from '@/core/log';
 
@@ -75,7 +76,12 @@ export function useScreens(): Screens | null {
 export function lazyScreen<Name extends ScreenName>(name: Name): Screens[Name] {
   function LazyScreen(props: object) {
     const screens = useScreens();
-    if (!screens) return null;
+    // The screen is drawn in a transition once its place in the stack is: the tap
+    // that opened it ends in a short task, and a long first render of the screen
+    // yields to the browser between its parts.
+    const [placed, setPlaced] = useState(false);
+    useEffect(() => startTransition(() => setPlaced(true)), []);
+    if (!screens || !placed) return null;
     const Screen = screens[name] as ComponentType<object>;
     return <Screen {...props} />;
   }

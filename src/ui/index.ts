@@ -52,4 +52,5 @@ export { dotDiameter, Spinner, type SpinnerProps } from './Spinner';
 export { Text, type TextProps } from './Text';
 export { fitFontSize } from './fitFont';
 export { ThemeLayer, ThemeProvider, themes, useTheme } from './theme';
+export { useFieldText } from './useFieldText';
 export { useKeyboardVisible } from './useKeyboardVisible';

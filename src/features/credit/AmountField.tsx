@@ -1,6 +1,7 @@
 // The amount input of the credit forms. The large variant draws the figure glyph
 // by glyph (separators and the fraction subdued) over a transparent input with a
-// hidden caret, with quick-pick chips below; the small variant is a plain centred
+// hidden caret, with quick-pick chips below, and keeps its own copy of the text so
+// that a key redraws the field alone; the small variant is a plain centred
 // input for a collateral row. The field only cleans what is typed: limits,
 // balances and positivity are the caller's to check.
 import { useRef } from 'react';
@@ -9,7 +10,16 @@ import { StyleSheet, Text as NativeText, TextInput, useWindowDimensions, View, t
 import { sanitizeAmount } from '@/core/data/creditRules';
 import { useI18n } from '@/core/language';
 import { formatForDisplay, parseAmountInput } from '@/core/numbers';
-import { colors, PLACEHOLDER_ALPHA, PLACEHOLDER_OPACITY, Pressable, Text, useFontsLoaded, useTheme } from '@/ui';
+import {
+  colors,
+  PLACEHOLDER_ALPHA,
+  PLACEHOLDER_OPACITY,
+  Pressable,
+  Text,
+  useFieldText,
+  useFontsLoaded,
+  useTheme,
+} from '@/ui';
 
 /** Font sizes of the large figure: up to 10 characters, 11 or 12, and more. */
 export const AMOUNT_FONT_SIZES = { large: 48, middle: 36, small: 30 } as const;
@@ -82,11 +92,13 @@ function Unit({ unit, unitIsTicker, small }: { unit?: string; unitIsTicker: bool
   );
 }
 
-function LargeField({ value, onChange, decimals, autoFocus, testID }: AmountFieldProps) {
+function LargeField({ value: held, onChange, decimals, autoFocus, testID }: AmountFieldProps) {
   const { theme } = useTheme();
   const palette = colors[theme];
   const fontsLoaded = useFontsLoaded();
   const input = useRef<TextInput>(null);
+  // The figure follows the keys at once; the form hears of them after the key's frame.
+  const [value, change] = useFieldText(held, onChange);
   const shown = displayTextOf(value);
   const fontSize = amountFontSize(shown.length);
   const face: TextStyle = { fontFamily: fontsLoaded ? 'interSemiBold' : undefined, fontSize, ...LATIN_FEATURES };
@@ -114,7 +126,7 @@ function LargeField({ value, onChange, decimals, autoFocus, testID }: AmountFiel
         ref={input}
         testID={testID}
         value={shown}
-        onChangeText={(text) => onChange(parseAmountInput(text, decimals, value))}
+        onChangeText={(text) => change(parseAmountInput(text, decimals, value))}
         keyboardType={decimals > 0 ? 'decimal-pad' : 'number-pad'}
         autoFocus={autoFocus}
         caretHidden

@@ -3,15 +3,16 @@
 // the balance line that fills the maximum (or the error, or the not-enough
 // notice in its place), the collateral note and the submit button. It holds no
 // trade state: the screen owns the side, the amount and the quote, and the panel
-// only reports edits back. Its one own state is the timer that focuses the input
-// each time the screen gains focus.
+// only reports edits back. The amount entry keeps its own copy of the typed text
+// (a key redraws the figure alone, the screen hears of it after the key's frame)
+// and the timer that focuses the input each time the screen gains focus.
 //
 // The module also holds the form's amount cleaner (`sanitizeAmount`, 12 integer
 // digits: not the credit form's 14-digit cleaner of the same name), `truncate`
 // and the grouped figure `AmountFigure`.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, TextInput, View, type TextStyle } from 'react-native';
 import { useSafeAreaFrame } from 'react-native-safe-area-context';
 
@@ -38,6 +39,7 @@ import {
   Pressable,
   Text,
   TokenIcon,
+  useFieldText,
   useTheme,
 } from '@/ui';
 
@@ -172,6 +174,88 @@ function PlaceholderBar({ testID, width = 72 }: { testID?: string; width?: numbe
   return <View testID={testID} className="bg-container" style={{ width, height: 16, borderRadius: 8, opacity: 0.8 }} />;
 }
 
+type AmountEntryProps = {
+  amount: string;
+  onAmountChange: (text: string) => void;
+  decimals: number;
+  compact: boolean;
+  /** The amount area's width; null until measured. */
+  areaWidth: number | null;
+  unit: string;
+  unitIsTicker: boolean;
+  label: string;
+};
+
+/**
+ * The large figure over its transparent input. It keeps its own copy of the
+ * amount, so that a key redraws the figure alone; the screen and its quote hear
+ * of the key after its frame. The input takes the focus a moment after the
+ * screen gains it, so the keyboard opens.
+ */
+const AmountEntry = memo(function AmountEntry({
+  amount,
+  onAmountChange,
+  decimals,
+  compact,
+  areaWidth,
+  unit,
+  unitIsTicker,
+  label,
+}: AmountEntryProps) {
+  const [text, change] = useFieldText(amount, onAmountChange);
+  const [unitWidth, setUnitWidth] = useState(0);
+  const figureRoom = areaWidth === null ? null : areaWidth - unitWidth - UNIT_GAP;
+  const input = useRef<TextInput>(null);
+  useFocusEffect(
+    useCallback(() => {
+      const timer = setTimeout(() => input.current?.focus(), FOCUS_DELAY_MS);
+      return () => clearTimeout(timer);
+    }, []),
+  );
+  return (
+    <Pressable analyticsId="trade-amount" accessible={false} onPress={() => input.current?.focus()} style={ENTRY_STYLE}>
+      <AmountFigure amount={text} small={compact} room={figureRoom} />
+      <View testID="trade-amount-unit" onLayout={(event) => setUnitWidth(event.nativeEvent.layout.width)}>
+        <Text language={unitIsTicker ? 'en' : undefined} className="text-lg text-subtext">
+          {unit}
+        </Text>
+      </View>
+      <TextInput
+        ref={input}
+        testID="trade-amount"
+        accessibilityLabel={label}
+        value={text}
+        onChangeText={(typed) => change(sanitizeAmount(typed, decimals))}
+        maxLength={INPUT_MAX_LENGTH}
+        keyboardType={decimals > 0 ? 'decimal-pad' : 'number-pad'}
+        caretHidden
+        style={INPUT_STYLE}
+      />
+    </Pressable>
+  );
+});
+
+const ENTRY_STYLE = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: UNIT_GAP,
+  minHeight: 72,
+  maxWidth: '100%',
+} as const;
+
+const INPUT_STYLE = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  bottom: 0,
+  color: 'transparent',
+  backgroundColor: 'transparent',
+  borderWidth: 0,
+  outlineWidth: 0,
+} as const;
+
 export function TradePanel(props: TradePanelProps) {
   const {
     side,
@@ -213,20 +297,9 @@ export function TradePanel(props: TradePanelProps) {
   const receiveDecimals =
     receiveUnit === 'toman' ? 0 : receiveUnit === 'dollar' ? 2 : tokenAmountDecimals(receive ?? 0);
   const typed = Number(amount);
-  // The amount area's width and its unit label's: the figure gets the rest.
+  // The amount area's width: the figure and its unit share it.
   const [areaWidth, setAreaWidth] = useState<number | null>(null);
-  const [unitWidth, setUnitWidth] = useState(0);
-  const figureRoom = areaWidth === null ? null : areaWidth - unitWidth - UNIT_GAP;
   const insufficient = balance !== null && typed > 0 && typed > Number(balance);
-
-  // Each time the screen gains focus the input takes it a moment later, so the keyboard opens.
-  const input = useRef<TextInput>(null);
-  useFocusEffect(
-    useCallback(() => {
-      const timer = setTimeout(() => input.current?.focus(), FOCUS_DELAY_MS);
-      return () => clearTimeout(timer);
-    }, []),
-  );
 
   const unitLabel = (unit: string) =>
     unit === 'toman' ? i18n.common.toman() : unit === 'dollar' ? i18n.common.dollar() : unit;
@@ -328,50 +401,16 @@ export function TradePanel(props: TradePanelProps) {
           <Text className="text-base text-subtext" style={{ textAlign: 'center' }}>
             {side === 'buy' ? i18n.trade.buyAmount() : i18n.trade.sellAmount()}
           </Text>
-          <Pressable
-            analyticsId="trade-amount"
-            accessible={false}
-            onPress={() => input.current?.focus()}
-            style={{
-              flexDirection: 'row',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: UNIT_GAP,
-              minHeight: 72,
-              maxWidth: '100%',
-            }}
-          >
-            <AmountFigure amount={amount} small={compact} room={figureRoom} />
-            <View testID="trade-amount-unit" onLayout={(event) => setUnitWidth(event.nativeEvent.layout.width)}>
-              <Text
-                language={payUnit === 'toman' || payUnit === 'dollar' ? undefined : 'en'}
-                className="text-lg text-subtext"
-              >
-                {unitLabel(payUnit)}
-              </Text>
-            </View>
-            <TextInput
-              ref={input}
-              testID="trade-amount"
-              accessibilityLabel={side === 'buy' ? i18n.trade.buyAmount() : i18n.trade.sellAmount()}
-              value={amount}
-              onChangeText={(text) => onAmountChange(sanitizeAmount(text, inputDecimals))}
-              maxLength={INPUT_MAX_LENGTH}
-              keyboardType={inputDecimals > 0 ? 'decimal-pad' : 'number-pad'}
-              caretHidden
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                right: 0,
-                bottom: 0,
-                color: 'transparent',
-                backgroundColor: 'transparent',
-                borderWidth: 0,
-                outlineWidth: 0,
-              }}
-            />
-          </Pressable>
+          <AmountEntry
+            amount={amount}
+            onAmountChange={onAmountChange}
+            decimals={inputDecimals}
+            compact={compact}
+            areaWidth={areaWidth}
+            unit={unitLabel(payUnit)}
+            unitIsTicker={!(payUnit === 'toman' || payUnit === 'dollar')}
+            label={side === 'buy' ? i18n.trade.buyAmount() : i18n.trade.sellAmount()}
+          />
         </View>
 
         <View className="rounded-2xl bg-container px-4 py-3" style={{ gap: 10 }}>

@@ -233,3 +233,32 @@ test.each([
   const titles = [screen.getAllByTestId(/^history-section-/)[0], screen.getByTestId('history-pending-deposits-title')];
   for (const title of titles) expect(StyleSheet.flatten(title.props.style).textAlign).toBe(side);
 });
+
+test('a change of the app state that leaves the rows be draws no row again', async () => {
+  const drawn = jest.spyOn(dates, 'clockTime');
+  const base = {
+    transactions: rows(1, 5),
+    timeline: { historyReady: true, onRamps: [] },
+    refreshTimeline: jest.fn(() => Promise.resolve()),
+    credit: EMPTY_CREDIT,
+    account: { ...EMPTY_ACCOUNT, address: ADDRESS },
+  };
+  const view = await render(
+    <GlobalContext.Provider value={{ ...base, balance: '1' } as unknown as GlobalState}>
+      <AccountHistory address={ADDRESS} />
+    </GlobalContext.Provider>,
+  );
+  expect(drawn).toHaveBeenCalledTimes(5);
+  await view.rerender(
+    <GlobalContext.Provider value={{ ...base, balance: '2' } as unknown as GlobalState}>
+      <AccountHistory address={ADDRESS} />
+    </GlobalContext.Provider>,
+  );
+  expect(drawn).toHaveBeenCalledTimes(5);
+  drawn.mockRestore();
+});
+
+test('a long title may take two lines before it is cut', async () => {
+  await show([tx(1, 'Payment link cancelled by the sender of the link')]);
+  expect(screen.getByTestId('history-row-title').props.numberOfLines).toBe(2);
+});

@@ -2,25 +2,27 @@
 // holds, then older pages read on demand, with the bank deposits under way at
 // its head and pull to refresh.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  FlatList,
   RefreshControl,
-  SectionList,
+  StyleSheet,
   useWindowDimensions,
   View,
+  type ListRenderItemInfo,
   type NativeScrollEvent,
-  type SectionListRenderItemInfo,
 } from 'react-native';
 
 import { getSafeTransactions } from '@/core/accountData';
 import { SYNTHETIC } from '@/core/demo/switches';
-import { useI18n } from '@/core/language';
+import { creditTokenResolver } from '@/core/data/creditRules';
+import { useI18n, type Language } from '@/core/language';
 import { useGlobalState } from '@/core/state/context';
 import { colors, REFRESH_TINT, Spinner, Text, useTheme } from '@/ui';
 
 import { PendingDeposits } from '../onramp/PendingDeposits';
-import { groupTransactionsByDate } from '@/core/dates';
-import { Transaction, type HistoryRecord } from './Transaction';
+import { groupTransactionsByDate, type HistorySection } from '@/core/dates';
+import { Transaction, type HistoryRecord, type RowContext } from './Transaction';
 
 export const HISTORY_PAGE_SIZE = 20;
 /** More is loaded once the end is within half a visible length. */
@@ -70,16 +72,57 @@ export function nextCursor(held: readonly HistoryRecord[], extra: Extra | null):
   return undefined;
 }
 
-// One function for every render, so that a list redraw leaves the memoised rows be.
-function renderRow({ item, index }: SectionListRenderItemInfo<HistoryRecord>) {
-  return <Transaction item={item} index={index} time="clock" />;
+/** One line of the list: a date title or a row under it. */
+export type HistoryLine =
+  { kind: 'title'; key: string; title: string } | { kind: 'row'; key: string; row: HistoryRecord; index: number };
+
+/** The date sections as one flat list of lines, each title before its rows. */
+export function historyLines(sections: readonly HistorySection<HistoryRecord>[]): HistoryLine[] {
+  const lines: HistoryLine[] = [];
+  let index = 0;
+  for (const section of sections) {
+    lines.push({ kind: 'title', key: `title:${section.title}`, title: section.title });
+    for (const row of section.data) {
+      lines.push({ kind: 'row', key: keyOf(row, index), row, index });
+      index += 1;
+    }
+  }
+  return lines;
 }
+
+const lineKey = (line: HistoryLine) => line.key;
+
+/** About two screens of lines are drawn at first; the rest as the list scrolls. */
+const FIRST_SCREENS = 2;
+/** A line's height for counting the first draw: a row is taller, a title shorter. */
+const LINE_ESTIMATE = 60;
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  empty: { alignItems: 'center', gap: 12, paddingVertical: 48 },
+  titleStart: { textAlign: 'left' },
+  titleEnd: { textAlign: 'right' },
+});
+
+// Titles start at the reading side: the right in Persian, the left in English.
+const SectionTitle = memo(function SectionTitle({ title, language }: { title: string; language: Language }) {
+  return (
+    <Text
+      testID={`history-section-${title}`}
+      isBold
+      className="bg-background pb-1 pt-4 text-xs text-subtext"
+      style={language === 'fa' ? styles.titleEnd : styles.titleStart}
+    >
+      {title}
+    </Text>
+  );
+});
 
 export function AccountHistory({ address }: { address: string }) {
   const { i18n, language } = useI18n();
   const { theme } = useTheme();
-  const { width } = useWindowDimensions();
-  const { transactions, timeline, refreshTimeline } = useGlobalState();
+  const { width, height } = useWindowDimensions();
+  const { transactions, timeline, refreshTimeline, credit } = useGlobalState();
   const held = useMemo(() => (Array.isArray(transactions) ? (transactions as HistoryRecord[]) : []), [transactions]);
   const [extra, setExtra] = useState<Extra | null>(null);
   const [loadingMore, setLoadingMore] = useState(false);
@@ -142,7 +185,24 @@ export function AccountHistory({ address }: { address: string }) {
   }, [refreshTimeline]);
 
   const shown = useMemo(() => mergeHistory(held, extra?.rows), [held, extra]);
-  const sections = useMemo(() => groupTransactionsByDate(shown, i18n, language), [shown, i18n, language]);
+  const lines = useMemo(() => historyLines(groupTransactionsByDate(shown, i18n, language)), [shown, i18n, language]);
+  // What every row reads besides its record, made once for the list: no row subscribes to the app's state.
+  const overview = credit?.overview;
+  const rowContext = useMemo<RowContext>(
+    () => ({ tokens: creditTokenResolver(overview), address }),
+    [overview, address],
+  );
+  const renderLine = useCallback(
+    ({ item }: ListRenderItemInfo<HistoryLine>) =>
+      item.kind === 'title' ? (
+        <SectionTitle title={item.title} language={language} />
+      ) : (
+        <Transaction item={item.row} index={item.index} time="clock" context={rowContext} />
+      ),
+    [language, rowContext],
+  );
+  const contentStyle = useMemo(() => ({ paddingHorizontal: width * 0.05, paddingBottom: 24 }), [width]);
+  const firstLines = Math.max(HISTORY_PAGE_SIZE, Math.ceil((FIRST_SCREENS * height) / LINE_ESTIMATE));
 
   useEffect(() => {
     // New rows move the end away: the next scroll near it asks again.
@@ -151,32 +211,20 @@ export function AccountHistory({ address }: { address: string }) {
 
   const empty =
     timeline?.historyReady === true && !loadingMore && !refreshing ? (
-      <View testID="history-empty" style={{ alignItems: 'center', gap: 12, paddingVertical: 48 }}>
+      <View testID="history-empty" style={styles.empty}>
         <MaterialCommunityIcons name="history" size={48} color={colors[theme].subtext} />
         <Text className="text-base text-subtext">{i18n.historyList.empty()}</Text>
       </View>
     ) : null;
 
   return (
-    <SectionList
+    <FlatList
       testID="history-list"
-      style={{ flex: 1 }}
-      contentContainerStyle={{ paddingHorizontal: width * 0.05, paddingBottom: 24 }}
-      sections={sections}
-      keyExtractor={keyOf}
-      renderItem={renderRow}
-      renderSectionHeader={({ section }) => (
-        <Text
-          // Titles start at the reading side: the right in Persian, the left in English.
-          testID={`history-section-${section.title}`}
-          isBold
-          className="bg-background pb-1 pt-4 text-xs text-subtext"
-          style={{ textAlign: language === 'fa' ? 'right' : 'left' }}
-        >
-          {section.title}
-        </Text>
-      )}
-      stickySectionHeadersEnabled={false}
+      style={styles.list}
+      contentContainerStyle={contentStyle}
+      data={lines}
+      keyExtractor={lineKey}
+      renderItem={renderLine}
       ListHeaderComponent={<PendingDeposits variant="section" />}
       ListFooterComponent={loadingMore ? <Spinner testID="history-loading-more" size={28} /> : null}
       ListEmptyComponent={empty}
@@ -190,9 +238,11 @@ export function AccountHistory({ address }: { address: string }) {
         wasNearEnd.current = near;
       }}
       scrollEventThrottle={100}
-      // A page of rows with its date titles at once: the web edition measures the
-      // list only once it scrolls, so a short first window would never grow.
-      initialNumToRender={HISTORY_PAGE_SIZE * 2}
+      // About two screens at first, and a window of a screen on each side of the
+      // visible one after: rows are measured as they are drawn, never read in a render.
+      initialNumToRender={firstLines}
+      maxToRenderPerBatch={HISTORY_PAGE_SIZE / 2}
+      windowSize={3}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}

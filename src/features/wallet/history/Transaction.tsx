@@ -2,12 +2,12 @@
 // for the older records without events that some recovery roads still load.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
-import { memo } from 'react';
-import { View } from 'react-native';
+import { memo, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { contracts, ZERO_ADDRESS } from '@/contracts';
 import { compressAddress, isSameAddress, parseMrvAmount } from '@/core/accountData';
-import { creditTokenResolver, creditTxView } from '@/core/data/creditRules';
+import { creditTokenResolver, creditTxView, type CreditTokenLookup } from '@/core/data/creditRules';
 import { parseTokenTrade, tokenAmountDecimals } from '@/core/data/tokens';
 import { useI18n, type Language, type TextCatalog } from '@/core/language';
 import { isolateLtr } from '@/core/numbers';
@@ -45,7 +45,15 @@ export type TransactionProps = {
   time?: 'ago' | 'clock';
   /** Balances hidden: the amount shows as bullets. */
   masked?: boolean;
+  /**
+   * What a row reads besides its record, made once by the list that draws it;
+   * without it the row reads the app's state itself (and is drawn again on each change of it).
+   */
+  context?: RowContext;
 };
+
+/** The credit tokens that name collateral moves, and the account whose rows these are. */
+export type RowContext = { tokens: CreditTokenLookup; address: string };
 
 /**
  * The seed of the code a legacy payment-link row opens: the record carries no
@@ -139,9 +147,10 @@ function Glyph({ name, failed, incoming }: { name: GlyphName; failed: boolean; i
   );
 }
 
-function SafeRow({ tx, time, masked }: { tx: SafeTransaction; time: 'ago' | 'clock'; masked: boolean }) {
+type SafeRowProps = { tx: SafeTransaction; time: 'ago' | 'clock'; masked: boolean; tokens: CreditTokenLookup };
+
+function SafeRow({ tx, time, masked, tokens }: SafeRowProps) {
   const { i18n, language } = useI18n();
-  const { credit } = useGlobalState();
   const { rowOf } = useAssetText();
   const events = Array.isArray(tx.events) ? tx.events : [];
   const incoming = tx.direction === 'incoming';
@@ -153,7 +162,7 @@ function SafeRow({ tx, time, masked }: { tx: SafeTransaction; time: 'ago' | 'clo
   const savingsUnit = savingsEvent?.eventType.startsWith('chf_') ? 'franc' : 'dollar';
   const tradeData = events.find((event) => event?.eventType === 'trade')?.data ?? {};
   const tokenTrade = savingsEvent ? null : parseTokenTrade(tradeData);
-  const creditView = creditTxView(tx, creditTokenResolver(credit?.overview));
+  const creditView = creditTxView(tx, tokens);
   let moneyFigure: number | null = null;
   if (savingsEvent) {
     if (Number(amount) === 0) moneyFigure = Number(savingsEvent.amount ?? 0);
@@ -236,11 +245,12 @@ function SafeRow({ tx, time, masked }: { tx: SafeTransaction; time: 'ago' | 'clo
   );
 }
 
-function LegacyRow({ tx, index, masked }: { tx: LegacyTransaction; index: number; masked: boolean }) {
+type LegacyRowProps = { tx: LegacyTransaction; index: number; masked: boolean; address: string };
+
+function LegacyRow({ tx, index, masked, address }: LegacyRowProps) {
   const { i18n } = useI18n();
-  const { account } = useGlobalState();
   const { theme } = useTheme();
-  const { title, outgoing } = legacyTitle(tx, account.address, i18n);
+  const { title, outgoing } = legacyTitle(tx, address, i18n);
   const highlight = theme === 'dark' ? 'text-base text-primary' : 'text-base text-success';
   const open = () => {
     if (tx.owner) {
@@ -289,22 +299,30 @@ type RowFrameProps = {
   masked: boolean;
 };
 
+const frameOf = {
+  row: ({ pressed }: { pressed: boolean }) => listRowStyle('row', pressed),
+  'row-reverse': ({ pressed }: { pressed: boolean }) => listRowStyle('row-reverse', pressed),
+};
+
+const rowStyles = StyleSheet.create({
+  // The texts take the room the figure leaves; a long title wraps once before it is cut.
+  textsStart: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
+  textsEnd: { flex: 1, minWidth: 0, alignItems: 'flex-end' },
+  whenStart: { flexDirection: 'row', gap: 6 },
+  whenEnd: { flexDirection: 'row-reverse', gap: 6 },
+});
+
 function RowFrame({ testID, analyticsId, onPress, icon, title, when, failedText, figure, masked }: RowFrameProps) {
   const { language } = useI18n();
-  const row = language === 'fa' ? 'row-reverse' : 'row';
+  const fa = language === 'fa';
   return (
-    <Pressable
-      testID={testID}
-      analyticsId={analyticsId}
-      onPress={onPress}
-      style={({ pressed }) => listRowStyle(row, pressed)}
-    >
+    <Pressable testID={testID} analyticsId={analyticsId} onPress={onPress} style={frameOf[fa ? 'row-reverse' : 'row']}>
       {icon}
-      <View style={{ flex: 1, alignItems: language === 'fa' ? 'flex-end' : 'flex-start' }}>
-        <Text testID="history-row-title" isBold className="text-base text-text" numberOfLines={1}>
+      <View style={fa ? rowStyles.textsEnd : rowStyles.textsStart}>
+        <Text testID="history-row-title" isBold className="text-base text-text" numberOfLines={2}>
           {title}
         </Text>
-        <View style={{ flexDirection: row, gap: 6 }}>
+        <View style={fa ? rowStyles.whenEnd : rowStyles.whenStart}>
           <Text testID="history-row-time" className="text-xs text-subtext">
             {when}
           </Text>
@@ -335,7 +353,18 @@ export const Transaction = memo(function Transaction({
   index = 0,
   time = 'ago',
   masked = false,
+  context,
 }: TransactionProps) {
-  if (isSafeTransaction(item)) return <SafeRow tx={item} time={time} masked={masked} />;
-  return <LegacyRow tx={item} index={index} masked={masked} />;
+  if (!context) return <RowOfState item={item} index={index} time={time} masked={masked} />;
+  if (isSafeTransaction(item)) return <SafeRow tx={item} time={time} masked={masked} tokens={context.tokens} />;
+  return <LegacyRow tx={item} index={index} masked={masked} address={context.address} />;
 });
+
+/** A row drawn without its list's context: it reads the credit tokens and the account from the app's state. */
+function RowOfState({ item, index, time, masked }: Required<Omit<TransactionProps, 'context'>>) {
+  const { credit, account } = useGlobalState();
+  const overview = credit?.overview;
+  const address = account?.address ?? '';
+  const context = useMemo(() => ({ tokens: creditTokenResolver(overview), address }), [overview, address]);
+  return <Transaction item={item} index={index} time={time} masked={masked} context={context} />;
+}

@@ -1,11 +1,13 @@
 // The home screen's "Recent activity" card: the three latest transactions and
 // a way to the whole history.
 import { router } from 'expo-router';
+import { useMemo } from 'react';
 import { View } from 'react-native';
 
+import { creditTokenResolver } from '@/core/data/creditRules';
 import { useI18n } from '@/core/language';
 import { useGlobalState } from '@/core/state/context';
-import { Transaction } from '@/features/wallet/history/Transaction';
+import { Transaction, type RowContext } from '@/features/wallet/history/Transaction';
 import { Button } from '@/ui/Button';
 import { Text } from '@/ui/Text';
 
@@ -17,7 +19,14 @@ export const CARD_PADDING = 16;
 
 /** hidden: balances are hidden, so each row's amount shows as bullets. */
 export function History({ hidden = false }: { hidden?: boolean }) {
-  const { transactions, timeline } = useGlobalState();
+  const { transactions, timeline, credit, account } = useGlobalState();
+  const overview = credit?.overview;
+  const address = account?.address ?? '';
+  // Made once for the rows, so that they are not drawn again on every change of the app's state.
+  const rowContext = useMemo<RowContext>(
+    () => ({ tokens: creditTokenResolver(overview), address }),
+    [overview, address],
+  );
   const { i18n, language } = useI18n();
   // Records that are not objects (an odd reply) are left out rather than drawn.
   const list = Array.isArray(transactions)
@@ -41,7 +50,9 @@ export function History({ hidden = false }: { hidden?: boolean }) {
   } else {
     body = list
       .slice(0, RECENT_ROWS)
-      .map((item, index) => <Transaction key={item.hash ?? index} item={item} index={index} masked={hidden} />);
+      .map((item, index) => (
+        <Transaction key={item.hash ?? index} item={item} index={index} masked={hidden} context={rowContext} />
+      ));
   }
 
   return (
