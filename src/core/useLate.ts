@@ -45,7 +45,7 @@ export function whenLate(step: (parts: LateParts) => void): void {
   loadLate().then(step, () => undefined);
 }
 
-/** Runs `run` after the next frame has been drawn (at once where there are no frames). */
+/** Calls the given function after the next frame has been drawn (at once where there are no frames). */
 function afterFrame(run: () => void): () => void {
   if (typeof requestAnimationFrame !== 'function') {
     const timer = setTimeout(run, 0);
