@@ -27,18 +27,8 @@ import {
 import { addressKey, displayAddress } from '../backend.mjs';
 import { MRV, tomanOf, toText, toUnits } from '../money.mjs';
 import { hashOf } from '../common/records.mjs';
+import { POSITIONS_SQL } from '../common/savingsPositions.mjs';
 import { boostOf } from './referral.mjs';
-
-export const POSITIONS_SQL = `CREATE TABLE IF NOT EXISTS savings_positions (
-  address text NOT NULL,
-  asset text NOT NULL,                        -- mrv, gho, chf
-  principal numeric(78, 0) NOT NULL DEFAULT 0,
-  interest numeric(78, 0) NOT NULL DEFAULT 0, -- accrued and not yet taken out
-  earned numeric(78, 0) NOT NULL DEFAULT 0,   -- all interest ever accrued
-  accrued_at bigint NOT NULL,
-  settled_op text,                            -- the last operation applied to it
-  PRIMARY KEY (address, asset)
-)`;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS savings_quotes (
