@@ -13,7 +13,7 @@ import { log, thrownText } from '@/core/log';
 import { formatNumber } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import { useToast } from '@/core/toast';
-import { Button, colors, FloatingActions, FloatingActionsSpacer, NotFound, Num, Text, useTheme } from '@/ui';
+import { ActionBar, Button, colors, NotFound, Num, Text, useTheme } from '@/ui';
 
 import CreditSheet from '../CreditSheet';
 import FundingInput, { useSpendable } from './FundingInput';
@@ -228,10 +228,10 @@ export function OpenLeverage({ symbol: param }: OpenLeverageProps) {
         <View className="rounded-2xl bg-container p-4">
           <HealthMeter healthFactor={figures.health} band={figures.band} hint={false} testID="leverage-health" />
         </View>
-        <FloatingActionsSpacer />
       </ScrollView>
 
-      <FloatingActions>
+      {/* A bar under the scrolling column: nothing of the content shows through a disabled button. */}
+      <ActionBar className="bg-background pt-2">
         <Button
           testID="leverage-submit"
           mode="fill"
@@ -239,7 +239,7 @@ export function OpenLeverage({ symbol: param }: OpenLeverageProps) {
           disabled={!quote || loading || submitting || view.insufficient}
           onPress={() => void submit()}
         />
-      </FloatingActions>
+      </ActionBar>
 
       {riskSheet}
     </View>
