@@ -22,7 +22,14 @@ import { Button, Text } from '@/ui';
 
 import type { DeviceInfo } from '@/core/keys';
 import { failureSummary } from '../registration';
-import { deviceKeyCode, deviceLabel, isFreshDevice, parseDevicePayload, takeDevicePayload } from './devicePayload';
+import {
+  deviceKeyCode,
+  deviceLabel,
+  isFreshDevice,
+  parseDevicePayload,
+  shownKeyCode,
+  takeDevicePayload,
+} from './devicePayload';
 import { addPhoneOperation } from './operations';
 
 /** After the first step back, the second (past the scanner) follows this much later. */
@@ -108,7 +115,7 @@ export function AddDevice() {
           <View style={styles.pair}>
             <Text className={`${larger ? 'text-base' : 'text-sm'} text-subtext`}>{i18n.addDevice.keyCode()}</Text>
             <Text testID="adddevice-key-code" isBold className="text-2xl text-text" style={styles.code}>
-              {deviceKeyCode(device.publicKey)}
+              {shownKeyCode(deviceKeyCode(device.publicKey))}
             </Text>
             <Text className="text-sm text-subtext" style={styles.center}>
               {i18n.addDevice.checkCode()}
