@@ -2,7 +2,7 @@
 // backend (server/), from a fresh browser: registration through the intro, the
 // start deposit, a token bought on the trade screen (the success text and the
 // new holding), a borrow against part of it, and a leveraged position opened
-// with the rest; and dollars bought and sold from the dollar page, whose
+// with the rest (its submit in a bar under the figures); and dollars bought and sold from the dollar page, whose
 // position counts each trade once.
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
@@ -84,6 +84,14 @@ test('a new account buys ETH, borrows against part of it and opens a leveraged p
     await page.getByTestId('leverage-open-screen').waitFor(VISIBLE);
     await page.getByTestId('leverage-risk-accept').click();
     await page.getByTestId('leverage-risk').waitFor({ state: 'detached', timeout: WAIT_MS });
+    // The disabled submit sits under the scrolling figures, never over them.
+    const scroll = await page.getByTestId('leverage-open-scroll').boundingBox();
+    const submit = await page.getByTestId('leverage-submit').boundingBox();
+    assert.equal(await page.getByTestId('leverage-submit').getAttribute('aria-disabled'), 'true');
+    assert.ok(
+      submit.y >= scroll.y + scroll.height - 0.5,
+      `submit at ${submit.y}, figures end at ${scroll.y + scroll.height}`,
+    );
     await page.getByTestId('leverage-fund-asset').click();
     await page.getByTestId('leverage-amount').fill('0.01');
     await page.getByTestId('leverage-fees').waitFor(VISIBLE);

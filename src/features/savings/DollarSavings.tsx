@@ -190,7 +190,7 @@ function DollarSavingsForm({ action, savings }: { action: 'deposit' | 'withdraw'
                 color: colors[theme].text,
               }}
             />
-            <Text className="text-lg text-subtext" style={{ flexShrink: 0 }}>
+            <Text testID="dollar-savings-unit" className="text-lg text-subtext" style={{ flexShrink: 0 }}>
               {toman ? i18n.common.toman() : i18n.common.dollar()}
             </Text>
           </Pressable>

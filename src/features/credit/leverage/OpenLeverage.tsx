@@ -139,7 +139,11 @@ export function OpenLeverage({ symbol: param }: OpenLeverageProps) {
 
   return (
     <View testID="leverage-open-screen" className="flex-1 bg-background">
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <ScrollView
+        testID="leverage-open-scroll"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+      >
         <View style={styles.heading}>
           <Text testID="leverage-open-title" isBold className="text-center text-2xl text-text">
             {texts.title(symbol)}
