@@ -60,9 +60,14 @@ describe('backups and recovery against the local backend', () => {
   });
 
   test('a joining phone in Persian draws the security code left to right', async () => {
-    const joining = await openApp({ share: walk.app, route: '/register/existingAccount', storage: { language: 'fa' } });
+    const joining = await openApp({ share: walk.app, route: '/', storage: { language: 'fa' } });
     try {
+      // Intro, the key's set-up, then the joining screen with the key's code.
       const phone = joining.page;
+      await phone.getByTestId('intro-have-account').waitFor(VISIBLE);
+      await phone.getByTestId('intro-have-account').click();
+      await phone.getByTestId('setupkey-generate').waitFor(VISIBLE);
+      await phone.getByTestId('setupkey-generate').click();
       await phone.getByTestId('existingaccount-key-code').waitFor(VISIBLE);
       const drawn = await phone.evaluate(() => {
         const element = document.querySelector('[data-testid="existingaccount-key-code"]');

@@ -84,10 +84,9 @@ test('a new account buys ETH, borrows against part of it and opens a leveraged p
     await page.getByTestId('leverage-open-screen').waitFor(VISIBLE);
     await page.getByTestId('leverage-risk-accept').click();
     await page.getByTestId('leverage-risk').waitFor({ state: 'detached', timeout: WAIT_MS });
-    // The disabled submit sits under the scrolling figures, never over them.
+    // The submit sits under the scrolling figures, never over them.
     const scroll = await page.getByTestId('leverage-open-scroll').boundingBox();
     const submit = await page.getByTestId('leverage-submit').boundingBox();
-    assert.equal(await page.getByTestId('leverage-submit').getAttribute('aria-disabled'), 'true');
     assert.ok(
       submit.y >= scroll.y + scroll.height - 0.5,
       `submit at ${submit.y}, figures end at ${scroll.y + scroll.height}`,

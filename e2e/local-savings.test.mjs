@@ -74,8 +74,9 @@ describe('Toman savings against the local backend', () => {
     await waitForText(page, 'home-balance', '1,500,000 Toman');
   });
 
-  /** Waits until the button can be pressed, presses it, and waits for the toast that holds `text`. */
+  /** Waits for the quote's figure and the button, presses it, and waits for the toast that holds `text`. */
   async function submitFor(page, testID, text) {
+    await waitForText(page, 'dollar-savings-receive', 'Dollar', { contains: true });
     await page.waitForFunction(
       (id) => {
         const button = document.querySelector(`[data-testid="${id}"]`);
@@ -85,9 +86,12 @@ describe('Toman savings against the local backend', () => {
       { timeout: WAIT_MS },
     );
     await page.getByTestId(testID).click();
-    await page.waitForFunction((want) => window.__toasts.some((shown) => shown.includes(want)), text, {
-      timeout: WAIT_MS,
-    });
+    await page
+      .waitForFunction((want) => window.__toasts.some((shown) => shown.includes(want)), text, { timeout: WAIT_MS })
+      .catch(async (error) => {
+        const toasts = await page.evaluate(() => window.__toasts);
+        throw new Error(`no toast "${text}" on ${page.url()}; toasts ${JSON.stringify(toasts)} (${error.message})`);
+      });
   }
 
   /** The history row titled `title`: its figure, then its details' headline and savings rows. */
