@@ -2,7 +2,8 @@
 // register, make a seed-phrase backup from the backups settings (ends on its
 // success text and the backups list showing it), then a second fresh browser
 // finds the account and takes it back with that phrase, ending on the home
-// screen with the account's cash.
+// screen with the account's cash; and a joining phone in Persian draws the
+// key's security code in the same order as an English one.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
@@ -56,6 +57,41 @@ describe('backups and recovery against the local backend', () => {
       [mnemonicToAccount(words.join(' ')).address.toLowerCase()],
     );
     name = (await walk.backend.findAccount(rows[0].address)).name;
+  });
+
+  test('a joining phone in Persian draws the security code left to right', async () => {
+    const joining = await openApp({ share: walk.app, route: '/', storage: { language: 'fa' } });
+    try {
+      // Intro, the key's set-up, then the joining screen with the key's code.
+      const phone = joining.page;
+      await phone.getByTestId('intro-have-account').waitFor(VISIBLE);
+      await phone.getByTestId('intro-have-account').click();
+      await phone.getByTestId('setupkey-generate').waitFor(VISIBLE);
+      await phone.getByTestId('setupkey-generate').click();
+      await phone.getByTestId('existingaccount-key-code').waitFor(VISIBLE);
+      const drawn = await phone.evaluate(() => {
+        const element = document.querySelector('[data-testid="existingaccount-key-code"]');
+        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+        const node = walker.nextNode();
+        const text = node.textContent;
+        const left = (from) => {
+          const range = document.createRange();
+          range.setStart(node, from);
+          range.setEnd(node, from + 3);
+          return range.getBoundingClientRect().left;
+        };
+        const first = text.search(/\d/);
+        return { code: text.replace(/[^\d ]/g, ''), first: left(first), second: left(text.indexOf(' ') + 1) };
+      });
+      assert.match(drawn.code, /^\d{3} \d{3}$/);
+      assert.ok(
+        drawn.first < drawn.second,
+        `"${drawn.code}" drawn with its first group at ${drawn.first}, the second at ${drawn.second}`,
+      );
+      assert.deepEqual(joining.pageErrors, []);
+    } finally {
+      await joining.close();
+    }
   });
 
   // A recovery's submit comes from a phone without a session.

@@ -2,14 +2,15 @@
 // backend (server/), from a fresh browser: registration through the intro, the
 // start deposit, a token bought on the trade screen (the success text and the
 // new holding), a borrow against part of it, and a leveraged position opened
-// with the rest.
+// with the rest (its submit in a bar under the figures); and dollars bought and sold from the dollar page, whose
+// position counts each trade once.
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
 import { closeBrowser, VISIBLE, WAIT_MS } from './harness.mjs';
 import { openLocalWalk, registerFresh, waitForText } from './localWalk.mjs';
 
-const { toUnits } = await import('../server/money.mjs');
+const { toText, toUnits } = await import('../server/money.mjs');
 
 after(closeBrowser);
 
@@ -89,6 +90,13 @@ test('a new account buys ETH, borrows against part of it and opens a leveraged p
     await page.getByTestId('leverage-open-screen').waitFor(VISIBLE);
     await page.getByTestId('leverage-risk-accept').click();
     await page.getByTestId('leverage-risk').waitFor({ state: 'detached', timeout: WAIT_MS });
+    // The submit sits under the scrolling figures, never over them.
+    const scroll = await page.getByTestId('leverage-open-scroll').boundingBox();
+    const submit = await page.getByTestId('leverage-submit').boundingBox();
+    assert.ok(
+      submit.y >= scroll.y + scroll.height - 0.5,
+      `submit at ${submit.y}, figures end at ${scroll.y + scroll.height}`,
+    );
     await page.getByTestId('leverage-fund-asset').click();
     await page.getByTestId('leverage-amount').fill('0.01');
     await page.getByTestId('leverage-fees').waitFor(VISIBLE);
@@ -107,6 +115,69 @@ test('a new account buys ETH, borrows against part of it and opens a leveraged p
     await page.getByTestId('home-leverage-ETH').waitFor(VISIBLE);
 
     assert.deepEqual(failed, []);
+    assert.deepEqual(walk.app.pageErrors, []);
+  } finally {
+    await walk.close();
+  }
+});
+
+/** The account's dollars as the backend holds them (DAI, 18 decimals). */
+async function dollarsOf(backend) {
+  const { rows } = await backend.db.query("SELECT units::text AS u FROM balances WHERE asset = 'DAI'");
+  return Number(toText(BigInt(rows[0]?.u ?? '0')));
+}
+
+/** Waits until the dollar page's position reads the backend's dollars (to the cent it shows). */
+async function waitForPosition(page, dollars) {
+  await page
+    .waitForFunction(
+      (want) => {
+        const shown = document.querySelector('[data-testid="asset-holding"]')?.innerText ?? '';
+        const figure = Number(shown.replace(/[^\d.]/g, ''));
+        return shown !== '' && Math.abs(figure - want) < 0.011;
+      },
+      dollars,
+      { timeout: WAIT_MS },
+    )
+    .catch(async (error) => {
+      const shown = await page
+        .getByTestId('asset-holding')
+        .innerText()
+        .catch(() => 'nothing');
+      throw new Error(`the position reads ${shown}, the backend holds ${dollars} dollars (${error.message})`);
+    });
+}
+
+test('dollars bought and then sold on the dollar page: the position moves once per trade', async () => {
+  const walk = await openLocalWalk();
+  const { page, backend } = walk;
+  try {
+    await registerFresh(page);
+    await walk.receiveStartDeposit();
+    await waitForText(page, 'home-balance', '2,500,000 Toman');
+    await page.goto(`${walk.app.origin}/wallet/asset/DAI`);
+    await page.getByTestId('asset-price').waitFor(VISIBLE);
+
+    await pressWhenEnabled(page, 'asset-buy');
+    await page.getByTestId('trade-amount').pressSequentially('200000');
+    await page.getByTestId('trade-receive').waitFor(VISIBLE);
+    await pressWhenEnabled(page, 'trade-submit');
+    await page.getByText(/^You bought /).waitFor(VISIBLE);
+    await page.getByTestId('asset-screen').waitFor(VISIBLE);
+    const bought = await dollarsOf(backend);
+    assert.ok(bought > 0.1, `bought ${bought}`);
+    await waitForPosition(page, bought);
+
+    await pressWhenEnabled(page, 'asset-sell');
+    await page.getByTestId('trade-amount').pressSequentially('0.3');
+    await page.getByTestId('trade-receive').waitFor(VISIBLE);
+    await pressWhenEnabled(page, 'trade-submit');
+    await page.getByText(/Toman added to your balance$/).waitFor(VISIBLE);
+    await page.getByTestId('asset-screen').waitFor(VISIBLE);
+    const left = await dollarsOf(backend);
+    assert.ok(Math.abs(bought - 0.3 - left) < 1e-9, `left ${left} of ${bought}`);
+    await waitForPosition(page, left);
+
     assert.deepEqual(walk.app.pageErrors, []);
   } finally {
     await walk.close();

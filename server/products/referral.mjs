@@ -9,7 +9,7 @@
 import { randomInt } from 'node:crypto';
 
 import { addressKey } from '../backend.mjs';
-import { POSITIONS_SQL } from './savings.mjs';
+import { POSITIONS_SQL } from '../common/savingsPositions.mjs';
 
 export const BASE_RATE = 28;
 export const BOOST_STEP_RATE = 1;

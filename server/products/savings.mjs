@@ -27,18 +27,8 @@ import {
 import { addressKey, displayAddress } from '../backend.mjs';
 import { MRV, tomanOf, toText, toUnits } from '../money.mjs';
 import { hashOf } from '../common/records.mjs';
+import { POSITIONS_SQL } from '../common/savingsPositions.mjs';
 import { boostOf } from './referral.mjs';
-
-export const POSITIONS_SQL = `CREATE TABLE IF NOT EXISTS savings_positions (
-  address text NOT NULL,
-  asset text NOT NULL,                        -- mrv, gho, chf
-  principal numeric(78, 0) NOT NULL DEFAULT 0,
-  interest numeric(78, 0) NOT NULL DEFAULT 0, -- accrued and not yet taken out
-  earned numeric(78, 0) NOT NULL DEFAULT 0,   -- all interest ever accrued
-  accrued_at bigint NOT NULL,
-  settled_op text,                            -- the last operation applied to it
-  PRIMARY KEY (address, asset)
-)`;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS savings_quotes (
@@ -191,7 +181,13 @@ async function changePosition(ledger, address, asset, units, now, { take = false
 /** A refusal made without the backend object at hand; the module turns it into the backend's. */
 class Refused extends Error {}
 
-function savingsRecord({ hash, type, direction, amount, labelFa, labelEn, icon, address, asset }) {
+/**
+ * A savings history record. `amount` is the MRV moved ("0" when no MRV
+ * moved); the event's amount is `moved` when given (the dollars or francs that
+ * left or reached the wallet), else the MRV amount; `data` adds to the event's
+ * data.
+ */
+function savingsRecord({ hash, type, direction, amount, moved, labelFa, labelEn, icon, address, asset, data = {} }) {
   return {
     hash,
     type,
@@ -208,8 +204,8 @@ function savingsRecord({ hash, type, direction, amount, labelFa, labelEn, icon, 
         eventType: type,
         fromAddress: direction === 'outgoing' ? displayAddress(address) : null,
         toAddress: direction === 'incoming' ? displayAddress(address) : null,
-        amount,
-        data: { asset },
+        amount: moved ?? amount,
+        data: { asset, ...data },
       },
     ],
   };
@@ -482,6 +478,9 @@ export async function install(backend) {
           }
           const [labelFa, labelEn, type] = LABELS[product][quote.action];
           const paidInToman = deposit && quote.via === 'toman';
+          // The fee as the quote showed it: the paying side's amount times the fees that apply, in its unit.
+          const feeBps = (paidInToman ? SPREAD_BPS : 0n) + (product === 'gho' ? POOL_FEE_BPS : 0n);
+          const fee = (amountIn * feeBps) / 10_000n;
           await ctx.ledger.history(
             ctx.address,
             savingsRecord({
@@ -493,8 +492,17 @@ export async function install(backend) {
               icon: deposit ? 'piggy-bank' : 'piggy-bank-outline',
               labelFa,
               labelEn,
-              // The history's amount is MRV; a change without MRV carries none.
-              amount: paidInToman ? toText(amountIn) : null,
+              // The history's amount is MRV ("0" for a change without MRV); the event carries
+              // the dollars or francs that left or reached the wallet.
+              amount: paidInToman ? toText(amountIn) : '0',
+              moved: paidInToman ? undefined : toText(deposit ? amountIn : amountOut),
+              // What the paying side gave (MRV when paid in Toman), what it became, and the fee.
+              data: {
+                via: quote.via,
+                amountIn: toText(amountIn),
+                amountOut: toText(amountOut),
+                fee: toText(fee),
+              },
             }),
           );
         }),

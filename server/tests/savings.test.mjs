@@ -10,7 +10,7 @@ import { buildForNode, NODE_CONTRACTS } from '../../e2e/buildForNode.mjs';
 
 buildForNode(NODE_CONTRACTS);
 const { accountWithKey, balanceOf, localBackend, register, signedOperation } = await import('./helpers.mjs');
-const { toUnits } = await import('../money.mjs');
+const { toText, toUnits } = await import('../money.mjs');
 const { mrvPerDollar, usdPerFranc } = await import('../products/savings.mjs');
 
 const DAY_MS = 86_400_000;
@@ -176,6 +176,69 @@ describe('dollar and franc savings', () => {
     const { body } = await app.call('GET', '/user/timeline', { token: saver.token });
     assert.equal(body.timeline.safeHistory.transactions[0].type, 'chf_save_deposit');
     assert.equal(body.timeline.chfSavings.amount, chf.amount);
+  });
+
+  test('each dollar and franc savings change is kept with what moved, in its unit, and the fee', async () => {
+    const saver = await accountWithKey(app.backend, { mrv: '1000' });
+    await app.backend.transaction((ledger) => ledger.credit(saver.address, 'DAI', toUnits('2')));
+    const steps = [
+      ['gho', { action: 'deposit', via: 'toman', amount: '600' }],
+      ['gho', { action: 'deposit', via: 'dollar', amount: '1' }],
+      ['gho', { action: 'withdraw', via: 'dollar', amount: '0.5' }],
+      ['chf', { action: 'deposit', via: 'toman', amount: '100' }],
+      ['chf', { action: 'withdraw', via: 'franc', amount: '0.25' }],
+    ];
+    const quotes = [];
+    for (const [product, request] of steps) quotes.push(await carryOut(saver, product, request));
+    const { body } = await app.call('GET', '/user/timeline', { token: saver.token });
+    const records = body.timeline.safeHistory.transactions.slice(0, steps.length).reverse();
+    const text = (units) => toText(BigInt(units));
+    assert.deepEqual(
+      records.map((record) => [
+        record.type,
+        record.direction,
+        record.amount,
+        record.events[0].amount,
+        record.events[0].data,
+      ]),
+      [
+        [
+          'gho_save_deposit',
+          'outgoing',
+          '600',
+          '600',
+          { asset: 'gho', via: 'toman', amountIn: '600', amountOut: text(quotes[0].amountOut), fee: '2.1' },
+        ],
+        [
+          'gho_save_deposit',
+          'outgoing',
+          '0',
+          '1',
+          { asset: 'gho', via: 'dollar', amountIn: '1', amountOut: text(quotes[1].amountOut), fee: '0.0005' },
+        ],
+        [
+          'gho_save_withdraw',
+          'incoming',
+          '0',
+          text(quotes[2].amountOut),
+          { asset: 'gho', via: 'dollar', amountIn: '0.5', amountOut: '0.49975', fee: '0.00025' },
+        ],
+        [
+          'chf_save_deposit',
+          'outgoing',
+          '100',
+          '100',
+          { asset: 'chf', via: 'toman', amountIn: '100', amountOut: text(quotes[3].amountOut), fee: '0.3' },
+        ],
+        [
+          'chf_save_withdraw',
+          'incoming',
+          '0',
+          '0.25',
+          { asset: 'chf', via: 'franc', amountIn: '0.25', amountOut: '0.25', fee: '0' },
+        ],
+      ],
+    );
   });
 
   test('interest on dollar savings accrues at the product rate', async () => {

@@ -26,6 +26,8 @@ export const session = {
   loading: [] as boolean[],
   portfolioReads: 0,
   creditReads: 0,
+  /** Sets the balances as the account stream's snapshot does. */
+  settle: (_: { balance?: number; dollarBalance?: number }) => {},
 };
 
 function Host({ world, children }: { world: World; children: ReactElement }) {
@@ -35,6 +37,10 @@ function Host({ world, children }: { world: World; children: ReactElement }) {
   );
   session.balance = balance;
   session.dollarBalance = dollarBalance;
+  session.settle = (settled) => {
+    if (settled.balance !== undefined) setBalance(settled.balance);
+    if (settled.dollarBalance !== undefined) setDollarBalance(settled.dollarBalance);
+  };
   const state = {
     isLoggedIn: world.isLoggedIn ?? true,
     account: ACCOUNT,

@@ -56,7 +56,7 @@ import {
   type TokenTradeMoney,
   type TokenTradeSide,
 } from './tokenTradeRules';
-import { isTradeQuote, sideOf } from './tradeRules';
+import { isTradeQuote, sideOf, unlessSettled } from './tradeRules';
 import { tradeOperation } from './tradeSubmit';
 import { segment, tokenTradeStyles as styles } from './TokenTradeParts';
 import { TokenTradeQuote } from './TokenTradeQuote';
@@ -197,8 +197,13 @@ export default function TokenTrade({ symbol: symbolParam, side: sideParam }: Tok
     setExactAmount(portion.exact);
   };
 
+  // The balances as they stand, read when a trade starts (see unlessSettled).
+  const heldRef = useRef({ balance, dollarBalance });
+  heldRef.current = { balance, dollarBalance };
+
   const submit = (target: TokenQuote | null) => {
     if (target === null || !isTradeQuote(target) || token === null || isSubmitting()) return;
+    const started = heldRef.current;
     journeyStep(JOURNEY, 'amount_entered', { side });
     journeyStep(JOURNEY, 'quote_shown');
     journeyStep(JOURNEY, 'confirmed');
@@ -208,8 +213,9 @@ export default function TokenTrade({ symbol: symbolParam, side: sideParam }: Tok
       what: 'trade',
       onSent: () => {
         const sent = tokenQuoteFigures(target, side, against);
-        if (against === 'toman') setBalance((held: number | null) => balanceAfter(held, side, sent));
-        else setDollarBalance((held: number | null) => balanceAfter(held, side, sent));
+        const change = (held: number | null) => balanceAfter(held, side, sent);
+        if (against === 'toman') setBalance(unlessSettled(started.balance, change));
+        else setDollarBalance(unlessSettled(started.dollarBalance, change));
         const display = token.displaySymbol || token.symbol;
         const text = `${formatNumber(side === 'buy' ? sent.outText : sent.inText, { maxDecimals: tokenDecimals })} ${display}`;
         showToast(side === 'buy' ? i18n.market.bought(text) : i18n.market.sold(text));

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { FetchRequest } from '@/core/api/fetcher';
 import { clearLog, getLogEntries } from '@/core/log';
@@ -281,6 +281,26 @@ describe('submit', () => {
       expect(analytics.journeyStep).toHaveBeenCalledWith(symbol ? 'token_trade' : 'dollar_convert', 'confirmed');
     },
   );
+
+  test.each([
+    ['the settled balances arrive before the reply: they stand', true, { balance: 765.433, dollarBalance: 14.5 }],
+    ['the reply comes first: the trade moves the balances once', false, { balance: 765.433, dollarBalance: 14.5 }],
+  ])('a dollar buy, %s', async (_, streamFirst, after) => {
+    const api = backend(quoteOf('q1', '1234.567', '4.5'));
+    api.set('/user/executeUserOp', async () => {
+      if (streamFirst) session.settle({ balance: 765.433, dollarBalance: 14.5 });
+      return { userOpHash: `0x${'ef'.repeat(32)}` };
+    });
+    await open(undefined, 'buy', { balance: 2000, dollarBalance: 10 });
+    await typeAmount('1234567');
+    await advance(400);
+    await press('trade-submit');
+    await flush();
+    expect({ balance: session.balance, dollarBalance: session.dollarBalance }).toEqual(after);
+    // The snapshot after the reply sets the settled figures as they are.
+    await act(async () => session.settle({ balance: 765.433, dollarBalance: 14.5 }));
+    expect({ balance: session.balance, dollarBalance: session.dollarBalance }).toEqual(after);
+  });
 
   test('a null execute reply asks for a new quote and stays', async () => {
     const api = backend();

@@ -31,7 +31,7 @@ import { SlippageConfirm, NotFound } from '@/ui';
 import { useTokenName } from '@/core/useTokenName';
 
 import { TradePanel, type SellNote, type TradeSide } from './TradePanel';
-import { quoteFigures, readTradeRoute, sideOf, tradeEnding } from './tradeRules';
+import { quoteFigures, readTradeRoute, sideOf, tradeEnding, unlessSettled } from './tradeRules';
 import { tradeOperation } from './tradeSubmit';
 import { useTradeQuote, type TradeQuoteRequest } from './useTradeQuote';
 
@@ -184,9 +184,14 @@ export default function Trade({ symbol: symbolParam, side: sideParam }: TradePro
     if (slippageFor !== null && slippageFor !== quote) setSlippageFor(null);
   }, [quote, slippageFor]);
 
+  // The balances as they stand, read when a trade starts (see unlessSettled).
+  const heldRef = useRef({ balance, dollarBalance });
+  heldRef.current = { balance, dollarBalance };
+
   const send = (target: TokenQuote, acceptSlippage: boolean) => {
     if (isSubmitting()) return;
     journeyStep(journey, 'confirmed');
+    const started = heldRef.current;
     void run({
       send: () => sendQuoted(account.address, tradeOperation(target.quoteId, acceptSlippage)),
       what: 'trade',
@@ -199,9 +204,9 @@ export default function Trade({ symbol: symbolParam, side: sideParam }: TradePro
           routeSymbol: symbol,
           i18n,
         });
-        setBalance((current) => ending.balance(current));
+        setBalance(unlessSettled(started.balance, ending.balance));
         const { dollarBalance: nextDollars } = ending;
-        if (nextDollars) setDollarBalance((current) => nextDollars(current));
+        if (nextDollars) setDollarBalance(unlessSettled(started.dollarBalance, nextDollars));
         showToast(ending.toast);
       },
       leave: backOrWallet,

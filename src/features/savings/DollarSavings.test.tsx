@@ -267,6 +267,25 @@ describe('amounts, All and the figures', () => {
     expect(screen.getByTestId('dollar-savings-amount').props.value).toBe('12.51');
   });
 
+  test('the field takes the width of its text in a size that shrinks with its length, within the row', async () => {
+    backend();
+    await open('deposit');
+    const field = () => screen.getByTestId('dollar-savings-amount');
+    const measure = () => screen.getByTestId('dollar-savings-amount-measure', { includeHiddenElements: true });
+    const style = () => Object.assign({}, ...[field().props.style].flat());
+    for (const [via, typed, size, width] of [
+      ['toman', '500000', 48, 180],
+      ['toman', '12345678901', 36, 220],
+      ['dollar', '12345678901234.56', 28, 250],
+    ] as const) {
+      if (via === 'dollar') await press('dollar-savings-via-dollar');
+      await typeAmount(typed);
+      expect([field().props.value, measure().props.children]).toEqual([typed, typed]);
+      await fireEvent(measure(), 'layout', { nativeEvent: { layout: { width, height: 40, x: 0, y: 0 } } });
+      expect(style()).toMatchObject({ fontSize: size, width: width + size / 2, flexShrink: 1, minWidth: '40%' });
+    }
+  });
+
   test.each([
     ['toman', '1500', quoteOf('t', '1.5', '1.49', { spreadBps: 30, poolFeeBps: 10 }), '6 Toman', '0.11 Dollar'],
     ['dollar', '100', quoteOf('d', '100', '99.9', { spreadBps: 30, poolFeeBps: 10 }), '0.1 Dollar', '+7.99 Dollar'],

@@ -5,7 +5,7 @@
 // quoted change, signed on the phone. Nothing is quoted before something is
 // typed or "All" is pressed, and nothing is submitted without a press.
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, TextInput, View } from 'react-native';
+import { Text as Measure, ScrollView, TextInput, View } from 'react-native';
 
 import { sanitizeAmount } from '@/core/data/creditRules';
 import { getGhoSavings, getGhoSavingsQuote, type GhoSavings, type SavingsQuote } from '@/core/data/savings';
@@ -15,6 +15,7 @@ import { useGlobalState } from '@/core/state/context';
 import { useToast } from '@/core/toast';
 import { ActionBar, Button, colors, PLACEHOLDER_ALPHA, Pressable, Text, useTheme } from '@/ui';
 
+import { amountFontSize } from '@/ui/GroupedAmountInput';
 import SlippageConfirm from '@/ui/SlippageConfirm';
 import { AmountNotice, MaxPill, PayWith, ProductPending, QuoteCard, SavingsHeading, useSides } from './SavingsParts';
 import { actionOf, adjustBalance, feeOf, human, type SavingsVia } from './savingsRules';
@@ -53,6 +54,11 @@ function DollarSavingsForm({ action, savings }: { action: 'deposit' | 'withdraw'
   });
   const { via, amountText, quote, quoting, error, submitting, toman, available, insufficient } = form;
   const input = useRef<TextInput>(null);
+  // The field is as wide as its text (drawn unseen in its font and measured), so
+  // the unit word sits beside the figure; the text shrinks by its length as the
+  // grouped field's does, and the row never grows past the screen.
+  const [textWidth, setTextWidth] = useState<number | null>(null);
+  const fontSize = amountFontSize(amountText);
 
   const unit = toman ? 'toman' : 'dollar';
   const decimals = toman ? 0 : 2;
@@ -141,8 +147,25 @@ function DollarSavingsForm({ action, savings }: { action: 'deposit' | 'withdraw'
             analyticsId={false}
             accessible={false}
             onPress={() => input.current?.focus()}
-            style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 }}
+            style={{
+              flexDirection: 'row',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 8,
+              alignSelf: 'stretch',
+            }}
           >
+            <Measure
+              testID="dollar-savings-amount-measure"
+              aria-hidden
+              accessible={false}
+              importantForAccessibility="no-hide-descendants"
+              numberOfLines={1}
+              onLayout={(event) => setTextWidth(event.nativeEvent.layout.width)}
+              style={{ position: 'absolute', opacity: 0, fontSize, fontFamily: 'interSemiBold' }}
+            >
+              {amountText || '0'}
+            </Measure>
             <TextInput
               ref={input}
               testID="dollar-savings-amount"
@@ -155,17 +178,21 @@ function DollarSavingsForm({ action, savings }: { action: 'deposit' | 'withdraw'
               placeholderTextColor={`${colors[theme].subtext}${PLACEHOLDER_ALPHA}`}
               style={{
                 minWidth: '40%',
+                width: textWidth === null ? undefined : Math.ceil(textWidth + fontSize / 2),
+                flexShrink: 1,
                 padding: 0,
                 borderWidth: 0,
                 outlineWidth: 0,
-                fontSize: 48,
+                fontSize,
                 fontFamily: 'interSemiBold',
                 textAlign: 'center',
                 writingDirection: 'ltr',
                 color: colors[theme].text,
               }}
             />
-            <Text className="text-lg text-subtext">{toman ? i18n.common.toman() : i18n.common.dollar()}</Text>
+            <Text testID="dollar-savings-unit" className="text-lg text-subtext" style={{ flexShrink: 0 }}>
+              {toman ? i18n.common.toman() : i18n.common.dollar()}
+            </Text>
           </Pressable>
           <MaxPill
             testID="dollar-savings-all"

@@ -113,7 +113,7 @@ test('the scanned phone: its facts, the add-phone operation and submit in their 
   expect(screen.getByTestId('adddevice-brand')).toHaveTextContent('Google');
   expect(screen.getByTestId('adddevice-model')).toHaveTextContent('Pixel 7');
   expect(screen.getByTestId('adddevice-os')).toHaveTextContent('Android');
-  expect(screen.getByTestId('adddevice-key-code')).toHaveTextContent(deviceKeyCode(NEW_KEY));
+  expect(screen.getByTestId('adddevice-key-code')).toHaveTextContent(`\u2066${deviceKeyCode(NEW_KEY)}\u2069`);
   expect(screen.getByTestId('adddevice-full-control')).toHaveTextContent(/full control/);
   expect(screen.queryByTestId('adddevice-error')).toBeNull();
 
@@ -268,4 +268,13 @@ test('the failure line is drawn in the language of each render', async () => {
     </GlobalContext.Provider>,
   );
   expect(screen.getByTestId('adddevice-error')).toHaveTextContent('افزودن دستگاه ناموفق بود، لطفاً دوباره تلاش کنید.');
+});
+
+test('in Persian the key code is one left-to-right run, its groups in the order the joining phone shows', async () => {
+  mockLanguage = 'fa';
+  backend();
+  await open(payload());
+  const code = deviceKeyCode(NEW_KEY);
+  expect(code).toMatch(/^\d{3} \d{3}$/);
+  expect(screen.getByTestId('adddevice-key-code')).toHaveTextContent(`\u2066${code}\u2069`);
 });

@@ -28,6 +28,7 @@ import {
   deviceName,
   isFreshDevice,
   parseDevicePayload,
+  shownKeyCode,
   takeDevicePayload,
 } from './devicePayload';
 import { addPhoneOperation } from './operations';
@@ -120,7 +121,7 @@ export function AddDevice() {
           <View style={styles.pair}>
             <Text className={`${larger ? 'text-base' : 'text-sm'} text-subtext`}>{i18n.addDevice.keyCode()}</Text>
             <Text testID="adddevice-key-code" isBold className="text-2xl text-text" style={styles.code}>
-              {deviceKeyCode(device.publicKey)}
+              {shownKeyCode(deviceKeyCode(device.publicKey))}
             </Text>
             <Text className="text-sm text-subtext" style={styles.center}>
               {i18n.addDevice.checkCode()}

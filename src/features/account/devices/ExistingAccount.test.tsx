@@ -156,7 +156,8 @@ test("while shown the code is renewed every 5 minutes on the same stream; the ke
   jest.useFakeTimers({ now: 1_000_000 });
   await open();
   expect(codeText()).toContain(',1000000,');
-  expect(screen.getByTestId('existingaccount-key-code')).toHaveTextContent(deviceKeyCode(KEY));
+  // One left-to-right run, so that its two groups keep their order in a Persian line too.
+  expect(screen.getByTestId('existingaccount-key-code')).toHaveTextContent(`\u2066${deviceKeyCode(KEY)}\u2069`);
   await act(async () => jest.advanceTimersByTime(CODE_RENEWAL_MS));
   expect(codeText()).toContain(`,${1_000_000 + CODE_RENEWAL_MS},`);
   expect(eventSourceDouble.streams).toHaveLength(1);

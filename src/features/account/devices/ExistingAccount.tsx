@@ -26,7 +26,7 @@ import { AppIcon } from '@/ui/updates/AppIcon';
 import { getDeviceInfo } from '@/core/keys';
 import { failureSummary } from '../registration';
 import { openApprovalStream, type Approval, type ApprovalStream } from './approvalStream';
-import { deviceKeyCode, devicePayloadText } from './devicePayload';
+import { deviceKeyCode, devicePayloadText, shownKeyCode } from './devicePayload';
 import { STORAGE_KEYS } from '@/core/storageKeys';
 
 const REGISTERED_KEY = STORAGE_KEYS.isRegistered.name;
@@ -162,7 +162,7 @@ export function ExistingAccount() {
           <View style={styles.keyCode}>
             <Text className="text-sm text-subtext">{i18n.addDevice.keyCode()}</Text>
             <Text testID="existingaccount-key-code" isBold className="text-2xl text-text" style={styles.code}>
-              {keyCode}
+              {shownKeyCode(keyCode)}
             </Text>
             <Text className="text-sm text-subtext" style={styles.hint}>
               {i18n.addDevice.checkCode()}

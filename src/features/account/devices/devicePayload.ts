@@ -105,6 +105,14 @@ export function deviceKeyCode(publicKey: string): string {
   return `${digits.slice(0, 3)} ${digits.slice(3)}`;
 }
 
+/**
+ * The key's code as drawn: wrapped in the left-to-right isolate marks, so that
+ * its two groups read "955 461" in a right-to-left line too.
+ */
+export function shownKeyCode(code: string): string {
+  return `\u2066${code}\u2069`;
+}
+
 /** A handed payload left untaken this long is dropped. */
 const HANDOFF_LIFETIME_MS = 60_000;
 

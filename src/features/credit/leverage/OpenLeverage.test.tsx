@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { fetcher, type FetchRequest } from '@/core/api/fetcher';
 import { clearLog, getLogEntries } from '@/core/log';
@@ -311,6 +311,16 @@ describe('loading', () => {
 });
 
 describe('submit', () => {
+  test('the disabled submit sits in a solid bar under the scrolling figures, never floating over them', async () => {
+    await open();
+    expect(submitEnabled()).toBe(false);
+    expect(screen.queryByTestId('floating-actions')).toBeNull();
+    const bar = screen.getByTestId('action-bar');
+    expect(within(bar).getByTestId('leverage-submit')).toBeTruthy();
+    expect(bar.props.className).toContain('bg-background');
+    expect(Object.assign({}, ...[bar.props.style].flat())).not.toHaveProperty('position', 'absolute');
+  });
+
   async function quotedForm() {
     await open();
     await typeAmount('100');

@@ -13,7 +13,7 @@ import { log, thrownText } from '@/core/log';
 import { formatNumber } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import { useToast } from '@/core/toast';
-import { Button, colors, FloatingActions, FloatingActionsSpacer, NotFound, Num, Text, useTheme } from '@/ui';
+import { ActionBar, Button, colors, NotFound, Num, Text, useTheme } from '@/ui';
 
 import CreditSheet from '../CreditSheet';
 import FundingInput, { useSpendable } from './FundingInput';
@@ -139,7 +139,11 @@ export function OpenLeverage({ symbol: param }: OpenLeverageProps) {
 
   return (
     <View testID="leverage-open-screen" className="flex-1 bg-background">
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <ScrollView
+        testID="leverage-open-scroll"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+      >
         <View style={styles.heading}>
           <Text testID="leverage-open-title" isBold className="text-center text-2xl text-text">
             {texts.title(symbol)}
@@ -228,10 +232,10 @@ export function OpenLeverage({ symbol: param }: OpenLeverageProps) {
         <View className="rounded-2xl bg-container p-4">
           <HealthMeter healthFactor={figures.health} band={figures.band} hint={false} testID="leverage-health" />
         </View>
-        <FloatingActionsSpacer />
       </ScrollView>
 
-      <FloatingActions>
+      {/* A bar under the scrolling column: nothing of the content shows through a disabled button. */}
+      <ActionBar className="bg-background pt-2">
         <Button
           testID="leverage-submit"
           mode="fill"
@@ -239,7 +243,7 @@ export function OpenLeverage({ symbol: param }: OpenLeverageProps) {
           disabled={!quote || loading || submitting || view.insufficient}
           onPress={() => void submit()}
         />
-      </FloatingActions>
+      </ActionBar>
 
       {riskSheet}
     </View>

@@ -228,6 +228,50 @@ describe('trades', () => {
   });
 });
 
+describe('dollar and franc savings', () => {
+  const saving = (eventType: string, direction: string, amount: string, moved: string, data: object) =>
+    tx({ type: eventType, direction, amount, events: [event(eventType, { amount: moved, data })] });
+  test.each([
+    [
+      'a dollar-savings withdrawal: the dollars received, and the fee',
+      saving('gho_save_withdraw', 'incoming', '0', '0.49975', { via: 'dollar', amountOut: '0.49975', fee: '0.00025' }),
+      { title: 'Dollar savings withdrawal', amount: '+0.49 Dollar', added: null, fee: 'Fee <0.01 Dollar' },
+    ],
+    [
+      'a dollar-savings deposit paid in Toman: the Toman paid, the dollars added and the fee in Toman',
+      saving('gho_save_deposit', 'outgoing', '600', '600', { via: 'toman', amountOut: '8.5', fee: '2.1' }),
+      {
+        title: 'Dollar savings',
+        amount: '-600,000 Toman',
+        added: 'Added to your savings 8.5 Dollar',
+        fee: 'Fee 2,100 Toman',
+      },
+    ],
+    [
+      'a franc-savings deposit paid in francs without a fee',
+      saving('chf_save_deposit', 'outgoing', '0', '3', { via: 'franc', amountOut: '3', fee: '0' }),
+      { title: 'Franc savings', amount: '-3 Franc', added: 'Added to your savings 3 Franc', fee: 'Fee Free' },
+    ],
+    [
+      'a franc-savings withdrawal of a record without its figures',
+      saving('chf_save_withdraw', 'incoming', '0', '1.25', {}),
+      { title: 'Franc savings withdrawal', amount: '+1.25 Franc', added: null, fee: null },
+    ],
+  ])('%s', async (_, transaction, expected) => {
+    backend({ details: { transaction } });
+    await open(HASH);
+    expect(textOf('tx-type')).toBe(expected.title);
+    expect(textOf('tx-amount')).toBe(expected.amount);
+    for (const [id, text] of [
+      ['tx-savings-added', expected.added],
+      ['tx-savings-fee', expected.fee],
+    ] as const) {
+      if (text === null) expect(screen.queryByTestId(id)).toBeNull();
+      else expect(textOf(id)).toBe(text);
+    }
+  });
+});
+
 describe('rows', () => {
   test('an outgoing transfer shows its destination; copying puts the whole value on the clipboard, then the toast', async () => {
     backend({

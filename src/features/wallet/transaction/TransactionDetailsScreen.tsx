@@ -32,6 +32,7 @@ import {
   leverageOf,
   paylinkRecordOf,
   readLoaded,
+  savingsOf,
   transactionDate,
   transactionTitle,
   TX_HASH,
@@ -143,6 +144,7 @@ function Details({ loaded, trade, paylink, setPaylink, directory }: DetailsProps
     [transaction, credit?.overview, returned],
   );
   const facts = headlineFacts(leverage, creditView);
+  const savings = useMemo(() => savingsOf(transaction), [transaction]);
 
   const legs = (Array.isArray(ramp?.legs) ? ramp.legs : []).filter(
     (leg): leg is RampLeg => isWire(leg) && leg.status !== 'Skipped',
@@ -172,6 +174,7 @@ function Details({ loaded, trade, paylink, setPaylink, directory }: DetailsProps
           leverage={leverage}
           tradeShown={tradeShown}
           creditView={creditView}
+          savings={savings}
           facts={facts}
         />
         <Text testID="tx-type" isBold className="text-center text-base text-text">
@@ -207,6 +210,7 @@ function Details({ loaded, trade, paylink, setPaylink, directory }: DetailsProps
         leverage={leverage}
         tradeShown={tradeShown}
         creditView={creditView}
+        savings={savings}
         facts={facts}
         directory={directory}
       />

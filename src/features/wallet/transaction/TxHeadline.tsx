@@ -1,6 +1,7 @@
 // The headline amount of the transaction details: what a leveraged position
 // moved, what a trade bought and paid, the one collateral move of a credit
-// change without debt, or the signed Toman amount of anything else. The facts
+// change without debt, the dollars or francs a savings change moved when no
+// Toman moved, or the signed Toman amount of anything else. The facts
 // it settles (which leverage figure or collateral move the headline already
 // shows) tell the detail rows what not to repeat.
 import type { ReactNode } from 'react';
@@ -13,7 +14,7 @@ import { colors, Num, Text, useTheme } from '@/ui';
 
 import { leverageFigure, leverageSizeChange, type LeverageFigure } from '../history/leverage';
 import { LeverageAmount } from '../history/LeverageAmount';
-import { eventsOf, firstText, textOf, type LeverageMember } from './transactionRecord';
+import { eventsOf, firstText, textOf, type LeverageMember, type SavingsView } from './transactionRecord';
 import type { TradeInfo } from './tradeInfo';
 import { AssetFigure, TradeFigure } from './TxFigures';
 
@@ -40,10 +41,12 @@ type TxHeadlineProps = {
   /** The trade of a "trade" transaction, once read. */
   tradeShown: TradeInfo | null;
   creditView: CreditTxView | null;
+  /** The dollar or franc savings change, when it is one. */
+  savings: SavingsView | null;
   facts: HeadlineFacts;
 };
 
-export function TxHeadline({ transaction, leverage, tradeShown, creditView, facts }: TxHeadlineProps) {
+export function TxHeadline({ transaction, leverage, tradeShown, creditView, savings, facts }: TxHeadlineProps) {
   const { i18n, language } = useI18n();
   const { theme } = useTheme();
   const row = language === 'fa' ? 'row-reverse' : 'row';
@@ -99,6 +102,20 @@ export function TxHeadline({ transaction, leverage, tradeShown, creditView, fact
         />
       );
     }
+  } else if (savings && savings.moved !== null) {
+    const incoming = transaction.direction === 'incoming';
+    headline = (
+      <Num
+        testID="tx-amount"
+        value={savings.moved}
+        unit={savings.unit}
+        maxDecimals={2}
+        sign={incoming ? '+' : '-'}
+        isBold
+        className="text-3xl"
+        style={{ color: incoming ? positiveColor : colors[theme].text }}
+      />
+    );
   } else {
     const amount = firstText(transaction.amount, firstEvent?.amount, '0');
     const incoming = transaction.direction === 'incoming';

@@ -1,4 +1,5 @@
-// The detail rows of a transaction, one card: a trade's price and fee, a
+// The detail rows of a transaction, one card: a trade's price and fee, what a
+// dollar or franc savings deposit added and a savings change's fee, a
 // leveraged position's method, value, size change, borrowed and repaid
 // amounts, a credit change's debt, collateral moves and interest, a transfer's
 // counterparty, a bank ramp's bank and account, the network and the hash. A
@@ -24,7 +25,7 @@ import { LeverageAmount } from '../history/LeverageAmount';
 import { DetailRow } from '../onramp/DetailRow';
 import { ArbitrumLogo } from './ArbitrumLogo';
 import { CopyValue } from './CopyValue';
-import { eventsOf, positive, textOf, type LeverageMember, type Loaded } from './transactionRecord';
+import { eventsOf, positive, textOf, type LeverageMember, type Loaded, type SavingsView } from './transactionRecord';
 import type { TradeInfo } from './tradeInfo';
 import { AssetFigure } from './TxFigures';
 import type { HeadlineFacts } from './TxHeadline';
@@ -36,6 +37,7 @@ type TxRowsProps = {
   leverage: LeverageMember | null;
   tradeShown: TradeInfo | null;
   creditView: CreditTxView | null;
+  savings: SavingsView | null;
   facts: HeadlineFacts;
   directory: DirectoryBank[];
 };
@@ -47,6 +49,7 @@ export function TxRows({
   leverage,
   tradeShown,
   creditView,
+  savings,
   facts,
   directory,
 }: TxRowsProps) {
@@ -86,6 +89,37 @@ export function TxRows({
         )}
       </DetailRow>
     ));
+  }
+
+  if (savings) {
+    const texts = savings.unit === 'franc' ? i18n.francSavings : i18n.dollarSavings;
+    const { added, fee } = savings;
+    if (added !== null) {
+      add('saved', (last) => (
+        <DetailRow label={texts.youSave()} last={last} testID="tx-savings-added">
+          <Num value={added} unit={savings.unit} maxDecimals={2} isBold className="text-sm text-text" />
+        </DetailRow>
+      ));
+    }
+    if (fee) {
+      add('savings-fee', (last) => (
+        <DetailRow label={texts.fee()} last={last} testID="tx-savings-fee">
+          {fee.value > 0 ? (
+            <Num
+              value={fee.value}
+              unit={fee.unit}
+              maxDecimals={fee.unit === 'toman' ? 0 : 2}
+              isBold
+              className="text-sm text-text"
+            />
+          ) : (
+            <Text isBold className="text-sm" style={{ color: colors[theme].success }}>
+              {i18n.transactionDetails.free()}
+            </Text>
+          )}
+        </DetailRow>
+      ));
+    }
   }
 
   if (leverage) {

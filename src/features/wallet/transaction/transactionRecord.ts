@@ -8,6 +8,7 @@ import type { ComponentProps } from 'react';
 import type { RampTxDetails } from '@/contracts';
 import { getJalaliDateTime } from '@/core/accountData';
 import { fetcher } from '@/core/api';
+import { TOMAN_PER_MRV } from '@/core/data/tokens';
 import { englishDateTime } from '@/core/dates';
 import type { Language, TextCatalog } from '@/core/language';
 import { parseInviteCode } from '@/core/paylinkCodes';
@@ -69,6 +70,52 @@ export function leverageOf(transaction: SafeTransaction): LeverageMember | null 
   return transaction.type === 'leverage' && isWire(transaction.leverage)
     ? (transaction.leverage as LeverageMember)
     : null;
+}
+
+const SAVINGS_EVENTS = ['gho_save_deposit', 'gho_save_withdraw', 'chf_save_deposit', 'chf_save_withdraw'];
+
+/** A dollar or franc savings change as the details show it. */
+export type SavingsView = {
+  unit: 'dollar' | 'franc';
+  deposit: boolean;
+  /** The dollars or francs that left or reached the wallet, when no MRV moved (the transaction's amount is 0). */
+  moved: number | null;
+  /** What a deposit added to the savings, in the savings' unit, when the record carries it. */
+  added: number | null;
+  /** The fee in the paying side's unit, when the record carries it. */
+  fee: { value: number; unit: 'toman' | 'dollar' | 'franc' } | null;
+};
+
+const finiteOf = (value: unknown): number | null => {
+  const text = textOf(value);
+  const n = Number(text);
+  return text !== '' && Number.isFinite(n) ? n : null;
+};
+
+/** The savings view of a transaction with a dollar or franc savings event, else null. */
+export function savingsOf(transaction: SafeTransaction): SavingsView | null {
+  const event = eventsOf(transaction).find((entry) => SAVINGS_EVENTS.includes(textOf(entry.eventType)));
+  if (!event) return null;
+  const type = textOf(event.eventType);
+  const unit = type.startsWith('chf_') ? 'franc' : 'dollar';
+  const deposit = type.endsWith('_deposit');
+  const data = eventData(event);
+  const amount = firstText(transaction.amount, event.amount, '0');
+  const via = textOf(data.via);
+  const feeValue = finiteOf(data.fee);
+  const feeUnit = via === 'toman' ? 'toman' : via === 'dollar' || via === 'franc' ? via : null;
+  const added = deposit ? finiteOf(data.amountOut) : null;
+  return {
+    unit,
+    deposit,
+    moved: Number(amount) === 0 ? (finiteOf(event.amount) ?? 0) : null,
+    added: added !== null && added >= 0 ? added : null,
+    // A fee in MRV is shown in Toman.
+    fee:
+      feeValue !== null && feeValue >= 0 && feeUnit
+        ? { value: feeUnit === 'toman' ? feeValue * TOMAN_PER_MRV : feeValue, unit: feeUnit }
+        : null,
+  };
 }
 
 /** The catalog's text for a backend value, or null when the catalog has no entry. */
