@@ -10,7 +10,7 @@ import type { CreditAsset } from '@/core/data/credit';
 import { tokenAmountDecimals } from '@/core/data/tokens';
 import { useI18n } from '@/core/language';
 import { formatNumber } from '@/core/numbers';
-import { AssetIcon, AssetUnit, Num, Pressable, Text, useAssetText } from '@/ui';
+import { AssetIcon, AssetUnit, colors, legibleOn, Num, Pressable, Text, useAssetText, useTheme } from '@/ui';
 
 export const YIELD_GREEN = '#16a34a';
 export const TICK_GREEN = '#16a34a';
@@ -27,6 +27,7 @@ export type YieldLineProps = {
 
 export function YieldLine({ rate, posted, className = 'text-xs', testID }: YieldLineProps) {
   const { i18n } = useI18n();
+  const { theme } = useTheme();
   const value = Number(rate);
   const positive = Number.isFinite(value) && value > 0;
   const figure = formatNumber(value, { maxDecimals: 2 });
@@ -39,7 +40,8 @@ export function YieldLine({ rate, posted, className = 'text-xs', testID }: Yield
     <Text
       testID={testID}
       className={`${className} ${positive ? '' : 'text-subtext'}`}
-      style={positive ? { color: YIELD_GREEN } : undefined}
+      // The green where it reads on the cards and screens it sits on, else a shade of it that does.
+      style={positive ? { color: legibleOn(YIELD_GREEN, colors[theme].container) } : undefined}
     >
       {text}
     </Text>
