@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { colors, contrastRatio } from '@/ui';
+
 import type { CreditBasketAsset, CreditOverview, CreditState } from '@/core/data/credit';
 import { GlobalContext } from '@/core/state/context';
 import type { GlobalState } from '@/core/state/types';
@@ -179,9 +181,12 @@ describe('CollateralRow and YieldLine', () => {
     expect(flat('y').color).toBeUndefined();
   });
 
-  test('a positive rate is green', async () => {
+  test('a positive rate is green, shaded to read at 3:1 on the light cards', async () => {
     await render(<YieldLine rate={4.1} posted={false} testID="y" />);
-    expect(flat('y').color).toBe('#16a34a');
+    const color = flat('y').color as string;
+    expect(color).not.toBe('#16a34a');
+    expect(contrastRatio(color, colors.light.container)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(color, colors.light.background)).toBeGreaterThanOrEqual(3);
   });
 });
 
