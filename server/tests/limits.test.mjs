@@ -1,7 +1,8 @@
 // What the backend's HTTP face refuses and bounds: request bodies past 1 MB
 // (by their length or as they arrive, chunked), open streams per session, per
 // caller and per device key, and a stream whose reader stays behind, which
-// holds at most the latest event and is closed once it has stayed behind.
+// holds at most the latest event and is closed once it has stayed behind; and
+// requests answered in arrival order with a turn of the event loop between two.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import http from 'node:http';
@@ -12,7 +13,7 @@ import { buildForNode, NODE_CONTRACTS } from '../../e2e/buildForNode.mjs';
 
 buildForNode(NODE_CONTRACTS);
 const { accountWithKey, localBackend } = await import('./helpers.mjs');
-const { BODY_LIMIT_BYTES, STREAM_LIMITS } = await import('../http.mjs');
+const { BODY_LIMIT_BYTES, STREAM_LIMITS, fairQueue } = await import('../http.mjs');
 const { STREAM_BEHIND_MS } = await import('../eventStream.mjs');
 
 /** Resolves once `condition()` holds, looking again after each turn of the event loop. */
@@ -208,5 +209,30 @@ describe('limits', () => {
       [...seqs()].sort((a, b) => a - b),
     );
     socket.destroy();
+  });
+
+  test('queued work runs in arrival order, and the event loop turns between two jobs however long the queue', async () => {
+    const queue = fairQueue();
+    const finished = [];
+    // Each job is a long chain of awaits with no I/O, as a request's database work is.
+    const jobs = Array.from({ length: 20 }, (_, n) =>
+      queue(async () => {
+        for (let i = 0; i < 1000; i++) await null;
+        finished.push(n);
+        return n;
+      }),
+    );
+    // A timer (as a new connection's turn would) comes between the jobs, not after all of them.
+    const doneAtTimer = await new Promise((resolve) => setTimeout(() => resolve(finished.length), 0));
+    assert.ok(doneAtTimer < 20, `all ${doneAtTimer} jobs ran before the timer`);
+    assert.deepEqual(await Promise.all(jobs), [...finished.keys()]);
+    assert.deepEqual(finished, [...finished.keys()]);
+    // A job that fails fails alone; the next one still runs.
+    await assert.rejects(
+      queue(() => {
+        throw new Error('refused');
+      }),
+    );
+    assert.equal(await queue(() => 'next'), 'next');
   });
 });
