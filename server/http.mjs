@@ -75,9 +75,11 @@ function refuseBody(res) {
 /**
  * Runs jobs one at a time in the order given, each started from its own
  * setImmediate: between two jobs the event loop accepts connections and reads
- * requests, which then queue behind the ones already waiting.
+ * requests, which then queue behind the ones already waiting. A job still
+ * running after `stallMs` (waiting on something outside) no longer holds the
+ * others back.
  */
-export function fairQueue() {
+export function fairQueue({ stallMs = 10_000 } = {}) {
   const jobs = [];
   let scheduled = false;
   let running = false;
@@ -91,21 +93,23 @@ export function fairQueue() {
     const job = jobs.shift();
     if (!job) return;
     running = true;
-    Promise.resolve()
-      .then(job.fn)
-      .then(job.resolve, job.reject)
-      .finally(() => {
-        running = false;
-        schedule();
-      });
+    let done = false;
+    const release = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(stalled);
+      running = false;
+      schedule();
+    };
+    const stalled = setTimeout(release, stallMs);
+    stalled.unref?.();
+    Promise.resolve().then(job.fn).then(job.resolve, job.reject).finally(release);
   }
-  const run = (fn) =>
+  return (fn) =>
     new Promise((resolve, reject) => {
       jobs.push({ fn, resolve, reject });
       schedule();
     });
-  run.waiting = () => jobs.length;
-  return run;
 }
 
 /** Counts open streams under keys; take(keys) gives a release function, or null when a key is at its limit. */

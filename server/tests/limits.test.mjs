@@ -234,5 +234,9 @@ describe('limits', () => {
       }),
     );
     assert.equal(await queue(() => 'next'), 'next');
+    // A job that never settles holds the others back only for a while.
+    const patient = fairQueue({ stallMs: 10 });
+    void patient(() => new Promise(() => {}));
+    assert.equal(await patient(() => 'after'), 'after');
   });
 });
