@@ -146,16 +146,16 @@ async function run() {
               } catch {
                 parsed = raw;
               }
-              resolve({ status: res.statusCode, body: parsed });
+              resolve({ status: res.statusCode, body: parsed, bytes: raw.length });
             });
           },
         );
         req.on('timeout', () => req.destroy(new Error('time-out')));
-        req.on('error', () => resolve({ status: 0, body: undefined }));
+        req.on('error', () => resolve({ status: 0, body: undefined, bytes: 0 }));
         req.end(text);
       });
       const took = performance.now() - started;
-      record.calls.push({ at: Date.now(), took, path: apiPath });
+      record.calls.push({ at: Date.now(), took, path: apiPath, bytes: reply.bytes });
       if (reply.status < 200 || reply.status >= 300) record.failures += 1;
       return reply;
     }
@@ -290,18 +290,19 @@ async function run() {
     console.log(line(`soak, first ${seconds(window)}`, first));
     console.log(line(`soak, last ${seconds(window)}`, last));
     const change = (last.perSecond / first.perSecond - 1) * 100;
-    // Which calls grew slower over the soak.
+    // Which calls grew slower or longer over the soak (the wait in the queue is in every call's time).
     for (const apiPath of [...new Set(result.calls.map((c) => c.path))].sort()) {
-      const median = (calls) =>
-        percentile(
-          calls
-            .filter((c) => c.path === apiPath)
-            .map((c) => c.took)
-            .sort((a, b) => a - b),
+      const figures = (calls) => {
+        const mine = calls.filter((c) => c.path === apiPath);
+        const took = percentile(
+          mine.map((c) => c.took).sort((a, b) => a - b),
           0.5,
         );
-      const [from, to] = [median(inWindow(started)), median(inWindow(started + soakMs - window))];
-      console.log(`    ${apiPath.padEnd(30)} p50 ${from.toFixed(1)} ms at the start, ${to.toFixed(1)} ms at the end`);
+        const kb = mine.reduce((sum, c) => sum + c.bytes, 0) / Math.max(1, mine.length) / 1024;
+        return `${took.toFixed(1)} ms ${kb.toFixed(1)} KB`;
+      };
+      const [from, to] = [figures(inWindow(started)), figures(inWindow(started + soakMs - window))];
+      console.log(`    ${apiPath.padEnd(26)} p50 and mean reply: ${from} at the start, ${to} at the end`);
     }
     console.log(`${'  throughput change'.padEnd(22)} ${change >= 0 ? '+' : ''}${change.toFixed(1)} %`);
     console.log(
