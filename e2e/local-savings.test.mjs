@@ -41,6 +41,8 @@ describe('Toman savings against the local backend', () => {
     });
     await page.goto(`${walk.app.origin}/wallet/earning`);
     await page.getByTestId('earning-deposit').waitFor(VISIBLE);
+    // The deposit button offers the products to choose from once the dollar savings have been read.
+    await page.getByTestId('earning-dollar-amount').waitFor(VISIBLE);
     await page.getByTestId('earning-deposit').click();
     await page.getByTestId('earning-choose-toman').click();
     await page.waitForURL((url) => url.pathname === '/wallet/setAmount', { timeout: WAIT_MS });

@@ -5,6 +5,7 @@
 // the clock and the refusals. server/index.mjs describes how a module uses it.
 import { getAddress, isAddress } from 'viem';
 
+import { eventStream } from './eventStream.mjs';
 import { MRV, toText, tomanOf } from './money.mjs';
 import { accountRecord, safeTransaction, sessionToken, timeline } from './common/records.mjs';
 
@@ -445,9 +446,15 @@ export function createBackend({ db, clock, rpId, origins = [], settings = {}, lo
       );
     },
 
-    /** Sends `payload` (one JSON event) to every open account stream of the address. */
+    /**
+     * Sends `payload` (one JSON event) to every open account stream of the
+     * address; a stream that is behind keeps only the latest one (server/eventStream.mjs).
+     */
     publish(address, payload) {
-      for (const res of streams.get(addressKey(address)) ?? []) res.write(`data: ${JSON.stringify(payload)}\n\n`);
+      const open = streams.get(addressKey(address));
+      if (!open?.size) return;
+      const data = JSON.stringify(payload);
+      for (const stream of open) stream.send(data);
     },
 
     /** Sends a fresh snapshot to the account's streams (nothing when none is open). */
@@ -457,17 +464,36 @@ export function createBackend({ db, clock, rpId, origins = [], settings = {}, lo
       backend.publish(key, await backend.snapshot(key));
     },
 
-    /** Keeps `res` as an open account stream of the address until the request closes. */
+    /**
+     * Keeps `res` as an open account stream of the address until it closes
+     * (by the client, or here when it stays behind); gives the stream
+     * ({comment(text), check(), close()}).
+     */
     openStream(address, req, res) {
       const key = addressKey(address);
       const open = streams.get(key) ?? new Set();
-      open.add(res);
+      const stream = eventStream(res, {
+        clock,
+        onClose: () => {
+          open.delete(stream);
+          if (!open.size && streams.get(key) === open) streams.delete(key);
+        },
+      });
+      open.add(stream);
       streams.set(key, open);
-      req.on('close', () => open.delete(res));
+      req.on('close', () => stream.close());
+      return stream;
     },
 
     openStreams(address) {
       return streams.get(addressKey(address))?.size ?? 0;
+    },
+
+    /** The bytes the address's open streams hold in the server (unsent text and waiting events). */
+    streamBacklog(address) {
+      let bytes = 0;
+      for (const stream of streams.get(addressKey(address)) ?? []) bytes += stream.backlog();
+      return bytes;
     },
 
     /** Runs `fn` when the backend closes. */
@@ -481,7 +507,7 @@ export function createBackend({ db, clock, rpId, origins = [], settings = {}, lo
     async close() {
       clock.stop();
       for (const fn of closers) await fn();
-      for (const open of streams.values()) for (const res of open) res.end();
+      for (const open of [...streams.values()]) for (const stream of [...open]) stream.close();
       streams.clear();
       await db.close();
     },

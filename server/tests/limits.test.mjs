@@ -1,0 +1,242 @@
+// What the backend's HTTP face refuses and bounds: request bodies past 1 MB
+// (by their length or as they arrive, chunked), open streams per session, per
+// caller and per device key, and a stream whose reader stays behind, which
+// holds at most the latest event and is closed once it has stayed behind; and
+// requests answered in arrival order with a turn of the event loop between two.
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import http from 'node:http';
+import net from 'node:net';
+import { after, before, describe, test } from 'node:test';
+
+import { buildForNode, NODE_CONTRACTS } from '../../e2e/buildForNode.mjs';
+
+buildForNode(NODE_CONTRACTS);
+const { accountWithKey, localBackend } = await import('./helpers.mjs');
+const { BODY_LIMIT_BYTES, STREAM_LIMITS, fairQueue } = await import('../http.mjs');
+const { STREAM_BEHIND_MS } = await import('../eventStream.mjs');
+
+/** Resolves once `condition()` holds, looking again after each turn of the event loop. */
+async function until(condition) {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+describe('limits', () => {
+  let app;
+  let port;
+  before(async () => {
+    app = await localBackend({ peers: false });
+    port = Number(new URL(app.base).port);
+  });
+  after(() => app.close());
+
+  /**
+   * A raw POST: `chunks` are written one by one with chunked encoding unless
+   * `length` sets Content-Length. Gives {status, body, written}: written is what
+   * the client had sent when the reply came.
+   */
+  function post(path, { chunks, length }) {
+    return new Promise((resolve, reject) => {
+      let written = 0;
+      const headers = { 'Content-Type': 'application/json', ...(length ? { 'Content-Length': String(length) } : {}) };
+      const req = http.request({ host: '127.0.0.1', port, path: `/api${path}`, method: 'POST', headers }, (res) => {
+        const parts = [];
+        const sent = written;
+        res.on('data', (part) => parts.push(part));
+        res.on('end', () => resolve({ status: res.statusCode, body: Buffer.concat(parts).toString(), written: sent }));
+      });
+      req.on('error', (error) => (['ECONNRESET', 'EPIPE'].includes(error.code) ? undefined : reject(error)));
+      const writeNext = (i) => {
+        if (i === chunks.length) return req.end();
+        written += chunks[i].length;
+        if (req.write(chunks[i])) setImmediate(() => writeNext(i + 1));
+        else req.once('drain', () => writeNext(i + 1));
+      };
+      writeNext(0);
+    });
+  }
+
+  test('a body past 1 MB is answered 413 before it is read whole, whatever its headers say', async () => {
+    const mb = 1024 * 1024;
+    const chunked = await post('/public/makeUserOp', {
+      chunks: Array.from({ length: 30 }, () => Buffer.alloc(mb, 32)),
+    });
+    assert.deepEqual([chunked.status, JSON.parse(chunked.body)], [413, { message: 'bodyTooLarge' }]);
+    assert.ok(chunked.written < 30 * mb, `the whole body was taken: ${chunked.written}`);
+
+    const declared = await post('/public/makeUserOp', { chunks: [Buffer.alloc(10, 32)], length: BODY_LIMIT_BYTES + 1 });
+    assert.equal(declared.status, 413);
+
+    // A body of exactly the limit is read and answered by the route.
+    const body = Buffer.from(
+      JSON.stringify({ address: 'x', pad: 'a'.repeat(BODY_LIMIT_BYTES - 40) }).padEnd(BODY_LIMIT_BYTES),
+    );
+    const fits = await post('/public/makeUserOp', { chunks: [body.subarray(0, mb / 2), body.subarray(mb / 2)] });
+    assert.notEqual(fits.status, 413);
+    assert.ok(JSON.parse(fits.body).message);
+  });
+
+  /** Opens a stream; gives {status, body (of a refusal), close()}. */
+  function openStream(path, { token, localAddress } = {}) {
+    return new Promise((resolve, reject) => {
+      const headers = token ? { Authorization: `Bearer ${token}` } : {};
+      const req = http.get({ host: '127.0.0.1', port, path: `/api${path}`, headers, localAddress }, (res) => {
+        const close = () => req.destroy();
+        if (res.statusCode === 200) {
+          resolve({ status: 200, close });
+          return;
+        }
+        const parts = [];
+        res.on('data', (part) => parts.push(part));
+        res.on('end', () =>
+          resolve({ status: res.statusCode, body: JSON.parse(Buffer.concat(parts).toString()), close }),
+        );
+      });
+      req.on('error', reject);
+    });
+  }
+
+  test('account streams are capped per session and per caller, refused with 429 before they open', async () => {
+    const account = await accountWithKey(app.backend);
+    const open = [];
+    for (let i = 0; i < STREAM_LIMITS.perSession; i++) open.push(await openStream('/user/stream', account));
+    assert.deepEqual(
+      open.map((s) => s.status),
+      open.map(() => 200),
+    );
+    const refused = await openStream('/user/stream', account);
+    assert.deepEqual([refused.status, refused.body], [429, { message: 'tooManyStreams' }]);
+    // A closed stream frees its place.
+    open.pop().close();
+    await until(() => app.backend.openStreams(account.address) === STREAM_LIMITS.perSession - 1);
+    open.push(await openStream('/user/stream', account));
+    assert.equal(open.at(-1).status, 200);
+
+    // Other sessions of the same caller fill the caller's share; another caller is still served.
+    const sessions = [account];
+    while (open.length < STREAM_LIMITS.perCaller) {
+      const other = await accountWithKey(app.backend);
+      sessions.push(other);
+      while (open.length < STREAM_LIMITS.perCaller && open.length < sessions.length * STREAM_LIMITS.perSession) {
+        const stream = await openStream('/user/stream', other);
+        assert.equal(stream.status, 200);
+        open.push(stream);
+      }
+    }
+    const fresh = await accountWithKey(app.backend);
+    assert.equal((await openStream('/user/stream', fresh)).status, 429);
+    const elsewhere = await openStream('/user/stream', { ...fresh, localAddress: '127.0.0.2' });
+    assert.equal(elsewhere.status, 200);
+    for (const stream of [...open, elsewhere]) stream.close();
+  });
+
+  test('approval streams are capped per device key and per caller', async () => {
+    const held = app.backend.approvalStream;
+    // A phone that waits for its approval: the stream stays open.
+    app.backend.approvalStream = async (query, req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/event-stream' });
+      res.write(': open\n\n');
+    };
+    try {
+      const path = (key) => `/public/getDeviceInfo/stream?id=phone&publicKey=${key}`;
+      const open = [];
+      for (let i = 0; i < STREAM_LIMITS.approvalPerKey; i++) open.push(await openStream(path('aa01')));
+      assert.deepEqual((await openStream(path('AA01'))).body, { message: 'tooManyStreams' });
+      for (let key = 2; open.length < STREAM_LIMITS.approvalPerCaller; key++) {
+        const stream = await openStream(path(`aa${String(key).padStart(2, '0')}`));
+        assert.equal(stream.status, 200);
+        open.push(stream);
+      }
+      assert.equal((await openStream(path('bb01'))).status, 429);
+      assert.equal((await openStream(path('bb01'), { localAddress: '127.0.0.3' })).status, 200);
+      for (const stream of open) stream.close();
+    } finally {
+      app.backend.approvalStream = held;
+    }
+  });
+
+  test('a stream whose reader never reads holds only the latest event, and is closed once it stays behind', async () => {
+    const account = await accountWithKey(app.backend);
+    const socket = net.connect(port, '127.0.0.1');
+    await new Promise((resolve) => socket.once('connect', resolve));
+    let ended = false;
+    socket.on('close', () => {
+      ended = true;
+    });
+    socket.pause();
+    socket.write(`GET /api/user/stream HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${account.token}\r\n\r\n`);
+    await until(() => app.backend.openStreams(account.address) === 1);
+
+    const event = 1024 * 1024;
+    for (let i = 0; i < 40; i++) {
+      app.backend.publish(account.address, { seq: i, pad: 'x'.repeat(event) });
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    // 40 MB were sent to a reader that takes nothing: the server holds what the
+    // socket took last and the one event waiting, not the other 38.
+    assert.ok(
+      app.backend.streamBacklog(account.address) <= 2.2 * event,
+      `${app.backend.streamBacklog(account.address)}`,
+    );
+    assert.equal(app.backend.openStreams(account.address), 1);
+
+    await app.clock.advance(STREAM_BEHIND_MS);
+    app.backend.publish(account.address, { seq: 40 });
+    assert.equal(app.backend.openStreams(account.address), 0);
+    // The reader, reading at last, finds the stream closed.
+    socket.resume();
+    await until(() => ended);
+  });
+
+  test('a reader that falls behind and catches up gets the latest event', async () => {
+    const account = await accountWithKey(app.backend);
+    const socket = net.connect(port, '127.0.0.1');
+    socket.pause();
+    socket.write(`GET /api/user/stream HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${account.token}\r\n\r\n`);
+    await until(() => app.backend.openStreams(account.address) === 1);
+    for (let i = 0; i < 20; i++) app.backend.publish(account.address, { seq: i, pad: 'x'.repeat(1024 * 1024) });
+    let text = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (part) => {
+      text += part;
+    });
+    socket.resume();
+    const seqs = () => [...text.matchAll(/"seq":(\d+)/g)].map((match) => Number(match[1]));
+    await until(() => seqs().includes(19));
+    assert.ok(seqs().length < 20, 'every event was kept');
+    assert.deepEqual(
+      seqs(),
+      [...seqs()].sort((a, b) => a - b),
+    );
+    socket.destroy();
+  });
+
+  test('queued work runs in arrival order, and the event loop turns between two jobs however long the queue', async () => {
+    const queue = fairQueue();
+    const finished = [];
+    // Each job is a long chain of awaits with no I/O, as a request's database work is.
+    const jobs = Array.from({ length: 20 }, (_, n) =>
+      queue(async () => {
+        for (let i = 0; i < 1000; i++) await null;
+        finished.push(n);
+        return n;
+      }),
+    );
+    // A timer (as a new connection's turn would) comes between the jobs, not after all of them.
+    const doneAtTimer = await new Promise((resolve) => setTimeout(() => resolve(finished.length), 0));
+    assert.ok(doneAtTimer < 20, `all ${doneAtTimer} jobs ran before the timer`);
+    assert.deepEqual(await Promise.all(jobs), [...finished.keys()]);
+    assert.deepEqual(finished, [...finished.keys()]);
+    // A job that fails fails alone; the next one still runs.
+    await assert.rejects(
+      queue(() => {
+        throw new Error('refused');
+      }),
+    );
+    assert.equal(await queue(() => 'next'), 'next');
+    // A job that never settles holds the others back only for a while.
+    const patient = fairQueue({ stallMs: 10 });
+    void patient(() => new Promise(() => {}));
+    assert.equal(await patient(() => 'after'), 'after');
+  });
+});
