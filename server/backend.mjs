@@ -11,6 +11,8 @@ import { accountRecord, safeTransaction, sessionToken, timeline } from './common
 
 /** How long a session lasts. */
 export const SESSION_SECONDS = 7 * 24 * 3600;
+/** The history rows the timeline carries: the history list's first page. */
+export const TIMELINE_HISTORY_ROWS = 20;
 
 /** A refusal: the reply {message: code} with its status, which the app shows in its own words. */
 export class Refusal extends Error {
@@ -420,7 +422,11 @@ export function createBackend({ db, clock, rpId, origins = [], settings = {}, lo
       const account = await backend.accountRecord(key, q);
       const ledger = ledgerOf(q, new Set());
       const balance = await ledger.balance(key);
-      const { rows } = await q.query('SELECT record FROM history WHERE address = $1 ORDER BY at DESC, id DESC', [key]);
+      // The latest page only: older rows come through the history's paged reads.
+      const { rows } = await q.query(
+        'SELECT record FROM history WHERE address = $1 ORDER BY at DESC, id DESC LIMIT $2',
+        [key, TIMELINE_HISTORY_ROWS],
+      );
       const cash = tomanOf(balance);
       let savings = 0;
       let other = 0;

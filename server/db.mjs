@@ -86,6 +86,8 @@ export const CORE_MIGRATIONS = `
 -- The execute reply, kept in the same transaction as the change it reports.
 ALTER TABLE user_ops ADD COLUMN IF NOT EXISTS reply jsonb;
 ALTER TABLE user_ops ADD COLUMN IF NOT EXISTS signature text;
+-- A prepare counts the account's operations (its nonce): by address, not over the whole table.
+CREATE INDEX IF NOT EXISTS user_ops_by_address ON user_ops (address);
 `;
 
 /** The core tables and their primary key columns: every one must be there and readable. */

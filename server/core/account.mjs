@@ -4,13 +4,11 @@
 // home's notices. The timeline and every stream event carry only the latest
 // page of history, the rows the history list shows first; older rows come
 // through GET "/user/transactions", newest first, by cursor.
-import { addressKey } from '../backend.mjs';
+import { addressKey, TIMELINE_HISTORY_ROWS } from '../backend.mjs';
 import { publicAccountRecord } from '../common/records.mjs';
 import { toText } from '../money.mjs';
 
 const PAGE_LIMIT = 50;
-/** The history rows the timeline carries: the history list's first page. */
-export const TIMELINE_HISTORY_ROWS = 20;
 
 /**
  * Where a history page starts, from the request's cursor: this backend's own
