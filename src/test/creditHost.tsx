@@ -129,6 +129,8 @@ export const probe = {
   loading: [] as boolean[],
   refreshCredit: jest.fn(async () => {}),
   setCredit: (_value: CreditState) => {},
+  /** Sets the cash balance as the account stream's snapshot does. */
+  settle: (_balance: number) => {},
   reset() {
     this.balance = null;
     this.loading = [];
@@ -151,6 +153,7 @@ function Host({
   const [credit, setCredit] = useState<CreditState>({ loaded: overview !== null, overview });
   probe.balance = held;
   probe.setCredit = setCredit;
+  probe.settle = setBalance;
   const state = {
     isLoggedIn,
     account: { ...EMPTY_ACCOUNT, address: ADDRESS },

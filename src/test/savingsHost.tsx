@@ -14,6 +14,8 @@ export const session = {
   loading: [] as boolean[],
   /** Logs the screen's session in (or out), as the login overlay would. */
   setLoggedIn: (() => {}) as (value: boolean) => void,
+  /** Sets the cash balance as the account stream's snapshot does. */
+  settle: (() => {}) as (balance: number) => void,
 };
 
 function Host({ world, children }: { world: World; children: ReactElement }) {
@@ -21,6 +23,7 @@ function Host({ world, children }: { world: World; children: ReactElement }) {
   const [isLoggedIn, setLoggedIn] = useState(world.isLoggedIn ?? true);
   session.balance = balance;
   session.setLoggedIn = setLoggedIn;
+  session.settle = setBalance;
   const state = {
     account: ACCOUNT,
     isLoggedIn,

@@ -307,6 +307,15 @@ describe('submit', () => {
     expect(router.back).toHaveBeenCalledTimes(1);
   });
 
+  test('the settled balance arriving before the reply stands', async () => {
+    replies['/user/executeUserOp'] = async () => {
+      probe.settle(3.5);
+      return { userOpHash: `0x${'ef'.repeat(32)}` };
+    };
+    await confirm();
+    expect(probe.balance).toBe(3.5);
+  });
+
   test.each([
     ['a failed preparation', () => (replies['/public/makeUserOp'] = null), null, []],
     [

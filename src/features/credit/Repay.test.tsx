@@ -204,6 +204,22 @@ describe('submit', () => {
     expect(router.back).toHaveBeenCalledTimes(1);
   });
 
+  test('a partial repayment whose settled balance arrives before the reply: it stands', async () => {
+    backend.replies['/user/credit/quote'] = quoteOf({
+      debt: { beforeMrv: '1000.0004', afterMrv: '998.5004', afterToman: 998_500 },
+    });
+    backend.replies['/user/executeUserOp'] = async () => {
+      probe.settle(8.5);
+      return { userOpHash: `0x${'ef'.repeat(32)}` };
+    };
+    await open({ balance: 10 });
+    await fireEvent.changeText(screen.getByTestId('credit-repay-amount'), '1500');
+    await quoted();
+    await fireEvent.press(screen.getByTestId('credit-repay-submit'));
+    await flush();
+    expect(probe.balance).toBe(8.5);
+  });
+
   test('a full repayment on a balance not yet read: the placeholder, then 0, the full toast; opened by a link it lands on the hub', async () => {
     router.canGoBack.mockReturnValue(false);
     await open({ balance: null });

@@ -27,6 +27,7 @@ import { useI18n } from '@/core/language';
 import { formatNumber, toToman } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import { refreshQuietly } from '@/core/state/refresh';
+import { unlessSettled } from '@/core/state/settled';
 import { backOrWallet, sendQuoted, useSignedSubmit } from '@/core/signedSubmit';
 import { useToast } from '@/core/toast';
 import {
@@ -56,7 +57,7 @@ import {
   type TokenTradeMoney,
   type TokenTradeSide,
 } from './tokenTradeRules';
-import { isTradeQuote, sideOf, unlessSettled } from './tradeRules';
+import { isTradeQuote, sideOf } from './tradeRules';
 import { tradeOperation } from './tradeSubmit';
 import { segment, tokenTradeStyles as styles } from './TokenTradeParts';
 import { TokenTradeQuote } from './TokenTradeQuote';

@@ -25,13 +25,14 @@ import { useI18n } from '@/core/language';
 import { formatNumber, toToman } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import { useSessionEffect } from '@/core/state/sessionReads';
+import { unlessSettled } from '@/core/state/settled';
 import { backOrWallet, sendQuoted, useSignedSubmit } from '@/core/signedSubmit';
 import { useToast } from '@/core/toast';
 import { SlippageConfirm, NotFound } from '@/ui';
 import { useTokenName } from '@/core/useTokenName';
 
 import { TradePanel, type SellNote, type TradeSide } from './TradePanel';
-import { quoteFigures, readTradeRoute, sideOf, tradeEnding, unlessSettled } from './tradeRules';
+import { quoteFigures, readTradeRoute, sideOf, tradeEnding } from './tradeRules';
 import { tradeOperation } from './tradeSubmit';
 import { useTradeQuote, type TradeQuoteRequest } from './useTradeQuote';
 

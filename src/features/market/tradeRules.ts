@@ -207,20 +207,6 @@ export function movedBalance(held: number | null | undefined, delta: string, dir
   return Number(limitFraction(`${digits.slice(0, -SCALE)}.${digits.slice(-SCALE)}`, 3));
 }
 
-/**
- * A held balance's change after a trade went through, applied only while the
- * balance is still the one the trade started from. The account's settled
- * figure (the stream's snapshot after the trade) may arrive before the
- * execute call's reply: then it already holds the trade and stands as it is,
- * so the trade counts once whichever comes first.
- */
-export function unlessSettled(
-  started: number | null,
-  change: (held: number | null) => number,
-): (held: number | null) => number | null {
-  return (held) => (Object.is(held, started) ? change(held) : held);
-}
-
 export type TradeEnding = {
   /** The new MRV balance from the held one. */
   balance: (held: number | null) => number;

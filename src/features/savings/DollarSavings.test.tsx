@@ -410,6 +410,20 @@ describe('submit', () => {
     expect(session.loading).toEqual([true, false]);
   });
 
+  test('a Toman-paid deposit whose settled balance arrives before the reply: it stands', async () => {
+    const api = backend(quoteOf('q1', '12.5', '1.49'));
+    api.set('/user/executeUserOp', async () => {
+      session.settle(87.5);
+      return { userOpHash: `0x${'ef'.repeat(32)}` };
+    });
+    await open('deposit', { balance: 100 });
+    await typeAmount('1');
+    await advance(400);
+    await press('dollar-savings-submit');
+    await flush();
+    expect(session.balance).toBe(87.5);
+  });
+
   test.each([
     ['preparing fails', { '/public/makeUserOp': null }, 0],
     ['executing fails', { '/user/executeUserOp': null }, 1],

@@ -90,6 +90,21 @@ test('francs first; a Toman-paid deposit asks MRV, shows the fee cut to whole To
   expect(router.back).toHaveBeenCalledTimes(1);
 });
 
+test('a Toman-paid deposit whose settled balance arrives before the reply: it stands', async () => {
+  const api = backend(quoteOf('c1', '1.5', '1.2'));
+  api.set('/user/executeUserOp', async () => {
+    session.settle(18.5);
+    return { userOpHash: `0x${'ef'.repeat(32)}` };
+  });
+  await open('deposit', { balance: 20 });
+  await press('franc-savings-via-toman');
+  await typeAmount('1500');
+  await advance(400);
+  await press('franc-savings-submit');
+  await flush();
+  expect(session.balance).toBe(18.5);
+});
+
 test.each([
   [{ savingsRate: 4 }, '+4 Franc'],
   [{}, '+3.5 Franc'],

@@ -422,6 +422,25 @@ describe('submit', () => {
     expect(router.replace).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['a send', { type: 'direct', recipient: 'ali' }, 8.5],
+    ['a payment link', { type: 'paylink' }, 8.5],
+    ['a savings deposit', { type: 'deposit' }, 8.5],
+    ['a savings withdrawal', { type: 'withdraw' }, 11.5],
+  ] as const)('%s whose settled balance arrives before the reply: it stands', async (_, params, settled) => {
+    backend({
+      '/user/executeUserOp': async () => {
+        probe.setBalanceNow(settled);
+        return { userOpHash: USER_OP_HASH };
+      },
+    });
+    await open(params, { balance: 10, stake: { ...EMPTY_STAKE, amount: 5 } });
+    await typeAmount('1500');
+    await review();
+    await confirm();
+    expect(probe.balance).toBe(settled);
+  });
+
   test('a withdrawal lowers the savings and the interest, raises the cash and goes back', async () => {
     backend();
     const stake = { ...EMPTY_STAKE, amount: 5, accruedInterest: 0.2 };

@@ -181,6 +181,9 @@ function AmountEntry(props: SetAmountProps) {
   // The stake when an operation succeeds, not when it was reviewed.
   const stakeRef = useRef(stake);
   stakeRef.current = stake;
+  // The cash balance as it stands, read when a submit starts (see unlessSettled).
+  const balanceRef = useRef(balance);
+  balanceRef.current = balance;
 
   const setIban = useCallback((next: string) => setIbanState(next), []);
   const ibanList = useIbanChoice(known && type === 'offRampRial', account, setAccount, iban, setIban);
@@ -266,6 +269,7 @@ function AmountEntry(props: SetAmountProps) {
           recipient,
           i18n,
           setIsLoading,
+          balance: () => balanceRef.current,
           setBalance,
           setOfferInvite,
           recordSavingsOperation,

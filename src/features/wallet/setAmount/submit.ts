@@ -9,6 +9,7 @@ import { journeyStep } from '@/core/analytics';
 import { submitUserOp, type SubmitStep } from '@/core/api';
 import { log, thrownText } from '@/core/log';
 import { formatNumber } from '@/core/numbers';
+import { unlessSettled } from '@/core/state/settled';
 import type { Setter } from '@/core/state/types';
 import type { Account, StakeState } from '@/core/account';
 import { generateLink, generateNoteSeedAddress } from '@/core/paylinkCodes';
@@ -36,6 +37,8 @@ export type SubmitInput = {
   phone: string;
   i18n: TextCatalog;
   setIsLoading: Setter<boolean>;
+  /** The held cash balance as it stands now. */
+  balance: () => number | null;
   setBalance: Setter<number | null>;
   setOfferInvite: Setter<boolean>;
   recordSavingsOperation: (address: string, hash: string, optimistic: StakeState) => void;
@@ -66,6 +69,8 @@ export async function submitAmount(input: SubmitInput): Promise<SubmitOutcome> {
   const typedMrv = tomanTextToMrv(input.amountText);
   const amount = input.exactMrv ?? typedMrv;
   const address = account.address;
+  // The cash balance the operation starts from (see unlessSettled).
+  const started = input.balance();
   let outcome: SubmitOutcome = 'notSent';
   input.setIsLoading(true);
   try {
@@ -112,7 +117,7 @@ export async function submitAmount(input: SubmitInput): Promise<SubmitOutcome> {
     const sent = Number(amount);
     const userOpHash = typeof reply.userOpHash === 'string' ? reply.userOpHash : '';
     const stake = input.stake();
-    const lowerCash = () => input.setBalance((held) => shiftedBalance(held, `-${typedMrv}`));
+    const lowerCash = () => input.setBalance(unlessSettled(started, (held) => shiftedBalance(held, `-${typedMrv}`)));
 
     switch (type) {
       case 'direct':
@@ -145,7 +150,7 @@ export async function submitAmount(input: SubmitInput): Promise<SubmitOutcome> {
           amount: Math.max(0, round3((stake.amount ?? 0) - sent)),
           accruedInterest: accrued === null || accrued === undefined ? null : Math.max(0, accrued - sent),
         });
-        input.setBalance((held) => shiftedBalance(held, typedMrv));
+        input.setBalance(unlessSettled(started, (held) => shiftedBalance(held, typedMrv)));
         break;
       }
     }
