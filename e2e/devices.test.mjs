@@ -190,7 +190,8 @@ test('a device code adds an owner only from the devices list, and only while fre
     // The same fresh code from the devices list: shown with the key's short code, and added.
     await scanFrom(app, '/wallet/settings/devices', 'devices-add', png);
     await page.getByTestId('adddevice-key-code').waitFor(WAIT);
-    assert.match(await page.getByTestId('adddevice-key-code').innerText(), /^\d{3} \d{3}$/);
+    // One left-to-right run (isolated), so its groups keep their order in Persian too.
+    assert.match(await page.getByTestId('adddevice-key-code').innerText(), /^\u2066\d{3} \d{3}\u2069$/);
     assert.match(await page.getByTestId('adddevice-full-control').innerText(), /full control/);
     assert.equal(await page.getByTestId('adddevice-model').innerText(), 'Payment to ali: 500,000 Toman');
     assert.equal(standIn.requestsTo('POST', '/public/makeUserOp').length, 0);

@@ -17,12 +17,14 @@ after(closeBrowser);
 /** The calls of the market, credit and leverage screens: none of them may fail on the road. */
 const AREA_CALLS = /\/api\/(user\/(trade|portfolio|credit|leverage|getDollarBalance)|public\/tokenFundamentals)/;
 
-/** Waits until the button with the test id can be pressed, then presses it. */
+/** Waits until the button with the test id can be pressed (no longer drawn dimmed), then presses it. */
 async function pressWhenEnabled(page, testId) {
   await page.waitForFunction(
     (id) => {
       const button = document.querySelector(`[data-testid="${id}"]`);
-      return button && button.getAttribute('aria-disabled') !== 'true';
+      return (
+        button && button.getAttribute('aria-disabled') !== 'true' && Number(getComputedStyle(button).opacity) === 1
+      );
     },
     testId,
     { timeout: WAIT_MS },
