@@ -5,7 +5,8 @@
 // grows to 5 s, as long as a screen waits for it. `useScreens` gives the chunk
 // once it is in (null until then); `lazyScreen` gives a component that draws
 // the named screen with its props, nothing until the chunk is in, and the
-// screen itself in a transition after the frame that places it.
+// screen itself (but for the run's first) in a transition after the frame that
+// places it.
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
 import { log, thrownText } from '@/core/log';
@@ -19,6 +20,8 @@ const RETRY_MS = [250, 500, 1000, 2000, 5000];
 let loaded: Screens | null = null;
 let loading: Promise<Screens> | null = null;
 let failures = 0;
+/** Whether a screen has been drawn in this run: every later one waits for its place in the stack. */
+let firstScreenPlaced = false;
 
 /** Loads the screens' chunk once; a failure rejects and lets the next call try again. */
 export function loadScreens(): Promise<Screens> {
@@ -79,8 +82,14 @@ export function lazyScreen<Name extends ScreenName>(name: Name): Screens[Name] {
     // The screen is drawn in a transition once its place in the stack is: the tap
     // that opened it ends in a short task, and a long first render of the screen
     // yields to the browser between its parts.
-    const [placed, setPlaced] = useState(false);
-    useEffect(() => startTransition(() => setPlaced(true)), []);
+    // The first screen of the run (the home after the start-up gate, or the page a
+    // link opened) is drawn at once: no tap waits on it, and the start-up's last
+    // step should not wait a frame and a transition for it.
+    const [placed, setPlaced] = useState(() => !firstScreenPlaced);
+    useEffect(() => {
+      firstScreenPlaced = true;
+      if (!placed) startTransition(() => setPlaced(true));
+    }, [placed]);
     if (!screens || !placed) return null;
     const Screen = screens[name] as ComponentType<object>;
     return <Screen {...props} />;
