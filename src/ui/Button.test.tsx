@@ -6,7 +6,7 @@ import { I18nProvider } from '@/core/language';
 import { secureStoreDouble } from '@/platform/secureStore.double';
 
 import { Button, iconColorForTitle, MiniButton, modeLook } from './Button';
-import { colors, contrastRatio, hexToRgbTriplet, type ColorRole, type Theme } from './colors';
+import { colors, contrastRatio, mixColours, type ColorRole, type Theme } from './colors';
 import { ThemeProvider } from './theme';
 
 jest.mock('@/core/analytics', () => ({ trackPress: jest.fn() }));
@@ -235,16 +235,7 @@ describe('look', () => {
     if (name === 'white') return ['#ffffff', alpha];
     return [colors[theme][name as ColorRole], alpha];
   };
-  const mix = ([hex, alpha]: [string, number], under: string) => {
-    const [a, b] = [hex, under].map((c) => hexToRgbTriplet(c).split(' ').map(Number));
-    return `#${a
-      .map((c, i) =>
-        Math.round(c * alpha + b[i] * (1 - alpha))
-          .toString(16)
-          .padStart(2, '0'),
-      )
-      .join('')}`;
-  };
+  const mix = ([hex, alpha]: [string, number], under: string) => mixColours(hex, alpha, under);
 
   test.each(
     (['ghost', 'outlined', 'danger-outlined', 'container', 'secondary'] as const).flatMap((mode) =>
