@@ -62,6 +62,7 @@ const { createLocalBackend, DEFAULT_SETTINGS } = await import('../server/index.m
 const { manualClock } = await import('../server/clock.mjs');
 const { MRV, TOMAN_PER_MRV, toText, toUnits } = await import('../server/money.mjs');
 const { transferBetween } = await import('../server/products/transfers.mjs');
+const { registerFresh } = await import('../e2e/localWalk.mjs');
 
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'vesk-bench-runtime-'));
 const clock = manualClock(Date.now());
@@ -171,14 +172,7 @@ async function back() {
 // ---- setup: registration, the start deposit, the history rows ----------------
 console.log('Registering and filling the history…');
 await page.goto(`${origin}/`);
-await page.getByTestId('intro-create-account').waitFor(VISIBLE);
-await page.getByTestId('intro-create-account').click();
-await page.getByTestId('setinvite-skip').click();
-await page.getByTestId('setupkey-generate').click();
-await page.waitForURL((url) => url.pathname === '/register/setPhone', { timeout: WAIT_MS });
-await page.getByTestId('setphone-skip').click();
-await page.waitForURL((url) => url.pathname === '/wallet', { timeout: WAIT_MS });
-await page.getByTestId('permission-deny').click();
+await registerFresh(page);
 await page
   .getByTestId(/^pending-deposit-\d+$/)
   .first()

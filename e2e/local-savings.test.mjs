@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { cleanText, closeBrowser, VISIBLE, WAIT_MS } from './harness.mjs';
-import { openLocalWalk, registerFresh, textOf, waitForText } from './localWalk.mjs';
+import { keepToasts, openLocalWalk, registerFresh, textOf, waitForText } from './localWalk.mjs';
 
 after(closeBrowser);
 
@@ -27,18 +27,7 @@ describe('Toman savings against the local backend', () => {
     await waitForText(page, 'home-balance', '2,500,000 Toman');
 
     // Every toast text the page shows is kept, so that a later toast cannot hide the success text.
-    await page.addInitScript(() => {
-      window.__toasts = [];
-      new MutationObserver(() => {
-        for (const toast of document.querySelectorAll('[data-testid="toast"]')) {
-          const text = toast.innerText
-            .replace(/[\u2066-\u2069]|[\uE000-\uF8FF]/g, '')
-            .replace(/\s+/g, ' ')
-            .trim();
-          if (text && !window.__toasts.includes(text)) window.__toasts.push(text);
-        }
-      }).observe(document, { childList: true, subtree: true, characterData: true });
-    });
+    await keepToasts(page);
     await page.goto(`${walk.app.origin}/wallet/earning`);
     await page.getByTestId('earning-deposit').waitFor(VISIBLE);
     // The deposit button offers the products to choose from once the dollar savings have been read.

@@ -9,7 +9,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { closeBrowser, VISIBLE, WAIT_MS } from './harness.mjs';
-import { openLocalWalk, registerFresh, textOf, waitForText } from './localWalk.mjs';
+import { keepToasts, openLocalWalk, registerFresh, textOf, waitForText } from './localWalk.mjs';
 
 after(closeBrowser);
 
@@ -37,17 +37,8 @@ describe('the web edition against the local backend', () => {
     // A desktop browser: no share sheet. Every toast text shown is kept.
     await context.addInitScript(() => {
       delete Navigator.prototype.share;
-      window.__toasts = [];
-      new MutationObserver(() => {
-        for (const toast of document.querySelectorAll('[data-testid="toast"]')) {
-          const text = toast.innerText
-            .replace(/[\u2066-\u2069]|[\uE000-\uF8FF]/g, '')
-            .replace(/\s+/g, ' ')
-            .trim();
-          if (text && !window.__toasts.includes(text)) window.__toasts.push(text);
-        }
-      }).observe(document, { childList: true, subtree: true, characterData: true });
     });
+    await keepToasts(context);
     page.on('request', (request) => {
       const { pathname } = new URL(request.url());
       if (pathname.startsWith('/api/user/') && !request.headers().authorization) {

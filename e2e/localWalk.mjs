@@ -100,6 +100,26 @@ export async function openLocalWalk({ language = 'en', settings = {}, viewport =
   };
 }
 
+/**
+ * Keeps every toast text the pages of `target` (a page or a browser context)
+ * show in `window.__toasts`, from their next load on, so that a later toast
+ * cannot hide the one a walk waits for.
+ */
+export function keepToasts(target) {
+  return target.addInitScript(() => {
+    window.__toasts = [];
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll('[data-testid="toast"]')) {
+        const text = toast.innerText
+          .replace(/[\u2066-\u2069]|[\uE000-\uF8FF]/g, '')
+          .replace(/\s+/g, ' ')
+          .trim();
+        if (text && !window.__toasts.includes(text)) window.__toasts.push(text);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
 /** Registers from the intro without an invite, skips the phone step and declines notifications: ends on the home screen. */
 export async function registerFresh(page) {
   await page.getByTestId('intro-create-account').waitFor(VISIBLE);
