@@ -4,7 +4,7 @@
 // home's notices. The timeline and every stream event carry only the latest
 // page of history, the rows the history list shows first; older rows come
 // through GET "/user/transactions", newest first, by cursor.
-import { addressKey, TIMELINE_HISTORY_ROWS } from '../backend.mjs';
+import { addressKey } from '../backend.mjs';
 import { publicAccountRecord } from '../common/records.mjs';
 import { toText } from '../money.mjs';
 
@@ -49,13 +49,6 @@ export function ownAddress(backend, session, address) {
 }
 
 export function installAccountReads(backend) {
-  // The timeline's history: the latest page, in place of the whole history.
-  backend.timelineSection(async (address, q) => ({
-    safeHistory: {
-      transactions: (await historyPage(q, address, TIMELINE_HISTORY_ROWS)).map((row) => row.record),
-    },
-  }));
-
   backend.route('GET', '/user/timeline', async ({ session }) => ({
     timeline: await backend.snapshot(session.address),
   }));
