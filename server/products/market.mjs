@@ -848,13 +848,17 @@ ALTER TABLE token_costs ADD COLUMN IF NOT EXISTS cost_mrv numeric(78, 0);`);
     },
   });
 
-  // A trade's details: what it paid and got, the dollar's mid price when it was quoted, and the fee charged.
+  // A trade's details: what it paid and got, the dollar's mid price when it was quoted, and the fee
+  // charged. A trade carried out before quotes kept its hash is found by its used quote's amounts.
   backend.transactionDetails(async (address, record, q) => {
     if (record.type !== 'trade') return null;
-    const { rows } = await q.query('SELECT * FROM trade_quotes WHERE address = $1 AND lower(hash) = lower($2)', [
-      address,
-      String(record.hash ?? ''),
-    ]);
+    const data = record.events?.find((event) => event?.eventType === 'trade')?.data ?? {};
+    const { rows } = await q.query(
+      `SELECT * FROM trade_quotes WHERE address = $1 AND (lower(hash) = lower($2)
+         OR (hash IS NULL AND used AND amount_in = $3 AND amount_out = $4))
+       ORDER BY hash IS NULL LIMIT 1`,
+      [address, String(record.hash ?? ''), String(data.amountIn ?? ''), String(data.amountOut ?? '')],
+    );
     return rows.length ? { trade: tradeDetails(rows[0]) } : null;
   });
 

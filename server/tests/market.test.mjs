@@ -107,6 +107,10 @@ describe('market', () => {
       assert.ok(Number(record.veskFeeMrv) > 0);
       assert.equal(record.kind, row.kind);
       assert.ok(Math.abs(Number(record.refMid) / market.mrvPerDollarAt(app.clock.now()) - 1) < 1e-6);
+      // A trade of a folder from before quotes kept their trade's hash: found by its quote's amounts.
+      await app.backend.db.query('UPDATE trade_quotes SET hash = NULL WHERE id = $1', [quote.body.quoteId]);
+      const older = await app.call('GET', `/user/transactions/${executed.body.userOpHash}`, { token: account.token });
+      assert.deepEqual(older.body.trade, record);
     }
   });
 
