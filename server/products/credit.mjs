@@ -16,14 +16,16 @@
 // split at 1.3 (the safety limit), 1.15 and 1; the drop to liquidation is
 // 1 - 1 / health. A change that would leave the health under the safety limit
 // is refused ("healthTooLow"), so the borrowing limit is the smaller of the
-// loan-to-value allowance and what keeps the safety limit.
+// loan-to-value allowance and what keeps the safety limit; the basket's ltvPct
+// is that share of an asset's value (borrowablePct), the one the app promises.
 import { addressKey } from '../backend.mjs';
 import { MRV, toText, toUnits } from '../money.mjs';
 import {
   DOLLAR,
   POSTED,
   POSTED_SUPPLY_RATES,
-  balancesOf,
+  balancesAt,
+  costArrived,
   figure,
   tokenNames,
   tokenOf,
@@ -71,13 +73,14 @@ const mrvToman = (units) => Number((units * 1000n) / 10n ** 18n);
 /** The yearly percent `symbol` earns while posted. */
 export const supplyRateOf = (symbol) => POSTED_SUPPLY_RATES[symbol] ?? 0;
 
-/** What `units` posted of `symbol` earn from `since` to `now` (ms), in its units. */
-export function supplyInterest(symbol, units, since, now) {
-  const elapsed = BigInt(Math.max(0, now - since));
-  // The rate in millionths: interest = units x rate x time / (100 x 10,000 x year).
-  const rate = BigInt(Math.round(supplyRateOf(symbol) * 10_000));
-  return (units * rate * elapsed) / (1_000_000n * BigInt(YEAR_MS));
-}
+/**
+ * The share of an asset's value that may be borrowed against it, whole
+ * percent: the loan-to-value allowance, or less where the safety limit binds
+ * first (the value at its liquidation threshold over the limit), rounded down
+ * so that the figure the basket gives can always be reached.
+ */
+export const borrowablePct = (entry) =>
+  Math.floor(Math.min(entry.ltvPct, entry.liquidationThresholdPct / MIN_HEALTH_FACTOR));
 
 /**
  * The health figures of collateral amounts ({symbol: units}) against a debt
@@ -144,52 +147,32 @@ async function creditRow(q, address) {
   return rows[0] ?? null;
 }
 
-/** The interest each posted asset has earned: {symbol: {earned (units, added to the posted balance), accruedAt}}. */
-async function accrualsOf(q, address) {
-  const { rows } = await q.query(
-    'SELECT symbol, earned_units::text AS earned, accrued_at FROM credit_collateral WHERE address = $1',
-    [addressKey(address)],
-  );
-  return Object.fromEntries(
-    rows.map((row) => [row.symbol, { earned: BigInt(row.earned), accruedAt: Number(row.accrued_at) }]),
-  );
-}
-
 /**
  * The account's balances and credit row at `now`, the posted balances with
  * the interest they have earned since it was last added, and per posted asset
  * all it has earned while posted: {balances, row, earned: {symbol: units}}.
  */
 export async function creditStateOf(q, address, now) {
-  const balances = await balancesOf(q, address);
-  const accruals = await accrualsOf(q, address);
-  const earned = {};
-  for (const [symbol, units] of Object.entries(postedOf(balances))) {
-    const accrual = accruals[symbol];
-    // Simple interest: on what was posted, not on the interest already added.
-    const pending = accrual ? supplyInterest(symbol, units - accrual.earned, accrual.accruedAt, now) : 0n;
-    balances[`${POSTED}${symbol}`] = units + pending;
-    earned[symbol] = (accrual?.earned ?? 0n) + pending;
-  }
+  const { balances, earned } = await balancesAt(q, address, now);
   return { balances, row: await creditRow(q, address), earned };
 }
 
 /**
  * Adds the interest each posted asset earned since it was last added to its
- * posted balance, and starts the clock for assets posted without one.
+ * posted balance (the units join the asset's cost basis at their value now),
+ * and starts the clock for assets posted without one.
  */
 async function settleSupply(ledger, address, now) {
-  const balances = await balancesOf(ledger.q, address);
-  const accruals = await accrualsOf(ledger.q, address);
-  for (const [symbol, units] of Object.entries(postedOf(balances))) {
-    const accrual = accruals[symbol];
-    // Simple interest: on what was posted, not on the interest already added.
-    const pending = accrual ? supplyInterest(symbol, units - accrual.earned, accrual.accruedAt, now) : 0n;
-    if (pending > 0n) await ledger.credit(address, `${POSTED}${symbol}`, pending);
+  const { earned, pending } = await balancesAt(ledger.q, address, now);
+  for (const [symbol, units] of Object.entries(pending)) {
+    if (units > 0n) {
+      await ledger.credit(address, `${POSTED}${symbol}`, units);
+      await costArrived(ledger.q, address, symbol, units, now);
+    }
     await ledger.q.query(
       `INSERT INTO credit_collateral (address, symbol, earned_units, accrued_at) VALUES ($1, $2, $3::numeric, $4)
        ON CONFLICT (address, symbol) DO UPDATE SET earned_units = EXCLUDED.earned_units, accrued_at = EXCLUDED.accrued_at`,
-      [addressKey(address), symbol, ((accrual?.earned ?? 0n) + pending).toString(), now],
+      [addressKey(address), symbol, earned[symbol].toString(), now],
     );
   }
 }
@@ -271,7 +254,7 @@ export async function overviewOf(q, address, now) {
       const wallet = balances[entry.symbol] ?? 0n;
       return {
         ...assetFields(entry.symbol),
-        ltvPct: entry.ltvPct,
+        ltvPct: borrowablePct(entry),
         liquidationBonusPct: entry.liquidationBonusPct,
         frozen: false,
         usdPrice: figure(usdValueOf(entry.symbol, 10n ** BigInt(tokenOf(entry.symbol).decimals), now)),

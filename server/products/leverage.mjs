@@ -16,7 +16,16 @@ import { createHash, randomBytes } from 'node:crypto';
 import { addressKey } from '../backend.mjs';
 import { toText, toUnits } from '../money.mjs';
 import { bandOf } from './credit.mjs';
-import { DOLLAR, DOLLAR_DECIMALS, figure, tokenOf, tomanPerDollarAt, usdPriceAt } from './market.mjs';
+import {
+  DOLLAR,
+  DOLLAR_DECIMALS,
+  costArrived,
+  costLeaving,
+  figure,
+  tokenOf,
+  tomanPerDollarAt,
+  usdPriceAt,
+} from './market.mjs';
 
 export const BORROW_APY = 6.5;
 export const MIN_POSITION_USD = 10;
@@ -389,8 +398,15 @@ CREATE TABLE IF NOT EXISTS leverage_quotes (
       await ctx.q.query('UPDATE leverage_quotes SET used = true WHERE id = $1', [quote.id]);
       const state = await stateOf(ctx.q, ctx.address, quote.request);
       const plan = planAction(backend, state, ctx.now);
-      if (plan.debit) await ctx.ledger.debit(ctx.address, plan.debit.asset, plan.debit.units, 'insufficientBalance');
-      if (plan.credit) await ctx.ledger.credit(ctx.address, plan.credit.asset, plan.credit.units);
+      // The asset put in or got back leaves or joins the holding's cost basis (server/products/market.mjs).
+      if (plan.debit) {
+        await costLeaving(ctx.q, ctx.address, plan.debit.asset, plan.debit.units);
+        await ctx.ledger.debit(ctx.address, plan.debit.asset, plan.debit.units, 'insufficientBalance');
+      }
+      if (plan.credit) {
+        await ctx.ledger.credit(ctx.address, plan.credit.asset, plan.credit.units);
+        await costArrived(ctx.q, ctx.address, plan.credit.asset, plan.credit.units, ctx.now);
+      }
       const key = addressKey(ctx.address);
       if (plan.action === 'close') {
         await ctx.q.query('DELETE FROM leverage_positions WHERE address = $1 AND symbol = $2', [key, plan.symbol]);

@@ -13,7 +13,14 @@
 // Balances: MRV (cash), DAI (the dollar balance, 18 decimals) and each token
 // under its symbol in its own base units. Collateral posted for credit is kept
 // under "posted:<symbol>" (server/products/credit.mjs), and the portfolio shows
-// it beside the wallet balance.
+// it beside the wallet balance, with the interest it has earned since it was
+// last added to the posted balance.
+//
+// The cost basis of a holding (its average cost and return) is what was paid
+// for the units bought, fees included, plus the value on arrival of units that
+// came otherwise (a savings withdrawal, a position closed into the token,
+// interest on posted collateral). Units that leave, sold or not, take their
+// share of the basis with them, so the average cost of what stays is kept.
 import { createHash, randomBytes } from 'node:crypto';
 
 import { addressKey } from '../backend.mjs';
@@ -328,6 +335,44 @@ export async function balancesOf(q, address) {
   return Object.fromEntries(rows.map((row) => [row.asset, BigInt(row.units)]));
 }
 
+/** What `units` posted of `symbol` earn from `since` to `now` (ms), in its units. */
+export function supplyInterest(symbol, units, since, now) {
+  const elapsed = BigInt(Math.max(0, now - since));
+  // The rate in millionths: interest = units x rate x time / (100 x 10,000 x year).
+  const rate = BigInt(Math.round((POSTED_SUPPLY_RATES[symbol] ?? 0) * 10_000));
+  return (units * rate * elapsed) / (1_000_000n * BigInt(YEAR_MS));
+}
+
+/**
+ * The account's balances at `now`, posted balances with the interest earned
+ * since it was last added to them, and per posted asset all it has earned
+ * while posted and the part not added yet: {balances, earned, pending}, both
+ * {symbol: units}. The credit overview and the portfolio read posted
+ * collateral through it, so both show one figure.
+ */
+export async function balancesAt(q, address, now) {
+  const balances = await balancesOf(q, address);
+  const earned = {};
+  const pending = {};
+  const posted = Object.entries(balances).filter(([asset, units]) => asset.startsWith(POSTED) && units > 0n);
+  if (!posted.length) return { balances, earned, pending };
+  const { rows } = await q.query(
+    'SELECT symbol, earned_units::text AS earned, accrued_at FROM credit_collateral WHERE address = $1',
+    [addressKey(address)],
+  );
+  const accruals = Object.fromEntries(rows.map((row) => [row.symbol, row]));
+  for (const [asset, units] of posted) {
+    const symbol = asset.slice(POSTED.length);
+    const accrual = accruals[symbol];
+    const before = accrual ? BigInt(accrual.earned) : 0n;
+    // Simple interest: on what was posted, not on the interest already added.
+    pending[symbol] = accrual ? supplyInterest(symbol, units - before, Number(accrual.accrued_at), now) : 0n;
+    balances[asset] = units + pending[symbol];
+    earned[symbol] = before + pending[symbol];
+  }
+  return { balances, earned, pending };
+}
+
 /** What was paid for each token held now, in MRV base units: {symbol: units}. */
 async function costsOf(q, address) {
   const { rows } = await q.query(
@@ -342,9 +387,50 @@ function mrvOfDollars(units, at) {
   return (BigInt(units) * scaled(mrvPerDollarAt(at))) / PRICE_SCALE;
 }
 
+const tradedToken = (symbol) => TOKENS.find((token) => token.symbol === symbol) ?? null;
+
+/** Adds `mrv` (MRV base units) to the cost basis of the account's `symbol`. */
+async function addCost(q, address, symbol, mrv, now) {
+  await q.query(
+    `INSERT INTO token_costs (address, symbol, cost_usd, cost_mrv) VALUES ($1, $2, $3, $4::numeric)
+     ON CONFLICT (address, symbol) DO UPDATE SET cost_usd = token_costs.cost_usd + EXCLUDED.cost_usd,
+       cost_mrv = coalesce(token_costs.cost_mrv, 0) + EXCLUDED.cost_mrv`,
+    [addressKey(address), symbol, Number(toText(mrv)) / mrvPerDollarAt(now), mrv.toString()],
+  );
+}
+
+/**
+ * Units of a market token that reached the account otherwise than by a buy
+ * (call with the ledger's runner after the credit): their value at `now`
+ * joins the cost basis. Dollars and MRV have none.
+ */
+export async function costArrived(q, address, symbol, units, now) {
+  if (!tradedToken(symbol) || units <= 0n) return;
+  await addCost(q, address, symbol, mrvValueOf(symbol, units, now), now);
+}
+
+/**
+ * Units of a market token about to leave the account, sold or not (call
+ * before the debit): they take their share of the cost basis, so the average
+ * cost of what stays is kept.
+ */
+export async function costLeaving(q, address, symbol, units) {
+  if (!tradedToken(symbol) || units <= 0n) return;
+  const balances = await balancesOf(q, address);
+  const held = (balances[symbol] ?? 0n) + (balances[`${POSTED}${symbol}`] ?? 0n);
+  if (held === 0n) return;
+  const left = held > units ? held - units : 0n;
+  await q.query(
+    `UPDATE token_costs SET cost_usd = cost_usd * $3::numeric / $4::numeric,
+       cost_mrv = div(cost_mrv * $3::numeric, $4::numeric)
+     WHERE address = $1 AND symbol = $2`,
+    [addressKey(address), symbol, left.toString(), held.toString()],
+  );
+}
+
 /** The portfolio as GET "/user/portfolio" and the timeline give it. */
 export async function portfolioOf(q, address, now) {
-  const balances = await balancesOf(q, address);
+  const { balances, pending } = await balancesAt(q, address, now);
   const costs = await costsOf(q, address);
   const holdings = [];
   let tokensValue = 0n;
@@ -356,9 +442,10 @@ export async function portfolioOf(q, address, now) {
     const valueUsd = usdValueOf(token.symbol, wallet, now);
     const valueMrv = mrvValueOf(token.symbol, wallet, now);
     tokensValue += valueMrv;
-    // The average cost and the return against what was paid (fees included), in
-    // Toman, given in dollars of now: the app shows them at today's dollar rate.
-    const cost = costs[token.symbol] ?? 0n;
+    // The average cost and the return against the cost basis, in Toman, given
+    // in dollars of now: the app shows them at today's dollar rate. Interest
+    // not yet added to a posted balance arrives now, at its value of now.
+    const cost = (costs[token.symbol] ?? 0n) + mrvValueOf(token.symbol, pending[token.symbol] ?? 0n, now);
     const heldUnits = wallet + posted;
     const mrvPerDollar = mrvPerDollarAt(now);
     const costMrv = Number(toText(cost));
@@ -554,6 +641,25 @@ export function tradeRecord({ hash, quote, now }) {
   };
 }
 
+/** The trade member of a trade's details, from the quote it carried out. */
+export function tradeDetails(quote) {
+  const sides = quote.sides;
+  const token = sides.symbol ? tokenOf(sides.symbol) : null;
+  const decimalsOf = (asset) => (asset === MRV ? MRV_DECIMALS : (tokenOf(asset)?.decimals ?? 18));
+  const quotedAt = Number(quote.expires_at) - QUOTE_SECONDS * 1000;
+  return {
+    // "buy" marks dollars bought with Toman; token trades keep their own kind.
+    kind: sides.kind === 'convert' ? (sides.assetIn === MRV ? 'buy' : 'sell') : sides.kind,
+    ...(token ? { symbol: token.symbol } : {}),
+    tokenIn: tokenAddress(sides.assetIn),
+    tokenOut: tokenAddress(sides.assetOut),
+    amountIn: toText(BigInt(quote.amount_in), decimalsOf(sides.assetIn)),
+    amountOut: toText(BigInt(quote.amount_out), decimalsOf(sides.assetOut)),
+    refMid: String(figure(mrvPerDollarAt(quotedAt))),
+    veskFeeMrv: toText(BigInt(quote.fee_mrv)),
+  };
+}
+
 function tokenAddress(asset) {
   if (asset === MRV) return '0x0000000000000000000000000000000000000001';
   return tokenOf(asset)?.address ?? '';
@@ -617,6 +723,8 @@ CREATE TABLE IF NOT EXISTS trade_quotes (
   expires_at bigint NOT NULL,   -- ms
   used boolean NOT NULL DEFAULT false
 );
+-- The history record's hash of the trade that carried the quote out.
+ALTER TABLE trade_quotes ADD COLUMN IF NOT EXISTS hash text;
 CREATE TABLE IF NOT EXISTS token_costs (
   address text NOT NULL,
   symbol text NOT NULL,
@@ -720,44 +828,39 @@ ALTER TABLE token_costs ADD COLUMN IF NOT EXISTS cost_mrv numeric(78, 0);`);
     },
     async apply(ctx) {
       const quote = await quoteOf(ctx);
-      await ctx.q.query('UPDATE trade_quotes SET used = true WHERE id = $1', [quote.id]);
+      await ctx.q.query('UPDATE trade_quotes SET used = true, hash = $2 WHERE id = $1', [quote.id, ctx.hash]);
       const { assetIn, assetOut, token, side } = quote.sides;
-      await ctx.ledger.debit(ctx.address, assetIn, BigInt(quote.amount_in));
+      const amountIn = BigInt(quote.amount_in);
+      if (token && side === 'sell') await costLeaving(ctx.q, ctx.address, token.symbol, amountIn);
+      await ctx.ledger.debit(ctx.address, assetIn, amountIn);
       await ctx.ledger.credit(ctx.address, assetOut, BigInt(quote.amount_out));
-      if (token) await recordCost(ctx, token, side, quote);
+      if (token && side === 'buy') {
+        // What the units cost: all that was paid, fees included, dollars at the trade's rate.
+        await addCost(
+          ctx.q,
+          ctx.address,
+          token.symbol,
+          assetIn === DOLLAR ? mrvOfDollars(amountIn, ctx.now) : amountIn,
+          ctx.now,
+        );
+      }
       await ctx.ledger.history(ctx.address, tradeRecord({ hash: ctx.hash, quote, now: ctx.now }));
     },
   });
 
-  /**
-   * Keeps what was paid for the holding, in MRV: a buy adds all it took (fees
-   * included; dollars at the trade's rate), a sale takes away the sold share.
-   */
-  async function recordCost(ctx, token, side, quote) {
-    const key = addressKey(ctx.address);
-    if (side === 'buy') {
-      const paid = BigInt(quote.amount_in);
-      const paidMrv = quote.sides.assetIn === DOLLAR ? mrvOfDollars(paid, ctx.now) : paid;
-      await ctx.q.query(
-        `INSERT INTO token_costs (address, symbol, cost_usd, cost_mrv) VALUES ($1, $2, $3, $4::numeric)
-         ON CONFLICT (address, symbol) DO UPDATE SET cost_usd = token_costs.cost_usd + EXCLUDED.cost_usd,
-           cost_mrv = coalesce(token_costs.cost_mrv, 0) + EXCLUDED.cost_mrv`,
-        [key, token.symbol, Number(toText(paidMrv)) / mrvPerDollarAt(ctx.now), paidMrv.toString()],
-      );
-      return;
-    }
-    const sold = BigInt(quote.amount_in);
-    const left = await ctx.ledger.balance(ctx.address, token.symbol);
-    const posted = await ctx.ledger.balance(ctx.address, `${POSTED}${token.symbol}`);
-    const held = left + posted + sold;
-    if (held === 0n) return;
-    await ctx.q.query(
-      `UPDATE token_costs SET cost_usd = cost_usd * $3::numeric / $4::numeric,
-         cost_mrv = div(cost_mrv * $3::numeric, $4::numeric)
-       WHERE address = $1 AND symbol = $2`,
-      [key, token.symbol, (left + posted).toString(), held.toString()],
+  // A trade's details: what it paid and got, the dollar's mid price when it was quoted, and the fee
+  // charged. A trade carried out before quotes kept its hash is found by its used quote's amounts.
+  backend.transactionDetails(async (address, record, q) => {
+    if (record.type !== 'trade') return null;
+    const data = record.events?.find((event) => event?.eventType === 'trade')?.data ?? {};
+    const { rows } = await q.query(
+      `SELECT * FROM trade_quotes WHERE address = $1 AND (lower(hash) = lower($2)
+         OR (hash IS NULL AND used AND amount_in = $3 AND amount_out = $4))
+       ORDER BY hash IS NULL LIMIT 1`,
+      [address, String(record.hash ?? ''), String(data.amountIn ?? ''), String(data.amountOut ?? '')],
     );
-  }
+    return rows.length ? { trade: tradeDetails(rows[0]) } : null;
+  });
 
   backend.timelineSection(async (address, q) => {
     const at = now();

@@ -470,11 +470,15 @@ export async function install(backend) {
           const deposit = quote.action === 'deposit';
           if (deposit) {
             const pays = quote.via === 'toman' ? MRV : WALLET[product];
+            // Francs leaving the wallet take their share of its cost basis; francs withdrawn into it
+            // join the basis at their value now (server/products/market.mjs).
+            await market?.costLeaving(ctx.q, ctx.address, pays, amountIn);
             await ctx.ledger.debit(ctx.address, pays, amountIn);
             await changePosition(ctx.ledger, ctx.address, product, amountOut, ctx.now);
           } else {
             await changePosition(ctx.ledger, ctx.address, product, amountIn, ctx.now, { take: true });
             await ctx.ledger.credit(ctx.address, WALLET[product], amountOut);
+            await market?.costArrived(ctx.q, ctx.address, WALLET[product], amountOut, ctx.now);
           }
           const [labelFa, labelEn, type] = LABELS[product][quote.action];
           const paidInToman = deposit && quote.via === 'toman';
@@ -517,10 +521,12 @@ export async function install(backend) {
     const ghoSavings = await ghoRecord(backend, q, address, now);
     const chfSavings = await chfRecord(backend, q, address, now, ledger);
     const tomanPerDollar = mrvPerDollar(now) * 1000;
+    // The francs from the position itself: the record's dollar figure is rounded to cents.
+    const francs = await positionOf(q, address, 'chf', now);
     const savings =
       tomanOf(toUnits(stake.amount)) +
       Math.floor(ghoSavings.amount * tomanPerDollar) +
-      Math.floor((chfSavings.amountUsd ?? 0) * tomanPerDollar);
+      Math.floor(Number(toText(francs.principal + francs.interest)) * usdPerFranc(now) * tomanPerDollar);
     return { stake, ghoSavings, chfSavings, assetsToman: { savings } };
   });
 

@@ -153,6 +153,33 @@ describe('collateral earnings', () => {
   });
   after(() => app.close());
 
+  test("each basket asset's borrowing share is what the limit lets one borrow against it", async () => {
+    const account = await holder(app, { eth: '1', dai: '1000' });
+    await app.backend.transaction(async (ledger) => {
+      await ledger.credit(account.address, 'BTC', toUnits('0.02', 8));
+      await ledger.credit(account.address, 'LINK', toUnits('100'));
+    });
+    const { basket } = await get(app, account, '/user/credit');
+    assert.deepEqual(
+      basket.map((entry) => entry.symbol),
+      credit.BASKET.map((entry) => entry.symbol),
+    );
+    for (const entry of basket) {
+      const quote = await post(app, account, '/user/credit/quote', {
+        op: 'creditBorrow',
+        amount: '1',
+        collateral: [{ symbol: entry.symbol, amount: entry.walletBalance }],
+      });
+      const max = quote.body.limits.maxBorrowToman;
+      // "Borrow up to N %" can be reached (to the Toman the limit rounds down to), and not N + 1 %.
+      assert.ok(
+        max >= Math.floor((entry.walletValueToman * entry.ltvPct) / 100),
+        `${entry.symbol}: ${max} / ${entry.ltvPct}`,
+      );
+      assert.ok(max < (entry.walletValueToman * (entry.ltvPct + 1)) / 100, `${entry.symbol}: ${max} / ${entry.ltvPct}`);
+    }
+  });
+
   test('posted collateral earns its supply rate by the clock, and taking it back pays what it earned', async () => {
     const account = await holder(app, { dai: '1000', eth: '1' });
     for (const [symbol, amount] of [
@@ -192,7 +219,10 @@ describe('collateral earnings', () => {
     assert.ok(dai.interestEarnedToman > 0 && earnedToman >= dai.interestEarnedToman);
     const { timeline } = await get(app, account, '/user/timeline');
     assert.deepEqual(timeline.credit, later);
-    assert.equal(timeline.portfolio.holdings.find((entry) => entry.symbol === 'ETH').postedSupplyRate, 0.02);
+    const ethHolding = timeline.portfolio.holdings.find((entry) => entry.symbol === 'ETH');
+    assert.equal(ethHolding.postedSupplyRate, 0.02);
+    // The portfolio's posted figure is the overview's: the interest earned since it was last added included.
+    assert.equal(ethHolding.posted, eth.balance);
 
     // Taken back in full, the wallet gets the posted amount and what it earned; posted again, it starts from nothing.
     const remove = { op: 'creditRemoveCollateral', symbol: 'DAI', amount: 'all' };
@@ -262,6 +292,23 @@ describe('leverage', () => {
       assert.ok(Math.abs(position.healthFactor - (value * 0.825) / position.debtUsd) < 0.001);
       assert.ok(Math.abs(position.liquidationPriceUsd - position.debtUsd / (position.collateral * 0.825)) < 0.01);
     }
+  });
+
+  test('a position closed into the asset gives the units it returns their value on arrival as their cost', async () => {
+    const account = await holder(app, { dai: '1000' });
+    await post(app, account, '/user/leverage/acknowledge', {});
+    for (const request of [
+      { action: 'open', symbol: 'ETH', fundWith: 'usd', amount: '100', leverage: 2 },
+      { action: 'close', symbol: 'ETH', receive: 'asset' },
+    ]) {
+      const { quote, executed } = await quoteAndRun(app, account, request);
+      assert.equal(executed?.status, 200, JSON.stringify(quote.body));
+    }
+    const { holdings, mrvPerDai } = await get(app, account, '/user/portfolio');
+    const eth = holdings.find((entry) => entry.symbol === 'ETH');
+    const valueToman = eth.valueMrv * 1000;
+    assert.ok(Math.abs(eth.avgCostUsd * mrvPerDai * 1000 * Number(eth.balance) - valueToman) < 2, JSON.stringify(eth));
+    assert.ok(Math.abs(eth.pnlUsd * mrvPerDai * 1000) < 2, JSON.stringify(eth));
   });
 
   test('an action outside the limits is refused with the leverage codes', async () => {

@@ -86,6 +86,34 @@ describe('market', () => {
     assert.ok(body.timeline.assets.total > body.timeline.assets.cash);
   });
 
+  test("a trade's details carry the fee it was charged and, for dollars, the mid price", async () => {
+    const account = await accountWithKey(app.backend, { mrv: '20000' });
+    const cases = [
+      { body: { kind: 'buy', asset: 'ETH', amount: '5000' }, kind: 'buy', fee: '15' },
+      { body: { kind: 'convert', direction: 'mrvToDai', amountIn: '4000' }, kind: 'buy', fee: '12' },
+      { body: { kind: 'convert', direction: 'daiToMrv', amountIn: '10' }, kind: 'sell' },
+      { body: { kind: 'swap', side: 'buy', asset: 'ZCHF', amount: '2' }, kind: 'swap' },
+    ];
+    for (const row of cases) {
+      const { quote, executed } = await trade(app, account, row.body);
+      assert.equal(executed?.status, 200, JSON.stringify(quote.body));
+      const details = await app.call('GET', `/user/transactions/${executed.body.userOpHash}`, {
+        token: account.token,
+      });
+      assert.equal(details.status, 200, JSON.stringify(executed.body));
+      const { trade: record } = details.body;
+      assert.equal(record?.veskFeeMrv, quote.body.veskFeeMrv, JSON.stringify(row.body));
+      if (row.fee) assert.equal(record.veskFeeMrv, row.fee);
+      assert.ok(Number(record.veskFeeMrv) > 0);
+      assert.equal(record.kind, row.kind);
+      assert.ok(Math.abs(Number(record.refMid) / market.mrvPerDollarAt(app.clock.now()) - 1) < 1e-6);
+      // A trade of a folder from before quotes kept their trade's hash: found by its quote's amounts.
+      await app.backend.db.query('UPDATE trade_quotes SET hash = NULL WHERE id = $1', [quote.body.quoteId]);
+      const older = await app.call('GET', `/user/transactions/${executed.body.userOpHash}`, { token: account.token });
+      assert.deepEqual(older.body.trade, record);
+    }
+  });
+
   test('quotes and trades that cannot go through name their cause', async () => {
     const account = await accountWithKey(app.backend, { mrv: '100' });
     const cases = [
@@ -179,6 +207,33 @@ describe('portfolio figures', () => {
     const paidToman = 2 * list.mrvPerDai * 1000;
     assert.ok(Math.abs(franc.avgCost * franc.units - paidToman) < 2, JSON.stringify(franc));
     assert.ok(Math.abs(franc.totalReturn - (franc.value - paidToman)) < 2, JSON.stringify(franc));
+  });
+
+  test('units that arrive otherwise than by a buy count at their value on arrival, and units that leave take their share', async () => {
+    const account = await accountWithKey(app.backend, { mrv: '2000' });
+    const savings = async (request) => {
+      const quote = await app.call('POST', '/user/savings/chf/quote', { token: account.token, body: request });
+      const { executed } = await signedOperation(app, account, { type: 'chfSavings', quoteId: quote.body.quoteId });
+      assert.equal(executed?.status, 200, JSON.stringify(quote.body));
+    };
+    await savings({ action: 'deposit', via: 'toman', amount: '1000' });
+    await savings({ action: 'withdraw', via: 'franc', amount: '0.5' });
+    const arrived = await page(account, 'ZCHF');
+    assert.ok(
+      Math.abs(arrived.totalReturn) < 5 && Math.abs(arrived.avgCost * 0.5 - arrived.value) < 5,
+      JSON.stringify(arrived),
+    );
+
+    // Francs bought for 150,000 Toman on top: right after the buy the return is the buy's fees (0.35 %) alone.
+    assert.equal((await trade(app, account, { kind: 'buy', asset: 'ZCHF', amount: '150' })).executed.status, 200);
+    const bought = await page(account, 'ZCHF');
+    assert.ok(Math.abs(bought.totalReturn + 150_000 * 0.0035) < 5, JSON.stringify(bought));
+    assert.ok(Math.abs(bought.avgCost * bought.units - (arrived.value + 150_000)) < 5, JSON.stringify(bought));
+
+    // Francs saved again from the wallet leave with their share: the average cost of what stays is kept.
+    await savings({ action: 'deposit', via: 'franc', amount: '0.3' });
+    const left = await page(account, 'ZCHF');
+    assert.ok(Math.abs(left.avgCost / bought.avgCost - 1) < 1e-6, JSON.stringify([left, bought]));
   });
 
   test("a token's day change is the change its day chart draws", async () => {

@@ -178,6 +178,16 @@ describe('dollar and franc savings', () => {
     assert.equal(body.timeline.chfSavings.amount, chf.amount);
   });
 
+  test('franc savings count in the total at their own amount: a deposit paid in Toman lowers it by its fee', async () => {
+    const saver = await accountWithKey(app.backend, { mrv: '1000' });
+    const total = async () =>
+      (await app.call('GET', '/user/timeline', { token: saver.token })).body.timeline.assets.total;
+    const before = await total();
+    await carryOut(saver, 'chf', { action: 'deposit', via: 'toman', amount: '400' });
+    // 400,000 Toman less the 30 bps spread; the rest is saved.
+    assert.ok(Math.abs(before - (await total()) - 1200) <= 1, `${before} -> ${await total()}`);
+  });
+
   test('each dollar and franc savings change is kept with what moved, in its unit, and the fee', async () => {
     const saver = await accountWithKey(app.backend, { mrv: '1000' });
     await app.backend.transaction((ledger) => ledger.credit(saver.address, 'DAI', toUnits('2')));

@@ -68,6 +68,13 @@ describe('hub figures', () => {
     ['francs enabled without a dollar value', { chfSavings: { ...CHF, amountUsd: null } }, undefined, undefined],
     ['francs enabled with nothing saved', { chfSavings: { ...CHF, amount: 0, amountUsd: null } }, 6_010_000, 303_000],
     ['francs valued through their dollar figure', { chfSavings: CHF }, 6_010_000 + 3_600_000, 303_000 + 144_000],
+    [
+      // 50 francs at 1.25501 are 62.7505 dollars, which the record rounds to 62.75.
+      'francs valued at their own amount, not the dollar figure rounded to cents',
+      { chfSavings: { ...CHF, amountUsd: 62.75, usdPerChf: 1.25501 } },
+      6_010_000 + 50 * 1.25501 * 60000,
+      303_000 + (50 * 1.25501 * 60000 * 4) / 100,
+    ],
     ['every rate 0', { stake: { ...STAKE, rate: 0 }, ghoSavings: { ...GHO, apy: 0 } }, 6_010_000, 0],
     ['dollars still loading', { ghoSavings: undefined }, undefined, undefined],
     ['a failed franc read', { chfSavings: null }, undefined, undefined],

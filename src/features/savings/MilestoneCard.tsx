@@ -67,6 +67,8 @@ export function MilestoneCard({ data, personal = false }: MilestoneCardProps) {
   const rtl = language === 'fa';
   const numerals = rtl ? 'persian' : 'latin';
   const figure = (n: number) => formatNumber(n, { maxDecimals: 0, numerals });
+  // Beside Persian digits a "·" reads as the Persian zero ("۱۴" looks like "۱۴۰"): a colon there.
+  const separator = rtl ? ': ' : ' · ';
   const align = rtl ? 'right' : 'left';
   const { days, earned } = data;
   const daysLine =
@@ -106,7 +108,7 @@ export function MilestoneCard({ data, personal = false }: MilestoneCardProps) {
         </Text>
       )}
       <Text testID="savings-milestone-earned" isBold style={{ color: CARD_INK, textAlign: align }}>
-        {`${i18n.savingsMilestone.earned} · ${earned === undefined ? '—' : `${figure(earned)} ${i18n.common.toman()}`}`}
+        {`${i18n.savingsMilestone.earned}${separator}${earned === undefined ? '—' : `${figure(earned)} ${i18n.common.toman()}`}`}
       </Text>
     </View>
   );

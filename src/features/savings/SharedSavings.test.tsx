@@ -128,7 +128,8 @@ describe('the shared-savings page', () => {
     );
     await flush();
     expect(textOf('savings-milestone-days')).toBe('۱۲ روز از اولین واریز ثبت‌شده');
-    expect(textOf('savings-milestone-earned')).toMatch(/۲٬۵۰۰ /);
+    // No "·" beside the Persian digits, where it reads as a zero ("۰۲٬۵۰۰").
+    expect(textOf('savings-milestone-earned')).toBe('سود دریافتی تا امروز: ۲٬۵۰۰ تومان');
   });
 });
 

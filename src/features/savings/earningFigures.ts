@@ -61,7 +61,10 @@ export function hubFigures({ stake, ghoSavings, chfSavings, portfolio, isStartup
     }
     let franc: Part = { toman: 0, year: 0 };
     if (francOn && francAmount !== 0) {
-      const usd = chfSavings.amountUsd;
+      // The francs at the dollars per franc; the record's own dollar figure is rounded to cents.
+      const perFranc = chfSavings.usdPerChf;
+      const usd =
+        typeof perFranc === 'number' && Number.isFinite(perFranc) ? francAmount * perFranc : chfSavings.amountUsd;
       const toman = priced && typeof usd === 'number' && Number.isFinite(usd) ? usd * tomanPerDollar : undefined;
       franc = toman === undefined ? undefined : { toman, year: (toman * chfSavings.rate) / 100 };
     }
