@@ -199,14 +199,21 @@ function systemRefusal(dataDir, error) {
  * logged (`logged`), which name the cause (a file it could not write, say).
  */
 export async function openPGlite(dataDir, options = {}) {
-  const logged = [];
-  const db = new PGlite(dataDir, { ...options, onStderr: (line) => logged.push(line) && false });
+  // Only the start's lines are kept: PostgreSQL's log is of no use here afterwards.
+  let logged = [];
+  const onStderr = (line) => {
+    logged?.push(line);
+    return false;
+  };
+  const db = new PGlite(dataDir, { ...options, onStderr });
   try {
     await db.waitReady;
   } catch (error) {
     const failure = new Error(`${error?.message ?? error}`);
     failure.logged = logged.filter((line) => /FATAL|PANIC|ERROR/.test(line)).join('\n');
     throw failure;
+  } finally {
+    logged = null;
   }
   return db;
 }
@@ -325,7 +332,7 @@ async function damageIn(db) {
   await db.exec('CREATE EXTENSION IF NOT EXISTS amcheck; CREATE EXTENSION IF NOT EXISTS pageinspect');
   const { rows: tables } = await db.query(TABLES_SQL);
   for (const table of tables) {
-    const what = table.toast ? `the long values of table ${table.of_table}` : `table ${table.name}`;
+    const what = table.toast ? `the long-value table of ${table.of_table}` : `table ${table.name}`;
     try {
       // One call reads the table through and checks each index against it (every row is in the index).
       await db.exec(
@@ -378,7 +385,11 @@ async function checkFolder(dataDir, open) {
     throw new DataFolderError(dataDir, 'damaged', `the database in it does not open (${error?.message ?? error}).`);
   }
   try {
-    const problem = await damageIn(copy);
+    const problem = await damageIn(copy).catch((error) => {
+      // The catalog itself unreadable: the tables cannot even be listed.
+      if (damageError(error)) return `it cannot be read (${error?.message ?? error}).`;
+      throw error;
+    });
     if (problem) throw new DataFolderError(dataDir, 'damaged', problem);
   } finally {
     await copy.close().catch(() => {});
