@@ -114,7 +114,7 @@ export function programmeSettings(startsAt) {
   };
 }
 
-// Movements older than this (behind the clock) are folded into their sums: a
+// Movements older than this (behind the clock) are folded into the kept state: a
 // record is dated by the clock when it is written (a transfer by its whole
 // second), so none arrives later than that with an older date; one that does
 // is still counted, at the cost of a fresh read.
