@@ -110,6 +110,16 @@ describe('the data folder check', () => {
   });
 
   const fileOf = (used, table) => path.join(used.dir, used.files[table].file);
+
+  test('a folder with the empty pages a crash leaves at the end of a table and an index opens', async () => {
+    // A file grown for a row whose write never reached the disk: a page of zeros no index points into.
+    const used = copyOfUsed();
+    for (const table of ['balances', 'balances_pkey'])
+      writeFileSync(fileOf(used, table), Buffer.alloc(8192), { flag: 'a' });
+    const { backend } = await openBackend(used.dir);
+    assert.equal(String(await backend.ledger().balance(used.address)), '1200000000000000000000');
+    await backend.close();
+  });
   const damages = [
     {
       name: 'its PG_VERSION file deleted',
