@@ -131,7 +131,7 @@ async function localBackend() {
     log: (line) => console.log(`[backend] ${line}`),
     settings: startKycLevel(),
   }).catch((error) => {
-    // A damaged data folder is never started over: say which and how to go on.
+    // A data folder that is damaged, not writable or on a full disk is never started over: say which and how to go on.
     if (!(error instanceof DataFolderError)) throw error;
     console.error(`\n${error.message}`);
     process.exit(1);

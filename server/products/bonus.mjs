@@ -10,7 +10,7 @@
 // a snapshot reads only the history rows added since the last one; the
 // figures are those of a replay of the whole history.
 /* eslint-disable import/no-unresolved -- written by buildForNode before the backend starts */
-import { evaluatePerson, isSavingsKind, signedFlowWei } from '../../e2e/.build/core/data/bonusEngine.mjs';
+import { evaluatePerson } from '../../e2e/.build/core/data/bonusEngine.mjs';
 import {
   BONUS_OUTFLOW_KINDS,
   bonusJoinProblem,
@@ -114,7 +114,7 @@ export function programmeSettings(startsAt) {
   };
 }
 
-// Movements older than this (behind the clock) are folded into their sums: a
+// Movements older than this (behind the clock) are folded into the kept state: a
 // record is dated by the clock when it is written (a transfer by its whole
 // second), so none arrives later than that with an older date; one that does
 // is still counted, at the cost of a fresh read.
@@ -130,59 +130,88 @@ function movementOf(row) {
 
 /**
  * An account's movements so far: those of instants up to foldedMs folded into
- * the running sums the engine would have reached after them (netFlowWei, and
- * savingsWei held at zero or above after each instant), the later ones kept as
- * events (all dated after foldedMs); lastId is the highest history id read.
+ * the state the engine had reached after them, the later ones kept as events
+ * (all dated after foldedMs). The state: the running sums (netFlowWei, and
+ * savingsWei held at zero or above after each instant), the holds that had
+ * ended (holds, earned) and the hold still running (running: its start and
+ * the lowest savings since, or null), reached with the person enrolled at
+ * enrolledMs (or not enrolled: null). lastId is the highest history id read.
  */
 function emptyMovements() {
-  return { lastId: 0, foldedMs: null, netFlowWei: 0n, savingsWei: 0n, events: [] };
-}
-
-/** Folds the movements dated before `cutoffMs` into the sums, instant by instant as the engine groups them. */
-function foldBefore(movements, cutoffMs) {
-  const groups = new Map();
-  const later = [];
-  for (const event of movements.events) {
-    if (event.atMs >= cutoffMs) {
-      later.push(event);
-      continue;
-    }
-    const group = groups.get(event.atMs) ?? { net: 0n, saved: 0n };
-    const signed = signedFlowWei(event.kind, event.amountWei);
-    if (isSavingsKind(event.kind)) group.saved += signed;
-    else group.net += signed;
-    groups.set(event.atMs, group);
-  }
-  if (!groups.size) return;
-  for (const ms of [...groups.keys()].sort((a, b) => a - b)) {
-    const group = groups.get(ms);
-    movements.netFlowWei += group.net;
-    movements.savingsWei += group.saved;
-    if (movements.savingsWei < 0n) movements.savingsWei = 0n;
-    movements.foldedMs = ms;
-  }
-  movements.events = later;
+  return {
+    lastId: 0,
+    foldedMs: null,
+    enrolledMs: null,
+    netFlowWei: 0n,
+    savingsWei: 0n,
+    holds: [],
+    earned: null,
+    running: null,
+    events: [],
+  };
 }
 
 /**
- * The engine's events of the movements: the folded sums as movements of the
- * last folded instant, then the later events. Before the person's enrolment
- * (and for a non-member, always) the engine starts no hold, so up to there its
- * replay only sums; these events bring it to the same sums at that instant.
+ * The engine's events of the movements: the folded state as movements, then
+ * the later events. With no hold running, the sums are movements of the last
+ * folded instant; no hold starts there, as none did in the whole replay. A
+ * hold still running started at an instant of its own: the sums come then (the
+ * net flow only grows during a hold: an outflow would have broken it; the
+ * savings as their lowest since), so the engine starts the same hold, and the
+ * savings regained since come at the last folded instant. The holds that had
+ * ended are not replayed: replay() adds them.
  */
 function engineEvents(movements) {
   const events = [];
-  if (movements.foldedMs !== null) {
-    const at = new Date(movements.foldedMs);
-    const net = movements.netFlowWei;
-    if (net > 0n) events.push({ at, kind: 'transfer_in', amountWei: net });
-    if (net < 0n) events.push({ at, kind: 'transfer_out', amountWei: -net });
-    if (movements.savingsWei > 0n) events.push({ at, kind: 'savings_in', amountWei: movements.savingsWei });
+  const add = (ms, kind, amountWei) => events.push({ at: new Date(ms), kind, amountWei });
+  const { foldedMs, netFlowWei: net, savingsWei: saved, running } = movements;
+  if (running) {
+    add(running.startedMs, 'transfer_in', net);
+    add(running.startedMs, 'savings_in', running.minSavingsWei);
+    if (saved > running.minSavingsWei) add(foldedMs, 'savings_in', saved - running.minSavingsWei);
+  } else if (foldedMs !== null) {
+    if (net > 0n) add(foldedMs, 'transfer_in', net);
+    if (net < 0n) add(foldedMs, 'transfer_out', -net);
+    if (saved > 0n) add(foldedMs, 'savings_in', saved);
   }
-  for (const event of movements.events) {
-    events.push({ at: new Date(event.atMs), kind: event.kind, amountWei: event.amountWei });
-  }
+  for (const event of movements.events) add(event.atMs, event.kind, event.amountWei);
   return events;
+}
+
+/**
+ * The engine's verdict at `atMs` from the movements, as a replay of the whole
+ * history gives it: the folded state's ended holds come first, and once one
+ * was earned the engine starts no other (a person earns once).
+ */
+function replay(settings, movements, enrolledMs, atMs) {
+  const enrolledAt = movements.earned || enrolledMs === null ? null : new Date(enrolledMs);
+  const verdict = evaluatePerson(settings, TIERS, enrolledAt, 0n, engineEvents(movements), [], new Date(atMs));
+  const earned = movements.earned ?? verdict.earned;
+  return {
+    ...verdict,
+    holds: [...movements.holds, ...verdict.holds],
+    earned,
+    qualifiedWei: earned ? earned.tierWei : 0n,
+  };
+}
+
+/** Folds the events dated before `cutoffMs` into the state, by the engine's own replay up to the last of them. */
+function foldBefore(settings, movements, cutoffMs, enrolledMs) {
+  const earlier = movements.events.filter((event) => event.atMs < cutoffMs);
+  if (!earlier.length) return;
+  const foldMs = Math.max(...earlier.map((event) => event.atMs));
+  const state = replay(settings, { ...movements, events: earlier }, enrolledMs, foldMs);
+  const running = state.activeHold;
+  Object.assign(movements, {
+    foldedMs: foldMs,
+    enrolledMs,
+    netFlowWei: state.netFlowWei,
+    savingsWei: state.savingsWei,
+    holds: state.holds.filter((hold) => hold !== running),
+    earned: state.earned,
+    running: running && { startedMs: running.startedAt.getTime(), minSavingsWei: running.minSavingsWei },
+    events: movements.events.filter((event) => event.atMs >= cutoffMs),
+  });
 }
 
 /**
@@ -249,36 +278,40 @@ export function bonusEvaluator(backend, settings) {
    * `q` is the database itself and no other read kept newer ones meanwhile
    * (a kept state is never changed, only replaced).
    */
-  async function movementsOf(q, key, cutoffMs) {
+  async function movementsOf(q, key, cutoffMs, enrolledMs) {
     const committed = q === backend.db;
     const upToId = committed ? Number((await q.query('SELECT max(id) AS top FROM history')).rows[0].top ?? 0) : null;
     const base = kept.get(key);
     let start = base;
     let added = base ? await countedRowsOf(q, key, base.lastId, upToId) : null;
-    // Folded up to an instant the engine must now see whole (the person enrolled by then, the clock is
-    // back before it) or a new row dated among the folded instants: start again from the whole history.
+    // Folded up to an instant the clock is now back before, or with another enrolment than the person's
+    // (folded as a non-member, it holds while the enrolment came after the folded instants), or a new row
+    // dated among the folded instants: start again from the whole history.
     const folded = base?.foldedMs ?? null;
-    if (!base || (folded !== null && (folded >= cutoffMs || added.some((event) => event.atMs <= folded)))) {
+    const enrolment = base && (base.enrolledMs === enrolledMs || (base.enrolledMs === null && enrolledMs > folded));
+    if (
+      !base ||
+      (folded !== null && (folded >= cutoffMs || !enrolment || added.some((event) => event.atMs <= folded)))
+    ) {
       start = emptyMovements();
       added = await countedRowsOf(q, key, 0, upToId);
     }
     const movements = { ...start, events: [...start.events, ...added] };
     if (committed) movements.lastId = upToId;
-    foldBefore(movements, cutoffMs);
+    foldBefore(settings, movements, cutoffMs, enrolledMs);
     if (committed && kept.get(key) === base) kept.set(key, movements);
     return movements;
   }
 
   /** The person's verdict and summary now. */
-  return async function evaluate(q, address, now = backend.clock.now(), { whole = false } = {}) {
+  async function evaluate(q, address, now = backend.clock.now(), { whole = false } = {}) {
     const key = addressKey(address);
     const person = await personOf(q, key);
     const enrolledMs = person ? person.enrolledAt.getTime() : null;
-    // No hold starts before the enrolment, so the sums may take the movements up to it.
-    const cutoffMs = Math.min(now - FOLD_BEHIND_MS, enrolledMs ?? Number.POSITIVE_INFINITY);
-    const events = whole ? await wholeEventsOf(q, key) : engineEvents(await movementsOf(q, key, cutoffMs));
     const at = new Date(now);
-    const verdict = evaluatePerson(settings, TIERS, person?.enrolledAt ?? null, 0n, events, [], at);
+    const verdict = whole
+      ? evaluatePerson(settings, TIERS, person?.enrolledAt ?? null, 0n, await wholeEventsOf(q, key), [], at)
+      : replay(settings, await movementsOf(q, key, now - FOLD_BEHIND_MS, enrolledMs), enrolledMs, now);
     const summary = buildBonusSummary({
       settings,
       now: at,
@@ -293,7 +326,10 @@ export function bonusEvaluator(backend, settings) {
       payout: await payoutOf(q, key),
     });
     return { verdict, summary };
-  };
+  }
+  /** What is kept of the account's movements between reads (for tests: the state folded, the events not). */
+  evaluate.keptOf = (address) => kept.get(addressKey(address)) ?? null;
+  return evaluate;
 }
 
 export async function install(backend) {

@@ -1,9 +1,10 @@
 // The deposit bonus's figures as GET "/user/bonus" and the timeline give them
 // from the movements the backend keeps per account: after movements of every
-// kind, rows dated back among older ones, joining, rolled-back transactions
-// and a restart over the same data folder they equal a replay of the
-// account's whole history, and a read takes only the rows added since the
-// last one.
+// kind, rows dated back among older ones, joining, holds running, ended and
+// earned, rolled-back transactions and a restart over the same data folder
+// they equal a replay of the account's whole history; a read takes only the
+// rows added since the last one, and what is kept of a member's movements, as
+// of anyone's, is folded but for the last minute's.
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -20,6 +21,8 @@ const { accountWithKey, localBackend } = await import('./helpers.mjs');
 const { bonusEvaluator, programmeSettings } = await import('../products/bonus.mjs');
 
 const MINUTE_MS = 60_000;
+// Movements further behind the clock than this are folded into the kept state.
+const FOLD_BEHIND_MS = MINUTE_MS;
 const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;
 // The hourly work of the savings and the bonus, once a day here: the tests move the clock by days.
@@ -70,6 +73,12 @@ async function evaluationsOf(backend) {
   return {
     whole: (address, q, at) => summaryOf(reference, address, q, at, { whole: true }),
     kept: (address, q, at) => summaryOf(keeping, address, q, at),
+    /** Asserts that what the keeping evaluation holds of the account is folded up to the last minute. */
+    folded(address) {
+      const now = backend.clock.now();
+      const left = keeping.keptOf(address).events.filter((event) => event.atMs < now - FOLD_BEHIND_MS);
+      assert.deepEqual(left, [], 'movements older than a minute are folded');
+    },
   };
 }
 
@@ -129,6 +138,7 @@ describe('the deposit bonus read from the kept movements', () => {
       const read = await bonusRead(app, person);
       assert.deepEqual(read, await replay.whole(person.address), JSON.stringify(step));
       assert.deepEqual(await replay.kept(person.address), read);
+      replay.folded(person.address);
       assert.deepEqual((await app.backend.snapshot(person.address)).bonus, read);
     }
     // The hold that started at the enrolment came through the rolled-back outflow and was paid.
@@ -167,7 +177,7 @@ describe('the deposit bonus read from the kept movements', () => {
     assert.deepEqual(await bonusRead(app, person), await replay.whole(person.address));
   });
 
-  test('any series of movements, joins and rolled-back changes reads as the whole replay', async () => {
+  test('any series of movements, joins and rolled-back changes, for a member or not, reads as the whole replay', async () => {
     const app = await localBackend({ peers: false, settings: DAILY });
     const replay = await evaluationsOf(app.backend);
     // Now and then past the end of a hold.
@@ -186,6 +196,16 @@ describe('the deposit bonus read from the kept movements', () => {
           gap,
         }),
       },
+      // Deposits and savings that reach a tier, so that a member's hold starts, and what breaks one.
+      {
+        weight: 3,
+        arbitrary: fc.record({
+          kind: fc.constantFrom(0, 3, 3, 1, 2, 4, 9),
+          amount: fc.constantFrom('1200', '2500', '12000'),
+          backMs: fc.constant(0),
+          gap,
+        }),
+      },
       { weight: 1, arbitrary: fc.record({ join: fc.constant(true), gap }) },
       {
         weight: 1,
@@ -197,8 +217,10 @@ describe('the deposit bonus read from the kept movements', () => {
     );
     try {
       await fc.assert(
-        fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 10 }), async (steps) => {
+        // A member from the first step, or one who may join on the way.
+        fc.asyncProperty(fc.boolean(), fc.array(step, { minLength: 1, maxLength: 12 }), async (member, steps) => {
           const person = await accountWithKey(app.backend, { mrv: '0' });
+          if (member) await app.call('POST', '/user/bonus/join', { token: person.token, body: { termsVersion: 1 } });
           for (const each of steps) {
             await app.clock.advance(each.gap);
             if (each.join) {
@@ -223,6 +245,7 @@ describe('the deposit bonus read from the kept movements', () => {
             ]);
             assert.deepEqual(reads, [whole, whole, whole]);
             assert.deepEqual(await replay.kept(person.address), whole);
+            replay.folded(person.address);
             const earlier = app.clock.now() - 2 * HOUR_MS;
             assert.deepEqual(
               await replay.kept(person.address, undefined, earlier),
@@ -230,7 +253,7 @@ describe('the deposit bonus read from the kept movements', () => {
             );
           }
         }),
-        { numRuns: 40 },
+        { numRuns: 60 },
       );
     } finally {
       await app.close();
