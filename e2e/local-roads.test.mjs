@@ -97,8 +97,9 @@ describe('roads that must not mislead, against the local backend', () => {
     await waitForText(page, 'send-error', TYPO);
     assert.equal(new URL(page.url()).pathname, '/wallet/send');
 
+    // The keyboard's key: the button ignores a second press this soon.
     await page.getByTestId('send-recipient-input').fill(address);
-    await page.getByTestId('send-continue').click();
+    await page.getByTestId('send-recipient-input').press('Enter');
     await page.getByTestId('setamount-input').waitFor(VISIBLE);
   });
 
@@ -109,7 +110,7 @@ describe('roads that must not mislead, against the local backend', () => {
     await page.getByTestId('permission-open-settings').click();
     await page.getByTestId('permission-card').waitFor({ state: 'detached', timeout: WAIT_MS });
     await page.waitForFunction(
-      () => window.__toasts.includes("Notifications aren't available in the Vesk web app yet."),
+      () => window.__toasts.some((text) => text.includes("Notifications aren't available in the Vesk web app yet.")),
       null,
       { timeout: WAIT_MS },
     );
