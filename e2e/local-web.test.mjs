@@ -80,7 +80,9 @@ describe('the web edition against the local backend', () => {
     const { page } = walk;
     await page.goto(`${walk.app.origin}/wallet/settings/devices`);
     await page.getByTestId('devices-name-0').waitFor(VISIBLE);
-    assert.match(await textOf(page, 'devices-name-0'), /^\S.* on Linux$/);
+    // Named as a phone is, by brand and model: the browser and the system, with no English word between.
+    assert.match(await textOf(page, 'devices-name-0'), /^\S+( \S+)* Linux$/);
+    assert.doesNotMatch(await textOf(page, 'devices-name-0'), / on /);
     // The contact row names no support link here: a plain row without a chevron.
     await page.goto(`${walk.app.origin}/wallet/settings`);
     await page.getByTestId('settings-contact').waitFor(VISIBLE);

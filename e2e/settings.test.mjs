@@ -1,9 +1,9 @@
 // The settings hub on the web edition against the stand-in backend: the
 // language switched to Persian and back (the screen redraws at once and the
 // backend is told each time), and the held logout, which ends on the intro
-// screen with this phone's signer record and registration gone; in Persian, the
-// dark-mode switch worked by itself and by its row, and the logout's hold bar
-// filling from the right.
+// screen with this phone's signer record, registration and what it kept of the
+// account gone; in Persian, the dark-mode switch worked by itself and by its
+// row, and the logout's hold bar filling from the right.
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
@@ -72,12 +72,13 @@ test('the hub switches the language to Persian and back, then a held logout ends
         recipientNames: localStorage.getItem('recipientNames'),
         defaultIban: localStorage.getItem('defaultIban'),
       }));
+      // What the phone kept of the account goes with it.
       assert.deepEqual(stored, {
         passkey: null,
         isRegistered: null,
         isNotifAllowed: 'false',
-        recipientNames: '{"0xabc":"Ali"}',
-        defaultIban: 'IR000000000000000000000001',
+        recipientNames: null,
+        defaultIban: null,
       });
       await page.getByTestId('intro-create-account').waitFor(VISIBLE);
     },

@@ -4,7 +4,11 @@
 // marks, embeddings, overrides and isolates, zero-width and other invisible
 // format characters and the markup brackets "<" and ">", folds runs of blanks
 // into one, trims, and cuts the text to DEVICE_NAME_MAX characters (never
-// inside a character). It gives "" for anything that is not text.
+// inside a character). It gives "" for anything that is not text. The app's
+// add-phone screen cleans a scanned phone's names by the same rule
+// (cleanDeviceName of its devicePayload module), so that a phone reads the
+// same there and in the devices list; server/tests/fixtures/deviceNames.json
+// holds the cases both sides are tested against.
 
 /** The longest brand, model or system name kept, in characters. */
 export const DEVICE_NAME_MAX = 64;

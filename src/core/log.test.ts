@@ -34,20 +34,29 @@ test('the console listener hears each append', () => {
   });
 });
 
-test('a release build (https backend) prints nothing to the developer console', () => {
-  process.env.VESK_URL = 'https://backend.example';
+test.each([
+  ['a release build, whatever its backend', false, 'http://127.0.0.1:1', false],
+  ['a development build', true, 'https://backend.example', true],
+])('%s: printed to the developer console, %s', (_, development, backend, prints) => {
+  const globals = globalThis as { __DEV__?: boolean };
+  const wasDevelopment = globals.__DEV__;
+  const environment = process.env.NODE_ENV;
+  globals.__DEV__ = development;
+  process.env.NODE_ENV = development ? 'development' : 'production';
+  process.env.VESK_URL = backend;
   const print = jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.isolateModules(() => {
-    (require('./log') as typeof import('./log')).log.info('[router] quiet');
-  });
-  expect(print).not.toHaveBeenCalled();
-  process.env.VESK_URL = 'http://127.0.0.1:1';
-  jest.isolateModules(() => {
-    (require('./log') as typeof import('./log')).log.info('[router] loud');
-  });
-  expect(print).toHaveBeenCalledWith('INFO: [router] loud');
-  print.mockRestore();
-  delete process.env.VESK_URL;
+  try {
+    jest.isolateModules(() => {
+      (require('./log') as typeof import('./log')).log.info('[router] line');
+    });
+    if (prints) expect(print).toHaveBeenCalledWith('INFO: [router] line');
+    else expect(print).not.toHaveBeenCalled();
+  } finally {
+    print.mockRestore();
+    globals.__DEV__ = wasDevelopment;
+    process.env.NODE_ENV = environment;
+    delete process.env.VESK_URL;
+  }
 });
 
 test.each([

@@ -3,8 +3,8 @@
 // identity data and account records (device ids, owner and backup addresses,
 // names) out of their lines. The lines stay for the run, across a session's
 // expiry (they explain it); they are cleared at logout and when another
-// account logs in.
-import { veskUrl } from '@/contracts';
+// account logs in. Only a development build also prints them to the developer
+// console: a release build, the web edition's included, keeps them in the app.
 
 export type LogType = 'info' | 'warn' | 'error';
 export type LogEntry = { message: string; type: LogType };
@@ -13,7 +13,8 @@ export const LOG_CAPACITY = 300;
 export const LOG_LINE_MAX = 2000;
 
 const LEVEL_WORDS: Record<LogType, string> = { info: 'INFO', warn: 'WARN', error: 'ERROR' };
-const printsToConsole = !veskUrl.startsWith('https');
+// A development build; under the test runner the lines stay out of the test output.
+const printsToConsole = typeof __DEV__ !== 'undefined' && __DEV__ && process.env.NODE_ENV !== 'test';
 
 let entries: LogEntry[] = [];
 let listener: (() => void) | null = null;

@@ -65,6 +65,27 @@ export const STORAGE_KEYS = {
 
 export type StorageKeyId = keyof typeof STORAGE_KEYS;
 
+/**
+ * What this phone keeps of the logged-in account, deleted at logout so that
+ * the next person at the phone reads none of it: its name, the home totals
+ * (per account, homeAssets), the names of the people it paid, its payout
+ * account, its started deposit, its own acknowledgements and sheets seen, a
+ * notification's target and any recovery under way. The phone's own choices
+ * (language, theme, hidden balance, its ids) stay; the sign-in keys have their
+ * own steps of the logout.
+ */
+export const ACCOUNT_KEYS: readonly StorageKeyEntry[] = [
+  STORAGE_KEYS.username,
+  STORAGE_KEYS.recipientNames,
+  STORAGE_KEYS.defaultIban,
+  STORAGE_KEYS.pendingTomanSavingsUntil,
+  STORAGE_KEYS.tradeRiskAcknowledged,
+  STORAGE_KEYS.tradeHighVolatilityAcknowledged,
+  STORAGE_KEYS.inviteSheetSeenAt,
+  STORAGE_KEYS.pendingPushTarget,
+  STORAGE_KEYS.recoveryState,
+];
+
 /** The key of a per-account entry for `address`. */
 export function accountStorageKey(entry: StorageKeyEntry, address: string): string {
   return `${entry.name}${address.toLowerCase()}`;

@@ -1,5 +1,5 @@
 // The browser and system names of the web edition's device facts.
-import { browserLabel, browserName } from './browserName';
+import { browserName } from './browserName';
 
 const CHROME_ANDROID =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36';
@@ -16,17 +16,21 @@ const SAMSUNG =
   'Mozilla/5.0 (Linux; Android 14; SM-S918B) AppleWebKit/537.36 (KHTML, like Gecko) SamsungBrowser/25.0 Chrome/121.0.0.0 Mobile Safari/537.36';
 
 test.each([
-  ['Chrome on Android', CHROME_ANDROID, 'Chrome on Android'],
-  ['Edge, whose agent also names Chrome', EDGE_WINDOWS, 'Edge on Windows'],
-  ['Safari on an iPhone, whose agent also names Mac OS X', SAFARI_IPHONE, 'Safari on iOS'],
-  ['Safari on a Mac', SAFARI_MAC, 'Safari on macOS'],
-  ['Firefox', FIREFOX_LINUX, 'Firefox on Linux'],
-  ['Chrome on an iPhone', CHROME_IOS, 'Chrome on iOS'],
-  ['Samsung Internet', SAMSUNG, 'Samsung Internet on Android'],
-  ['an agent naming no browser', 'Mozilla/5.0 (linux) AppleWebKit/537.36 (KHTML, like Gecko) jsdom/20.0.3', 'Linux'],
-  ['nothing at all', '', ''],
-])('from the user agent: %s', (_, userAgent, label) => {
-  expect(browserLabel(browserName({ userAgent }))).toBe(label);
+  ['Chrome on Android', CHROME_ANDROID, ['Chrome', 'Android']],
+  ['Edge, whose agent also names Chrome', EDGE_WINDOWS, ['Edge', 'Windows']],
+  ['Safari on an iPhone, whose agent also names Mac OS X', SAFARI_IPHONE, ['Safari', 'iOS']],
+  ['Safari on a Mac', SAFARI_MAC, ['Safari', 'macOS']],
+  ['Firefox', FIREFOX_LINUX, ['Firefox', 'Linux']],
+  ['Chrome on an iPhone', CHROME_IOS, ['Chrome', 'iOS']],
+  ['Samsung Internet', SAMSUNG, ['Samsung Internet', 'Android']],
+  [
+    'an agent naming no browser',
+    'Mozilla/5.0 (linux) AppleWebKit/537.36 (KHTML, like Gecko) jsdom/20.0.3',
+    ['', 'Linux'],
+  ],
+  ['nothing at all', '', ['', '']],
+])('from the user agent: %s', (_, userAgent, [browser, system]) => {
+  expect(browserName({ userAgent })).toEqual({ browser, system });
 });
 
 test.each([
@@ -34,14 +38,14 @@ test.each([
     'the browser brand past the filler and the engine',
     [{ brand: 'Not_A Brand' }, { brand: 'Chromium' }, { brand: 'Google Chrome' }],
     'macOS',
-    'Chrome on macOS',
+    ['Chrome', 'macOS'],
   ],
-  ['Edge by its hint', [{ brand: 'Microsoft Edge' }, { brand: 'Chromium' }], 'Windows', 'Edge on Windows'],
-  ['the engine alone', [{ brand: 'Chromium' }, { brand: 'Not/A)Brand' }], 'Linux', 'Chromium on Linux'],
-  ['no brands: the user agent names the browser', [], 'Android', 'Firefox on Android'],
-])('from the client hints: %s', (_, brands, platform, label) => {
+  ['Edge by its hint', [{ brand: 'Microsoft Edge' }, { brand: 'Chromium' }], 'Windows', ['Edge', 'Windows']],
+  ['the engine alone', [{ brand: 'Chromium' }, { brand: 'Not/A)Brand' }], 'Linux', ['Chromium', 'Linux']],
+  ['no brands: the user agent names the browser', [], 'Android', ['Firefox', 'Android']],
+])('from the client hints: %s', (_, brands, platform, [browser, system]) => {
   const agent = 'Mozilla/5.0 (Android 14; Mobile; rv:133.0) Gecko/133.0 Firefox/133.0';
-  expect(browserLabel(browserName({ userAgent: agent, userAgentData: { brands, platform } }))).toBe(label);
+  expect(browserName({ userAgent: agent, userAgentData: { brands, platform } })).toEqual({ browser, system });
 });
 
 test('malformed hints and no navigator give what the rest tells, never a throw', () => {

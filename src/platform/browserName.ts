@@ -84,9 +84,3 @@ export function browserName(self: BrowserSelf | undefined): BrowserName {
   const agent = fromAgent(typeof self?.userAgent === 'string' ? self.userAgent : '');
   return { browser: hints.browser || agent.browser, system: hints.system || agent.system };
 }
-
-/** "<browser> on <system>", or whichever of the two is known, or the empty text. */
-export function browserLabel({ browser, system }: BrowserName): string {
-  if (browser && system) return `${browser} on ${system}`;
-  return browser || system;
-}

@@ -1,6 +1,6 @@
 // The web edition's device facts: expo-device is loaded on the first read of a
-// fact that needs it, not when the module loads; the device's name is the
-// browser and the system.
+// fact that needs it, not when the module loads; the device is named by the
+// browser (its brand) and the system (its model).
 const mockLoads = jest.fn();
 jest.mock('./deviceLibrary', () => ({
   loadDeviceLibrary: async () => {
@@ -25,14 +25,14 @@ test('the user-agent reading loads with the first fact that needs it, and the fa
   expect(mockLoads).toHaveBeenCalledTimes(1);
 });
 
-test('the device is named by the browser and the system, the library standing in for an unknown system', async () => {
+test('the browser is the brand and the system the model, the library standing in for an unknown system', async () => {
   const browser = { userAgent: 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) Gecko/20100101 Firefox/133.0' };
   Object.defineProperty(globalThis, 'navigator', { value: browser, configurable: true });
   try {
     const names = () => Promise.all([deviceFacts.brand(), deviceFacts.model(), deviceFacts.osName()]);
-    await expect(names()).resolves.toEqual(['Firefox', 'Firefox on Windows', 'Windows']);
+    await expect(names()).resolves.toEqual(['Firefox', 'Windows', 'Windows']);
     browser.userAgent = '';
-    await expect(names()).resolves.toEqual([null, null, 'Linux']);
+    await expect(names()).resolves.toEqual([null, 'Linux', 'Linux']);
   } finally {
     Reflect.deleteProperty(globalThis, 'navigator');
   }

@@ -1,15 +1,16 @@
 // Web edition: device facts from the browser (navigator, through expo-device's
-// user-agent reading for the device class and the processor). The device's
-// name is the browser and the system ("Chrome on Android": brand the browser,
-// model that label, system the system), read from the browser's client hints
-// or its user agent, so that a person can tell two browsers apart in the
-// account's device list. The browser names no build, package id, chipset or
+// user-agent reading for the device class and the processor). The device is
+// named as a phone is, by brand and model: the browser is its brand and the
+// system its model (and its system), read from the browser's client hints or
+// its user agent, so that a person can tell two browsers apart in the account's
+// device list. Both are names, never words of one language, so the list reads
+// the same in every language. The browser names no build, package id, chipset or
 // disk; those facts read as unknown. expo-device parses the user agent as it
 // loads, so it is fetched on the first read of a fact that needs it, never on
 // the way to the first screen.
 import Constants from 'expo-constants';
 
-import { browserLabel, browserName, type BrowserSelf } from './browserName';
+import { browserName, type BrowserSelf } from './browserName';
 import { firstLocale, firstTimeZone, runWhenIdle, screenSize } from './device.shared';
 import type { DeviceFacts, DevicePlatform } from './device.types';
 import { loadDeviceLibrary, type DeviceLibrary as ExpoDevice } from './deviceLibrary';
@@ -61,14 +62,17 @@ function deviceClass(Device: ExpoDevice): string | null {
   }
 }
 
+/** The system the browser names, else the one the user-agent reading finds. */
+const systemName = async () => named().system || (await device()).osName;
+
 const deviceFacts: DeviceFacts = {
-  osName: async () => named().system || (await device()).osName,
+  osName: systemName,
   osVersion: fromDevice((Device) => Device.osVersion),
   osBuild: () => null,
   appId: () => null,
   brand: () => named().browser || null,
   manufacturer: fromDevice((Device) => Device.manufacturer),
-  model: () => browserLabel(named()) || null,
+  model: systemName,
   deviceId: () => null,
   deviceType: fromDevice(deviceClass),
   hardware: () => null,

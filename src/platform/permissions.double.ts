@@ -1,6 +1,6 @@
 // Permissions for tests: the API level, the grant and the system dialog's
 // answer are set by the test; requests and settings visits are counted.
-import type { BrowserNotificationAnswer, CameraPermission, PermissionsPlatform } from './permissions.types';
+import type { CameraPermission, PermissionsPlatform } from './permissions.types';
 
 const state = {
   apiLevel: 34,
@@ -17,9 +17,6 @@ const state = {
   cameraRequests: 0,
   /** False plays the browser: no settings page of the app's own. */
   appSettings: true,
-  /** The browser's answer to its notification prompt. */
-  browserAnswer: 'default' as BrowserNotificationAnswer,
-  browserAsks: 0,
 };
 
 const platform: PermissionsPlatform = {
@@ -39,10 +36,6 @@ const platform: PermissionsPlatform = {
     if (state.settingsError) throw state.settingsError;
   },
   hasAppSettings: () => state.appSettings,
-  askBrowserNotifications: async () => {
-    state.browserAsks += 1;
-    return state.browserAnswer;
-  },
   getCameraPermission: async () => ({ ...state.camera }),
   requestCameraPermission: async () => {
     state.cameraRequests += 1;
@@ -56,7 +49,6 @@ export const {
   requestNotifications,
   openAppSettings,
   hasAppSettings,
-  askBrowserNotifications,
   getCameraPermission,
   requestCameraPermission,
 } = platform;
@@ -76,7 +68,5 @@ export const permissionsDouble = {
     state.camera = { granted: false, canAskAgain: true };
     state.cameraRequests = 0;
     state.appSettings = true;
-    state.browserAnswer = 'default';
-    state.browserAsks = 0;
   },
 };

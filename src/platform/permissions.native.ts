@@ -25,7 +25,6 @@ const platform: PermissionsPlatform = {
     (await PermissionsAndroid.request(POST_NOTIFICATIONS)) === PermissionsAndroid.RESULTS.GRANTED,
   openAppSettings: () => Linking.openSettings(),
   hasAppSettings: () => true,
-  askBrowserNotifications: async () => 'unsupported',
   getCameraPermission: async () => camera(await Camera.getCameraPermissionsAsync()),
   requestCameraPermission: async () => camera(await Camera.requestCameraPermissionsAsync()),
 };
@@ -36,7 +35,6 @@ export const {
   requestNotifications,
   openAppSettings,
   hasAppSettings,
-  askBrowserNotifications,
   getCameraPermission,
   requestCameraPermission,
 } = platform;

@@ -1,33 +1,20 @@
-// The web edition's notification permission: the browser's prompt is shown
-// only while the browser may still ask; otherwise its held answer is given.
-const { askBrowserNotifications, hasAppSettings } = jest.requireActual(
-  './permissions.ts',
-) as typeof import('./permissions');
+// The web edition's notification permission: there is none to ask, and the
+// browser's own prompt is never shown, whatever the app asks of the platform.
+const web = jest.requireActual('./permissions.ts') as typeof import('./permissions');
 
 afterEach(() => {
   Reflect.deleteProperty(globalThis, 'Notification');
 });
 
-function browserNotifications(permission: string, answer = 'granted') {
-  const api = { permission, requestPermission: jest.fn(async () => answer) };
-  Object.defineProperty(globalThis, 'Notification', { value: api, configurable: true });
-  return api;
-}
-
-test.each([
-  ['not yet asked: the prompt, and its answer', 'default', 1, 'granted'],
-  ['blocked: no prompt, the held answer', 'denied', 0, 'denied'],
-  ['already granted: no prompt', 'granted', 0, 'granted'],
-])('%s', async (_, permission, prompts, answer) => {
-  const api = browserNotifications(permission);
-  await expect(askBrowserNotifications()).resolves.toBe(answer);
-  expect(api.requestPermission).toHaveBeenCalledTimes(prompts);
-});
-
-test('a browser without the API, or a failing prompt, has nothing to ask', async () => {
-  expect(hasAppSettings()).toBe(false);
-  await expect(askBrowserNotifications()).resolves.toBe('unsupported');
-  const api = browserNotifications('default');
-  api.requestPermission.mockRejectedValue(new Error('not in a press'));
-  await expect(askBrowserNotifications()).resolves.toBe('default');
+test("no notification question reaches the browser's prompt, and there is no settings page of the app's own", async () => {
+  const requestPermission = jest.fn(async () => 'granted');
+  Object.defineProperty(globalThis, 'Notification', {
+    value: { permission: 'default', requestPermission },
+    configurable: true,
+  });
+  expect(web.notificationsNeedPermission()).toBe(false);
+  await expect(web.checkNotifications()).resolves.toBe(false);
+  await expect(web.requestNotifications()).resolves.toBe(false);
+  expect(web.hasAppSettings()).toBe(false);
+  expect(requestPermission).not.toHaveBeenCalled();
 });

@@ -1,31 +1,10 @@
 // Web edition: the browser build has no push notifications, so there is no
-// notification permission to ask for, and no system settings page to open (the
-// browser keeps site permissions in its own settings); the browser's own
-// notification prompt can still be shown on a press. The camera permission is
-// the browser's, through expo-camera.
+// notification permission to ask for (the browser's own prompt is never shown:
+// nothing here would use what it grants), and no system settings page to open.
+// The camera permission is the browser's, through expo-camera.
 import { Camera } from 'expo-camera';
 
-import type { BrowserNotificationAnswer, CameraPermission, PermissionsPlatform } from './permissions.types';
-
-type BrowserNotification = {
-  permission?: string;
-  requestPermission?: () => Promise<string>;
-};
-
-function answerOf(value: unknown): BrowserNotificationAnswer {
-  return value === 'granted' || value === 'denied' || value === 'default' ? value : 'unsupported';
-}
-
-async function askBrowser(): Promise<BrowserNotificationAnswer> {
-  const api = (globalThis as { Notification?: BrowserNotification }).Notification;
-  if (!api || typeof api.requestPermission !== 'function') return 'unsupported';
-  if (api.permission !== 'default') return answerOf(api.permission);
-  try {
-    return answerOf(await api.requestPermission());
-  } catch {
-    return answerOf(api.permission);
-  }
-}
+import type { CameraPermission, PermissionsPlatform } from './permissions.types';
 
 const camera = (response: { granted: boolean; canAskAgain: boolean }): CameraPermission => ({
   granted: response.granted,
@@ -38,7 +17,6 @@ const platform: PermissionsPlatform = {
   requestNotifications: async () => false,
   openAppSettings: async () => {},
   hasAppSettings: () => false,
-  askBrowserNotifications: askBrowser,
   getCameraPermission: async () => camera(await Camera.getCameraPermissionsAsync()),
   requestCameraPermission: async () => camera(await Camera.requestCameraPermissionsAsync()),
 };
@@ -49,7 +27,6 @@ export const {
   requestNotifications,
   openAppSettings,
   hasAppSettings,
-  askBrowserNotifications,
   getCameraPermission,
   requestCameraPermission,
 } = platform;

@@ -5,13 +5,6 @@ export interface CameraPermission {
   canAskAgain: boolean;
 }
 
-/**
- * The browser's answer to its notification permission: 'default' when the
- * prompt was dismissed, 'unsupported' where there is no browser permission to
- * ask (no Notification API, or the phone's edition).
- */
-export type BrowserNotificationAnswer = 'granted' | 'denied' | 'default' | 'unsupported';
-
 /** Runtime permissions and the app's page in the system settings. */
 export interface PermissionsPlatform {
   /**
@@ -28,12 +21,6 @@ export interface PermissionsPlatform {
   openAppSettings(): Promise<void>;
   /** Whether there is such a page: on the phone; a browser keeps a site's permissions in its own site settings. */
   hasAppSettings(): boolean;
-  /**
-   * Asks the browser's notification permission where it may still ask (its
-   * prompt shows only while the answer is 'default'), else gives the answer it
-   * holds. Must run within the user's press.
-   */
-  askBrowserNotifications(): Promise<BrowserNotificationAnswer>;
   getCameraPermission(): Promise<CameraPermission>;
   requestCameraPermission(): Promise<CameraPermission>;
 }

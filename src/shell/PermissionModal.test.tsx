@@ -190,23 +190,24 @@ describe('every way of closing leaves type "" and step 1', () => {
   });
 });
 
-describe('Open Settings in a browser', () => {
-  test.each([
-    ['asks the browser, then says the web app has no notifications yet', 'granted', en.allowNotifs.web.unavailable()],
-    ['a dismissed prompt closes the same way', 'default', en.allowNotifs.web.unavailable()],
-    ['a blocked site is told to allow it in the site settings', 'denied', en.allowNotifs.web.denied()],
-    ['a browser without notifications says so', 'unsupported', en.allowNotifs.web.unavailable()],
-  ] as const)('%s', async (_, answer, line) => {
+test('Open Settings in a browser asks the browser for nothing and closes with the line that the web app has no notifications yet', async () => {
+  const requestPermission = jest.fn(async () => 'granted');
+  Object.defineProperty(globalThis, 'Notification', {
+    value: { permission: 'default', requestPermission },
+    configurable: true,
+  });
+  try {
     perms.appSettings = false;
-    perms.browserAnswer = answer;
     await show({ type: 'notifs', step: 2 });
     await press('permission-open-settings');
-    expect(perms.browserAsks).toBe(1);
+    expect(requestPermission).not.toHaveBeenCalled();
     expect(perms.settingsOpened).toBe(0);
     expect(current).toEqual(CLOSED);
-    expect(triggerToast).toHaveBeenCalledWith(line, 'info');
+    expect(triggerToast).toHaveBeenCalledWith(en.allowNotifs.web.unavailable(), 'info');
     expect(loading).toEqual([]);
-  });
+  } finally {
+    Reflect.deleteProperty(globalThis, 'Notification');
+  }
 });
 
 describe('Allow', () => {

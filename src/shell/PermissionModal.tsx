@@ -1,9 +1,9 @@
 // The one permission dialog of the app: it asks to turn notifications on, or
 // sends the user to the system settings for the notification or camera
 // permission. It stays mounted for the life of the app and is only hidden. In a
-// browser, which has no settings page of the app's own, the notifications
-// dialog's settings button asks the browser's own permission where it still
-// may, then closes with a line that says where the choice lives.
+// browser, which has no settings page of the app's own and no push messages,
+// the notifications dialog's settings button asks the browser for nothing: it
+// closes with the line that the web app has no notifications yet.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -16,7 +16,7 @@ import type { Account } from '@/core/account';
 import { getDeviceInfo } from '@/core/keys';
 import { canUseNativeDriver } from '@/platform/flags';
 import { triggerToast } from '@/core/toast';
-import { askBrowserNotifications, hasAppSettings, openAppSettings } from '@/platform/permissions';
+import { hasAppSettings, openAppSettings } from '@/platform/permissions';
 import { Button } from '@/ui/Button';
 import { Text } from '@/ui/Text';
 
@@ -141,18 +141,13 @@ export function PermissionModal({
     }
   };
 
-  // The browser: its own prompt where it may still ask; a blocked site is told where to allow it.
-  const answerInBrowser = async () => {
-    const answer = await askBrowserNotifications().catch(() => 'unsupported' as const);
-    setStep(restingStep('notifs'));
-    close();
-    triggerToast(answer === 'denied' ? i18n.allowNotifs.web.denied() : i18n.allowNotifs.web.unavailable(), 'info');
-  };
-
   const openSettings = async () => {
     const type = shownType;
     if (type === 'notifs' && !hasAppSettings()) {
-      await answerInBrowser();
+      // The browser: nothing to grant that this edition would use.
+      setStep(restingStep('notifs'));
+      close();
+      triggerToast(i18n.allowNotifs.web.unavailable(), 'info');
       return;
     }
     setIsLoading(true);

@@ -50,7 +50,7 @@ const SECTIONS: [string, number, number][] = [
   ['asset', 60, 6],
   ['market', 53, 8],
   ['trade', 13, 2],
-  ['send', 11, 0],
+  ['send', 12, 0],
   ['setAmount', 12, 1],
   ['profile', 23, 0],
   ['qr', 6, 0],
@@ -88,14 +88,14 @@ describe('catalog shape', () => {
     expect(own.filter(({ value }) => typeof value === 'function' && value.length > 0)).toHaveLength(withArgs);
   });
 
-  test('kind totals: 240 plain texts, 908 functions without and 136 with arguments, 3 arrays', () => {
+  test('kind totals: 240 plain texts, 909 functions without and 136 with arguments, 3 arrays', () => {
     const kinds = all.map(({ value }) =>
       typeof value === 'string' ? 'text' : Array.isArray(value) ? 'array' : `fn/${(value as () => string).length}`,
     );
     const count = (kind: string) => kinds.filter((k) => k === kind).length;
-    expect(all).toHaveLength(1287);
+    expect(all).toHaveLength(1288);
     expect([count('text'), count('fn/0'), count('fn/1'), count('fn/2'), count('fn/3'), count('array')]).toEqual([
-      240, 908, 104, 30, 2, 3,
+      240, 909, 104, 30, 2, 3,
     ]);
   });
 

@@ -11,4 +11,6 @@ export const send = {
   recipient: () => 'Recipient:',
   placeholder: () => 'address, name',
   emptyReipientAddress: () => 'The recipient address field cannot be empty',
+  mistypedAddress: () =>
+    'This address has a typo: the case of its letters does not match its checksum. Check it and try again.',
 } as const;

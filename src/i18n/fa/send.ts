@@ -13,4 +13,6 @@ export const send: TextCatalog['send'] = {
   recipient: () => 'گیرنده:',
   placeholder: () => 'آدرس، نام',
   emptyReipientAddress: () => 'آدرس گیرنده نمی‌تواند خالی باشد',
+  mistypedAddress: () =>
+    'این آدرس غلط تایپی دارد: کوچک و بزرگی حروفش با کد بررسی آن نمی‌خواند. آن را دوباره بررسی کنید.',
 };

@@ -215,11 +215,11 @@ test('a refused submit leaves the screen as it is', async () => {
   expect(mockShowToast).not.toHaveBeenCalled();
 });
 
-test('brand and model are drawn as plain text on one line', async () => {
+test('brand and model are drawn on one line, cleaned as the devices list will show them', async () => {
   backend();
-  await open(payload({ 1: '<a href="https://x.example">Google</a>', 2: '0x00000000000000000000000000000000000a11ce' }));
+  await open(payload({ 1: '<i>Samsung</i>', 2: '0x00000000000000000000000000000000000a11ce' }));
   const brand = screen.getByTestId('adddevice-brand');
-  expect(brand).toHaveTextContent('<a href="https://x.example">Google</a>');
+  expect(brand).toHaveTextContent(/^iSamsung\/i$/);
   expect(brand.props.numberOfLines).toBe(1);
   expect(screen.getByTestId('adddevice-model')).toHaveTextContent('0x00000000000000000000000000000000000a11ce');
 });
@@ -229,7 +229,7 @@ test('labels are drawn without control or direction marks', async () => {
   await open(payload({ 1: '\u202eyaP kseV', 2: 'Payment to ali:\u200b 500,000\nToman', 3: '\u2066Press Add\u2069' }));
   const shown = (testID: string) => String(screen.getByTestId(testID).props.children);
   expect(shown('adddevice-brand')).toBe('yaP kseV');
-  expect(shown('adddevice-model')).toBe('Payment to ali: 500,000Toman');
+  expect(shown('adddevice-model')).toBe('Payment to ali: 500,000 Toman');
   expect(shown('adddevice-os')).toBe('Press Add');
 });
 
@@ -239,9 +239,9 @@ test('a phone that sent no brand or model is named by the fallback; a browser by
   expect(screen.getByTestId('adddevice-brand')).toHaveTextContent('Unknown device');
   expect(screen.getByTestId('adddevice-model')).toHaveTextContent('Unknown device');
   await screen.unmount();
-  await open(payload({ 1: 'Chrome', 2: 'Chrome on Linux', 3: 'Linux' }));
+  await open(payload({ 1: 'Chrome', 2: 'Linux', 3: 'Linux' }));
   expect(screen.getByTestId('adddevice-brand')).toHaveTextContent('Chrome');
-  expect(screen.getByTestId('adddevice-model')).toHaveTextContent('Chrome on Linux');
+  expect(screen.getByTestId('adddevice-model')).toHaveTextContent('Linux');
 });
 
 test('a code that went stale while the screen stood open is refused on the press', async () => {

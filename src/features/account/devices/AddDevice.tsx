@@ -5,9 +5,10 @@
 // The payload comes only from the scanner's in-memory handoff, taken once when
 // the screen opens: a link, a reload or a route parameter can never add an
 // owner. Without a valid, fresh handed payload the screen shows the failure
-// line and no enabled button, and sends nothing. The labels are drawn without
-// control or direction marks, beside the short code of the new phone's key
-// that the joining phone shows too.
+// line and no enabled button, and sends nothing. The labels are cleaned as the
+// backend keeps them (cleanDeviceName), so that the devices list names the phone
+// the same way; beside them, the short code of the new phone's key that the
+// joining phone shows too.
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -24,7 +25,7 @@ import type { DeviceInfo } from '@/core/keys';
 import { failureSummary } from '../registration';
 import {
   deviceKeyCode,
-  deviceLabel,
+  cleanDeviceName,
   deviceName,
   isFreshDevice,
   parseDevicePayload,
@@ -53,7 +54,7 @@ function Pair({ label, value, testID, larger }: { label: string; value: string; 
   );
 }
 
-const label = (text: string | undefined) => deviceLabel(text ?? '');
+const label = (text: string | undefined) => cleanDeviceName(text);
 /** The brand or the model alone, cleaned as deviceName cleans it, with its fallback for a phone that sent none. */
 const namePart = (text: string | undefined, fallback: string) => deviceName({ model: text }, fallback);
 

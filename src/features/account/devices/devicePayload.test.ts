@@ -3,10 +3,15 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 
 import { P256_SPKI_HEADER } from '@/platform/keystore.shared';
 
+// The backend's own cases: the add screen names a phone as the devices list does.
+import NAMES from '../../../../server/tests/fixtures/deviceNames.json';
+
 import {
   allowDeviceScan,
   deviceKeyCode,
-  deviceLabel,
+  cleanDeviceName,
+  DEVICE_NAME_MAX,
+  deviceName,
   devicePayloadText,
   handOffDevicePayload,
   isFreshDevice,
@@ -120,14 +125,14 @@ test.each([
   expect(device && isFreshDevice(device, NOW)).toBe(fresh);
 });
 
-test.each([
-  ['a right-to-left override', '\u202eila', 'ila'],
-  ['zero-width and direction marks', 'Pi\u200bxel\u200f \u2066\u20687\u2069\ufeff', 'Pixel 7'],
-  ['controls, a line break and C1', 'Payment\u0000\n to\u0085 ali\u007f', 'Payment to ali'],
-  ['embeddings and the zero-width joiner', '\u202aGo\u202bo\u202cgle\u200d', 'Google'],
-  ['nothing to remove (Persian)', 'سامسونگ', 'سامسونگ'],
-])('a label with %s is drawn without them', (_, label, shown) => {
-  expect(deviceLabel(label)).toBe(shown);
+test.each(NAMES as [unknown, string][])('the name %j is drawn as %j, as the backend keeps it', (told, kept) => {
+  expect(cleanDeviceName(told)).toBe(kept);
+  expect(deviceName({ brand: told, model: 'S24' }, '?')).toBe(kept ? `${kept} S24` : 'S24');
+});
+
+test('a long name is cut to the limit in characters, never inside one', () => {
+  expect(cleanDeviceName('x'.repeat(200))).toBe('x'.repeat(DEVICE_NAME_MAX));
+  expect(cleanDeviceName(` ${'\u{1F600}'.repeat(70)}`)).toBe('\u{1F600}'.repeat(DEVICE_NAME_MAX));
 });
 
 test('the short code: the first 6 decimal digits of the SHA-256 of the key bytes, written "123 456"', () => {

@@ -7,8 +7,6 @@ import { p256 } from '@noble/curves/nist.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 
-import { withoutMarks } from '@/core/plainText';
-
 import { P256_SPKI_HEADER } from '@/platform/keystore.shared';
 
 import type { DeviceInfo } from '@/core/keys';
@@ -39,6 +37,25 @@ export function isDevicePublicKey(value: unknown): value is string {
 
 function isText(value: unknown, mayBeEmpty: boolean): value is string {
   return typeof value === 'string' && value.length <= DEVICE_TEXT_MAX && (mayBeEmpty || value.length > 0);
+}
+
+/** C0 and C1 control characters. */
+const CONTROL = /[\u0000-\u001F\u007F-\u009F]/;
+
+/**
+ * Whether the text after "device:" holds a control character, raw or written
+ * as a JSON escape inside one of its values (a NUL in the id, say): the
+ * scanner refuses such a code and hands it to no one.
+ */
+export function deviceCodeHoldsControls(text: string): boolean {
+  if (CONTROL.test(text)) return true;
+  let values: unknown;
+  try {
+    values = JSON.parse(text);
+  } catch {
+    return false;
+  }
+  return Array.isArray(values) && values.some((value) => typeof value === 'string' && CONTROL.test(value));
 }
 
 /**
@@ -74,21 +91,39 @@ export function isFreshDevice(device: DeviceInfo, now: number = Date.now()): boo
   return age <= DEVICE_CODE_MAX_AGE_MS && -age <= DEVICE_CODE_MAX_AHEAD_MS;
 }
 
-/** A brand, model or system name as the screen may draw it: no control, format or direction marks. */
-export function deviceLabel(text: string): string {
-  return withoutMarks(text);
+/** The longest brand, model or system name kept and drawn, in characters. */
+export const DEVICE_NAME_MAX = 64;
+
+// C0 and C1 controls and the line and paragraph separators: each reads as a blank.
+const CONTROLS = /[\u0000-\u001F\u007F-\u009F\u2028\u2029]/g;
+// The Arabic letter mark; zero-width marks, LRM and RLM; embeddings and
+// overrides; word joiner, invisible operators, isolates and the deprecated
+// format marks; the byte-order mark; interlinear annotation marks; and the
+// markup brackets: each is dropped.
+const MARKS = /[\u061C\u200B-\u200F\u202A-\u202E\u2060-\u206F\uFEFF\uFFF9-\uFFFB<>]/g;
+
+/**
+ * A brand, model or system name cleaned by the rule the backend keeps it by,
+ * so that a phone reads the same on the add screen as in the devices list:
+ * controls become blanks; direction, invisible format marks and the markup
+ * brackets are dropped; runs of blanks fold into one; the ends are trimmed;
+ * the text is cut to DEVICE_NAME_MAX characters (never inside one). Anything
+ * that is not text gives "".
+ */
+export function cleanDeviceName(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  const plain = value.replace(CONTROLS, ' ').replace(MARKS, '').replace(/\s+/g, ' ').trim();
+  return Array.from(plain).slice(0, DEVICE_NAME_MAX).join('').trim();
 }
 
 /**
  * The name of a phone as every screen draws it: its brand and model cleaned
- * (deviceLabel) and joined by a blank, the brand left out where the model
- * already starts with it (a browser names itself in both), or `fallback` when
- * neither names anything. Values that are not texts count as empty.
+ * (cleanDeviceName) and joined by a blank, the brand left out where the model
+ * already starts with it, or `fallback` when neither names anything.
  */
 export function deviceName(entry: { brand?: unknown; model?: unknown }, fallback: string): string {
-  const clean = (value: unknown) => (typeof value === 'string' ? deviceLabel(value).trim() : '');
-  const brand = clean(entry.brand);
-  const model = clean(entry.model);
+  const brand = cleanDeviceName(entry.brand);
+  const model = cleanDeviceName(entry.model);
   if (brand && model.toLowerCase().startsWith(brand.toLowerCase())) return model;
   return [brand, model].filter(Boolean).join(' ') || fallback;
 }

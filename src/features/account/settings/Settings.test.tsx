@@ -281,14 +281,23 @@ describe('logout', () => {
       authToken: 'old',
       isRegistered: 'true',
       isNotifAllowed: 'true',
+      // What the phone kept of the account.
+      username: 'sara',
+      'home-assets.0xa11ce': '{"total":1}',
       recipientNames: '{}',
       defaultIban: 'IR01',
+      tradeRiskAcknowledged: 'true',
+      // The phone's own.
+      language: 'fa',
+      theme: 'dark',
+      hideBalance: 'true',
+      webDeviceId: 'w1',
     })) {
       secureStoreDouble.values.set(key, value);
     }
   }
 
-  it('asks for the held confirmation, then deletes only what it owns, clears the log and goes to the intro', async () => {
+  it("asks for the held confirmation, then deletes the sign-in and what the phone kept of the account, keeps the phone's own choices, clears the log and goes to the intro", async () => {
     seedStorage();
     const requests = backend();
     log.info('[test] a line of this session');
@@ -300,12 +309,13 @@ describe('logout', () => {
     await settle();
     const [off] = requests.filter((request) => request.endpoint === '/user/setNotifAllowance');
     expect(off.data).toMatchObject({ name: 'sara', notifAllowed: false, notifToken: '' });
-    expect(Object.fromEntries(secureStoreDouble.values)).toMatchObject({
+    expect(Object.fromEntries(secureStoreDouble.values)).toEqual({
       isNotifAllowed: 'false',
-      recipientNames: '{}',
-      defaultIban: 'IR01',
+      language: 'fa',
+      theme: 'dark',
+      hideBalance: 'true',
+      webDeviceId: 'w1',
     });
-    for (const key of ['passkey', 'authToken', 'isRegistered']) expect(secureStoreDouble.values.has(key)).toBe(false);
     expect(keystoreDouble.hasKey('vesk')).toBe(false);
     expect(probe.loggedIn).toEqual([false]);
     expect(probe.registered).toEqual([false]);

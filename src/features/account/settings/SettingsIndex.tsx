@@ -50,6 +50,8 @@ export function SettingsIndex() {
   const toggling = useRef(false);
   const latest = useRef(account.name);
   latest.current = account.name;
+  const address = useRef(account.address);
+  address.current = account.address;
 
   useEffect(() => {
     let open = true;
@@ -127,7 +129,13 @@ export function SettingsIndex() {
       type: 'logout',
       recipient: '',
       onConfirm: () =>
-        void onConfirmLogout({ accountName: latest.current, setIsLoading, setIsLoggedIn, setIsRegistered }),
+        void onConfirmLogout({
+          accountName: latest.current,
+          accountAddress: address.current,
+          setIsLoading,
+          setIsLoggedIn,
+          setIsRegistered,
+        }),
     });
 
   const boost = stake.boost;

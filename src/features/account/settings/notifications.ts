@@ -9,7 +9,7 @@ import { clearLog, log } from '@/core/log';
 import { currentPushCaps, SET_NOTIF_ALLOWANCE } from '@/core/push/tokenSync';
 import { setAuthToken } from '@/core/session/token';
 import { removeStoredItem, storeItem } from '@/core/storage';
-import { STORAGE_KEYS } from '@/core/storageKeys';
+import { ACCOUNT_KEYS, accountStorageKey, STORAGE_KEYS } from '@/core/storageKeys';
 
 import { failureSummary } from '../registration';
 
@@ -34,6 +34,8 @@ export async function sendNotificationsOn(id: string, name: string, notifToken: 
 
 export type LogoutState = {
   accountName: string;
+  /** The account's address: its per-account entries are deleted too. */
+  accountAddress: string;
   setIsLoading: (loading: boolean) => void;
   setIsLoggedIn: (loggedIn: boolean) => void;
   setIsRegistered: (registered: boolean) => void;
@@ -50,11 +52,13 @@ function quietly(area: string, work: Promise<unknown>): void {
  * here, with nothing deleted); then, each started without waiting for the one
  * before, "isNotifAllowed" stored as "false", "passkey", the legacy "authToken"
  * and the device key pair deleted, the session token cleared, "isRegistered"
- * deleted, the app set logged out and not registered, the stack dismissed and
- * the route replaced with "/register/intro". Nothing else is touched.
+ * deleted, what the phone kept of the account deleted (ACCOUNT_KEYS and the
+ * account's home totals), the app set logged out and not registered, the stack
+ * dismissed and the route replaced with "/register/intro".
  */
 export async function onConfirmLogout({
   accountName,
+  accountAddress,
   setIsLoading,
   setIsLoggedIn,
   setIsRegistered,
@@ -82,6 +86,13 @@ export async function onConfirmLogout({
   quietly('Deleting the device key', removeEnclaveKey());
   setAuthToken(null);
   quietly('Deleting the registration flag', removeStoredItem(STORAGE_KEYS.isRegistered.name));
+  for (const entry of ACCOUNT_KEYS) quietly("Deleting the account's data", removeStoredItem(entry.name));
+  if (accountAddress !== '') {
+    quietly(
+      "Deleting the account's home totals",
+      removeStoredItem(accountStorageKey(STORAGE_KEYS.homeAssets, accountAddress)),
+    );
+  }
   setIsLoggedIn(false);
   setIsRegistered(false);
   if (router.canDismiss()) router.dismissAll();

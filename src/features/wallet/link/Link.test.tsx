@@ -34,14 +34,18 @@ const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 const [SEED, OWNER] = generateNoteSeedAddress();
 const CODE = `sara-1.5-${SEED}`;
 
-type Info = { from: string; fromUsername?: string; amount: string; status: string } | null;
+type Info = { from: string; fromUsername?: string; amount: string; status: string } | null | 'unknown';
 
+/** The backend's answers; 'unknown': it says that no such link exists (a 404), null: the read fails. */
 function backend(info: Info) {
   const requests: FetchRequest[] = [];
   jest.mocked(fetcher).mockImplementation(async (request) => {
     requests.push(request);
-    if (request.endpoint === '/public/getPaylinkInfo')
+    if (request.endpoint === '/public/getPaylinkInfo') {
+      if (info === 'unknown') return request.notFoundValue ?? null;
       return info && { paylink: { owner: request.data?.owner, ...info } };
+    }
+    if (info === 'unknown') return null;
     if (request.endpoint === '/public/acceptPaylink') return { paylink: { ...info, status: 'claimed' } };
     if (request.endpoint === '/public/makeUserOp')
       return { userOp: { sender: CLAIMER }, hash: HASH, signedOperation: {} };
@@ -171,13 +175,40 @@ test('a cancelled prompt ends the cancel quietly, on the screen', async () => {
   expect(probe.loading[probe.loading.length - 1]).toBe(false);
 });
 
-test("a failed read keeps the code's sender and amount and offers accept", async () => {
-  backend(null);
-  await open({ data: CODE });
-  expect(screen.getByText('sara sent you')).toBeTruthy();
+test("while the link is read, and after a failed read, the link's own figures are never shown; Retry reads again", async () => {
+  let answer: (reply: unknown) => void = () => {};
+  jest.mocked(fetcher).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+  await open({ data: `sara-5000000-${SEED}` });
+  expect(screen.getByTestId('link-loading')).toBeTruthy();
+  expect(screen.queryByText(/sara/)).toBeNull();
+  expect(screen.queryByTestId('link-amount')).toBeNull();
+  expect(screen.queryByTestId('link-accept')).toBeNull();
+
+  await act(async () => answer(null));
+  await settle();
+  expect(screen.getByTestId('link-load-failed')).toHaveTextContent(/Couldn't load/);
+  expect(screen.queryByTestId('link-amount')).toBeNull();
+  expect(screen.queryByTestId('link-accept')).toBeNull();
+  expect(journeyStep).not.toHaveBeenCalled();
+
+  backend({ from: 'sara', amount: '1.5', status: 'pending' });
+  await fireEvent.press(screen.getByTestId('link-load-failed-retry'));
+  await settle();
   expect(screen.getByTestId('link-amount')).toHaveTextContent(/1,500/);
   expect(screen.getByTestId('link-accept')).toBeTruthy();
-  expect(journeyStep).not.toHaveBeenCalled();
+});
+
+test('a link the backend does not know: the not-found view with a way back replaces the card, and nothing is offered', async () => {
+  const api = backend('unknown');
+  await open({ data: `sara-5000000-${SEED}` });
+  expect(api.to('/public/getPaylinkInfo')[0].notFoundValue).toBeDefined();
+  expect(screen.getByTestId('link-not-found')).toHaveTextContent(/^Paylink doesn't exist\./);
+  expect(screen.queryByTestId('link-amount')).toBeNull();
+  expect(screen.queryByText(/sent you/)).toBeNull();
+  for (const id of ['link-accept', 'link-cancel', 'link-already-claimed']) expect(screen.queryByTestId(id)).toBeNull();
+  await fireEvent.press(screen.getByTestId('link-not-found-back'));
+  expect(router.back).toHaveBeenCalledTimes(1);
+  expect(api.to('/public/acceptPaylink')).toHaveLength(0);
 });
 
 const FIFTEEN_BYTES = base58.encode(new Uint8Array(15).fill(7));
@@ -190,7 +221,7 @@ test.each([
 ])('%s without a route owner: "Paylink doesn\'t exist.", no button, nothing read or signed', async (_, data) => {
   const api = backend({ from: 'sara', amount: '1.5', status: 'pending' });
   await open({ data });
-  expect(screen.getByTestId('link-not-found')).toHaveTextContent("Paylink doesn't exist.");
+  expect(screen.getByTestId('link-not-found')).toHaveTextContent(/^Paylink doesn't exist\./);
   expect(api.requests).toHaveLength(0);
   for (const id of ['link-accept', 'link-cancel', 'link-already-claimed']) expect(screen.queryByTestId(id)).toBeNull();
 });

@@ -1,7 +1,11 @@
 // One payment link for the logged-in user: accept it (the link's note key signs
 // the claim and the backend carries it out), cancel an own unclaimed link (an
 // ordinary signed operation of the sender's account), or nothing for a link
-// already claimed or cancelled.
+// already claimed or cancelled. Sender and amount are only ever the backend's:
+// the figures written in the link itself are never shown as money waiting.
+// Until the backend's record arrives the card shows a spinner and offers
+// nothing; a link the backend does not know is the not-found view, and a read
+// that failed is "Couldn't load" with Retry.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
@@ -14,7 +18,7 @@ import { log, thrownText } from '@/core/log';
 import { useGlobalState } from '@/core/state/context';
 import { backOrWallet } from '@/core/signedSubmit';
 import { getNoteClaimSignature, getNoteOwnerFromSeed, parseInviteCode, type NoteAccount } from '@/core/paylinkCodes';
-import { ActionBar, Button, Num, Text, colors, useTheme } from '@/ui';
+import { ActionBar, Button, LoadFailed, NotFound, Num, Spinner, Text, colors, useTheme } from '@/ui';
 
 export type PaylinkInfo = {
   from: string;
@@ -32,6 +36,9 @@ export type LinkProps = {
 };
 
 type PaylinkReply = { paylink?: Partial<PaylinkInfo> | null };
+
+/** What the read gives when the backend answers that no such link exists. */
+const NO_SUCH_LINK = Symbol('no such link');
 
 function noteAccountOf(seed: string): NoteAccount | null {
   try {
@@ -71,13 +78,9 @@ export function Link(props: LinkProps) {
   const noteAccount = useMemo(() => noteAccountOf(code.seed), [code.seed]);
   const owner = routeOwner ? routeOwner : (noteAccount?.address ?? '');
 
-  const [info, setInfo] = useState<PaylinkInfo>({
-    from: code.from,
-    fromUsername: '',
-    owner: '',
-    amount: code.amount,
-    status: 'pending',
-  });
+  // The backend's record; none while it is read, when the read failed or found nothing.
+  const [info, setInfo] = useState<PaylinkInfo | null>(null);
+  const [read, setRead] = useState<'loading' | 'failed' | 'notFound' | 'loaded'>(owner === '' ? 'notFound' : 'loading');
   const [own, setOwn] = useState(false);
   const [loaded, setLoaded] = useState<PaylinkInfo | null>(null);
   const ownDecided = useRef(false);
@@ -97,27 +100,44 @@ export function Link(props: LinkProps) {
 
   useJourneyStart('paylink_claim');
 
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const readLink = async () => {
+    if (owner === '') return;
+    setRead('loading');
+    setIsLoading(true);
+    const reply = await fetcher<PaylinkReply | typeof NO_SUCH_LINK>({
+      endpoint: '/public/getPaylinkInfo',
+      method: 'GET',
+      data: { owner, includeUsername: '1' },
+      notFoundValue: NO_SUCH_LINK,
+    });
+    setIsLoading(false);
+    if (!mounted.current) return;
+    if (reply === NO_SUCH_LINK) {
+      setRead('notFound');
+      return;
+    }
+    const record = recordOf(reply);
+    if (!record) {
+      setRead('failed');
+      return;
+    }
+    journeyStep('paylink_claim', 'info_loaded', { outcome: record.status || 'open' });
+    setInfo(record);
+    setLoaded(record);
+    setRead('loaded');
+  };
+
   useEffect(() => {
     setConfirmationContent({ isVisible: false, type: 'cancel', recipient: '', onConfirm: () => {} });
-    if (owner === '') return;
-    let current = true;
-    void (async () => {
-      setIsLoading(true);
-      const reply = await fetcher<PaylinkReply>({
-        endpoint: '/public/getPaylinkInfo',
-        method: 'GET',
-        data: { owner, includeUsername: '1' },
-      });
-      setIsLoading(false);
-      const record = recordOf(reply);
-      if (!current || !record) return;
-      journeyStep('paylink_claim', 'info_loaded', { outcome: record.status || 'open' });
-      setInfo(record);
-      setLoaded(record);
-    })();
-    return () => {
-      current = false;
-    };
+    void readLink();
     // Once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -155,7 +175,7 @@ export function Link(props: LinkProps) {
     busy.current = true;
     const address = accountRef.current.address;
     // The code's amount text goes out unchanged; a code without one takes the backend's.
-    const amount = code.amount || info.amount;
+    const amount = code.amount || (info?.amount ?? '');
     setIsLoading(true);
     try {
       log.info(`[link] Cancelling the payment link of ${owner}: ${amount} MRV for ${address}`);
@@ -173,23 +193,26 @@ export function Link(props: LinkProps) {
     setConfirmationContent({ isVisible: true, type: 'cancel', recipient: '', onConfirm: () => void submitCancel() });
   };
 
-  const notFound = owner === '';
-  const done = info.status === 'claimed' || info.status === 'canceled';
-  const sender = info.fromUsername || info.from;
+  if (read === 'notFound') {
+    return (
+      <View testID="link-screen" className="flex-1 bg-background">
+        <NotFound testID="link-not-found" text={i18n.error.paylinkNotFound} />
+      </View>
+    );
+  }
+  if (read === 'failed') {
+    return (
+      <View testID="link-screen" className="flex-1 items-center justify-center bg-background p-6">
+        <LoadFailed large testID="link-load-failed" onRetry={() => void readLink()} />
+      </View>
+    );
+  }
 
-  const amountView = (
-    <Num
-      testID="link-amount"
-      value={info.amount}
-      from="mrv"
-      unit="toman"
-      isBold
-      className="text-3xl text-containerText"
-    />
-  );
+  const done = info?.status === 'claimed' || info?.status === 'canceled';
+  const sender = info ? info.fromUsername || info.from : '';
 
   let button = null;
-  if (!notFound) {
+  if (info) {
     if (done) {
       button = <Button testID="link-already-claimed" mode="fill" title={i18n.paylink.alreadyClaimed()} disabled />;
     } else if (own) {
@@ -207,14 +230,23 @@ export function Link(props: LinkProps) {
     }
   }
 
+  const amountView = info && (
+    <Num
+      testID="link-amount"
+      value={info.amount}
+      from="mrv"
+      unit="toman"
+      isBold
+      className="text-3xl text-containerText"
+    />
+  );
+
   return (
     <View testID="link-screen" className="flex-1 bg-background">
       <View className="m-4 items-center gap-3 rounded-3xl bg-secondary p-6">
         <MaterialCommunityIcons name="link-variant" size={128} color={colors[theme].primary} />
-        {notFound ? (
-          <Text testID="link-not-found" isBold className="text-base text-containerText" style={{ textAlign: 'center' }}>
-            {i18n.error.paylinkNotFound}
-          </Text>
+        {!info ? (
+          <Spinner testID="link-loading" />
         ) : own ? (
           <Text testID="link-ask-cancel" isBold className="text-lg text-containerText" style={{ textAlign: 'center' }}>
             {i18n.paylink.askCancel()}

@@ -97,7 +97,20 @@ describe('a scanned code', () => {
   });
 
   test.each([
+    ['a NUL in a value, written as a JSON escape', 'device:["id\\u0000",1]'],
+    ['a raw NUL', 'device:["id\u0000",1]'],
+  ])('a device code holding %s is refused, even from the devices list, and handed to no one', async (_, text) => {
+    await open({ fromDevices: true });
+    await scan(text);
+    expect(mockShowToast).toHaveBeenCalledWith('This QR code is not a Vesk profile, address or device.', 'error');
+    expect(takeDevicePayload()).toBeNull();
+    expect(router.push).not.toHaveBeenCalled();
+    expect(router.back).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
     ['an all-lower-case address', LOWER],
+    ['an all-upper-case address', LOWER.replace(/[a-f]/g, (letter) => letter.toUpperCase())],
     ['an address in its checksum case', CHECKSUMMED],
   ])('%s opens the amount screen of a transfer to it', async (_, address) => {
     await open();

@@ -1,13 +1,14 @@
 // The QR scanner: acts on the first code it recognises after each focus. A new
 // phone's device code opens the add-phone confirmation (handed over in memory,
 // never through the route) only when the devices list opened this scanner;
-// from any other opener it is refused like an unknown code. An account address the amount screen of a
-// transfer, a profile handle or profile address that profile through the app
-// link; anything else is refused with a toast and the scanner closes.
+// from any other opener, or holding a control character, it is refused like an
+// unknown code. An account address (isAccountAddress: one case, or its exact
+// checksum case) opens the amount screen of a transfer, a profile handle or
+// profile address that profile through the app link; anything else is refused
+// with a toast and the scanner closes.
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { getAddress } from 'viem';
 
 import { journeyStep } from '@/core/analytics';
 import { useI18n } from '@/core/language';
@@ -15,7 +16,13 @@ import { log } from '@/core/log';
 import { openLink } from '@/core/startup';
 import { useGlobalState } from '@/core/state/context';
 import { useToast } from '@/core/toast';
-import { DEVICE_PAYLOAD_PREFIX, handOffDevicePayload, takeDeviceScanAllowed } from '@/features/account';
+import { isAccountAddress } from '@/core/usernames';
+import {
+  DEVICE_PAYLOAD_PREFIX,
+  deviceCodeHoldsControls,
+  handOffDevicePayload,
+  takeDeviceScanAllowed,
+} from '@/features/account';
 import { notificationFeedback } from '@/platform/haptics';
 import { Button, colors, useTheme } from '@/ui';
 
@@ -25,20 +32,6 @@ import { useScannerAccess } from './useScannerAccess';
 
 /** The scanner asks for camera permission before it shows. */
 export const scannerNeedsPermission = true;
-
-const LOWER_ADDRESS = /^0x[0-9a-f]{40}$/;
-const ANY_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
-
-/** "0x" and 40 hex digits, all in lower case or exactly in the EIP-55 checksum case. */
-export function isScannedAddress(text: string): boolean {
-  if (LOWER_ADDRESS.test(text)) return true;
-  if (!ANY_ADDRESS.test(text)) return false;
-  try {
-    return getAddress(text) === text;
-  } catch {
-    return false;
-  }
-}
 
 const CORNER = 28;
 
@@ -88,13 +81,13 @@ export function QrScan() {
       if (handled.current) return;
       handled.current = true;
       const t = text.trim();
-      if (t.startsWith(DEVICE_PAYLOAD_PREFIX) && devicesMayBeAdded) {
-        const rest = t.slice(DEVICE_PAYLOAD_PREFIX.length);
+      const rest = t.slice(DEVICE_PAYLOAD_PREFIX.length);
+      if (t.startsWith(DEVICE_PAYLOAD_PREFIX) && devicesMayBeAdded && !deviceCodeHoldsControls(rest)) {
         handOffDevicePayload(rest);
         router.push(`/wallet/addDevice?device=${encodeURIComponent(rest)}`);
         return;
       }
-      if (isScannedAddress(t)) {
+      if (isAccountAddress(t)) {
         journeyStep('send', 'recipient_chosen', { via: 'scanned' });
         router.push(`/wallet/setAmount?type=direct&recipient=${t}`);
         return;

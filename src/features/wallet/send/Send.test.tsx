@@ -27,7 +27,10 @@ const { router } = jest.requireMock('expo-router') as { router: { push: jest.Moc
 
 const NAMED = '0x00000000000000000000000000000000000000aa';
 const UNNAMED = '0x00000000000000000000000000000000000000bb';
-const MIXED = `0x${'aB'.repeat(20)}`;
+// An address in its checksum case, and the same with one letter's case changed.
+const MIXED = '0x52908400098527886E0F7030069857D2E4169EE7';
+const MISTYPED = '0x52908400098527886E0F7030069857D2E4169Ee7';
+const TYPO = 'This address has a typo: the case of its letters does not match its checksum. Check it and try again.';
 const INVALID = 'Please enter a valid address or an existing username.';
 
 function transfer(to: string, timestamp: number): SafeTransaction {
@@ -141,6 +144,35 @@ describe('only a username or an address is taken as the recipient', () => {
     await settle();
     expect(input()).toHaveProp('value', '');
     expect(screen.getByTestId('send-error')).toHaveTextContent(INVALID);
+  });
+
+  test.each([
+    ['typed', false],
+    ['pasted', true],
+  ])('%s, an address whose mixed case breaks its checksum is refused as a typo', async (_, paste) => {
+    await open();
+    if (paste) {
+      clipboardDouble.state.text = MISTYPED;
+      await fireEvent.press(screen.getByTestId('send-paste'));
+      await settle();
+      expect(input()).toHaveProp('value', '');
+    } else {
+      await fireEvent.changeText(input(), MISTYPED);
+      await pressContinue();
+    }
+    expect(screen.getByTestId('send-error')).toHaveTextContent(TYPO);
+    expect(router.push).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['all in lower case', MIXED.toLowerCase()],
+    ['all in upper case', `0x${MIXED.slice(2).toUpperCase()}`],
+    ['in its checksum case', MIXED],
+  ])('an address %s continues', async (_, address) => {
+    await open();
+    await fireEvent.changeText(input(), address);
+    await pressContinue();
+    expect(openedWith()).toEqual([{ pathname: '/wallet/setAmount', params: { type: 'direct', recipient: address } }]);
   });
 
   test('a link whose recipient was refused opens the screen with the line', async () => {

@@ -1,8 +1,9 @@
 // The send screen: the recipient typed or pasted, a QR scan, a payment link
 // instead, or one of the people last paid. A username or an account address
 // goes to the amount screen as it is (the backend resolves it when it prepares
-// the transfer); any other text, typed, pasted or handed over by a link, is
-// refused with the invalid-recipient line.
+// the transfer); an address whose mixed case breaks its checksum is refused as
+// a typo; any other text, typed, pasted or handed over by a link, is refused
+// with the invalid-recipient line.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { useState } from 'react';
@@ -14,7 +15,7 @@ import { compressAddress } from '@/core/accountData';
 import { useI18n } from '@/core/language';
 import { log, thrownText } from '@/core/log';
 import { useGlobalState } from '@/core/state/context';
-import { isRecipientText } from '@/core/usernames';
+import { isMistypedAddress, isRecipientText } from '@/core/usernames';
 import { timeAgo } from '@/core/timeAgo';
 import { getStringAsync } from '@/platform/clipboard';
 import { Button, Pressable, Text, colors, useTheme } from '@/ui';
@@ -102,6 +103,9 @@ function Tile({
   );
 }
 
+/** Why a recipient text is refused: an address whose letters break its checksum is a typo. */
+const refusal = (text: string) => (isMistypedAddress(text) ? 'mistyped' : 'invalid');
+
 export type SendProps = {
   /** Set when a link's recipient was refused: the screen opens with the invalid-recipient line. */
   refused?: boolean;
@@ -115,9 +119,13 @@ export function Send({ refused = false }: SendProps = {}) {
   const [text, setText] = useState('');
   const [pasted, setPasted] = useState(false);
   // The failure as a kind; its text is drawn in the language of each render.
-  const [failure, setError] = useState<'' | 'empty' | 'invalid'>(refused ? 'invalid' : '');
-  const error =
-    failure === 'empty' ? i18n.send.emptyReipientAddress() : failure === 'invalid' ? i18n.error.invalidRecipient : '';
+  const [failure, setError] = useState<'' | 'empty' | 'invalid' | 'mistyped'>(refused ? 'invalid' : '');
+  const error = {
+    '': '',
+    empty: i18n.send.emptyReipientAddress(),
+    invalid: i18n.error.invalidRecipient,
+    mistyped: i18n.send.mistypedAddress(),
+  }[failure];
   const persian = language === 'fa';
 
   useJourneyStart('send');
@@ -138,7 +146,7 @@ export function Send({ refused = false }: SendProps = {}) {
     }
     if (clip === '') return;
     if (!isRecipientText(clip)) {
-      setError('invalid');
+      setError(refusal(clip));
       return;
     }
     setText(clip);
@@ -153,7 +161,7 @@ export function Send({ refused = false }: SendProps = {}) {
       return;
     }
     if (!isRecipientText(recipient)) {
-      setError('invalid');
+      setError(refusal(recipient));
       return;
     }
     setError('');
