@@ -21,4 +21,8 @@ export const toast = {
   recoveryModuleEnabled: () => 'Recovery module enabled successfully',
   recoveryCancelled: () => 'Recovery cancelled successfully',
   otpSent: () => 'Code has been sent to your phone number.',
+  unconfirmedPayment: () =>
+    "We couldn't confirm this payment yet. It may have gone through: check your history before you send it again.",
+  unconfirmedChange: () =>
+    "We couldn't confirm this change yet. It may have gone through: check your history before you try it again.",
 } as const;
