@@ -18,7 +18,7 @@ import { useI18n } from '@/core/language';
 import { log, thrownText } from '@/core/log';
 import { useGlobalState } from '@/core/state/context';
 import { useHeldChange, type HeldChanges } from '@/core/state/settled';
-import { useToast } from '@/core/toast';
+import { triggerToast, useToast } from '@/core/toast';
 
 export type SignedSubmit = {
   /**
@@ -54,6 +54,18 @@ export function backOrWallet(): void {
 /** Where a screen gives way after a change that could not be confirmed: the history, which shows it once it is. */
 export function leaveUnconfirmed(): void {
   router.replace('/wallet/history');
+}
+
+/**
+ * For a screen's own catch around a signed change: one whose execution got no
+ * answer is said to be unconfirmed with `text` (an info toast, never an error).
+ * True when it was one: the screen ends its action there.
+ */
+export function sayUnconfirmed(thrown: unknown, text: string): boolean {
+  if (!isUnconfirmedChange(thrown)) return false;
+  log.warn('[submit] A signed change could not be confirmed');
+  triggerToast(text, 'info');
+  return true;
 }
 
 /** Sends a quoted change; true once the backend accepted it. */

@@ -25,4 +25,6 @@ export const toast = {
     "We couldn't confirm this payment yet. It may have gone through: check your history before you send it again.",
   unconfirmedChange: () =>
     "We couldn't confirm this change yet. It may have gone through: check your history before you try it again.",
+  unconfirmedOwner: () =>
+    "We couldn't confirm this change yet. It may have gone through: look at this list again in a moment before you try it again.",
 } as const;

@@ -14,6 +14,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { journeyStep, useJourneyStart } from '@/core/analytics';
 import { submitUserOp } from '@/core/api/userOp';
+import { sayUnconfirmed } from '@/core/signedSubmit';
 import { useI18n } from '@/core/language';
 import { log } from '@/core/log';
 import { useGlobalState } from '@/core/state/context';
@@ -94,6 +95,7 @@ export function AddDevice() {
         setTimeout(() => router.back(), SECOND_BACK_MS);
       }
     } catch (failure) {
+      if (sayUnconfirmed(failure, i18n.toast.unconfirmedOwner())) return;
       log.error(`[addDevice] Error adding device at ${step}: ${failureSummary(failure)}`);
       setFailed(true);
     } finally {

@@ -14,6 +14,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { getAccount, getNotices, sleep } from '@/core/accountData';
 import { submitUserOp } from '@/core/api/userOp';
+import { sayUnconfirmed } from '@/core/signedSubmit';
 import { seedOwnerAddress } from '@/core/keys';
 import { useI18n } from '@/core/language';
 import { log } from '@/core/log';
@@ -147,6 +148,7 @@ export function VerifySeedPhrase() {
       router.back();
       setTimeout(() => router.back(), SECOND_BACK_MS);
     } catch (failure) {
+      if (sayUnconfirmed(failure, i18n.toast.unconfirmedOwner())) return;
       // A cancelled prompt or a failed key store: the answers stay, nothing is shown.
       log.error(`${AREA} Adding the backup failed: ${failureSummary(failure)}`);
     } finally {
