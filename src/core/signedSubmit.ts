@@ -46,6 +46,19 @@ export function backOr(fallback: Href): void {
   else router.replace(fallback);
 }
 
+/**
+ * Back two screens, the second `pauseMs` after the first (a flow of two screens
+ * on top of its list); where there is nothing to go back to, on to `fallback`.
+ */
+export function backTwiceOr(fallback: Href, pauseMs: number): void {
+  if (!router.canGoBack()) {
+    router.replace(fallback);
+    return;
+  }
+  router.back();
+  setTimeout(() => backOr(fallback), pauseMs);
+}
+
 /** The landing of a change made from a screen opened on top of another: back, or the wallet when there is none. */
 export function backOrWallet(): void {
   backOr('/wallet');

@@ -8,13 +8,12 @@
 // line and no enabled button, and sends nothing. The labels are drawn without
 // control or direction marks, beside the short code of the new phone's key
 // that the joining phone shows too.
-import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { journeyStep, useJourneyStart } from '@/core/analytics';
 import { submitUserOp } from '@/core/api/userOp';
-import { sayUnconfirmed } from '@/core/signedSubmit';
+import { backTwiceOr, sayUnconfirmed } from '@/core/signedSubmit';
 import { useI18n } from '@/core/language';
 import { log } from '@/core/log';
 import { useGlobalState } from '@/core/state/context';
@@ -91,8 +90,7 @@ export function AddDevice() {
       if (reply !== null) {
         log.info('[addDevice] Device added successfully');
         showToast(i18n.toast.addDevice());
-        router.back();
-        setTimeout(() => router.back(), SECOND_BACK_MS);
+        backTwiceOr('/wallet/settings/devices', SECOND_BACK_MS);
       }
     } catch (failure) {
       if (sayUnconfirmed(failure, i18n.toast.unconfirmedOwner())) return;
