@@ -16,9 +16,9 @@ import { subscribeAppState } from '@/platform/appState';
 import { STORAGE_KEYS } from '@/core/storageKeys';
 
 import { SYNTHETIC, SYNTHETIC_SESSION } from './demo/switches';
-import { GlobalContext, SessionLayerContext } from './state/context';
+import { GlobalContext, SessionLayerContext, SettledContext, type SettledReadings } from './state/context';
 import { createRefreshOps } from './state/refresh';
-import { clearTimer, createSessionRuntime, sessionGuard } from './state/runtime';
+import { clearTimer, createSessionRuntime, sessionGuard, settledMark } from './state/runtime';
 import { useSessionData } from './state/sessionData';
 import { openAccountStream, type AccountStream } from './state/stream';
 import { createTimelineOps } from './state/timeline';
@@ -345,6 +345,11 @@ export function GlobalProvider({ children }: { children: ReactNode }) {
     ],
   );
 
+  const readings = useMemo<SettledReadings>(
+    () => ({ mark: () => settledMark(runtime), readAfresh: ops.readTimelineAfresh }),
+    [ops, runtime],
+  );
+
   const showLoginOverlay = isRegistered && !isLoggedIn && !NO_OVERLAY_PATHS.includes(pathname);
 
   const layers = useMemo<SessionLayerState>(
@@ -378,8 +383,10 @@ export function GlobalProvider({ children }: { children: ReactNode }) {
   return (
     <GlobalContext.Provider value={value}>
       <SessionLayerContext.Provider value={layers}>
-        {children}
-        {late ? <late.PushWiring isLoggedIn={isLoggedIn} synthetic={SYNTHETIC} /> : null}
+        <SettledContext.Provider value={readings}>
+          {children}
+          {late ? <late.PushWiring isLoggedIn={isLoggedIn} synthetic={SYNTHETIC} /> : null}
+        </SettledContext.Provider>
       </SessionLayerContext.Provider>
     </GlobalContext.Provider>
   );

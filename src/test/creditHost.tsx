@@ -8,7 +8,7 @@ import { useState, type ReactNode } from 'react';
 import { fetcher, type FetchRequest } from '@/core/api/fetcher';
 import type { CreditOverview, CreditQuote, CreditState } from '@/core/data/credit';
 import { EMPTY_ACCOUNT } from '@/core/account';
-import { StateHost } from '@/test/screenKit';
+import { readings, StateHost } from '@/test/screenKit';
 
 export const ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
 export const PASSKEY = { rawId: '0x01', coordinates: { x: `0x${'11'.repeat(32)}`, y: `0x${'22'.repeat(32)}` } };
@@ -153,7 +153,10 @@ function Host({
   const [credit, setCredit] = useState<CreditState>({ loaded: overview !== null, overview });
   probe.balance = held;
   probe.setCredit = setCredit;
-  probe.settle = setBalance;
+  probe.settle = (value) => {
+    readings.arrive();
+    setBalance(value);
+  };
   const state = {
     isLoggedIn,
     account: { ...EMPTY_ACCOUNT, address: ADDRESS },

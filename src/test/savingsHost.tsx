@@ -3,7 +3,7 @@
 import { render } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
 
-import { ACCOUNT, flush, NOW_SEC, StateHost, units } from '@/test/screenKit';
+import { ACCOUNT, flush, NOW_SEC, readings, StateHost, units } from '@/test/screenKit';
 
 export * from '@/test/screenKit';
 
@@ -23,7 +23,10 @@ function Host({ world, children }: { world: World; children: ReactElement }) {
   const [isLoggedIn, setLoggedIn] = useState(world.isLoggedIn ?? true);
   session.balance = balance;
   session.setLoggedIn = setLoggedIn;
-  session.settle = setBalance;
+  session.settle = (value) => {
+    readings.arrive();
+    setBalance(value);
+  };
   const state = {
     account: ACCOUNT,
     isLoggedIn,

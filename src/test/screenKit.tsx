@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fetcher, type FetchRequest } from '@/core/api/fetcher';
-import { GlobalContext } from '@/core/state/context';
+import { GlobalContext, SettledContext, type SettledReadings } from '@/core/state/context';
 import type { GlobalState } from '@/core/state/types';
 import { EMPTY_ACCOUNT, type Account } from '@/core/account';
 import { keystoreDouble } from '@/platform/keystore.double';
@@ -46,12 +46,33 @@ export function scriptBackend(replies: Record<string, Reply>) {
   };
 }
 
+/**
+ * The backend's readings of the held balances, as the session provider counts
+ * them: a host's settle (a snapshot's figures) is one more; `readAfresh` records
+ * the reads asked for.
+ */
+export const readings = {
+  arrived: 0,
+  readAfresh: jest.fn(async () => {}),
+  /** One reading arrives. */
+  arrive() {
+    readings.arrived += 1;
+  },
+};
+
+const hostedReadings: SettledReadings = {
+  mark: () => String(readings.arrived),
+  readAfresh: () => readings.readAfresh(),
+};
+
 /** The safe-area frame and the session state around a screen; 844 high unless told. */
 export function StateHost({ state, height = 844, children }: { state: object; height?: number; children: ReactNode }) {
   const metrics = { frame: { x: 0, y: 0, width: 390, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <GlobalContext.Provider value={state as GlobalState}>{children}</GlobalContext.Provider>
+      <GlobalContext.Provider value={state as GlobalState}>
+        <SettledContext.Provider value={hostedReadings}>{children}</SettledContext.Provider>
+      </GlobalContext.Provider>
     </SafeAreaProvider>
   );
 }

@@ -5,7 +5,7 @@ import { useState, type ReactElement } from 'react';
 
 import type { CreditOverview } from '@/core/data/credit';
 import type { Portfolio } from '@/core/data/tokens';
-import { ACCOUNT, flush, NOW_SEC, StateHost, units } from '@/test/screenKit';
+import { ACCOUNT, flush, NOW_SEC, readings, StateHost, units } from '@/test/screenKit';
 
 export * from '@/test/screenKit';
 
@@ -38,6 +38,7 @@ function Host({ world, children }: { world: World; children: ReactElement }) {
   session.balance = balance;
   session.dollarBalance = dollarBalance;
   session.settle = (settled) => {
+    readings.arrive();
     if (settled.balance !== undefined) setBalance(settled.balance);
     if (settled.dollarBalance !== undefined) setDollarBalance(settled.dollarBalance);
   };

@@ -308,6 +308,68 @@ describe('attempts', () => {
   });
 });
 
+describe('a transaction call whose outcome is unknown', () => {
+  const UNKNOWN = { unknown: true };
+  const startsOf = () => {
+    const starts: number[] = [];
+    const answer = fetchMock.getMockImplementation()!;
+    fetchMock.mockImplementation((...args: unknown[]) => {
+      starts.push(Date.now() - NOW);
+      return answer(...args);
+    });
+    return starts;
+  };
+  const keysSent = () =>
+    new Set(
+      fetchMock.mock.calls.map(([, init]) => (init as { headers: Record<string, string> }).headers['Idempotency-Key']),
+    );
+
+  test.each<[string, Reply]>([
+    ['no reply', 'network'],
+    ['a 502', { status: 502, body: { message: 'badGateway' } }],
+  ])(
+    '%s on every attempt: asked on with one key for 17 s, then the unknown value without a toast',
+    async (_, reply) => {
+      replies(reply);
+      const starts = startsOf();
+      await expect(run({ endpoint: '/user/executeUserOp', data: { a: 1 }, unknownValue: UNKNOWN })).resolves.toBe(
+        UNKNOWN,
+      );
+      expect(starts).toEqual([0, 500, 1000, 1500, 2000, 3000, 5000, 9000, 17_000]);
+      expect(keysSent().size).toBe(1);
+      expect(triggerToast).not.toHaveBeenCalled();
+      // Still reported once, as the failure it is.
+      expect(trackApiFailed).toHaveBeenCalledTimes(1);
+      expect(trackApiFailed).toHaveBeenCalledWith('/user/executeUserOp', reply === 'network' ? 0 : 502, 9, 17_000);
+    },
+  );
+
+  test('a backend back after 8 s answers the eighth attempt: its reply, nothing reported', async () => {
+    replies(...Array<Reply>(7).fill('network'), { status: 200, body: { userOpHash: '0xab' } });
+    await expect(run({ endpoint: '/user/executeUserOp', unknownValue: UNKNOWN })).resolves.toEqual({
+      userOpHash: '0xab',
+    });
+    expect(fetchMock).toHaveBeenCalledTimes(8);
+    expect(keysSent().size).toBe(1);
+    expectNothingReported();
+  });
+
+  test('a refusal on a later attempt is an answer; without an unknown value, no answer is a failure', async () => {
+    replies('network', { status: 400, body: { message: 'insufficientBalance' } });
+    await expect(run({ endpoint: '/user/executeUserOp', unknownValue: UNKNOWN })).resolves.toBeNull();
+    expect(triggerToast).toHaveBeenLastCalledWith(en.error.insufficientBalance, 'error', 'insufficientBalance');
+    replies('network');
+    await expect(run({ endpoint: '/register/deploySafe' })).resolves.toBeNull();
+    expect(triggerToast).toHaveBeenLastCalledWith(en.error.networkError, 'error', 'networkError');
+  });
+
+  test('other calls keep their five attempts', async () => {
+    replies('network');
+    await expect(run({ endpoint: '/public/makeUserOp', unknownValue: UNKNOWN })).resolves.toBeNull();
+    expect(fetchMock).toHaveBeenCalledTimes(5);
+  });
+});
+
 describe('status rules', () => {
   const retryAfter = { status: 503, body: { message: 'notReady' }, headers: { 'retry-after': '5' } };
 

@@ -29,6 +29,12 @@ export type FetchRequest = {
   returnError?: boolean;
   conflictCodes?: string[];
   notFoundValue?: unknown;
+  /**
+   * Given back, with no error toast, when a transaction call's outcome stayed
+   * unknown: no attempt got an answer (a time-out, no reply, a 5xx), so the
+   * change may have been made. Without it such a call ends as a reported failure.
+   */
+  unknownValue?: unknown;
 };
 
 export const transactionEndpoints = ['/user/executeUserOp', '/register/deploySafe', '/public/acceptPaylink'];
@@ -46,6 +52,14 @@ export type FetcherLimits = {
 };
 
 const TEST_CHAIN_ID = '421614';
+
+/**
+ * The pauses before the further attempts of a transaction call whose outcome is
+ * still unknown after its ordinary attempts. The backend keeps each change's
+ * reply with the change, so asking again with the same key never makes it twice:
+ * it gives the first reply once the backend answers again.
+ */
+export const UNKNOWN_OUTCOME_PAUSES_MS = [1000, 2000, 4000, 8000];
 
 export const fetcherLimits: FetcherLimits =
   readSetting('CHAIN_ID') === TEST_CHAIN_ID
@@ -205,7 +219,7 @@ async function offlineNow(): Promise<boolean> {
 }
 
 async function call(request: FetchRequest): Promise<unknown> {
-  const { endpoint, data, hideError, returnError, conflictCodes, notFoundValue } = request;
+  const { endpoint, data, hideError, returnError, conflictCodes, notFoundValue, unknownValue } = request;
 
   if (!isSafeEndpoint(endpoint)) {
     log.error('[fetcher] Refused a call to an endpoint with an unsafe path');
@@ -241,9 +255,11 @@ async function call(request: FetchRequest): Promise<unknown> {
   const startedAt = Date.now();
   const { attempts } = fetcherLimits;
 
+  // A transaction call asks on past its ordinary attempts while no answer came.
+  const pauses = isTransaction ? UNKNOWN_OUTCOME_PAUSES_MS : [];
   let failure: Failure | null = null;
   let made = 0;
-  while (made < attempts) {
+  while (made < attempts + pauses.length) {
     made += 1;
     const outcome = await attempt(url, init, timeoutMs);
     if (outcome.ok) {
@@ -283,12 +299,13 @@ async function call(request: FetchRequest): Promise<unknown> {
       if (made === 1) return null;
       break;
     }
-    if (isRetryableError(failure) && made < attempts) {
-      await delay(fetcherLimits.pauseMs);
+    if (isRetryableError(failure) && made < attempts + pauses.length) {
+      await delay(made < attempts ? fetcherLimits.pauseMs : pauses[made - attempts]);
       continue;
     }
     break;
   }
+  const unknown = isTransaction && isRetryableError(failure);
 
   // The reported failure: once, whatever the number of attempts.
   const message = normalizeErrorMessage(failure);
@@ -304,6 +321,7 @@ async function call(request: FetchRequest): Promise<unknown> {
       isRetryable: isRetryableError(failure),
     },
   });
+  if (unknown && unknownValue !== undefined) return unknownValue;
   if (returnError && failure?.kind === 'status' && failure.hasBody) return failure.body;
   if (!hideError) triggerToast(errorToastText(message), 'error', message);
   return null;

@@ -3,6 +3,7 @@ export { translateCode, translateErrorCode } from './errorCodes';
 export { generateIdempotencyKey, generateRandomString } from './ids';
 export {
   executeUserOp,
+  isUnconfirmedChange,
   makeUserOp,
   submitUserOp,
   type ExecuteUserOpReply,
@@ -13,4 +14,5 @@ export {
   type SignedUserOp,
   type SubmitStep,
   type SubmitUserOpOptions,
+  UnconfirmedChange,
 } from './userOp';

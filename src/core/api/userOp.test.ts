@@ -3,7 +3,7 @@ import { triggerToast } from '@/core/toast';
 import { signHash } from '@/core/keys';
 
 import { fetcher } from './fetcher';
-import { makeUserOp, submitUserOp } from './userOp';
+import { isUnconfirmedChange, makeUserOp, submitUserOp } from './userOp';
 
 jest.mock('./fetcher', () => ({ fetcher: jest.fn() }));
 jest.mock('@/core/keys', () => ({ signHash: jest.fn() }));
@@ -50,7 +50,18 @@ test('prepares, signs the hash, then executes with the stored signer record', as
       signedOperation: prepared.signedOperation,
     },
     hideError: undefined,
+    unknownValue: expect.anything(),
   });
+});
+
+test('an execution that got no answer is thrown as unconfirmed, never given as a failure', async () => {
+  await storePasskey(SIGNER);
+  jest
+    .mocked(fetcher)
+    .mockResolvedValueOnce(prepared)
+    .mockImplementationOnce(async (request) => request.unknownValue);
+  const thrown = await submitUserOp({ address: '0xA', operation }).catch((error: unknown) => error);
+  expect(isUnconfirmedChange(thrown)).toBe(true);
 });
 
 test('registration sends initCode; operations without an amount send none', async () => {

@@ -130,19 +130,42 @@ export async function makeUserOp(
 }
 
 /**
- * POST "/user/executeUserOp": a non-null reply means the operation was
- * accepted. A step of `submitUserOp`; screens call that.
+ * Thrown when the execute call got no answer, even after asking on with its
+ * key: the change may have been made or not. Never a plain failure: the caller
+ * says that it could not be confirmed yet and offers nothing to send again.
  */
-export function executeUserOp(
+export class UnconfirmedChange extends Error {
+  constructor() {
+    super('The change could not be confirmed');
+    this.name = 'UnconfirmedChange';
+  }
+}
+
+export function isUnconfirmedChange(thrown: unknown): thrown is UnconfirmedChange {
+  return thrown instanceof UnconfirmedChange;
+}
+
+const NO_ANSWER = Symbol('no answer');
+
+/**
+ * POST "/user/executeUserOp": a non-null reply means the operation was
+ * accepted, null that it was refused (the failure has been shown unless
+ * hidden). Throws `UnconfirmedChange` when no answer came. A step of
+ * `submitUserOp`; screens call that.
+ */
+export async function executeUserOp(
   request: ExecuteUserOpRequest,
   options: SubmitOptions = {},
 ): Promise<ExecuteUserOpReply | null> {
-  return fetcher<ExecuteUserOpReply>({
+  const reply = await fetcher<ExecuteUserOpReply | typeof NO_ANSWER>({
     endpoint: '/user/executeUserOp',
     method: 'POST',
     data: request,
     hideError: options.hideError,
+    unknownValue: NO_ANSWER,
   });
+  if (reply === NO_ANSWER) throw new UnconfirmedChange();
+  return reply;
 }
 
 /**
@@ -163,7 +186,8 @@ export function executeUserOp(
  * when the prepare call or the execute call failed; both failures were shown by
  * the backend client unless `hideError`. Throws when signing fails (a cancelled
  * prompt included: see `isUserCancelled`), when no signer record is stored, or
- * when `onStep` or `execute` throws: the caller ends its action and logs.
+ * when `onStep` or `execute` throws: the caller ends its action and logs. Throws
+ * `UnconfirmedChange` when the execute call got no answer: the caller says so.
  *
  * @example
  * // An amount screen: the common road, with log lines per step.

@@ -136,6 +136,7 @@ describe('submit', () => {
       endpoint: '/user/executeUserOp',
       method: 'POST',
       data: { address: ADDRESS, ...PREPARED, signer: SIGNER, signature: '0xsig' },
+      unknownValue: expect.anything(),
     });
   });
 

@@ -4,7 +4,7 @@
  * backend computes every figure; the records are kept as it sends them, and
  * members beyond those typed here pass through untouched.
  */
-import { fetcher, submitUserOp, type Operation } from '@/core/api';
+import { fetcher, submitUserOp, type Operation, type SubmitStep } from '@/core/api';
 import { SYNTHETIC } from '@/core/demo/switches';
 
 import { useQuote, type QuoteState } from './useQuote';
@@ -84,10 +84,15 @@ export function creditOperationOf(request: CreditOperation): Operation {
 /**
  * Prepares, signs and submits one credit change. True when the execution call
  * answered; false when either call failed (the backend client has shown it).
- * A cancelled or failed signature is thrown to the caller.
+ * A cancelled or failed signature is thrown to the caller. `onStep` is told of
+ * the submit's steps.
  */
-export async function submitCreditAction(address: string, request: CreditOperation): Promise<boolean> {
-  const reply = await submitUserOp({ address, operation: creditOperationOf(request) });
+export async function submitCreditAction(
+  address: string,
+  request: CreditOperation,
+  onStep?: (step: SubmitStep) => void,
+): Promise<boolean> {
+  const reply = await submitUserOp({ address, operation: creditOperationOf(request) }, { onStep });
   return reply !== null;
 }
 

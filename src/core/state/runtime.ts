@@ -19,6 +19,8 @@ export type SessionRuntime = {
   savingsRetryTimer: Timer | null;
   savingsGeneration: number;
   lastTimelineAt: string;
+  /** Balance updates that came without a snapshot stamp, counted (see settledMark). */
+  balanceUpdates: number;
   timelineInFlight: { address: string; request: Promise<void> } | null;
   lastChfHash: string | undefined;
 };
@@ -35,6 +37,7 @@ export function createSessionRuntime(account: Account = EMPTY_ACCOUNT): SessionR
     savingsRetryTimer: null,
     savingsGeneration: 0,
     lastTimelineAt: '',
+    balanceUpdates: 0,
     timelineInFlight: null,
     lastChfHash: undefined,
   };
@@ -45,6 +48,15 @@ export function sessionGuard(runtime: SessionRuntime): () => boolean {
   const epoch = runtime.epoch;
   const address = runtime.account.address;
   return () => runtime.epoch === epoch && runtime.loggedIn && runtime.account.address === address;
+}
+
+/**
+ * Where the backend's readings of the held balances stand: the last snapshot's
+ * stamp and the count of stamp-less updates. Equal marks mean no reading arrived
+ * between them.
+ */
+export function settledMark(runtime: SessionRuntime): string {
+  return `${runtime.lastTimelineAt}\n${runtime.balanceUpdates}`;
 }
 
 export function clearTimer(timer: Timer | null): null {

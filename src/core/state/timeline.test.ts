@@ -6,7 +6,7 @@ import { secureStoreDouble } from '@/platform/secureStore.double';
 
 import { homeAssetsExpiry, homeWalletValues, readHomeAssets, saveHomeAssets } from './homeAssets';
 import type { RefreshOps } from './refresh';
-import { createSessionRuntime } from './runtime';
+import { createSessionRuntime, settledMark } from './runtime';
 import { createTimelineOps } from './timeline';
 
 jest.mock('@/core/api', () => ({ fetcher: jest.fn() }));
@@ -102,6 +102,36 @@ describe('applyStreamPayload', () => {
     expect(t.balance.value).toBe(1);
     t.ops.applyStreamPayload({ timelineAt: '2027-01-01T11', timelineOwner: OWNER, balance: 3 });
     expect(t.balance.value).toBe(3);
+  });
+
+  test('the settled mark moves with every balance reading that applies, and only then', () => {
+    const t = setup();
+    const marks = [settledMark(t.runtime)];
+    const next = (payload: Record<string, unknown>) => {
+      t.ops.applyStreamPayload(payload);
+      marks.push(settledMark(t.runtime));
+    };
+    next({ timelineAt: '2', timelineOwner: OWNER, balance: 1 });
+    next({ timelineAt: '2', timelineOwner: OWNER, balance: 9 }); // not later: ignored
+    next({ balance: 2 }); // a stamp-less update
+    next({ account: { ...EMPTY_ACCOUNT, address: OWNER } }); // no balance
+    expect(marks.map((mark, i) => i > 0 && mark !== marks[i - 1])).toEqual([false, true, false, true, false]);
+  });
+
+  test('a fresh timeline read waits for one in flight and then asks again', async () => {
+    const t = setup();
+    const replies: ((value: unknown) => void)[] = [];
+    mockFetcher.mockImplementation(() => new Promise((resolve) => replies.push(resolve)));
+    void t.ops.refreshTimeline();
+    const fresh = t.ops.readTimelineAfresh();
+    await Promise.resolve();
+    expect(mockFetcher).toHaveBeenCalledTimes(1);
+    replies[0]({ timeline: { timelineAt: '1', timelineOwner: OWNER, balance: 1 } });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(mockFetcher).toHaveBeenCalledTimes(2);
+    replies[1]({ timeline: { timelineAt: '2', timelineOwner: OWNER, balance: 2 } });
+    await fresh;
+    expect(t.balance.value).toBe(2);
   });
 
   test('assets with a text figure are not taken and not cached; valid ones are cached', () => {

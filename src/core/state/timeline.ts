@@ -87,6 +87,8 @@ export function buildTimeline(payload: TimelinePayload): Timeline {
 export type TimelineOps = {
   applyStreamPayload: (payload: TimelinePayload) => void;
   refreshTimeline: () => Promise<void>;
+  /** A timeline read that starts now: one in flight, begun earlier, is waited for first. */
+  readTimelineAfresh: () => Promise<void>;
   startupFetches: (address: string) => void;
 };
 
@@ -132,6 +134,7 @@ export function createTimelineOps(
     }
 
     // 3. Balances.
+    if (!at && (payload.balance !== undefined || payload.dollarBalance !== undefined)) runtime.balanceUpdates += 1;
     if (payload.balance !== undefined) {
       const balance = parseMrvAmount(payload.balance);
       if (balance !== null) set.setBalance(balance);
@@ -225,6 +228,12 @@ export function createTimelineOps(
     return request;
   };
 
+  const readTimelineAfresh = async (): Promise<void> => {
+    const earlier = runtime.timelineInFlight?.request;
+    if (earlier) await earlier;
+    await refreshTimeline();
+  };
+
   const startupFetches = (address: string) => {
     try {
       const guard = sessionGuard(runtime);
@@ -244,5 +253,5 @@ export function createTimelineOps(
     }
   };
 
-  return { applyStreamPayload, refreshTimeline, startupFetches };
+  return { applyStreamPayload, refreshTimeline, readTimelineAfresh, startupFetches };
 }

@@ -20,7 +20,6 @@ import { useI18n } from '@/core/language';
 import { log, thrownText } from '@/core/log';
 import { formatNumber } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
-import { unlessSettled } from '@/core/state/settled';
 import { useToast } from '@/core/toast';
 import {
   AssetUnit,
@@ -89,11 +88,7 @@ export function Borrow({ symbol }: BorrowProps) {
   const { theme } = useTheme();
   const { showToast } = useToast();
   const { unitOf } = useAssetText();
-  const { account, balance, setBalance, setIsLoading, credit, refreshCredit } = useGlobalState();
-
-  // The cash balance as it stands, read when a change starts (see unlessSettled).
-  const heldRef = useRef(balance);
-  heldRef.current = balance;
+  const { account, setIsLoading, credit, refreshCredit } = useGlobalState();
   const overview = credit.overview;
   const row = language === 'fa' ? 'row-reverse' : 'row';
   const texts = i18n.credit.borrow;
@@ -156,12 +151,11 @@ export function Borrow({ symbol }: BorrowProps) {
     journeyStep('credit_borrow', 'confirmed');
     setSheet('none');
     const typed = amount;
-    const started = heldRef.current;
     await run({
       what: 'borrow',
-      send: () => submitCreditAction(account.address, request),
+      send: (onStep) => submitCreditAction(account.address, request, onStep),
+      held: () => ({ balance: (held) => raisedBalance(held, request.amount) }),
       onSent: () => {
-        setBalance(unlessSettled(started, (held) => raisedBalance(held, request.amount)));
         showToast(texts.done(formatNumber(typed, { maxDecimals: 0 })), 'success');
         void refreshCredit();
       },

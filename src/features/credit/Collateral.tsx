@@ -4,7 +4,6 @@
 // health afterwards; the phone only picks the request's amount and gates the
 // button. Nothing changes on the phone's balances: the account stream brings
 // the settled figures. A failed submit keeps the form and its quote.
-import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -45,14 +44,13 @@ import { YieldLine } from './CollateralRow';
 import CreditNotices from './CreditNotices';
 import CreditPending from './CreditPending';
 import SafetyMeter from './SafetyMeter';
-import { useSignedSubmit } from '@/core/signedSubmit';
+import { backOr, useSignedSubmit } from '@/core/signedSubmit';
 
 export type CollateralProps = { mode?: string; symbol?: string };
 
 /** Back to the screen beneath; a screen opened by a link lands on the hub. */
 export function leaveToHub(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/wallet/credit');
+  backOr('/wallet/credit');
 }
 
 const MODES: CollateralMode[] = ['add', 'remove'];

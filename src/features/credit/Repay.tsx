@@ -5,7 +5,7 @@
 // quote repaid; the account stream later brings the settled figure. A failed
 // submit keeps the form and its quote.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { journeyStep, useJourneyStart } from '@/core/analytics';
@@ -18,7 +18,6 @@ import { useI18n } from '@/core/language';
 import { formatNumber } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import { refreshQuietly } from '@/core/state/refresh';
-import { unlessSettled } from '@/core/state/settled';
 import { useToast } from '@/core/toast';
 import {
   AssetUnit,
@@ -92,11 +91,8 @@ export function Repay() {
   const { theme } = useTheme();
   const palette = colors[theme];
   const { showToast } = useToast();
-  const { account, balance, setBalance, credit, refreshCredit } = useGlobalState();
+  const { account, balance, credit, refreshCredit } = useGlobalState();
 
-  // The cash balance as it stands, read when a change starts (see unlessSettled).
-  const heldRef = useRef(balance);
-  heldRef.current = balance;
   const overview = credit.overview;
   const texts = i18n.credit.repay;
   const row = language === 'fa' ? 'row-reverse' : 'row';
@@ -118,15 +114,14 @@ export function Repay() {
     const request = view.request;
     const held: CreditQuote | null = quote;
     if (!request || !held || isSubmitting()) return;
-    const started = heldRef.current;
     journeyStep('credit_repay', 'amount_entered');
     journeyStep('credit_repay', 'confirmed');
     await run({
       what: 'repay',
-      send: () => submitCreditAction(account.address, request),
+      send: (onStep) => submitCreditAction(account.address, request, onStep),
+      held: () => ({ balance: (current) => loweredBalance(current, repaidMrv(held)) }),
       onSent: () => {
         const repaid = repaidMrv(held);
-        setBalance(unlessSettled(started, (current) => loweredBalance(current, repaid)));
         showToast(
           debtRemains(held) ? texts.done(formatNumber(mrvToToman(repaid), { maxDecimals: 0 })) : texts.doneAll(),
           'success',

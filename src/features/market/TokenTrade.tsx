@@ -27,7 +27,6 @@ import { useI18n } from '@/core/language';
 import { formatNumber, toToman } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import { refreshQuietly } from '@/core/state/refresh';
-import { unlessSettled } from '@/core/state/settled';
 import { backOrWallet, sendQuoted, useSignedSubmit } from '@/core/signedSubmit';
 import { useToast } from '@/core/toast';
 import {
@@ -84,8 +83,7 @@ export default function TokenTrade({ symbol: symbolParam, side: sideParam }: Tok
   const palette = colors[theme];
   const rtl = language === 'fa';
   const row = rtl ? 'row-reverse' : 'row';
-  const { account, balance, setBalance, dollarBalance, setDollarBalance, portfolio, refreshPortfolio, isLoggedIn } =
-    useGlobalState();
+  const { account, balance, dollarBalance, portfolio, refreshPortfolio, isLoggedIn } = useGlobalState();
 
   const [token, setToken] = useState<MarketToken | null>(null);
   const [listFailed, setListFailed] = useState(false);
@@ -198,25 +196,22 @@ export default function TokenTrade({ symbol: symbolParam, side: sideParam }: Tok
     setExactAmount(portion.exact);
   };
 
-  // The balances as they stand, read when a trade starts (see unlessSettled).
-  const heldRef = useRef({ balance, dollarBalance });
-  heldRef.current = { balance, dollarBalance };
-
   const submit = (target: TokenQuote | null) => {
     if (target === null || !isTradeQuote(target) || token === null || isSubmitting()) return;
-    const started = heldRef.current;
     journeyStep(JOURNEY, 'amount_entered', { side });
     journeyStep(JOURNEY, 'quote_shown');
     journeyStep(JOURNEY, 'confirmed');
     const operation = tradeOperation(target.quoteId, target.requiresSlippageConfirmation === true);
     void run({
-      send: () => sendQuoted(account.address, operation),
+      send: (onStep) => sendQuoted(account.address, operation, onStep),
       what: 'trade',
-      onSent: () => {
+      held: () => {
         const sent = tokenQuoteFigures(target, side, against);
         const change = (held: number | null) => balanceAfter(held, side, sent);
-        if (against === 'toman') setBalance(unlessSettled(started.balance, change));
-        else setDollarBalance(unlessSettled(started.dollarBalance, change));
+        return against === 'toman' ? { balance: change } : { dollarBalance: change };
+      },
+      onSent: () => {
+        const sent = tokenQuoteFigures(target, side, against);
         const display = token.displaySymbol || token.symbol;
         const text = `${formatNumber(side === 'buy' ? sent.outText : sent.inText, { maxDecimals: tokenDecimals })} ${display}`;
         showToast(side === 'buy' ? i18n.market.bought(text) : i18n.market.sold(text));

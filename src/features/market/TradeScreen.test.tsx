@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { FetchRequest } from '@/core/api/fetcher';
+import { getI18n } from '@/core/language';
 import { clearLog, getLogEntries } from '@/core/log';
 import { keystoreDouble } from '@/platform/keystore.double';
 import { secureStoreDouble } from '@/platform/secureStore.double';
@@ -14,6 +15,7 @@ import {
   openScreen,
   PASSKEY,
   quoteOf,
+  readings,
   scriptBackend,
   session,
   textOf,
@@ -40,6 +42,7 @@ jest.mock('@/core/toast', () => ({ useToast: () => ({ showToast: mockShowToast }
 
 const { router } = jest.requireMock('expo-router') as { router: Record<string, jest.Mock> };
 const analytics = jest.requireMock('@/core/analytics') as Record<string, jest.Mock>;
+const en = getI18n();
 
 const token = (symbol: string, usdPrice: number, extra: Record<string, unknown> = {}) => ({
   symbol,
@@ -300,6 +303,28 @@ describe('submit', () => {
     // The snapshot after the reply sets the settled figures as they are.
     await act(async () => session.settle({ balance: 765.433, dollarBalance: 14.5 }));
     expect({ balance: session.balance, dollarBalance: session.dollarBalance }).toEqual(after);
+  });
+
+  test('an execution that got no answer: unconfirmed, not failed; no new quote, no balance moved, on to the history', async () => {
+    const api = backend(quoteOf('q1', '1234.567', '4.5'));
+    api.set('/user/executeUserOp', (request: FetchRequest) => request.unknownValue);
+    readings.readAfresh.mockClear();
+    await open(undefined, 'buy', { balance: 2000, dollarBalance: 10 });
+    await typeAmount('1234567');
+    await advance(400);
+    await press('trade-submit');
+    await flush();
+    await advance(400);
+    expect(mockShowToast.mock.calls).toEqual([[en.toast.unconfirmedChange(), 'info']]);
+    expect({ balance: session.balance, dollarBalance: session.dollarBalance }).toEqual({
+      balance: 2000,
+      dollarBalance: 10,
+    });
+    expect(bodies(api)).toHaveLength(1);
+    expect(readings.readAfresh).toHaveBeenCalledTimes(1);
+    expect(router.replace).toHaveBeenCalledWith('/wallet/history');
+    expect(router.back).not.toHaveBeenCalled();
+    expect(session.loading).toEqual([true, false]);
   });
 
   test('a null execute reply asks for a new quote and stays', async () => {

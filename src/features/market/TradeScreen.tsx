@@ -25,7 +25,6 @@ import { useI18n } from '@/core/language';
 import { formatNumber, toToman } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import { useSessionEffect } from '@/core/state/sessionReads';
-import { unlessSettled } from '@/core/state/settled';
 import { backOrWallet, sendQuoted, useSignedSubmit } from '@/core/signedSubmit';
 import { useToast } from '@/core/toast';
 import { SlippageConfirm, NotFound } from '@/ui';
@@ -52,8 +51,7 @@ export default function Trade({ symbol: symbolParam, side: sideParam }: TradePro
   const { i18n } = useI18n();
   const { showToast } = useToast();
   const { nameOf } = useTokenName();
-  const { account, balance, setBalance, dollarBalance, setDollarBalance, credit, portfolio, refreshPortfolio } =
-    useGlobalState();
+  const { account, balance, dollarBalance, credit, portfolio, refreshPortfolio } = useGlobalState();
 
   const [side, setSide] = useState<TradeSide>(() => sideOf(sideParam));
   const [amount, setAmount] = useState('');
@@ -185,30 +183,25 @@ export default function Trade({ symbol: symbolParam, side: sideParam }: TradePro
     if (slippageFor !== null && slippageFor !== quote) setSlippageFor(null);
   }, [quote, slippageFor]);
 
-  // The balances as they stand, read when a trade starts (see unlessSettled).
-  const heldRef = useRef({ balance, dollarBalance });
-  heldRef.current = { balance, dollarBalance };
-
   const send = (target: TokenQuote, acceptSlippage: boolean) => {
     if (isSubmitting()) return;
     journeyStep(journey, 'confirmed');
-    const started = heldRef.current;
+    const ending = () =>
+      tradeEnding({
+        mode,
+        side,
+        figures: quoteFigures(target, { side, mode, token, referencePrice }),
+        token,
+        routeSymbol: symbol,
+        i18n,
+      });
     void run({
-      send: () => sendQuoted(account.address, tradeOperation(target.quoteId, acceptSlippage)),
+      send: (onStep) => sendQuoted(account.address, tradeOperation(target.quoteId, acceptSlippage), onStep),
       what: 'trade',
-      onSent: () => {
-        const ending = tradeEnding({
-          mode,
-          side,
-          figures: quoteFigures(target, { side, mode, token, referencePrice }),
-          token,
-          routeSymbol: symbol,
-          i18n,
-        });
-        setBalance(unlessSettled(started.balance, ending.balance));
-        const { dollarBalance: nextDollars } = ending;
-        if (nextDollars) setDollarBalance(unlessSettled(started.dollarBalance, nextDollars));
-        showToast(ending.toast);
+      onSent: () => showToast(ending().toast),
+      held: () => {
+        const { balance: lowered, dollarBalance: dollars } = ending();
+        return { balance: lowered, dollarBalance: dollars };
       },
       leave: backOrWallet,
       onNotSent: requote,

@@ -12,7 +12,6 @@ import { getGhoSavings, getGhoSavingsQuote, type GhoSavings, type SavingsQuote }
 import { useI18n } from '@/core/language';
 import { formatNumber } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
-import { unlessSettled } from '@/core/state/settled';
 import { useToast } from '@/core/toast';
 import { ActionBar, Button, colors, PLACEHOLDER_ALPHA, Pressable, Text, useTheme } from '@/ui';
 
@@ -42,11 +41,8 @@ function DollarSavingsForm({ action, savings }: { action: 'deposit' | 'withdraw'
   const { i18n } = useI18n();
   const { theme } = useTheme();
   const { showToast } = useToast();
-  const { balance, dollarBalance, setBalance } = useGlobalState();
+  const { dollarBalance } = useGlobalState();
 
-  // The cash balance as it stands, read when a change starts (see unlessSettled).
-  const heldRef = useRef(balance);
-  heldRef.current = balance;
   const { row, textAlign } = useSides();
   const deposit = action === 'deposit';
   const form = useSavingsForm({
@@ -98,12 +94,15 @@ function DollarSavingsForm({ action, savings }: { action: 'deposit' | 'withdraw'
     };
     const spent = human(target.amountIn, target.decimalsIn ?? DEFAULT_DECIMALS);
     const got = human(target.amountOut, target.decimalsOut ?? DEFAULT_DECIMALS);
-    const started = heldRef.current;
-    void form.submit(target, operation, () => {
-      if (toman && Number.isFinite(spent)) setBalance(unlessSettled(started, (held) => adjustBalance(held, -spent)));
-      const figure = (value: number) => `${formatNumber(value, { maxDecimals: 2 })} ${i18n.common.dollar()}`;
-      showToast(deposit ? i18n.dollarSavings.deposited(figure(got)) : i18n.dollarSavings.withdrawn(figure(spent)));
-    });
+    void form.submit(
+      target,
+      operation,
+      () => {
+        const figure = (value: number) => `${formatNumber(value, { maxDecimals: 2 })} ${i18n.common.dollar()}`;
+        showToast(deposit ? i18n.dollarSavings.deposited(figure(got)) : i18n.dollarSavings.withdrawn(figure(spent)));
+      },
+      () => (toman && Number.isFinite(spent) ? { balance: (held) => adjustBalance(held, -spent) } : {}),
+    );
   };
 
   const canConfirm = quote !== null && !quoting && !submitting && !insufficient;

@@ -3,14 +3,12 @@
 // change; the screen shows the quote's figures, when a deposit starts earning,
 // and submits the quoted change, signed on the phone. Nothing is quoted before
 // something is typed or "All" is pressed, and nothing is submitted without a press.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { getChfSavings, getChfSavingsQuote, type ChfSavings, type SavingsQuote } from '@/core/data/savings';
 import { useI18n } from '@/core/language';
 import { formatNumber } from '@/core/numbers';
-import { useGlobalState } from '@/core/state/context';
-import { unlessSettled } from '@/core/state/settled';
 import { useToast } from '@/core/toast';
 import { ActionBar, Button, Text } from '@/ui';
 
@@ -38,11 +36,7 @@ export default function FrancSavings({ action: actionParam }: FrancSavingsProps)
 function FrancSavingsForm({ action, savings }: { action: 'deposit' | 'withdraw'; savings: ChfSavings }) {
   const { i18n } = useI18n();
   const { showToast } = useToast();
-  const { balance, setBalance } = useGlobalState();
 
-  // The cash balance as it stands, read when a change starts (see unlessSettled).
-  const heldRef = useRef(balance);
-  heldRef.current = balance;
   const { row, textAlign } = useSides();
   const deposit = action === 'deposit';
   const form = useSavingsForm({
@@ -71,12 +65,15 @@ function FrancSavingsForm({ action, savings }: { action: 'deposit' | 'withdraw';
   const submitQuote = (target: SavingsQuote) => {
     const spent = human(target.amountIn, DECIMALS);
     const got = human(target.amountOut, DECIMALS);
-    const started = heldRef.current;
-    void form.submit(target, { type: 'chfSavings', quoteId: target.quoteId }, () => {
-      if (toman && Number.isFinite(spent)) setBalance(unlessSettled(started, (held) => adjustBalance(held, -spent)));
-      const figure = (value: number) => `${formatNumber(value, { maxDecimals: 2 })} ${i18n.common.franc()}`;
-      showToast(deposit ? i18n.francSavings.deposited(figure(got)) : i18n.francSavings.withdrawn(figure(spent)));
-    });
+    void form.submit(
+      target,
+      { type: 'chfSavings', quoteId: target.quoteId },
+      () => {
+        const figure = (value: number) => `${formatNumber(value, { maxDecimals: 2 })} ${i18n.common.franc()}`;
+        showToast(deposit ? i18n.francSavings.deposited(figure(got)) : i18n.francSavings.withdrawn(figure(spent)));
+      },
+      () => (toman && Number.isFinite(spent) ? { balance: (held) => adjustBalance(held, -spent) } : {}),
+    );
   };
 
   const canConfirm = quote !== null && !quoting && !submitting && !insufficient;

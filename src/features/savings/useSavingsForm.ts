@@ -10,6 +10,7 @@ import type { SavingsQuote, SavingsQuoteReply, SavingsQuoteRequest } from '@/cor
 import { useGlobalState } from '@/core/state/context';
 import { useSessionEffect } from '@/core/state/sessionReads';
 import { backOrWallet, sendQuoted, useSignedSubmit } from '@/core/signedSubmit';
+import type { HeldChanges } from '@/core/state/settled';
 import { useI18n } from '@/core/language';
 import { limitFraction } from '@/core/numbers';
 
@@ -131,17 +132,18 @@ export function useSavingsForm({ action, initialVia, fetchQuote, logTag, saved, 
   }, []);
 
   /**
-   * Submits the operation of the held quote. onSent applies the screen's
-   * optimistic change and toast; then the screen is left with the submission
-   * flag still set. A failed backend call asks for a new quote; a cancelled or
-   * failed signing keeps the quote.
+   * Submits the operation of the held quote. onSent shows the screen's toast and
+   * held gives its optimistic change; then the screen is left with the
+   * submission flag still set. A failed backend call asks for a new quote; a
+   * cancelled or failed signing keeps the quote.
    */
   const submit = useCallback(
-    (quote: SavingsQuote, operation: Operation, onSent: () => void) => {
+    (quote: SavingsQuote, operation: Operation, onSent: () => void, held?: () => HeldChanges) => {
       if (!quote.quoteId || isSubmitting()) return;
       void run({
-        send: () => sendQuoted(account.address, operation),
+        send: (onStep) => sendQuoted(account.address, operation, onStep),
         onSent,
+        held,
         leave: backOrWallet,
         onNotSent: requote,
       });

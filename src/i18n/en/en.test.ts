@@ -29,7 +29,7 @@ const SECTIONS: [string, number, number][] = [
   ['boost', 10, 8],
   ['invitePrompt', 8, 5],
   ['confirmaitonModal', 18, 1],
-  ['toast', 19, 6],
+  ['toast', 22, 6],
   ['update', 2, 0],
   ['updateBanner', 3, 0],
   ['pwa', 21, 0],
@@ -88,14 +88,14 @@ describe('catalog shape', () => {
     expect(own.filter(({ value }) => typeof value === 'function' && value.length > 0)).toHaveLength(withArgs);
   });
 
-  test('kind totals: 240 plain texts, 909 functions without and 136 with arguments, 3 arrays', () => {
+  test('kind totals: 240 plain texts, 912 functions without and 136 with arguments, 3 arrays', () => {
     const kinds = all.map(({ value }) =>
       typeof value === 'string' ? 'text' : Array.isArray(value) ? 'array' : `fn/${(value as () => string).length}`,
     );
     const count = (kind: string) => kinds.filter((k) => k === kind).length;
-    expect(all).toHaveLength(1288);
+    expect(all).toHaveLength(1291);
     expect([count('text'), count('fn/0'), count('fn/1'), count('fn/2'), count('fn/3'), count('array')]).toEqual([
-      240, 909, 104, 30, 2, 3,
+      240, 912, 104, 30, 2, 3,
     ]);
   });
 

@@ -21,4 +21,10 @@ export const toast = {
   recoveryModuleEnabled: () => 'Recovery module enabled successfully',
   recoveryCancelled: () => 'Recovery cancelled successfully',
   otpSent: () => 'Code has been sent to your phone number.',
+  unconfirmedPayment: () =>
+    "We couldn't confirm this payment yet. It may have gone through: check your history before you send it again.",
+  unconfirmedChange: () =>
+    "We couldn't confirm this change yet. It may have gone through: check your history before you try it again.",
+  unconfirmedOwner: () =>
+    "We couldn't confirm this change yet. It may have gone through: look at this list again in a moment before you try it again.",
 } as const;

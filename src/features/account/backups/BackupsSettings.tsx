@@ -13,6 +13,7 @@ import { getAccountFast, getJalaliDateTime, sleep } from '@/core/accountData';
 import { journeyStep, useJourneyStart } from '@/core/analytics';
 import { fetcher } from '@/core/api/fetcher';
 import { submitUserOp, type SubmitStep } from '@/core/api/userOp';
+import { sayUnconfirmed } from '@/core/signedSubmit';
 import { createPasskey, extractCoordinatesFromDerPublicKey } from '@/core/keys';
 import { useI18n } from '@/core/language';
 import { log, thrownText } from '@/core/log';
@@ -207,6 +208,10 @@ export function BackupsSettings() {
       await sleep(CANCEL_SECOND_READ_MS);
       await fetchBackups();
     } catch (failure) {
+      if (sayUnconfirmed(failure, i18n.toast.unconfirmedOwner())) {
+        void fetchBackups();
+        return;
+      }
       log.error(`${AREA} Cancelling the recovery failed: ${thrownText(failure)}`);
       showToast(i18n.error.cancelRecoveryFailed, 'error');
     } finally {
@@ -235,6 +240,10 @@ export function BackupsSettings() {
       showToast(i18n.toast.addBackup());
       await fetchBackups();
     } catch (failure) {
+      if (sayUnconfirmed(failure, i18n.toast.unconfirmedOwner())) {
+        void fetchBackups();
+        return;
+      }
       log.error(`${AREA} Creating the passkey backup failed: ${thrownText(failure)}`);
       if (isUnsupportedPasskeyFailure(failure)) showToast(i18n.toast.unsupportedPasskeyBackup(), 'info');
     } finally {
@@ -261,7 +270,8 @@ export function BackupsSettings() {
         await fetchBackups();
       }
     } catch (failure) {
-      log.error(`${AREA} Removing the backup failed: ${thrownText(failure)}`);
+      if (sayUnconfirmed(failure, i18n.toast.unconfirmedOwner())) void fetchBackups();
+      else log.error(`${AREA} Removing the backup failed: ${thrownText(failure)}`);
     } finally {
       setIsLoading(false);
     }

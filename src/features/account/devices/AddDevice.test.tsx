@@ -12,7 +12,9 @@ import { secureStoreDouble } from '@/platform/secureStore.double';
 import { AddDevice } from './AddDevice';
 import { deviceKeyCode, handOffDevicePayload } from './devicePayload';
 
-jest.mock('expo-router', () => ({ router: { back: jest.fn(), push: jest.fn() } }));
+jest.mock('expo-router', () => ({
+  router: { back: jest.fn(), push: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) },
+}));
 jest.mock('@/core/api/fetcher', () => ({ ...jest.requireActual('@/core/api/fetcher'), fetcher: jest.fn() }));
 jest.mock('@/core/analytics', () => ({
   ...jest.requireActual('@/core/analytics'),
@@ -213,6 +215,16 @@ test('a refused submit leaves the screen as it is', async () => {
   expect(screen.queryByTestId('adddevice-error')).toBeNull();
   expect(router.back).not.toHaveBeenCalled();
   expect(mockShowToast).not.toHaveBeenCalled();
+});
+
+test('added from a screen opened with nothing beneath it (a reload): on to the devices list', async () => {
+  backend();
+  router.canGoBack.mockReturnValueOnce(false);
+  await open(payload());
+  await pressAdd();
+  expect(mockShowToast).toHaveBeenCalledWith('The device is added successfully');
+  expect(router.back).not.toHaveBeenCalled();
+  expect(router.replace).toHaveBeenCalledWith('/wallet/settings/devices');
 });
 
 test('brand and model are drawn on one line, cleaned as the devices list will show them', async () => {

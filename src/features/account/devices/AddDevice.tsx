@@ -9,12 +9,12 @@
 // backend keeps them (cleanDeviceName), so that the devices list names the phone
 // the same way; beside them, the short code of the new phone's key that the
 // joining phone shows too.
-import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { journeyStep, useJourneyStart } from '@/core/analytics';
 import { submitUserOp } from '@/core/api/userOp';
+import { backTwiceOr, sayUnconfirmed } from '@/core/signedSubmit';
 import { useI18n } from '@/core/language';
 import { log } from '@/core/log';
 import { useGlobalState } from '@/core/state/context';
@@ -91,10 +91,10 @@ export function AddDevice() {
       if (reply !== null) {
         log.info('[addDevice] Device added successfully');
         showToast(i18n.toast.addDevice());
-        router.back();
-        setTimeout(() => router.back(), SECOND_BACK_MS);
+        backTwiceOr('/wallet/settings/devices', SECOND_BACK_MS);
       }
     } catch (failure) {
+      if (sayUnconfirmed(failure, i18n.toast.unconfirmedOwner())) return;
       log.error(`[addDevice] Error adding device at ${step}: ${failureSummary(failure)}`);
       setFailed(true);
     } finally {

@@ -29,7 +29,10 @@ jest.mock('@/core/analytics', () => ({
   trackPress: jest.fn(),
 }));
 const mockShowToast = jest.fn();
-jest.mock('@/core/toast', () => ({ useToast: () => ({ showToast: mockShowToast }) }));
+jest.mock('@/core/toast', () => ({
+  useToast: () => ({ showToast: mockShowToast }),
+  triggerToast: (...args: unknown[]) => mockShowToast(...args),
+}));
 
 const { router } = jest.requireMock('expo-router') as { router: Record<string, jest.Mock> };
 
@@ -170,6 +173,24 @@ test('remove asks first, sends removeOwner of that phone and reads the list agai
   expect(mockShowToast).toHaveBeenCalledWith('The device is removed successfully');
   expect(getAccountFast).toHaveBeenCalledTimes(2);
   expect(screen.queryByTestId('devices-card-1')).toBeNull();
+});
+
+test('a removal whose execution got no answer is unconfirmed, not failed, and the list is read again', async () => {
+  jest
+    .mocked(fetcher)
+    .mockImplementation(async (request) =>
+      request.endpoint === '/public/makeUserOp'
+        ? { userOp: { sender: ADDRESS }, hash: HASH, signedOperation: 1 }
+        : request.unknownValue,
+    );
+  await open([THIS, OTHER]);
+  await fireEvent.press(screen.getByTestId('devices-remove-1'));
+  jest.mocked(getAccountFast).mockResolvedValue({ ...EMPTY_ACCOUNT, devices: [THIS] });
+  await act(async () => probe.confirmation!.onConfirm());
+  await waitFor(() => expect(probe.loading).toEqual([true, false]));
+  expect(mockShowToast.mock.calls).toEqual([[getI18n().toast.unconfirmedOwner(), 'info']]);
+  expect(getAccountFast).toHaveBeenCalledTimes(2);
+  await waitFor(() => expect(screen.queryByTestId('devices-card-1')).toBeNull());
 });
 
 test('a cancelled signature ends the removal quietly; the phone stays', async () => {

@@ -13,6 +13,7 @@ import { submitUserOp } from '@/core/api/userOp';
 import { useI18n } from '@/core/language';
 import { log } from '@/core/log';
 import { useGlobalState } from '@/core/state/context';
+import { sayUnconfirmed } from '@/core/signedSubmit';
 import { useSessionFocusEffect } from '@/core/state/sessionReads';
 import { useToast } from '@/core/toast';
 import type { DeviceEntry } from '@/core/account';
@@ -127,7 +128,8 @@ export function DevicesSettings() {
         await fetchDevices();
       }
     } catch (error) {
-      log.error(`[Settings] Removing the device failed: ${failureSummary(error)}`);
+      if (sayUnconfirmed(error, i18n.toast.unconfirmedOwner())) void fetchDevices();
+      else log.error(`[Settings] Removing the device failed: ${failureSummary(error)}`);
     } finally {
       setIsLoading(false);
     }

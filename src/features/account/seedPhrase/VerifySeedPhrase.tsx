@@ -8,12 +8,12 @@
 // Log lines name the steps and the failure's class only: never the phrase, a
 // word, the operation, the user operation or a signature.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { router } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { getAccount, getNotices, sleep } from '@/core/accountData';
 import { submitUserOp } from '@/core/api/userOp';
+import { backTwiceOr, sayUnconfirmed } from '@/core/signedSubmit';
 import { seedOwnerAddress } from '@/core/keys';
 import { useI18n } from '@/core/language';
 import { log } from '@/core/log';
@@ -144,9 +144,9 @@ export function VerifySeedPhrase() {
       void getNotices().then((notices) => {
         if (notices) setNotices(notices);
       });
-      router.back();
-      setTimeout(() => router.back(), SECOND_BACK_MS);
+      backTwiceOr('/wallet/settings/backups', SECOND_BACK_MS);
     } catch (failure) {
+      if (sayUnconfirmed(failure, i18n.toast.unconfirmedOwner())) return;
       // A cancelled prompt or a failed key store: the answers stay, nothing is shown.
       log.error(`${AREA} Adding the backup failed: ${failureSummary(failure)}`);
     } finally {

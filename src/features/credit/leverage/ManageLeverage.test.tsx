@@ -135,6 +135,7 @@ beforeEach(async () => {
   mockShowToast.mockClear();
   Object.values(router).forEach((double) => double.mockClear());
   router.canDismiss.mockReturnValue(true);
+  router.canGoBack.mockReturnValue(true);
   loading = [];
   clearLog();
   await storePasskey(PASSKEY);
@@ -422,27 +423,35 @@ describe('submit', () => {
   }
 
   test.each([
-    ['close', true, 'Position closed', [['dismiss', 2]]],
-    ['close', false, 'Position closed', [['back']]],
-    ['adjust', true, 'Done. Your position is updated.', [['back']]],
-    ['addMargin', true, 'Done. Your position is updated.', [['back']]],
-  ])('%s (stack dismissable: %p): one leverage operation, "%s", then %j', async (action, dismissable, toast, moves) => {
-    router.canDismiss.mockReturnValue(dismissable);
-    await quoted(action);
-    await fireEvent.press(screen.getByTestId('leverage-submit'));
-    await flush();
-    expect(to('/public/makeUserOp').map((request) => request.data)).toEqual([
-      { address: ADDRESS, operation: '{"type":"leverage","quoteId":"lq-1"}' },
-    ]);
-    expect(to('/user/executeUserOp')).toHaveLength(1);
-    expect(mockShowToast.mock.calls).toEqual([[toast, 'success']]);
-    expect(loading).toEqual([true, false]);
-    const made = [
-      ...router.dismiss.mock.calls.map((args) => ['dismiss', ...args]),
-      ...router.back.mock.calls.map((args) => ['back', ...args]),
-    ];
-    expect(made).toEqual(moves);
-  });
+    ['close', true, true, 'Position closed', [['dismiss', 2]]],
+    ['close', false, true, 'Position closed', [['back']]],
+    ['adjust', true, true, 'Done. Your position is updated.', [['back']]],
+    ['addMargin', true, true, 'Done. Your position is updated.', [['back']]],
+    // Opened with nothing beneath it (a reload): on to the hub, or to the position view.
+    ['close', false, false, 'Position closed', [['replace', '/wallet/leverage']]],
+    ['adjust', false, false, 'Done. Your position is updated.', [['replace', '/wallet/leverage/position?symbol=ETH']]],
+  ])(
+    '%s (stack dismissable: %p, can go back: %p): one leverage operation, "%s", then %j',
+    async (action, dismissable, back, toast, moves) => {
+      router.canDismiss.mockReturnValue(dismissable);
+      router.canGoBack.mockReturnValue(back);
+      await quoted(action);
+      await fireEvent.press(screen.getByTestId('leverage-submit'));
+      await flush();
+      expect(to('/public/makeUserOp').map((request) => request.data)).toEqual([
+        { address: ADDRESS, operation: '{"type":"leverage","quoteId":"lq-1"}' },
+      ]);
+      expect(to('/user/executeUserOp')).toHaveLength(1);
+      expect(mockShowToast.mock.calls).toEqual([[toast, 'success']]);
+      expect(loading).toEqual([true, false]);
+      const made = [
+        ...router.dismiss.mock.calls.map((args) => ['dismiss', ...args]),
+        ...router.back.mock.calls.map((args) => ['back', ...args]),
+        ...router.replace.mock.calls.map((args) => ['replace', ...args]),
+      ];
+      expect(made).toEqual(moves);
+    },
+  );
 
   test.each([
     ['a failed preparation', () => (replies['/public/makeUserOp'] = null), null, []],

@@ -35,7 +35,7 @@ import {
 } from './manageForm';
 import { ReadPending, useLeverageRead } from './leverageRead';
 import { useLeverageQuote } from './useLeverageQuote';
-import { useSignedSubmit } from '@/core/signedSubmit';
+import { backOr, useSignedSubmit } from '@/core/signedSubmit';
 
 export type ManageLeverageProps = { symbol?: string; action?: string };
 
@@ -44,9 +44,15 @@ const ADJUST_MIN = 1;
 /** Screens a successful close leaves: this one and the position view beneath it. */
 const CLOSE_DISMISS = 2;
 
-function leaveAfter(action: ManageAction): void {
+/**
+ * A close leaves this screen and the position view beneath it; the other
+ * changes go back to the position view. Opened with nothing beneath it (a
+ * reload), a close lands on the leverage hub and a change on the position view.
+ */
+function leaveAfter(action: ManageAction, symbol: string): void {
   if (action === 'close' && router.canDismiss()) router.dismiss(CLOSE_DISMISS);
-  else router.back();
+  else
+    backOr(action === 'close' ? '/wallet/leverage' : `/wallet/leverage/position?symbol=${encodeURIComponent(symbol)}`);
 }
 
 type Row = { key: keyof ManageFigures; label: string; show: (value: number) => ReactNode };
@@ -87,7 +93,7 @@ export function ManageLeverage({ symbol: symbolParam, action: actionParam }: Man
         return result !== null && result !== undefined;
       },
       onSent: () => showToast(action === 'close' ? texts.closed() : texts.done(), 'success'),
-      leave: () => leaveAfter(action),
+      leave: () => leaveAfter(action, symbol),
     });
   };
 

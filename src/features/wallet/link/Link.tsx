@@ -16,7 +16,7 @@ import { fetcher, submitUserOp } from '@/core/api';
 import { useI18n } from '@/core/language';
 import { log, thrownText } from '@/core/log';
 import { useGlobalState } from '@/core/state/context';
-import { backOrWallet } from '@/core/signedSubmit';
+import { backOrWallet, sayUnconfirmed } from '@/core/signedSubmit';
 import { getNoteClaimSignature, getNoteOwnerFromSeed, parseInviteCode, type NoteAccount } from '@/core/paylinkCodes';
 import { ActionBar, Button, LoadFailed, NotFound, Num, Spinner, Text, colors, useTheme } from '@/ui';
 
@@ -182,6 +182,7 @@ export function Link(props: LinkProps) {
       const reply = await submitUserOp({ address, amount, operation: { type: 'claimNoteSelf', amount, owner } });
       if (reply) backOrWallet();
     } catch (error) {
+      if (sayUnconfirmed(error, i18n.toast.unconfirmedChange())) return;
       log.error(`[link] Error cancelling the payment link: ${thrownText(error)}`);
     } finally {
       busy.current = false;

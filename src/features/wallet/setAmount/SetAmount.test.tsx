@@ -8,7 +8,7 @@ import { journeyStart, journeyStep } from '@/core/analytics';
 import { fetcher, type FetchRequest } from '@/core/api/fetcher';
 import { getI18n } from '@/core/language';
 import { clearLog, getLogEntries } from '@/core/log';
-import { GlobalContext } from '@/core/state/context';
+import { GlobalContext, SettledContext } from '@/core/state/context';
 import type { ConfirmationContent, GlobalState } from '@/core/state/types';
 import { EMPTY_ACCOUNT, EMPTY_STAKE, type Account, type StakeState } from '@/core/account';
 import { getNoteOwnerFromSeed } from '@/core/paylinkCodes';
@@ -79,8 +79,14 @@ const probe = {
   loading: [] as boolean[],
   recordSavingsOperation: jest.fn(),
   setOfferInvite: jest.fn(),
+  /** Sets the cash balance as a snapshot of the account stream does: one more reading. */
+  settle: (_value: number) => {},
+  readings: 0,
+  readAfresh: jest.fn(async () => {}),
   setBalanceNow: (_value: number) => {},
 };
+
+const settledReadings = { mark: () => String(probe.readings), readAfresh: () => probe.readAfresh() };
 
 function Host({ params, world }: { params: SetAmountProps; world: World }) {
   const [account, setAccount] = useState(world.account ?? ACCOUNT);
@@ -88,6 +94,10 @@ function Host({ params, world }: { params: SetAmountProps; world: World }) {
   probe.account = account;
   probe.balance = balance;
   probe.setBalanceNow = setBalance;
+  probe.settle = (value) => {
+    probe.readings += 1;
+    setBalance(value);
+  };
   const state = {
     isLoggedIn: world.isLoggedIn ?? true,
     account,
@@ -104,7 +114,9 @@ function Host({ params, world }: { params: SetAmountProps; world: World }) {
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
       <GlobalContext.Provider value={state}>
-        <SetAmount {...params} />
+        <SettledContext.Provider value={settledReadings}>
+          <SetAmount {...params} />
+        </SettledContext.Provider>
       </GlobalContext.Provider>
     </SafeAreaProvider>
   );
@@ -430,7 +442,7 @@ describe('submit', () => {
   ] as const)('%s whose settled balance arrives before the reply: it stands', async (_, params, settled) => {
     backend({
       '/user/executeUserOp': async () => {
-        probe.setBalanceNow(settled);
+        probe.settle(settled);
         return { userOpHash: USER_OP_HASH };
       },
     });
@@ -439,6 +451,84 @@ describe('submit', () => {
     await review();
     await confirm();
     expect(probe.balance).toBe(settled);
+  });
+
+  test.each([
+    // Someone sends the user 1.5 while the user sends 1.5: the snapshot holding
+    // both shows the start figure again, and it is the settled one.
+    [
+      'a reading during the execution holds the change: nothing more is taken, the timeline is read',
+      '/user/executeUserOp',
+      10,
+      10,
+      1,
+    ],
+    // A snapshot from before the send moves the figure while the user signs.
+    ['a reading before the execution does not hold it: the change applies over it', '/public/makeUserOp', 12, 10.5, 0],
+  ])('%s', async (_, during, settled, shown, reads) => {
+    const replies = {
+      '/public/makeUserOp': { userOp: { sender: ADDRESS, callData: '0x01' }, hash: HASH, signedOperation: { s: 1 } },
+      '/user/executeUserOp': { userOpHash: USER_OP_HASH },
+    };
+    backend({
+      [during]: async () => {
+        probe.settle(settled);
+        return replies[during as keyof typeof replies];
+      },
+    });
+    await open({ type: 'direct', recipient: 'ali' }, { balance: 10 });
+    await typeAmount('1500');
+    await review();
+    await confirm();
+    expect(probe.balance).toBe(shown);
+    expect(probe.readAfresh).toHaveBeenCalledTimes(reads);
+  });
+
+  test.each([
+    ['a deposit', 'deposit'],
+    ['a withdrawal', 'withdraw'],
+  ] as const)('%s from a screen opened with nothing beneath it lands on the Toman savings page', async (_, type) => {
+    backend();
+    router.canGoBack.mockReturnValue(false);
+    await open({ type }, { balance: 10, stake: { ...EMPTY_STAKE, amount: 5 } });
+    await typeAmount('1500');
+    await review();
+    await confirm();
+    expect(router.back).not.toHaveBeenCalled();
+    expect(router.replace).toHaveBeenCalledWith('/wallet/savings/toman');
+  });
+
+  test.each([
+    ['a send', { type: 'direct', recipient: 'ali' }, en.toast.unconfirmedPayment()],
+    ['a savings deposit', { type: 'deposit' }, en.toast.unconfirmedChange()],
+  ] as const)(
+    '%s whose execution got no answer: unconfirmed, not failed; on to the history',
+    async (_, params, text) => {
+      const api = backend({ '/user/executeUserOp': (request: FetchRequest) => request.unknownValue });
+      await open(params, { balance: 10, stake: { ...EMPTY_STAKE, amount: 5 } });
+      await typeAmount('1500');
+      await review();
+      await confirm();
+      expect(api.to('/user/executeUserOp')).toHaveLength(1);
+      expect(mockShowToast.mock.calls).toEqual([[text, 'info']]);
+      expect(probe.balance).toBe(10);
+      expect(probe.recordSavingsOperation).not.toHaveBeenCalled();
+      expect(probe.readAfresh).toHaveBeenCalledTimes(1);
+      expect(router.replace).toHaveBeenCalledWith('/wallet/history');
+      // Nothing offers the same again from here.
+      expect(screen.getByTestId('setamount-review')).toBeDisabled();
+    },
+  );
+
+  test('a payment link whose execution got no answer keeps its link on show', async () => {
+    backend({ '/user/executeUserOp': (request: FetchRequest) => request.unknownValue });
+    await open({ type: 'paylink' }, { balance: 10 });
+    await typeAmount('1500');
+    await review();
+    await confirm();
+    expect(mockShowToast).toHaveBeenCalledWith(en.toast.unconfirmedPayment(), 'info');
+    expect(screen.getByTestId('setamount-paylink-link')).toHaveTextContent(/vesk\.app/);
+    expect(router.replace).not.toHaveBeenCalled();
   });
 
   test('a withdrawal lowers the savings and the interest, raises the cash and goes back', async () => {

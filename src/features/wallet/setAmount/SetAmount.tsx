@@ -13,6 +13,7 @@ import { useI18n } from '@/core/language';
 import { log, thrownText } from '@/core/log';
 import { formatForDisplay, normalizeDigits } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
+import { useHeldChange } from '@/core/state/settled';
 import { useToast } from '@/core/toast';
 import { isRecipientText } from '@/core/usernames';
 import { BankAccPicker } from '@/features/wallet/banks/BankAccPicker';
@@ -154,7 +155,6 @@ function AmountEntry(props: SetAmountProps) {
     setIsLoading,
     setConfirmationContent,
     balance,
-    setBalance,
     stake,
     recordSavingsOperation,
     setOfferInvite,
@@ -181,9 +181,7 @@ function AmountEntry(props: SetAmountProps) {
   // The stake when an operation succeeds, not when it was reviewed.
   const stakeRef = useRef(stake);
   stakeRef.current = stake;
-  // The cash balance as it stands, read when a submit starts (see unlessSettled).
-  const balanceRef = useRef(balance);
-  balanceRef.current = balance;
+  const held = useHeldChange();
 
   const setIban = useCallback((next: string) => setIbanState(next), []);
   const ibanList = useIbanChoice(known && type === 'offRampRial', account, setAccount, iban, setIban);
@@ -269,14 +267,14 @@ function AmountEntry(props: SetAmountProps) {
           recipient,
           i18n,
           setIsLoading,
-          balance: () => balanceRef.current,
-          setBalance,
+          held,
           setOfferInvite,
           recordSavingsOperation,
           showToast,
           keepPaylink: setKeptLink,
         }).then((outcome) => {
-          phaseRef.current = outcome === 'sent' ? 'sent' : 'idle';
+          // An operation that may have been made is not offered again either.
+          phaseRef.current = outcome === 'notSent' ? 'idle' : 'sent';
           setPhase(phaseRef.current);
         });
       },

@@ -1,15 +1,18 @@
 // The amount screen's submit: the operation goes through the common signed road
 // (`submitUserOp`: prepare, sign with the device key, execute); after a success
 // the toasts, the optimistic local changes and the way out of the screen. Failures of the two
-// calls are shown by the backend client; anything thrown is logged and ends the
-// submit without a message.
+// calls are shown by the backend client; an execution that got no answer is
+// said to be unconfirmed and the screen gives way to the history (a payment
+// link's stays on show); anything else thrown is logged and ends the submit
+// without a message.
 import { router } from 'expo-router';
 
 import { journeyStep } from '@/core/analytics';
-import { submitUserOp, type SubmitStep } from '@/core/api';
+import { isUnconfirmedChange, submitUserOp, type SubmitStep } from '@/core/api';
 import { log, thrownText } from '@/core/log';
 import { formatNumber } from '@/core/numbers';
-import { unlessSettled } from '@/core/state/settled';
+import { backOr, leaveUnconfirmed } from '@/core/signedSubmit';
+import type { HeldChange } from '@/core/state/settled';
 import type { Setter } from '@/core/state/types';
 import type { Account, StakeState } from '@/core/account';
 import { generateLink, generateNoteSeedAddress } from '@/core/paylinkCodes';
@@ -37,9 +40,8 @@ export type SubmitInput = {
   phone: string;
   i18n: TextCatalog;
   setIsLoading: Setter<boolean>;
-  /** The held cash balance as it stands now. */
-  balance: () => number | null;
-  setBalance: Setter<number | null>;
+  /** The optimistic change of the held cash balance (see useHeldChange). */
+  held: { start: () => HeldChange; readAfresh: () => Promise<void> };
   setOfferInvite: Setter<boolean>;
   recordSavingsOperation: (address: string, hash: string, optimistic: StakeState) => void;
   showToast: (text: string, type?: 'success' | 'error' | 'info') => void;
@@ -47,10 +49,17 @@ export type SubmitInput = {
   keepPaylink: (link: string) => void;
 };
 
-/** Back one screen for the savings types; every other type closes the stack onto the home screen. */
+/** The Toman savings page, which opens the savings types. */
+const TOMAN_SAVINGS = '/wallet/savings/toman';
+
+/**
+ * Back one screen for the savings types (to the Toman savings page, when the
+ * screen was opened with nothing beneath it); every other type closes the stack
+ * onto the home screen.
+ */
 export function leaveAfterSuccess(type: AmountType): void {
   if (type === 'deposit' || type === 'withdraw') {
-    router.back();
+    backOr(TOMAN_SAVINGS);
     return;
   }
   goHome();
@@ -61,21 +70,23 @@ export function goHome(): void {
   router.replace('/wallet');
 }
 
-/** "sent" once executeUserOp has accepted the operation, whatever happens after it. */
-export type SubmitOutcome = 'sent' | 'notSent';
+/**
+ * "sent" once executeUserOp has accepted the operation, whatever happens after
+ * it; "unconfirmed" when it got no answer, so the operation may have been made.
+ */
+export type SubmitOutcome = 'sent' | 'notSent' | 'unconfirmed';
 
 export async function submitAmount(input: SubmitInput): Promise<SubmitOutcome> {
   const { type, account, i18n } = input;
   const typedMrv = tomanTextToMrv(input.amountText);
   const amount = input.exactMrv ?? typedMrv;
   const address = account.address;
-  // The cash balance the operation starts from (see unlessSettled).
-  const started = input.balance();
+  const change = input.held.start();
   let outcome: SubmitOutcome = 'notSent';
+  let link = '';
   input.setIsLoading(true);
   try {
     let noteOwner = '';
-    let link = '';
     if (type === 'paylink') {
       let seed: string;
       [seed, noteOwner] = generateNoteSeedAddress();
@@ -100,6 +111,7 @@ export async function submitAmount(input: SubmitInput): Promise<SubmitOutcome> {
       {
         onStep: (next) => {
           step = next;
+          change.onStep(next);
           if (next === 'make') log.info(`[setAmount] Preparing ${what}`);
           if (next === 'sign') log.info(`[setAmount] makeUserOp prepared ${what}`);
           if (next === 'execute') log.info(`[setAmount] Executing ${what}`);
@@ -117,7 +129,7 @@ export async function submitAmount(input: SubmitInput): Promise<SubmitOutcome> {
     const sent = Number(amount);
     const userOpHash = typeof reply.userOpHash === 'string' ? reply.userOpHash : '';
     const stake = input.stake();
-    const lowerCash = () => input.setBalance(unlessSettled(started, (held) => shiftedBalance(held, `-${typedMrv}`)));
+    const lowerCash = () => change.apply({ balance: (held) => shiftedBalance(held, `-${typedMrv}`) });
 
     switch (type) {
       case 'direct':
@@ -150,7 +162,7 @@ export async function submitAmount(input: SubmitInput): Promise<SubmitOutcome> {
           amount: Math.max(0, round3((stake.amount ?? 0) - sent)),
           accruedInterest: accrued === null || accrued === undefined ? null : Math.max(0, accrued - sent),
         });
-        input.setBalance(unlessSettled(started, (held) => shiftedBalance(held, typedMrv)));
+        change.apply({ balance: (held) => shiftedBalance(held, typedMrv) });
         break;
       }
     }
@@ -166,7 +178,18 @@ export async function submitAmount(input: SubmitInput): Promise<SubmitOutcome> {
     }
     leaveAfterSuccess(type);
   } catch (error) {
-    log.error(`[setAmount] Error executing user operation: ${thrownText(error)}`);
+    if (isUnconfirmedChange(error)) {
+      outcome = 'unconfirmed';
+      log.warn(`[setAmount] executeUserOp could not be confirmed for ${type}`);
+      const savings = type === 'deposit' || type === 'withdraw';
+      input.showToast(savings ? i18n.toast.unconfirmedChange() : i18n.toast.unconfirmedPayment(), 'info');
+      void input.held.readAfresh();
+      // The seed lives only in the link: a note that may hold the money keeps it on show.
+      if (type === 'paylink') input.keepPaylink(link);
+      else leaveUnconfirmed();
+    } else {
+      log.error(`[setAmount] Error executing user operation: ${thrownText(error)}`);
+    }
   } finally {
     input.setIsLoading(false);
   }

@@ -11,7 +11,7 @@ import type { CreditTxView } from '@/core/data/creditRules';
 import { useI18n } from '@/core/language';
 import { log, thrownText } from '@/core/log';
 import { parseInviteCode } from '@/core/paylinkCodes';
-import { backOrWallet } from '@/core/signedSubmit';
+import { backOrWallet, sayUnconfirmed } from '@/core/signedSubmit';
 import { useGlobalState } from '@/core/state/context';
 import type { SafeTransaction } from '@/core/account';
 import { isUserCancelled } from '@/core/keys';
@@ -51,6 +51,7 @@ export function TxActions({ transaction, leverage, creditView, paylink, setPayli
         backOrWallet();
       }
     } catch (error) {
+      if (sayUnconfirmed(error, i18n.toast.unconfirmedChange())) return;
       if (isUserCancelled(error)) log.info('[paylink] Signing cancelled');
       else log.error(`[paylink] Error cancelling the payment link: ${thrownText(error)}`);
     } finally {
