@@ -44,6 +44,21 @@ export async function waitForText(page, testID, expected, { contains = false } =
   );
 }
 
+/**
+ * Types `amount` into the trade screen's amount field in one go and waits for
+ * the receive line to show its quote (a figure above 0). Typed whole, the
+ * field has no shorter amount in between whose quote could still be the one
+ * shown, and so the one a press of the submit sends.
+ */
+export async function enterTradeAmount(page, amount) {
+  await page.getByTestId('trade-amount').fill(String(amount));
+  await page.waitForFunction(
+    () => /[1-9]/.test(document.querySelector('[data-testid="trade-receive"]')?.textContent ?? ''),
+    null,
+    { timeout: WAIT_MS },
+  );
+}
+
 /** Waits for a toast that reads `expected`. */
 export function waitForToast(page, expected) {
   return waitForText(page, 'toast', expected, { contains: true });
