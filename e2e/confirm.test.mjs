@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import process from 'node:process';
 import { after, test } from 'node:test';
 
-import { closeBrowser, VISIBLE, withApp } from './harness.mjs';
+import { closeBrowser, VISIBLE, waitForText, withApp } from './harness.mjs';
 import { ACCOUNT, openLoggedIn, waitUntil } from './session.mjs';
 import { installConfirmRoutes } from './standInConfirm.mjs';
 
@@ -34,8 +34,7 @@ test('the confirmation dialog opens over the route, Escape closes it in place, c
     await dialog.waitFor({ state: 'visible', timeout: 5000 });
     await page.getByTestId('confirmation-confirm').click();
     await dialog.waitFor({ state: 'detached', timeout: 5000 });
-    await page.waitForTimeout(300);
-    assert.equal(await count.innerText(), '1');
+    await waitForText(page, 'dev-confirm-count', '1');
     assert.equal(new URL(page.url()).pathname, '/dev/confirm');
 
     // The backdrop closes it too, without confirming.

@@ -77,8 +77,9 @@ export async function waitForValue(page, testId, expected) {
 
 /**
  * Waits until the page has stopped moving: no finite animation or transition
- * running, and the same look (each element's opacity and transform, and the
- * page's text) over `frames` frames in a row, however long the frames take.
+ * running, and the same look (each element's opacity, transform and scroll
+ * position, and the page's text) over `frames` frames in a row, however long
+ * the frames take.
  * An endless animation (a spinner) does not count as moving. The error names
  * what was still moving.
  */
@@ -113,7 +114,7 @@ export async function waitForStillPage(page, { frames = 3 } = {}) {
         );
         const looks = elements.map((element) => {
           const style = getComputedStyle(element);
-          return `${style.opacity} ${style.transform}`;
+          return `${style.opacity} ${style.transform} ${element.scrollTop} ${element.scrollLeft}`;
         });
         looks.push(document.body.innerText);
         const before = seen.looks;
@@ -141,6 +142,26 @@ export async function waitForStillPage(page, { frames = 3 } = {}) {
       throw new Error(`the page at ${page.url()} kept moving (last: ${moving}): ${error.message}`);
     });
   await page.evaluate((name) => delete window[name], key);
+}
+
+/**
+ * Waits until an element with `testID` reads `expected` (cleaned as cleanText
+ * does, in the page): a figure the stream brought, say. `contains` accepts a
+ * text that holds it.
+ */
+export async function waitForText(page, testID, expected, { contains = false } = {}) {
+  await page.waitForFunction(
+    ([id, want, partial]) =>
+      [...document.querySelectorAll(`[data-testid="${id}"]`)].some((element) => {
+        const text = element.innerText
+          .replace(/[\u2066-\u2069]|[\uE000-\uF8FF]/g, '')
+          .replace(/\s+/g, ' ')
+          .trim();
+        return partial ? text.includes(want) : text === want;
+      }),
+    [testID, expected, contains],
+    { timeout: WAIT_MS },
+  );
 }
 
 /** Visible text without the isolate marks around numbers and the icon glyphs, its white space collapsed. */

@@ -17,31 +17,13 @@ import process from 'node:process';
 
 import { manualClock } from '../server/clock.mjs';
 import { createLocalBackend, DEFAULT_SETTINGS } from '../server/index.mjs';
-import { cleanText, openApp, VISIBLE, WAIT_MS } from './harness.mjs';
+import { cleanText, openApp, VISIBLE, WAIT_MS, waitForText } from './harness.mjs';
+
+export { waitForText };
 
 /** The visible text of the first element with `testID`, cleaned (cleanText). */
 export async function textOf(page, testID) {
   return cleanText(await page.getByTestId(testID).first().innerText());
-}
-
-/**
- * Waits until an element with `testID` reads `expected` (cleaned as cleanText
- * does, in the page): a figure the stream brought, say. `contains` accepts a
- * text that holds it.
- */
-export async function waitForText(page, testID, expected, { contains = false } = {}) {
-  await page.waitForFunction(
-    ([id, want, partial]) =>
-      [...document.querySelectorAll(`[data-testid="${id}"]`)].some((element) => {
-        const text = element.innerText
-          .replace(/[\u2066-\u2069]|[\uE000-\uF8FF]/g, '')
-          .replace(/\s+/g, ' ')
-          .trim();
-        return partial ? text.includes(want) : text === want;
-      }),
-    [testID, expected, contains],
-    { timeout: WAIT_MS },
-  );
 }
 
 /**
