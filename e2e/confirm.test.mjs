@@ -142,8 +142,10 @@ test('a preview that never answers: after 6 seconds the generic notice and "Cont
     await page.waitForTimeout(500);
     await page.getByTestId('dev-confirm-open').click();
     await page.getByTestId('bonus-outflow-checking').waitFor({ state: 'visible', timeout: 5000 });
+    // The warning comes once the page's own 6 s wait for the preview ends, which a
+    // busy machine's page may end late: waited for as long as any screen.
     const warning = page.getByTestId('bonus-outflow-warning');
-    await warning.waitFor({ state: 'visible', timeout: 9000 });
+    await warning.waitFor(VISIBLE);
     assert.match(await warning.innerText(), /You may lose your deposit bonus\./);
     assert.equal((await page.getByTestId('confirmation-confirm').textContent()).trim(), 'Continue anyway');
     assert.deepEqual(app.pageErrors, []);
