@@ -27,6 +27,7 @@ import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 
 import { buildForNode, NODE_CONTRACTS } from '../e2e/buildForNode.mjs';
+import { keepIdleConnections } from '../scripts/serve.mjs';
 
 const here = fileURLToPath(import.meta.url);
 const CALL_TIMEOUT_MS = 30_000;
@@ -54,7 +55,7 @@ async function serve() {
       res.end();
     }
   });
-  server.keepAliveTimeout = 60_000;
+  keepIdleConnections(server);
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   const stop = async () => {
     server.closeAllConnections();

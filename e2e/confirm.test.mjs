@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import process from 'node:process';
 import { after, test } from 'node:test';
 
-import { closeBrowser, VISIBLE, withApp } from './harness.mjs';
+import { closeBrowser, VISIBLE, waitForText, withApp } from './harness.mjs';
 import { ACCOUNT, openLoggedIn, waitUntil } from './session.mjs';
 import { installConfirmRoutes } from './standInConfirm.mjs';
 
@@ -34,8 +34,7 @@ test('the confirmation dialog opens over the route, Escape closes it in place, c
     await dialog.waitFor({ state: 'visible', timeout: 5000 });
     await page.getByTestId('confirmation-confirm').click();
     await dialog.waitFor({ state: 'detached', timeout: 5000 });
-    await page.waitForTimeout(300);
-    assert.equal(await count.innerText(), '1');
+    await waitForText(page, 'dev-confirm-count', '1');
     assert.equal(new URL(page.url()).pathname, '/dev/confirm');
 
     // The backdrop closes it too, without confirming.
@@ -143,8 +142,10 @@ test('a preview that never answers: after 6 seconds the generic notice and "Cont
     await page.waitForTimeout(500);
     await page.getByTestId('dev-confirm-open').click();
     await page.getByTestId('bonus-outflow-checking').waitFor({ state: 'visible', timeout: 5000 });
+    // The warning comes once the page's own 6 s wait for the preview ends, which a
+    // busy machine's page may end late: waited for as long as any screen.
     const warning = page.getByTestId('bonus-outflow-warning');
-    await warning.waitFor({ state: 'visible', timeout: 9000 });
+    await warning.waitFor(VISIBLE);
     assert.match(await warning.innerText(), /You may lose your deposit bonus\./);
     assert.equal((await page.getByTestId('confirmation-confirm').textContent()).trim(), 'Continue anyway');
     assert.deepEqual(app.pageErrors, []);

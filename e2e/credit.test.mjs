@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import { closeBrowser } from './harness.mjs';
+import { closeBrowser, pressWhenEnabled } from './harness.mjs';
 import { ACCOUNT, openLoggedIn, waitUntil } from './session.mjs';
 import { installCreditRoutes } from './standInCredit.mjs';
 
@@ -35,13 +35,7 @@ test('borrow 1,500 Toman against the wallet ETH: risk note, confirm, one signed 
     await page.getByTestId('credit-borrow-amount').fill('1500');
     await waitUntil(() => routes.quotes.some((quote) => quote.amount === '1.5'));
     await page.getByTestId('credit-borrow-safety').waitFor(WAIT);
-    const review = page.getByTestId('credit-borrow-review');
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="credit-borrow-review"]')?.getAttribute('aria-disabled') !== 'true',
-      null,
-      { timeout: 10000 },
-    );
-    await review.click();
+    await pressWhenEnabled(page, 'credit-borrow-review');
 
     await page.getByText('Before you borrow').waitFor(WAIT);
     await page.getByTestId('credit-risk-accept').click();

@@ -5,21 +5,13 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import { closeBrowser, textContrast } from './harness.mjs';
+import { closeBrowser, pressWhenEnabled, textContrast, waitForValue } from './harness.mjs';
 import { ACCOUNT, openLoggedIn, waitUntil } from './session.mjs';
 import { installCreditRoutes } from './standInCredit.mjs';
 
 after(closeBrowser);
 
 const WAIT = { state: 'visible', timeout: 20000 };
-
-async function enabled(page, testID) {
-  await page.waitForFunction(
-    (id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-disabled') !== 'true',
-    testID,
-    { timeout: 10000 },
-  );
-}
 
 test('repay everything and get the collateral back: one signed creditRepay, the toast and the hub again', async () => {
   let routes;
@@ -31,8 +23,7 @@ test('repay everything and get the collateral back: one signed creditRepay, the 
   try {
     await page.getByTestId('credit-position').waitFor(WAIT);
     await page.getByTestId('credit-collateral-ETH').waitFor(WAIT);
-    await enabled(page, 'credit-repay');
-    await page.getByTestId('credit-repay').click();
+    await pressWhenEnabled(page, 'credit-repay');
 
     await page.getByTestId('credit-repay-screen').waitFor(WAIT);
     await waitUntil(() => routes.quotes.length >= 1);
@@ -44,8 +35,7 @@ test('repay everything and get the collateral back: one signed creditRepay, the 
     await waitUntil(() => routes.quotes.some((quote) => quote.withdraw?.length === 2));
     await page.getByText('You get back').first().waitFor(WAIT);
     await page.getByTestId('credit-repay-safety').waitFor(WAIT);
-    await enabled(page, 'credit-repay-submit');
-    await page.getByTestId('credit-repay-submit').click();
+    await pressWhenEnabled(page, 'credit-repay-submit');
 
     await waitUntil(() => routes.send.executions.length === 1);
     const [operation] = routes.send.userOps.operations;
@@ -88,12 +78,12 @@ test('take back part of the posted ETH from its window: Max gives the quoted lim
       amount: `0.${'0'.repeat(17)}1`,
     });
     // Half of 1.1504 ETH may come back now, shown with 4 digits.
+    // The field fills in a transition after the press.
     await page.getByTestId('credit-collateral-max').click();
-    assert.equal(await page.getByTestId('credit-collateral-amount').inputValue(), '0.5752');
+    await waitForValue(page, 'credit-collateral-amount', '0.5752');
     await waitUntil(() => routes.quotes.some((quote) => quote.amount === '0.5752'));
     await page.getByTestId('credit-collateral-safety').waitFor(WAIT);
-    await enabled(page, 'credit-collateral-submit');
-    await page.getByTestId('credit-collateral-submit').click();
+    await pressWhenEnabled(page, 'credit-collateral-submit');
 
     await waitUntil(() => routes.send.executions.length === 1);
     assert.equal(

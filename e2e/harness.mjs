@@ -27,6 +27,143 @@ export async function hold(page, testId, ms) {
   await page.mouse.up();
 }
 
+/**
+ * Waits until the element with `testId` can be pressed: not marked disabled
+ * (aria-disabled or disabled, where the element carries them) and no longer
+ * drawn dimmed (its own opacity back at 1), since a kit button may show its
+ * state by its look alone.
+ */
+export async function waitEnabled(page, testId) {
+  await page.waitForFunction(
+    (id) => {
+      const element = document.querySelector(`[data-testid="${id}"]`);
+      return (
+        element !== null &&
+        element.getAttribute('aria-disabled') !== 'true' &&
+        !element.hasAttribute('disabled') &&
+        Number(getComputedStyle(element).opacity) === 1
+      );
+    },
+    testId,
+    { timeout: WAIT_MS },
+  );
+}
+
+/** Presses the element with `testId` once it can be pressed (waitEnabled). */
+export async function pressWhenEnabled(page, testId) {
+  await waitEnabled(page, testId);
+  await page.getByTestId(testId).click();
+}
+
+/**
+ * Waits until the input with `testId` holds `expected` (a field the app fills
+ * in a transition, say); the error names what it held.
+ */
+export async function waitForValue(page, testId, expected) {
+  await page
+    .waitForFunction(
+      ([id, want]) => document.querySelector(`[data-testid="${id}"]`)?.value === want,
+      [testId, expected],
+      { timeout: WAIT_MS },
+    )
+    .catch(async (error) => {
+      const held = await page
+        .getByTestId(testId)
+        .inputValue()
+        .catch(() => 'nothing');
+      throw new Error(`${testId} holds "${held}", not "${expected}" (${error.message})`);
+    });
+}
+
+/**
+ * Waits until the page has stopped moving: no finite animation or transition
+ * running, and the same look (each element's opacity, transform and scroll
+ * position, and the page's text) over `frames` frames in a row, however long
+ * the frames take.
+ * An endless animation (a spinner) does not count as moving. The error names
+ * what was still moving.
+ */
+export async function waitForStillPage(page, { frames = 3 } = {}) {
+  const key = `__still${Math.random().toString(36).slice(2)}`;
+  await page
+    .waitForFunction(
+      ([name, needed]) => {
+        const seen = (window[name] ??= { looks: null, count: 0, moving: '' });
+        const running = document
+          .getAnimations()
+          .find(
+            (animation) =>
+              (animation.playState === 'running' || animation.pending) &&
+              animation.effect?.getComputedTiming().endTime !== Infinity,
+          );
+        if (running) {
+          const target = running.effect?.target;
+          seen.moving = `an animation of ${target?.dataset?.testid ?? target?.tagName ?? 'the page'}`;
+          seen.count = 0;
+          seen.looks = null;
+          return false;
+        }
+        // What an endless animation turns (a spinner) is left out of the look.
+        const endless = document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getComputedTiming().endTime === Infinity)
+          .map((animation) => animation.effect?.target)
+          .filter(Boolean);
+        const elements = [...document.body.querySelectorAll('*')].filter(
+          (element) => !endless.some((target) => target.contains(element)),
+        );
+        const looks = elements.map((element) => {
+          const style = getComputedStyle(element);
+          return `${style.opacity} ${style.transform} ${element.scrollTop} ${element.scrollLeft}`;
+        });
+        looks.push(document.body.innerText);
+        const before = seen.looks;
+        const changed =
+          before === null || before.length !== looks.length ? -1 : looks.findIndex((look, at) => look !== before[at]);
+        seen.looks = looks;
+        if (changed === -1 && before !== null && before.length === looks.length) {
+          seen.count += 1;
+        } else {
+          const element = elements[changed];
+          seen.moving = element
+            ? `${element.dataset.testid ?? element.closest('[data-testid]')?.dataset.testid ?? element.tagName}: ${before?.[changed]} to ${looks[changed]}`
+            : changed === looks.length - 1
+              ? 'the text'
+              : 'the elements';
+          seen.count = 0;
+        }
+        return seen.count >= needed;
+      },
+      [key, frames],
+      { polling: 'raf', timeout: WAIT_MS },
+    )
+    .catch(async (error) => {
+      const moving = await page.evaluate((name) => window[name]?.moving, key).catch(() => 'unknown');
+      throw new Error(`the page at ${page.url()} kept moving (last: ${moving}): ${error.message}`);
+    });
+  await page.evaluate((name) => delete window[name], key);
+}
+
+/**
+ * Waits until an element with `testID` reads `expected` (cleaned as cleanText
+ * does, in the page): a figure the stream brought, say. `contains` accepts a
+ * text that holds it.
+ */
+export async function waitForText(page, testID, expected, { contains = false } = {}) {
+  await page.waitForFunction(
+    ([id, want, partial]) =>
+      [...document.querySelectorAll(`[data-testid="${id}"]`)].some((element) => {
+        const text = element.innerText
+          .replace(/[\u2066-\u2069]|[\uE000-\uF8FF]/g, '')
+          .replace(/\s+/g, ' ')
+          .trim();
+        return partial ? text.includes(want) : text === want;
+      }),
+    [testID, expected, contains],
+    { timeout: WAIT_MS },
+  );
+}
+
 /** Visible text without the isolate marks around numbers and the icon glyphs, its white space collapsed. */
 export function cleanText(text) {
   return text

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import { closeBrowser } from './harness.mjs';
+import { closeBrowser, waitForStillPage } from './harness.mjs';
 import { ACCOUNT, openLoggedIn, waitUntil } from './session.mjs';
 import { installHomeRoutes } from './standInHome.mjs';
 import { DESTINATION_IBAN, installIdentityRoutes, KYC_LINK } from './standInIdentity.mjs';
@@ -90,7 +90,8 @@ test('level 0 without a phone: Deposit → phone → code → national code and 
     await page.getByTestId('date-picker').waitFor(WAIT);
     for (const row of ['date-picker-year-1365', 'date-picker-month-12', 'date-picker-day-29']) {
       await page.getByTestId(row).click();
-      await page.waitForTimeout(600); // the wheel settles on the pressed row
+      // The wheel scrolls to the pressed row, choosing the rows it passes on the way.
+      await waitForStillPage(page);
     }
     await page.getByTestId('datepicker-confirm').click();
     await page.getByTestId('date-picker').waitFor({ state: 'detached', timeout: 5000 });

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import { closeBrowser } from './harness.mjs';
+import { closeBrowser, pressWhenEnabled } from './harness.mjs';
 import { ACCOUNT, openLoggedIn, waitUntil } from './session.mjs';
 import { installLeverageRoutes } from './standInLeverage.mjs';
 
@@ -37,12 +37,7 @@ test('open a 2x long on ETH with 100 dollars: risk note, quote, one signed lever
     await waitUntil(() => routes.quotes.length >= 1);
     assert.deepEqual(routes.quotes, [{ action: 'open', symbol: 'ETH', fundWith: 'usd', amount: '100', leverage: 2 }]);
     await page.getByTestId('leverage-fees').waitFor(WAIT);
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="leverage-submit"]')?.getAttribute('aria-disabled') !== 'true',
-      null,
-      { timeout: 10000 },
-    );
-    await page.getByTestId('leverage-submit').click();
+    await pressWhenEnabled(page, 'leverage-submit');
 
     await waitUntil(() => routes.send.executions.length === 1);
     const [operation] = routes.send.userOps.operations;

@@ -7,19 +7,11 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import { cleanText, closeBrowser, VISIBLE, WAIT_MS } from './harness.mjs';
+import { cleanText, closeBrowser, VISIBLE, WAIT_MS, waitEnabled } from './harness.mjs';
 import { ACCOUNT, waitUntil, withLoggedIn } from './session.mjs';
 import { installLeverageRoutes } from './standInLeverage.mjs';
 
 after(closeBrowser);
-
-async function enabled(page, testID) {
-  await page.waitForFunction(
-    (id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-disabled') !== 'true',
-    testID,
-    { timeout: WAIT_MS },
-  );
-}
 
 test('close the ETH long from the hub: position view, a close for the asset, one signed operation, the hub again', async () => {
   let routes;
@@ -53,7 +45,7 @@ test('close the ETH long from the hub: position view, a close for the asset, one
       // A dollar remainder of 0.004 is not worth a line when the asset is paid out.
       assert.equal(await page.getByTestId('leverage-get-dollar').count(), 0);
 
-      await enabled(page, 'leverage-submit');
+      await waitEnabled(page, 'leverage-submit');
       await page.getByTestId('leverage-submit').click();
       await waitUntil(() => routes.send.executions.length === 1);
       const [operation] = routes.send.userOps.operations;

@@ -10,9 +10,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { closeBrowser, openApp, VISIBLE, WAIT_MS } from './harness.mjs';
+import { closeBrowser, openApp, pressWhenEnabled, VISIBLE, WAIT_MS, waitForStillPage } from './harness.mjs';
 import { screenFaults } from './legibility.mjs';
-import { openLocalWalk, waitForText } from './localWalk.mjs';
+import { enterTradeAmount, openLocalWalk, waitForText } from './localWalk.mjs';
 
 after(closeBrowser);
 
@@ -89,14 +89,14 @@ function choose(page, { language, theme }) {
 }
 
 /**
- * The faults of the drawn screen. A screen still settling (a fade, a figure
- * arriving) is given a moment to end clean before its faults count.
+ * The faults of the drawn screen once it has stopped moving (a fade, a sheet
+ * sliding in): what a person reads. A screen found with faults is looked at
+ * again after it is still again, should a late reply have redrawn it.
  */
 async function faultsOf(page) {
-  let faults = await screenFaults(page, { accents: ACCENTS });
-  for (let attempt = 0; faults.length && attempt < 10; attempt += 1) {
-    // The next frames: what was still moving has moved on.
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))));
+  let faults = [];
+  for (let look = 0; look < 3 && (look === 0 || faults.length); look += 1) {
+    await waitForStillPage(page);
     faults = await screenFaults(page, { accents: ACCENTS });
   }
   return faults;
@@ -106,19 +106,6 @@ async function faultsOf(page) {
 async function drawn(page, ready) {
   await page.locator(ready).first().waitFor(VISIBLE);
   await page.getByTestId('login-screen').waitFor({ state: 'detached', timeout: WAIT_MS });
-}
-
-/** Presses a button once it can be pressed (its dimmed look gone). */
-async function pressWhenEnabled(page, testId) {
-  await page.waitForFunction(
-    (id) => {
-      const button = document.querySelector(`[data-testid="${id}"]`);
-      return button && Number(getComputedStyle(button).opacity) === 1;
-    },
-    testId,
-    { timeout: WAIT_MS },
-  );
-  await page.getByTestId(testId).click();
 }
 
 /** The latest one-time code the backend sent to `phone`. */
@@ -180,8 +167,7 @@ describe('every screen reads and fits, in both languages and both themes', () =>
     // ETH from the token page, then a 2x long paid with part of it.
     await page.goto(`${walk.app.origin}/wallet/token/ETH`);
     await pressWhenEnabled(page, 'token-buy');
-    await page.getByTestId('trade-amount').pressSequentially('20000000');
-    await page.getByTestId('trade-receive').waitFor(VISIBLE);
+    await enterTradeAmount(page, 20_000_000);
     await pressWhenEnabled(page, 'trade-submit');
     await page.getByTestId('token-holding').waitFor(VISIBLE);
     await page.getByTestId('token-leverage').click();

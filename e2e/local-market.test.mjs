@@ -7,8 +7,8 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import { closeBrowser, VISIBLE, WAIT_MS } from './harness.mjs';
-import { openLocalWalk, registerFresh, waitForText } from './localWalk.mjs';
+import { closeBrowser, pressWhenEnabled, VISIBLE, WAIT_MS } from './harness.mjs';
+import { enterTradeAmount, openLocalWalk, registerFresh, waitForText } from './localWalk.mjs';
 
 const { toText, toUnits } = await import('../server/money.mjs');
 
@@ -16,21 +16,6 @@ after(closeBrowser);
 
 /** The calls of the market, credit and leverage screens: none of them may fail on the road. */
 const AREA_CALLS = /\/api\/(user\/(trade|portfolio|credit|leverage|getDollarBalance)|public\/tokenFundamentals)/;
-
-/** Waits until the button with the test id can be pressed (no longer drawn dimmed), then presses it. */
-async function pressWhenEnabled(page, testId) {
-  await page.waitForFunction(
-    (id) => {
-      const button = document.querySelector(`[data-testid="${id}"]`);
-      return (
-        button && button.getAttribute('aria-disabled') !== 'true' && Number(getComputedStyle(button).opacity) === 1
-      );
-    },
-    testId,
-    { timeout: WAIT_MS },
-  );
-  await page.getByTestId(testId).click();
-}
 
 test('a new account buys ETH, borrows against part of it and opens a leveraged position with the rest', async () => {
   // Enough cash at the start for the three steps.
@@ -52,14 +37,7 @@ test('a new account buys ETH, borrows against part of it and opens a leveraged p
     await page.getByTestId('market-token-ETH').click();
     await page.getByTestId('token-price').waitFor(VISIBLE);
     await pressWhenEnabled(page, 'token-buy');
-    await page.getByTestId('trade-amount').pressSequentially('20000000');
-    // The quote of the typed amount: the screen follows the keys a frame later, so the
-    // receive line is waited for with a figure, not only drawn.
-    await page.waitForFunction(
-      () => /[1-9]/.test(document.querySelector('[data-testid="trade-receive"]')?.textContent ?? ''),
-      null,
-      { timeout: WAIT_MS },
-    );
+    await enterTradeAmount(page, 20_000_000);
     await pressWhenEnabled(page, 'trade-submit');
     await page.getByText(/^You bought /).waitFor(VISIBLE);
     // Back on the token page, with the new holding.
@@ -161,8 +139,7 @@ test('dollars bought and then sold on the dollar page: the position moves once p
     await page.getByTestId('asset-price').waitFor(VISIBLE);
 
     await pressWhenEnabled(page, 'asset-buy');
-    await page.getByTestId('trade-amount').pressSequentially('200000');
-    await page.getByTestId('trade-receive').waitFor(VISIBLE);
+    await enterTradeAmount(page, 200_000);
     await pressWhenEnabled(page, 'trade-submit');
     await page.getByText(/^You bought /).waitFor(VISIBLE);
     await page.getByTestId('asset-screen').waitFor(VISIBLE);
@@ -171,8 +148,7 @@ test('dollars bought and then sold on the dollar page: the position moves once p
     await waitForPosition(page, bought);
 
     await pressWhenEnabled(page, 'asset-sell');
-    await page.getByTestId('trade-amount').pressSequentially('0.3');
-    await page.getByTestId('trade-receive').waitFor(VISIBLE);
+    await enterTradeAmount(page, '0.3');
     await pressWhenEnabled(page, 'trade-submit');
     await page.getByText(/Toman added to your balance$/).waitFor(VISIBLE);
     await page.getByTestId('asset-screen').waitFor(VISIBLE);

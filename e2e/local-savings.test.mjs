@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { cleanText, closeBrowser, VISIBLE, WAIT_MS } from './harness.mjs';
+import { cleanText, closeBrowser, pressWhenEnabled, VISIBLE, WAIT_MS } from './harness.mjs';
 import { keepToasts, openLocalWalk, registerFresh, textOf, waitForText } from './localWalk.mjs';
 
 after(closeBrowser);
@@ -68,15 +68,7 @@ describe('Toman savings against the local backend', () => {
   /** Waits for the quote's figure and the button, presses it, and waits for the toast that holds `text`. */
   async function submitFor(page, testID, text) {
     await waitForText(page, 'dollar-savings-receive', 'Dollar', { contains: true });
-    await page.waitForFunction(
-      (id) => {
-        const button = document.querySelector(`[data-testid="${id}"]`);
-        return button !== null && button.getAttribute('aria-disabled') !== 'true';
-      },
-      testID,
-      { timeout: WAIT_MS },
-    );
-    await page.getByTestId(testID).click();
+    await pressWhenEnabled(page, testID);
     await page
       .waitForFunction((want) => window.__toasts.some((shown) => shown.includes(want)), text, { timeout: WAIT_MS })
       .catch(async (error) => {

@@ -17,7 +17,9 @@ import process from 'node:process';
 
 import { manualClock } from '../server/clock.mjs';
 import { createLocalBackend, DEFAULT_SETTINGS } from '../server/index.mjs';
-import { cleanText, openApp, VISIBLE, WAIT_MS } from './harness.mjs';
+import { cleanText, openApp, VISIBLE, WAIT_MS, waitForText } from './harness.mjs';
+
+export { waitForText };
 
 /** The visible text of the first element with `testID`, cleaned (cleanText). */
 export async function textOf(page, testID) {
@@ -25,21 +27,16 @@ export async function textOf(page, testID) {
 }
 
 /**
- * Waits until an element with `testID` reads `expected` (cleaned as cleanText
- * does, in the page): a figure the stream brought, say. `contains` accepts a
- * text that holds it.
+ * Types `amount` into the trade screen's amount field in one go and waits for
+ * the receive line to show its quote (a figure above 0). Typed whole, the
+ * field has no shorter amount in between whose quote could still be the one
+ * shown, and so the one a press of the submit sends.
  */
-export async function waitForText(page, testID, expected, { contains = false } = {}) {
+export async function enterTradeAmount(page, amount) {
+  await page.getByTestId('trade-amount').fill(String(amount));
   await page.waitForFunction(
-    ([id, want, partial]) =>
-      [...document.querySelectorAll(`[data-testid="${id}"]`)].some((element) => {
-        const text = element.innerText
-          .replace(/[\u2066-\u2069]|[\uE000-\uF8FF]/g, '')
-          .replace(/\s+/g, ' ')
-          .trim();
-        return partial ? text.includes(want) : text === want;
-      }),
-    [testID, expected, contains],
+    () => /[1-9]/.test(document.querySelector('[data-testid="trade-receive"]')?.textContent ?? ''),
+    null,
     { timeout: WAIT_MS },
   );
 }

@@ -34,7 +34,8 @@ test('a Toman-paid dollar deposit: one quote of 1.5 MRV, slippage accepted, sign
   try {
     await page.getByTestId('dollar-savings-amount').waitFor(WAIT);
     await page.getByTestId('dollar-savings-spendable').waitFor(WAIT);
-    await page.getByTestId('dollar-savings-amount').pressSequentially('1500');
+    // Typed in one go: keys slower than the quote's pause would each be quoted.
+    await page.getByTestId('dollar-savings-amount').fill('1500');
     await page.getByTestId('dollar-savings-fee').getByText('6').waitFor(WAIT);
     assert.deepEqual(savings.ghoQuotes, [{ action: 'deposit', via: 'toman', amount: '1.5' }]);
 
@@ -66,7 +67,8 @@ test('a Toman-paid franc deposit: one quote of 1.5 MRV, no slippage dialog, chfS
     await page.getByTestId('franc-savings-via-toman').waitFor(WAIT);
     await page.getByTestId('franc-savings-via-toman').click();
     await page.getByTestId('franc-savings-spendable').waitFor(WAIT);
-    await page.getByTestId('franc-savings-amount').pressSequentially('1500');
+    // Typed in one go: keys slower than the quote's pause would each be quoted.
+    await page.getByTestId('franc-savings-amount').fill('1500');
     assert.equal(await page.getByTestId('franc-savings-amount').inputValue(), '1,500');
     await page.getByTestId('franc-savings-fee').getByText('7').waitFor(WAIT);
     assert.deepEqual(savings.chfQuotes, [{ action: 'deposit', via: 'toman', amount: '1.5' }]);

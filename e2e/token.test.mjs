@@ -55,7 +55,8 @@ test('buying francs: 1,500,000 Toman asked as 1500, the risk notice once, the si
       await page.getByTestId('token-buy').click();
       await page.waitForURL((url) => url.pathname === '/wallet/tokenTrade', { timeout: 10000 });
       assert.equal(new URL(page.url()).search, '?symbol=ZCHF&side=buy');
-      await page.getByTestId('token-trade-amount').pressSequentially('1500000');
+      // Typed in one go: keys slower than the quote's pause would each be quoted.
+      await page.getByTestId('token-trade-amount').fill('1500000');
       await page.getByTestId('token-trade-receive').getByText('4.4').waitFor(VISIBLE);
       await page.getByTestId('token-trade-submit').click();
       if (expectNotice) {

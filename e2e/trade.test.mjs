@@ -33,7 +33,8 @@ test('buying dollars: 1,234,567 Toman asked as 1234.567 MRV, {type, quoteId} sig
   try {
     await page.getByTestId('trade-price').getByText('271,000').waitFor(WAIT);
     await page.getByTestId('trade-balance').waitFor(WAIT);
-    await page.getByTestId('trade-amount').pressSequentially('1234567');
+    // Typed in one go: keys slower than the quote's pause would each be quoted.
+    await page.getByTestId('trade-amount').fill('1234567');
     await page.getByTestId('trade-receive').getByText('4.55').waitFor(WAIT);
     assert.deepEqual(trade.quotes, [{ kind: 'convert', direction: 'mrvToDai', amountIn: '1234.567' }]);
 
@@ -56,7 +57,8 @@ test('buying a token whose quote needs consent: the dialog, then the trade with 
   const { page } = app;
   try {
     await page.getByText('Bitcoin Price').waitFor(WAIT);
-    await page.getByTestId('trade-amount').pressSequentially('1500');
+    // Typed in one go: keys slower than the quote's pause would each be quoted.
+    await page.getByTestId('trade-amount').fill('1500');
     await page.getByTestId('trade-receive').getByText('0.00000002').waitFor(WAIT);
     assert.deepEqual(trade.quotes, [{ kind: 'buy', asset: 'BTC', amount: '1.5' }]);
 

@@ -13,7 +13,8 @@
 // (`stampPagePolicy`), for hosts that cannot send headers. Request bodies over
 // 1 MB get 413 without being read further; a path that leads (after symbolic
 // links) outside the folder is not served; a failure answers 500 with a fixed
-// text.
+// text. An idle kept-alive connection stays open longer than clients keep one
+// (keepIdleConnections), so a client never sends on a socket being closed.
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -222,6 +223,26 @@ async function fileFor(root, realRoot, urlPath) {
 }
 
 /**
+ * How long an idle kept-alive connection stays open, in ms: longer than
+ * browsers, phones' HTTP stacks and proxies keep one (up to 60 s), so the
+ * client always closes first and never sends a request on a socket the server
+ * is closing under it (Node's own 5 s is shorter than most clients keep them).
+ */
+export const IDLE_KEEP_ALIVE_MS = 65_000;
+
+/**
+ * Sets `server` (a node:http server) to keep idle connections for
+ * IDLE_KEEP_ALIVE_MS, with the time-out of a request's headers above it (Node
+ * requires it; a connection that sends nothing is then still closed by the
+ * idle time-out first). Gives the server.
+ */
+export function keepIdleConnections(server) {
+  server.keepAliveTimeout = IDLE_KEEP_ALIVE_MS;
+  server.headersTimeout = IDLE_KEEP_ALIVE_MS + 1000;
+  return server;
+}
+
+/**
  * Serves `dir` on host:port. `api(req, res)` may handle a request and return true.
  * Resolves with the listening server.
  */
@@ -307,6 +328,7 @@ export function serveStatic(dir, { host = '127.0.0.1', port = 0, api, origins = 
       (real) =>
         new Promise((resolve, reject) => {
           realRoot = real;
+          keepIdleConnections(server);
           server.once('error', reject);
           server.listen(port, host, () => resolve(server));
         }),

@@ -10,6 +10,7 @@ import http from 'node:http';
 import { p256 } from '@noble/curves/nist.js';
 import { encodeAbiParameters } from 'viem';
 
+import { keepIdleConnections } from '../../scripts/serve.mjs';
 import { manualClock } from '../clock.mjs';
 import { addDeviceOwner } from '../core/userOps.mjs';
 import { createLocalBackend } from '../index.mjs';
@@ -61,43 +62,76 @@ export function deviceKey(rpId = RP_ID) {
   };
 }
 
+/** The error codes of a connection the other side reset or closed before its reply came. */
+const RESET_CODES = new Set(['ECONNRESET', 'EPIPE', 'UND_ERR_SOCKET', 'UND_ERR_CLOSED']);
+
+/** True when `error` (from fetch) is a connection reset or closed before the reply. */
+export function isConnectionReset(error) {
+  const cause = error?.cause;
+  return RESET_CODES.has(cause?.code) || RESET_CODES.has(cause?.cause?.code);
+}
+
+/**
+ * call(method, path, {body, token, headers, query}) against the JSON API at
+ * `base`, giving {status, body}. A call that is safe to send again (a GET, or
+ * one with an Idempotency-Key) is sent again, up to `attempts` times in all,
+ * when its connection is reset before the reply: a kept-alive socket the peer
+ * closed as the call went out. Any other failure, and a reset of any other
+ * call, is thrown.
+ */
+export function apiClient(base, { attempts = 3 } = {}) {
+  return async function call(method, path, { body, token, headers = {}, query } = {}) {
+    const url = `${base}${path}${query ? `?${new URLSearchParams(query)}` : ''}`;
+    const repeatable =
+      method === 'GET' || Object.keys(headers).some((name) => name.toLowerCase() === 'idempotency-key');
+    for (let attempt = 1; ; attempt += 1) {
+      let response;
+      try {
+        response = await fetch(url, {
+          method,
+          headers: {
+            'Content-Type': 'application/json',
+            ...(token ? { Authorization: `Bearer ${token}` } : {}),
+            ...headers,
+          },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        });
+      } catch (error) {
+        if (repeatable && attempt < attempts && isConnectionReset(error)) continue;
+        throw error;
+      }
+      const text = await response.text();
+      return { status: response.status, body: text ? JSON.parse(text) : undefined };
+    }
+  };
+}
+
 /**
  * A local backend on an in-memory database with a manual clock, served on a
- * free port. Gives {backend, clock, call, close}; call(method, path, {body,
- * token, headers, query}) gives {status, body}.
+ * free port, its idle connections kept as the app's server keeps them. Gives
+ * {backend, clock, call, base, server, close}; call is apiClient's.
  */
 export async function localBackend(options = {}) {
   const clock = options.clock ?? manualClock();
   const { backend, handle } = await createLocalBackend({ rpId: RP_ID, clock, ...options });
-  const server = http.createServer(async (req, res) => {
-    if (!(await handle(req, res))) {
-      res.writeHead(404);
-      res.end();
-    }
-  });
+  const server = keepIdleConnections(
+    http.createServer(async (req, res) => {
+      if (!(await handle(req, res))) {
+        res.writeHead(404);
+        res.end();
+      }
+    }),
+  );
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   const base = `http://127.0.0.1:${server.address().port}/api`;
-
-  async function call(method, path, { body, token, headers = {}, query } = {}) {
-    const url = `${base}${path}${query ? `?${new URLSearchParams(query)}` : ''}`;
-    const response = await fetch(url, {
-      method,
-      headers: {
-        'Content-Type': 'application/json',
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-        ...headers,
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await response.text();
-    return { status: response.status, body: text ? JSON.parse(text) : undefined };
-  }
+  const call = apiClient(base);
 
   return {
     backend,
     clock,
     call,
     base,
+    server,
     async close() {
       server.closeAllConnections?.();
       await new Promise((resolve) => server.close(resolve));
