@@ -139,6 +139,7 @@ export async function accountWithKey(backend, { name, address, mrv = '0', peer =
  */
 export async function signedOperation(app, account, operation, { amount, signWith, idempotencyKey } = {}) {
   const prepared = await app.call('POST', '/public/makeUserOp', {
+    token: account.token,
     body: { address: account.address, ...(amount ? { amount } : {}), operation: JSON.stringify(operation) },
   });
   if (prepared.status !== 200) return { prepared };
