@@ -45,25 +45,25 @@ export function callerKey(request) {
 }
 
 /**
- * Counts one `kind` event under every [key, limit] of `limits` within
- * `windowMs`, for all of them or (when one is at its limit) for none; gives
- * the seconds until that one frees up, else 0.
+ * Counts one `kind` event under every [key, limit, window] of `limits` (the
+ * window `windowMs` unless the entry names a shorter one of its own), for all
+ * of them or (when one is at its limit) for none; gives the seconds until that
+ * one frees up, else 0.
  */
 export async function countCall(backend, kind, limits, windowMs) {
   await tableOf(backend);
   const now = backend.clock.now();
-  const since = now - windowMs;
   return backend.db.transaction(async (tx) => {
     let wait = 0;
-    for (const [key, limit] of limits) {
+    for (const [key, limit, window = windowMs] of limits) {
       const { rows } = await tx.query(
         'SELECT count(*)::int AS n, min(at)::text AS oldest FROM code_events WHERE kind = $1 AND key = $2 AND at > $3',
-        [kind, key, since],
+        [kind, key, now - window],
       );
-      if (rows[0].n >= limit) wait = Math.max(wait, Number(rows[0].oldest) + windowMs - now);
+      if (rows[0].n >= limit) wait = Math.max(wait, Number(rows[0].oldest) + window - now);
     }
     if (wait > 0) return Math.max(1, Math.ceil(wait / 1000));
-    await tx.query('DELETE FROM code_events WHERE kind = $1 AND at <= $2', [kind, since]);
+    await tx.query('DELETE FROM code_events WHERE kind = $1 AND at <= $2', [kind, now - windowMs]);
     for (const [key] of limits) {
       await tx.query('INSERT INTO code_events (kind, key, at) VALUES ($1, $2, $3)', [kind, key, now]);
     }

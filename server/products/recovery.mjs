@@ -125,9 +125,9 @@ export async function install(backend) {
    */
   async function sendCode(purpose, phone, address, callers) {
     const pauseKey = `${purpose}:${phone}${purpose === 'link' ? `:${address}` : ''}`;
-    const pause = await countCall(backend, 'pause', [[pauseKey, 1]], figures.otpResendMs);
-    if (pause > 0) throw backend.refuse(429, 'tooManyRequests', { retryAfter: pause });
+    // The pause is one send per resend window, counted with the others: all or none.
     await limit('send', [
+      [`pause:${pauseKey}`, 1, figures.otpResendMs],
       [`phone:${phone}`, figures.otpSendsPerPhone],
       ...callers.map((key) => [key, figures.otpSendsPerCaller]),
     ]);

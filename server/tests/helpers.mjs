@@ -204,6 +204,16 @@ export async function register(
   };
 }
 
+/** The challenge login of the device key `key`, as the app makes it: the session token, or null when refused. */
+export async function challengeLogin(app, key) {
+  const challenge = await app.call('POST', '/public/sendChallenge', { body: { publicKey: key.publicKey } });
+  if (challenge.status !== 200) return null;
+  const checked = await app.call('POST', '/public/checkChallenge', {
+    body: { signature: key.signChallenge(challenge.body.challenge), publicKey: key.publicKey },
+  });
+  return checked.status === 200 ? checked.body.authToken : null;
+}
+
 /** The MRV balance of any account (a peer included) as decimal text, from the ledger. */
 export async function cashOf(app, address) {
   const { toText } = await import('../money.mjs');

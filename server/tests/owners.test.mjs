@@ -14,7 +14,7 @@ import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { buildForNode, NODE_CONTRACTS } from '../../e2e/buildForNode.mjs';
 
 buildForNode(NODE_CONTRACTS);
-const { accountWithKey, deviceKey, localBackend, register } = await import('./helpers.mjs');
+const { accountWithKey, challengeLogin, deviceKey, localBackend, register } = await import('./helpers.mjs');
 const { waitingApprovalStreams } = await import('../products/owners.mjs');
 
 /** A seed phrase's key as the app uses it: its address signs the operation hash's 32 bytes (EIP-191). */
@@ -57,15 +57,7 @@ describe('owners', () => {
   const sessionOf = (phone) =>
     app.call('GET', '/public/getDeviceInfo', { query: { id: phone.device.id, publicKey: phone.device.publicKey } });
 
-  /** The challenge login of `key`: the session token, or null when it is refused. */
-  async function login(key) {
-    const challenge = await app.call('POST', '/public/sendChallenge', { body: { publicKey: key.publicKey } });
-    if (challenge.status !== 200) return null;
-    const checked = await app.call('POST', '/public/checkChallenge', {
-      body: { signature: key.signChallenge(challenge.body.challenge), publicKey: key.publicKey },
-    });
-    return checked.status === 200 ? checked.body.authToken : null;
-  }
+  const login = (key) => challengeLogin(app, key);
 
   /**
    * Opens the approval stream of `query` over a real connection: {status,
