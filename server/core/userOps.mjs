@@ -108,6 +108,8 @@ export function installDeviceOwners(backend) {
         model: owner.data.device?.model ?? '',
         timestamp: Number(owner.added_at),
         address: owner.data.ownerAddress ?? '',
+        // The key beside the id: a phone is its own only when both are (the devices list's "This device").
+        publicKey: owner.public_key ?? '',
       },
     }),
   });
