@@ -43,7 +43,7 @@ test('a passkey backup made on the phone lets a new phone take the account back'
   let records;
   const owner = await openLoggedIn({
     route: '/wallet/settings/backups',
-    setup: (standIn) => (records = installBackupRoutes(standIn, { account: ACCOUNT })),
+    setup: (standIn, login) => (records = installBackupRoutes(standIn, { account: ACCOUNT, login })),
   });
   let joining;
   try {
