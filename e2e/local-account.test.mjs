@@ -1,16 +1,21 @@
 // The account's security against the local backend from a fresh browser:
 // register, make a seed-phrase backup from the backups settings (ends on its
-// success text and the backups list showing it), then a second fresh browser
-// finds the account and takes it back with that phrase, ending on the home
-// screen with the account's cash; and a joining phone in Persian draws the
-// key's security code in the same order as an English one.
+// success text and the backups list showing it); a joining phone in Persian
+// draws the key's security code in the same order as an English one; a new
+// phone in each language joins by its code, scanned on the owner phone, and
+// reaches the home while a third caller that read the code's id and key polls
+// the approval answers throughout and gets no session; then a fresh browser
+// that first opened the joining screen takes the account back with the phrase,
+// ending on the home screen with the account's cash.
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 
 import { mnemonicToAccount } from 'viem/accounts';
 
+import { installFakeCamera, showToCamera } from './fakeCamera.mjs';
 import { closeBrowser, openApp, VISIBLE, WAIT_MS } from './harness.mjs';
-import { openLocalWalk, registerFresh, waitForText } from './localWalk.mjs';
+import { openLocalWalk, registerFresh, registerJoining, waitForText } from './localWalk.mjs';
 
 after(closeBrowser);
 
@@ -64,10 +69,7 @@ describe('backups and recovery against the local backend', () => {
     try {
       // Intro, the key's set-up, then the joining screen with the key's code.
       const phone = joining.page;
-      await phone.getByTestId('intro-have-account').waitFor(VISIBLE);
-      await phone.getByTestId('intro-have-account').click();
-      await phone.getByTestId('setupkey-generate').waitFor(VISIBLE);
-      await phone.getByTestId('setupkey-generate').click();
+      await registerJoining(phone);
       await phone.getByTestId('existingaccount-key-code').waitFor(VISIBLE);
       const drawn = await phone.evaluate(() => {
         const element = document.querySelector('[data-testid="existingaccount-key-code"]');
@@ -94,12 +96,107 @@ describe('backups and recovery against the local backend', () => {
     }
   });
 
+  let cameraReady = false;
+  for (const language of ['fa', 'en']) {
+    test(`a phone joins by its code (${language}) while a third caller that read the code gets no session`, async () => {
+      assert.ok(name, 'the account was made');
+      const owner = walk.page;
+      const phones = async () =>
+        (await walk.backend.ownersOf((await walk.backend.findAccount(name)).address)).filter(
+          (row) => row.kind === 'device',
+        ).length;
+      const before = await phones();
+      const joining = await openApp({ share: walk.app, route: '/', storage: { language } });
+      const third = { answers: [], events: [], polling: true };
+      let stream;
+      try {
+        const phone = joining.page;
+        const code = await registerJoining(phone);
+        const query = new URLSearchParams(code).toString();
+        const api = `${walk.app.origin}/api`;
+        // The third caller: the approval stream held open, and the plain ask polled until the phone is home.
+        stream = http.get(`${api}/public/getDeviceInfo/stream?${query}`, (response) => {
+          response.setEncoding('utf8');
+          response.on('data', (chunk) => {
+            for (const line of chunk.split('\n'))
+              if (line.startsWith('data: ')) third.events.push(JSON.parse(line.slice(6)));
+          });
+        });
+        stream.on('error', () => {});
+        const polling = (async () => {
+          while (third.polling) {
+            third.answers.push(await (await fetch(`${api}/public/getDeviceInfo?${query}`)).json());
+            await new Promise((resolve) => setTimeout(resolve, 50));
+          }
+        })();
+
+        // The owner phone scans the code from its devices list and adds the phone.
+        if (!cameraReady) await installFakeCamera(owner.context());
+        cameraReady = true;
+        await owner.goto(`${walk.app.origin}/wallet/settings/devices`);
+        await owner.getByTestId('login-screen').waitFor({ state: 'detached', timeout: WAIT_MS });
+        await owner.getByTestId('devices-card-0').waitFor(VISIBLE);
+        await showToCamera(owner, await phone.getByTestId('existingaccount-qr').screenshot());
+        await owner.getByTestId('devices-add').click();
+        await owner.getByTestId('adddevice-add').waitFor(VISIBLE);
+        await owner.getByTestId('adddevice-add').click();
+        await owner.getByTestId(`devices-card-${before}`).waitFor(VISIBLE);
+
+        // The new phone logs in with its own key and is home.
+        await phone.waitForURL((url) => url.pathname === '/wallet', { timeout: WAIT_MS });
+        await phone.getByTestId('home-screen').waitFor(VISIBLE);
+        assert.equal(await phones(), before + 1);
+        third.polling = false;
+        await polling;
+        third.answers.push(await (await fetch(`${api}/public/getDeviceInfo?${query}`)).json());
+
+        // All the third caller heard: the account's name, never a token.
+        const heard = [...third.answers, ...third.events];
+        assert.ok(
+          third.events.some((event) => event.name === name),
+          JSON.stringify(third.events),
+        );
+        assert.ok(
+          heard.every((answer) => answer.authToken === ''),
+          JSON.stringify(heard),
+        );
+        assert.ok(heard.every((answer) => answer.name === '' || answer.name === name));
+        assert.equal(third.answers.at(-1).name, name);
+        // Nor does the key's login let it in without the key.
+        const challenge = await fetch(`${api}/public/sendChallenge`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ publicKey: code.publicKey }),
+        });
+        assert.equal(challenge.status, 200);
+        const forged = await fetch(`${api}/public/checkChallenge`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ publicKey: code.publicKey, signature: '3006020101020101' }),
+        });
+        assert.equal(forged.status, 401);
+        assert.deepEqual(joining.pageErrors, []);
+      } finally {
+        third.polling = false;
+        stream?.destroy();
+        await joining.close();
+      }
+    });
+  }
+
   // A recovery's submit comes from a phone without a session.
-  test('a second fresh browser takes the account back with the phrase', async () => {
+  test('a fresh browser that first opened the joining screen takes the account back with the phrase', async () => {
     assert.ok(words, 'the backup was made');
-    const joining = await openApp({ share: walk.app, route: '/register/recoverAccount', storage: { language: 'en' } });
+    const joining = await openApp({ share: walk.app, route: '/', storage: { language: 'en' } });
     try {
       const phone = joining.page;
+      const before = (await walk.backend.ownersOf((await walk.backend.findAccount(name)).address)).filter(
+        (owner) => owner.kind === 'device',
+      ).length;
+      // The joining screen's stream is open when the person turns to a backup.
+      await registerJoining(phone);
+      await phone.getByTestId('existingaccount-use-backup').click();
+      await phone.waitForURL((url) => url.pathname === '/register/recoverAccount', { timeout: WAIT_MS });
       await phone.getByTestId('recover-identifier-input').waitFor(VISIBLE);
       await phone.getByTestId('recover-identifier-input').fill(name);
       await phone.getByTestId('recover-find').click();
@@ -111,9 +208,9 @@ describe('backups and recovery against the local backend', () => {
       await phone.getByTestId('recoveryseed-recover').click();
       await phone.waitForURL((url) => url.pathname === '/wallet', { timeout: WAIT_MS });
       await waitForText(phone, 'home-balance', '2,500,000 Toman');
-      // The first browser's phone and the second's.
+      // One phone more: this browser's.
       const owners = await walk.backend.ownersOf((await walk.backend.findAccount(name)).address);
-      assert.equal(owners.filter((owner) => owner.kind === 'device').length, 2);
+      assert.equal(owners.filter((owner) => owner.kind === 'device').length, before + 1);
       assert.deepEqual(joining.pageErrors, []);
     } finally {
       await joining.close();
