@@ -139,8 +139,12 @@ describe('backups and recovery against the local backend', () => {
         await showToCamera(owner, await phone.getByTestId('existingaccount-qr').screenshot());
         await owner.getByTestId('devices-add').click();
         await owner.getByTestId('adddevice-add').waitFor(VISIBLE);
+        // The camera looks away, so that the scanner passed on the way back reads nothing more.
+        await owner.evaluate(() => (window.__fakeCameraImage = null));
         await owner.getByTestId('adddevice-add').click();
         await owner.getByTestId(`devices-card-${before}`).waitFor(VISIBLE);
+        // The backend tells the phone's streams once its clock runs the addition's job.
+        await walk.clock.advance(0);
 
         // The new phone logs in with its own key and is home.
         await phone.waitForURL((url) => url.pathname === '/wallet', { timeout: WAIT_MS });
