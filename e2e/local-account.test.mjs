@@ -6,7 +6,8 @@
 // reaches the home while a third caller that read the code's id and key polls
 // the approval answers throughout and gets no session; then a fresh browser
 // that first opened the joining screen takes the account back with the phrase,
-// ending on the home screen with the account's cash.
+// ending on the home screen with the account's cash, and so does one with a
+// passkey backup and one with the recovery phone.
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
@@ -16,6 +17,7 @@ import { mnemonicToAccount } from 'viem/accounts';
 import { installFakeCamera, showToCamera } from './fakeCamera.mjs';
 import { closeBrowser, openApp, VISIBLE, WAIT_MS } from './harness.mjs';
 import { openLocalWalk, registerFresh, registerJoining, waitForText } from './localWalk.mjs';
+import { addAuthenticator, copyPasskey } from './virtualAuthenticator.mjs';
 
 after(closeBrowser);
 
@@ -24,7 +26,8 @@ describe('backups and recovery against the local backend', () => {
   let words;
   let name;
   before(async () => {
-    walk = await openLocalWalk();
+    // A recovery by phone waits a second on the backend's clock.
+    walk = await openLocalWalk({ settings: { recoveryDelayMs: 1000 } });
   });
   // The page threw nothing and asked nothing of another origin.
   after(() => walk.checkAndClose());
@@ -215,6 +218,80 @@ describe('backups and recovery against the local backend', () => {
       // One phone more: this browser's.
       const owners = await walk.backend.ownersOf((await walk.backend.findAccount(name)).address);
       assert.equal(owners.filter((owner) => owner.kind === 'device').length, before + 1);
+      assert.deepEqual(joining.pageErrors, []);
+    } finally {
+      await joining.close();
+    }
+  });
+
+  /** A fresh browser on the joining screen that turns to a backup and finds the account: its page, on the chooser's roads. */
+  async function joiningThenBackup(language = 'en') {
+    const joining = await openApp({ share: walk.app, route: '/', storage: { language } });
+    const phone = joining.page;
+    await registerJoining(phone);
+    await phone.getByTestId('existingaccount-use-backup').click();
+    await phone.getByTestId('recover-identifier-input').waitFor(VISIBLE);
+    await phone.getByTestId('recover-identifier-input').fill(name);
+    await phone.getByTestId('recover-find').click();
+    return joining;
+  }
+
+  test('a fresh browser that first opened the joining screen takes the account back with a passkey backup', async () => {
+    assert.ok(name, 'the account was made');
+    const owner = walk.page;
+    const ownerKeys = await addAuthenticator(owner);
+    await owner.goto(`${walk.app.origin}/wallet/settings/backups`);
+    await owner.getByTestId('login-screen').waitFor({ state: 'detached', timeout: WAIT_MS });
+    await owner.getByTestId('backups-create-passkey').click();
+    await owner.getByTestId('backups-name-1').waitFor(VISIBLE);
+    const { credentials } = await ownerKeys.cdp.send('WebAuthn.getCredentials', {
+      authenticatorId: ownerKeys.authenticatorId,
+    });
+    assert.equal(credentials.length, 1);
+
+    const joining = await joiningThenBackup();
+    try {
+      const phone = joining.page;
+      await copyPasskey(await addAuthenticator(phone), credentials[0]);
+      await phone.getByTestId('recover-passkey').click();
+      await phone.waitForURL((url) => url.pathname === '/wallet', { timeout: WAIT_MS });
+      await waitForText(phone, 'home-balance', '2,500,000 Toman');
+      assert.deepEqual(joining.pageErrors, []);
+    } finally {
+      await joining.close();
+    }
+  });
+
+  test('a fresh browser that first opened the joining screen takes the account back with the recovery phone', async () => {
+    assert.ok(name, 'the account was made');
+    const number = '09121234567';
+    const { address } = await walk.backend.findAccount(name);
+    // The account's recovery phone, linked with its module on (the phone link's own road is walked elsewhere).
+    await walk.backend.db.query('INSERT INTO phone_links (address, phone, linked_at) VALUES ($1, $2, 0)', [
+      address,
+      number,
+    ]);
+    await walk.backend.updateProfile(walk.backend.db, address, { recoveryModule: true, phoneNumbers: [number] });
+
+    const joining = await joiningThenBackup('fa');
+    try {
+      const phone = joining.page;
+      await phone.getByTestId('recover-phone').click();
+      await phone.getByTestId('recoveryphone-phone-input').waitFor(VISIBLE);
+      await phone.getByTestId('recoveryphone-phone-input').fill(number);
+      await phone.getByTestId('recoveryphone-send').click();
+      await phone.getByTestId('recoveryphone-otp-input').waitFor(VISIBLE);
+      const sent = await walk.backend.commands().get('otp').run([number]);
+      await phone.getByTestId('recoveryphone-otp-input').fill(/recovery: (\d{6})/.exec(sent)[1]);
+      await phone.getByTestId('recoveryphone-request').click();
+      // Its waiting period is over by the app's clock at once; the backend's clock is moved past it.
+      await phone.getByTestId('recoveryphone-initiated').waitFor(VISIBLE);
+      await walk.clock.advance(1000);
+      await phone.getByTestId('recoveryphone-status').click();
+      await phone.getByTestId('recoveryphone-finalize').click();
+      await phone.waitForURL((url) => url.pathname === '/wallet', { timeout: WAIT_MS });
+      await phone.getByTestId('home-screen').waitFor(VISIBLE);
+      await phone.getByTestId('login-screen').waitFor({ state: 'detached', timeout: WAIT_MS });
       assert.deepEqual(joining.pageErrors, []);
     } finally {
       await joining.close();
