@@ -9,9 +9,9 @@
 
 /** The limits on calls of a caller that has no session yet; backend.settings may override each. */
 export const CALL_LIMITS = Object.freeze({
-  /** Login challenges asked by one caller per minute. */
-  challengesPerCaller: 60,
-  challengeWindowMs: 60_000,
+  /** Login challenges asked by one caller per ten minutes (a walk of every screen logs in at each load). */
+  challengesPerCaller: 600,
+  challengeWindowMs: 10 * 60_000,
   /** Account look-ups of the recovery chooser by one caller per ten minutes. */
   lookupsPerCaller: 30,
   lookupWindowMs: 10 * 60_000,

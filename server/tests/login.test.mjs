@@ -17,6 +17,7 @@ import { buildForNode, NODE_CONTRACTS } from '../../e2e/buildForNode.mjs';
 buildForNode(NODE_CONTRACTS);
 const { RP_ID, deviceKey, localBackend, register } = await import('./helpers.mjs');
 const { OPEN_CHALLENGES_MAX } = await import('../core/login.mjs');
+const { CALL_LIMITS } = await import('../common/callerLimits.mjs');
 
 const ORIGIN = 'http://localhost:8081';
 const sha256 = (bytes) => createHash('sha256').update(bytes).digest();
@@ -128,7 +129,7 @@ describe('login challenges side by side', () => {
 });
 
 describe('login challenges per caller', () => {
-  test('a caller asks a bounded number of challenges a minute, whatever the key', async () => {
+  test('a caller asks a bounded number of challenges in a window, whatever the key', async () => {
     const app = await localBackend({ peers: false, settings: { challengesPerCaller: 3 } });
     try {
       const account = await register(app);
@@ -139,7 +140,7 @@ describe('login challenges per caller', () => {
       const refused = await ask();
       assert.deepEqual([refused.status, refused.body.message], [429, 'tooManyRequests']);
       assert.ok(refused.body.retryAfter > 0);
-      await app.clock.advance(60_000);
+      await app.clock.advance(CALL_LIMITS.challengeWindowMs);
       assert.equal((await ask()).status, 200);
     } finally {
       await app.close();
