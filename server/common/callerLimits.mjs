@@ -45,12 +45,15 @@ export function callerKey(request) {
 }
 
 /**
- * Counts one `kind` event under every [key, limit, window] of `limits` (the
+ * Counts one `kind` event under every [key, limit, window] of `given` (the
  * window `windowMs` unless the entry names a shorter one of its own), for all
  * of them or (when one is at its limit) for none; gives the seconds until that
  * one frees up, else 0.
  */
-export async function countCall(backend, kind, limits, windowMs) {
+export async function countCall(backend, kind, given, windowMs) {
+  // A limit of Infinity counts nothing (a bench's clients, say).
+  const limits = given.filter(([, limit]) => Number.isFinite(limit));
+  if (!limits.length) return 0;
   await tableOf(backend);
   const now = backend.clock.now();
   return backend.db.transaction(async (tx) => {
