@@ -49,8 +49,8 @@ async function serve() {
     // more often than a caller's limits let a phone: they are lifted here.
     settings: {
       depositDelayMs: 50,
-      challengesPerCaller: Number.MAX_SAFE_INTEGER,
-      preparesPerCaller: Number.MAX_SAFE_INTEGER,
+      challengesPerCaller: Infinity,
+      preparesPerCaller: Infinity,
     },
   });
   const server = http.createServer(async (req, res) => {
