@@ -16,6 +16,7 @@ import { buildForNode, NODE_CONTRACTS } from '../../e2e/buildForNode.mjs';
 buildForNode(NODE_CONTRACTS);
 const { accountWithKey, challengeLogin, deviceKey, localBackend, register } = await import('./helpers.mjs');
 const { waitingApprovalStreams } = await import('../products/owners.mjs');
+const { CALL_LIMITS } = await import('../common/callerLimits.mjs');
 
 /** A seed phrase's key as the app uses it: its address signs the operation hash's 32 bytes (EIP-191). */
 function seedKey() {
@@ -464,5 +465,22 @@ describe('owners', () => {
     }
     assert.equal((await record(account)).devices.length, 3);
     assert.equal((await record(account)).backups.length, 4);
+  });
+});
+
+describe('the recovery chooser', () => {
+  test("a caller's account look-ups are counted, found or not, until its window moves on", async () => {
+    const app = await localBackend({ peers: false, settings: { lookupsPerCaller: 2 } });
+    try {
+      const account = await accountWithKey(app.backend);
+      const look = (identifier) => app.call('GET', '/register/checkRecoveryMethods', { query: { identifier } });
+      assert.deepEqual([(await look('nobody-here')).status, (await look(account.name)).status], [404, 200]);
+      const refused = await look(account.name);
+      assert.deepEqual([refused.status, refused.body.message], [429, 'tooManyRequests']);
+      await app.clock.advance(CALL_LIMITS.lookupWindowMs);
+      assert.equal((await look(account.name)).status, 200);
+    } finally {
+      await app.close();
+    }
   });
 });
