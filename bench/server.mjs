@@ -46,8 +46,13 @@ async function serve() {
     dataDir: option('data', undefined),
     rpId: 'localhost',
     origins: ['http://localhost'],
-    // Start deposits arrive at once, so transfers can start.
-    settings: { depositDelayMs: 50 },
+    // Start deposits arrive at once, so transfers can start. Each client logs in and prepares at every round,
+    // more often than a caller's limits let a phone: they are lifted here.
+    settings: {
+      depositDelayMs: 50,
+      challengesPerCaller: Infinity,
+      preparesPerCaller: Infinity,
+    },
   });
   const server = http.createServer(async (req, res) => {
     if (!(await handle(req, res))) {

@@ -12,25 +12,9 @@ import { after, test } from 'node:test';
 import { closeBrowser, openApp, VISIBLE, WAIT_MS } from './harness.mjs';
 import { ACCOUNT, openLoggedIn, waitUntil } from './session.mjs';
 import { coordinatesOf, installBackupRoutes } from './standInBackups.mjs';
+import { addAuthenticator, copyPasskey } from './virtualAuthenticator.mjs';
 
 after(closeBrowser);
-
-/** A virtual platform authenticator on the page, as a phone's passkey service would be. */
-async function addAuthenticator(page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return { cdp, authenticatorId };
-}
 
 function spkiHexOf(pkcs8Base64) {
   const key = createPublicKey(
@@ -43,7 +27,7 @@ test('a passkey backup made on the phone lets a new phone take the account back'
   let records;
   const owner = await openLoggedIn({
     route: '/wallet/settings/backups',
-    setup: (standIn) => (records = installBackupRoutes(standIn, { account: ACCOUNT })),
+    setup: (standIn, login) => (records = installBackupRoutes(standIn, { account: ACCOUNT, login })),
   });
   let joining;
   try {
@@ -88,17 +72,7 @@ test('a passkey backup made on the phone lets a new phone take the account back'
     joining = await openApp({ share: owner, route: '/register/recoverAccount', storage: { language: 'en' } });
     const phone = joining.page;
     const second = await addAuthenticator(phone);
-    await second.cdp.send('WebAuthn.addCredential', {
-      authenticatorId: second.authenticatorId,
-      credential: {
-        credentialId: credential.credentialId,
-        isResidentCredential: true,
-        rpId: credential.rpId,
-        privateKey: credential.privateKey,
-        userHandle: credential.userHandle,
-        signCount: credential.signCount,
-      },
-    });
+    await copyPasskey(second, credential);
     await phone.getByTestId('recover-identifier-input').waitFor(VISIBLE);
     await phone.getByTestId('recover-identifier-input').fill(ACCOUNT.name);
     await phone.getByTestId('recover-find').click();

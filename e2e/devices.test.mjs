@@ -3,7 +3,8 @@
 // on the approval stream; the owner phone scans that code with its (fake)
 // camera from the devices list (its decoder from the app's own origin, and no
 // request leaving that origin), adds the phone with one signed operation and is
-// back on the list; the stand-in's approval then logs the new phone in. The
+// back on the list; told by the stand-in's approval, the new phone then logs
+// in with its own key. The
 // add screen refuses a payload that comes from a link. A device code shown to
 // the send screen's scanner is refused: only the devices list's own scan may add
 // an owner, and only from a fresh code. A link may still open a prefilled
@@ -33,8 +34,9 @@ const OWNER_ROW = {
   address: '0x' + 'c'.repeat(40),
 };
 
-test('a new phone joins: its code is scanned on the owner phone, added there, and the approval logs it in', async () => {
+test('a new phone joins: its code is scanned on the owner phone, added there, and once approved it logs in', async () => {
   let routes;
+  let login;
   const requested = [];
   const owner = await openLoggedIn({
     route: '/wallet',
@@ -43,7 +45,10 @@ test('a new phone joins: its code is scanned on the owner phone, added there, an
       context.on('request', (request) => requested.push(request.url()));
       await installFakeCamera(context);
     },
-    setup: (standIn) => (routes = installDeviceRoutes(standIn, { account: ACCOUNT, devices: [OWNER_ROW] })),
+    setup: (standIn, logins) => {
+      login = logins;
+      routes = installDeviceRoutes(standIn, { account: ACCOUNT, devices: [OWNER_ROW], login });
+    },
   });
   const joining = await openApp({ share: owner, route: '/', storage: { language: 'en' } });
   const { standIn } = owner;
@@ -109,9 +114,10 @@ test('a new phone joins: its code is scanned on the owner phone, added there, an
     await page.waitForURL((url) => url.pathname === '/wallet/settings/devices', { timeout: 10000 });
     await page.getByTestId('devices-card-1').waitFor(WAIT);
 
-    // The approval reaches the new phone, which lands on the home screen logged in.
+    // The approval reaches the new phone, which logs in with its own key and lands on the home screen.
     routes.approve();
     await phone.waitForURL((url) => url.pathname === '/wallet', { timeout: 20000 });
+    assert.ok(login.checks.some((check) => check.publicKey === joiningKey && check.verified));
     await phone.getByTestId('home-send').waitFor(WAIT);
     assert.equal(await phone.evaluate(() => localStorage.getItem('isRegistered')), 'true');
     assert.equal(await phone.getByTestId('login-screen').count(), 0);

@@ -132,6 +132,25 @@ export async function registerFresh(page) {
   await page.getByTestId('permission-card').waitFor({ state: 'detached', timeout: WAIT_MS });
 }
 
+/**
+ * The joining phone's steps from the intro: "I have an account", the key's
+ * set-up, and the joining screen with its code. Gives the {id, publicKey} the
+ * code holds, as the screen's approval stream names them.
+ */
+export async function registerJoining(page) {
+  const streamOpened = page.waitForRequest(
+    (request) => new URL(request.url()).pathname === '/api/public/getDeviceInfo/stream',
+    { timeout: WAIT_MS },
+  );
+  await page.getByTestId('intro-have-account').waitFor(VISIBLE);
+  await page.getByTestId('intro-have-account').click();
+  await page.getByTestId('setupkey-generate').waitFor(VISIBLE);
+  await page.getByTestId('setupkey-generate').click();
+  await page.getByTestId('existingaccount-qr').waitFor(VISIBLE);
+  const { searchParams } = new URL((await streamOpened).url());
+  return { id: searchParams.get('id'), publicKey: searchParams.get('publicKey') };
+}
+
 /** From the home screen: Send, the recipient, the amount in Toman, Review and Confirm. */
 export async function sendFromHome(page, recipient, toman) {
   await page.getByTestId('home-send').click();

@@ -54,7 +54,7 @@ test('a seed-phrase backup made on the phone lets a new phone take the account b
   const owner = await openLoggedIn({
     route: '/wallet/settings/backups',
     prepare: (context) => watch(context, lines),
-    setup: (standIn) => (records = installBackupRoutes(standIn, { account: ACCOUNT })),
+    setup: (standIn, login) => (records = installBackupRoutes(standIn, { account: ACCOUNT, login })),
   });
   let joining;
   try {

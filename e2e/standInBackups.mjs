@@ -4,10 +4,12 @@
 // signatures checked), the recovery by passkey (checked against the backup's
 // stored key, before any session exists), the seed-phrase backup and the
 // recovery it signs (EIP-191 over the 32 raw hash bytes, recovered to the seed
-// address sent as signer), and the session read of a phone the account holds.
+// address sent as signer), and the read that tells a phone the account holds
+// its account's name (no session: the phone logs in with its key).
 //
-// installBackupRoutes(standIn, { account, backups?, status? }) -> records
+// installBackupRoutes(standIn, { account, backups?, status?, login? }) -> records
 //   account: the account (name, address, ...); its login routes come from session.mjs;
+//   login: those login routes: a phone a recovery added joins their owners;
 //   backups: BackupEntry rows with publicKey (DER hex without "0x"; a seed row has none) before any change;
 //   status: the reply of GET /user/recovery/status (default: a phone linked and the module on).
 //   records: {
@@ -22,7 +24,6 @@ import { Buffer } from 'node:buffer';
 
 import { recoverMessageAddress } from 'viem';
 
-import { sessionToken } from './standInLogin.mjs';
 import { installSendRoutes } from './standInSend.mjs';
 import { verifyUserOpSignature } from './standInUserOp.mjs';
 
@@ -53,7 +54,7 @@ export async function seedSignatureRecovers({ hash, signature, address }) {
   }
 }
 
-export function installBackupRoutes(standIn, { account, backups = [], status } = {}) {
+export function installBackupRoutes(standIn, { account, backups = [], status, login } = {}) {
   const sends = installSendRoutes(standIn, { account });
   const rows = backups.map((row) => ({ ...row }));
   let nextBackupNumber = Math.max(account.nextBackupNumber ?? 0, ...rows.map((row) => Number(row.keySlot) + 1));
@@ -106,7 +107,7 @@ export function installBackupRoutes(standIn, { account, backups = [], status } =
   standIn.reply('GET', '/public/getDeviceInfo', ({ query }) => {
     records.sessions.push(query);
     if (!records.phones.includes(query.publicKey)) return { status: 200, body: { name: '', authToken: '' } };
-    return { status: 200, body: { name: account.name, authToken: sessionToken(account) } };
+    return { status: 200, body: { name: account.name, authToken: '' } };
   });
 
   standIn.reply('POST', '/user/executeUserOp', async ({ body, headers }) => {
@@ -142,7 +143,10 @@ export function installBackupRoutes(standIn, { account, backups = [], status } =
     }
     records.executions.push({ body, authorization: headers.authorization, verified, operation, recovery });
     if (!verified) return { status: 400, body: { message: 'invalidSignature' } };
-    if (recovery) records.phones.push(operation.device.publicKey);
+    if (recovery) {
+      records.phones.push(operation.device.publicKey);
+      login?.owners.add(operation.device.publicKey);
+    }
     if (operation.type === 'addOwner' && operation.isBackup === true) {
       const keySlot = nextBackupNumber++;
       const seed = operation.ownerType === 'seed';

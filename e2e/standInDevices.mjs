@@ -3,17 +3,18 @@
 // the device key's signature checked by standInSend.mjs), the reads a joining
 // phone makes once approved, and the device-approval stream.
 //
-// installDeviceRoutes(standIn, { account, devices }) -> { sends, devicesNow(), approve(name?) }
+// installDeviceRoutes(standIn, { account, devices, login }) -> { sends, devicesNow(), approve(name?) }
 //   account: the account the owner phone is logged in to;
-//   devices: its DeviceEntry rows before any change.
+//   devices: its DeviceEntry rows before any change;
+//   login: the stand-in's login routes (standInLogin.mjs), whose owners the added phones join.
 //   sends: the installSendRoutes record (userOps, executions, ...).
 //   devicesNow(): the rows GET /user/getAccountFast answers with: the given ones,
 //     plus a row for each verified addOwner, less the rows of each verified removeOwner.
-//   approve(name?): sends {name, authToken} on every open device-approval stream,
-//     the token one the app can read the expiry of.
+//   approve(name?): lets every phone added so far log in with its key, and sends
+//     {name, authToken: ""} on every open device-approval stream (no session: the
+//     phone then logs in through the challenge login).
 //   The stream's requests are in standIn.requestsTo('GET', APPROVAL_STREAM), with their headers.
 import { installSendRoutes } from './standInSend.mjs';
-import { sessionToken } from './standInLogin.mjs';
 
 export const APPROVAL_STREAM = '/public/getDeviceInfo/stream';
 
@@ -22,7 +23,7 @@ export function ownerAddressOf(index) {
   return `0x${(0xd0 + index).toString(16).padStart(40, '0')}`;
 }
 
-export function installDeviceRoutes(standIn, { account, devices = [] }) {
+export function installDeviceRoutes(standIn, { account, devices = [], login }) {
   const sends = installSendRoutes(standIn, { account });
   const done = (type) => sends.executions.filter((e) => e.verified && e.issued.operation.type === type);
 
@@ -61,7 +62,8 @@ export function installDeviceRoutes(standIn, { account, devices = [] }) {
     sends,
     devicesNow,
     approve(name = account.name) {
-      standIn.send(APPROVAL_STREAM, { name, authToken: sessionToken(account) });
+      for (const execution of done('addOwner')) login?.owners.add(execution.issued.operation.device.publicKey);
+      standIn.send(APPROVAL_STREAM, { name, authToken: '' });
     },
   };
 }

@@ -1,7 +1,8 @@
 // The stand-in backend's phone calls: the phone link after registration (the two
 // set-up calls and the verified submit of the recovery module's operation) and
 // the recovery by phone on a scenario clock (code request, initiation, status,
-// finalization and the session read of the recovered phone).
+// finalization, the read that tells the recovered phone its account, and the
+// challenge login of its key).
 //
 // installPhoneLinkRoutes(standIn, register, { sendOtp?, verifyOtp? }) -> { sends, verifies, executions }
 //   register: the records of installRegisterRoutes (its operations and session token);
@@ -17,8 +18,8 @@
 //   unlockInMs: how far ahead of the initiation the recovery unlocks (default 8000), 0 for no date yet;
 //   statusExecuteAfter: "time" (default: the unlock time) or 0;
 //   finalize: "success" (default) or "noOngoingRecovery";
-//   records: { token, sends, initiations, statuses, finalizations, sessions, unlocksAt() }.
-import { sessionToken } from './standInLogin.mjs';
+//   records: { token, sends, initiations, statuses, finalizations, sessions, login, unlocksAt() }.
+import { installLoginRoutes } from './standInLogin.mjs';
 import { verifyUserOpSignature } from './standInUserOp.mjs';
 
 const PHONE = /^09[0-9]{9}$/;
@@ -69,11 +70,14 @@ export function installRecoveryRoutes(
   { account, sendOtp = 'fresh', unlockInMs = 8000, statusExecuteAfter = 'time', finalize = 'success' },
 ) {
   const recoveryToken = `recovery-${Math.random().toString(36).slice(2, 12)}`;
+  // The recovered phone logs in with its key once the recovery has added it.
+  const login = installLoginRoutes(standIn, { account });
   let unlocksAt = 0;
   let device = null;
   let finalized = false;
   const records = {
     token: recoveryToken,
+    login,
     sends: [],
     initiations: [],
     statuses: [],
@@ -132,6 +136,7 @@ export function installRecoveryRoutes(
       body?.device?.id === device.id;
     if (!ready) return { status: 400, body: { message: 'recoveryPeriodPending' } };
     device.publicKey = body.device.publicKey;
+    login.owners.add(device.publicKey);
     finalized = true;
     return { status: 200, body: { success: true } };
   });
@@ -141,7 +146,8 @@ export function installRecoveryRoutes(
     if (!finalized || query.id !== device?.id || query.publicKey !== device?.publicKey) {
       return { status: 404, body: { message: 'deviceNotFound' } };
     }
-    return { status: 200, body: { name: account.name, authToken: sessionToken(account) } };
+    // The account's name and no session: the phone logs in with its key.
+    return { status: 200, body: { name: account.name, authToken: '' } };
   });
 
   standIn.reply('GET', '/user/getAccount', { status: 200, body: account });

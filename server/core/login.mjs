@@ -1,12 +1,19 @@
 // The challenge login: POST "/public/sendChallenge" gives a fresh challenge for
 // the public key of a device that owns an account, and POST
 // "/public/checkChallenge" checks its signature with the contracts package's
-// login verification; each challenge serves one check and lasts five minutes.
-// A device key may have several challenges open at once (two tabs of one
-// browser share their key and log in side by side), at most
-// OPEN_CHALLENGES_MAX: a newer one then pushes the oldest out.
-import { Buffer } from 'node:buffer';
+// login verification; each challenge serves one correct check and lasts five
+// minutes. A device key may have several challenges open at once (two tabs of
+// one browser share their key and log in side by side), at most
+// OPEN_CHALLENGES_MAX per caller (the client address): a caller's newer one
+// pushes out its own oldest, never another caller's, and a wrong signature
+// spends none. sendChallenge is limited per caller (server/common/callerLimits.mjs).
+//
+// Every session is a device key's: the challenge login's and the
+// registration's (`openKeySession`). When a key stops being an owner of its
+// account, its sessions end at once (`endKeySessions`).
 import { randomBytes } from 'node:crypto';
+
+import { callerKey, callLimitsOf, limitCall } from '../common/callerLimits.mjs';
 
 // Written by buildForNode before the backend starts.
 // eslint-disable-next-line import/no-unresolved
@@ -16,7 +23,7 @@ import { webAuthnConfigFromEnv } from '../../e2e/.build/contracts/webOrigins.mjs
 
 export const CHALLENGE_LIFETIME_MS = 5 * 60_000;
 
-/** How many challenges one device key may have open at once. */
+/** How many challenges one caller may have open at once for one device key. */
 export const OPEN_CHALLENGES_MAX = 5;
 
 async function deviceOwner(backend, publicKey) {
@@ -28,18 +35,45 @@ async function deviceOwner(backend, publicKey) {
   return rows[0] ?? null;
 }
 
-/** The challenge a WebAuthn proof names in its client data (hex), or null (the raw form names none). */
-function namedChallenge(body) {
-  try {
-    const client = JSON.parse(Buffer.from(String(body?.clientDataJSON ?? '').replace(/^0x/i, ''), 'hex').toString());
-    return typeof client?.challenge === 'string' ? Buffer.from(client.challenge, 'base64url').toString('hex') : null;
-  } catch {
-    return null;
-  }
+const SESSION_KEYS = `
+CREATE TABLE IF NOT EXISTS session_keys (
+  token text PRIMARY KEY,
+  kind text NOT NULL,
+  id text NOT NULL
+);
+CREATE INDEX IF NOT EXISTS session_keys_by_owner ON session_keys (kind, id)`;
+
+const sessionKeysReady = new WeakMap();
+
+function sessionKeys(backend) {
+  if (!sessionKeysReady.has(backend)) sessionKeysReady.set(backend, backend.db.exec(SESSION_KEYS));
+  return sessionKeysReady.get(backend);
+}
+
+/** Opens a session of `address` for its owner {kind, id} (the key that proved itself); gives its token. */
+export async function openKeySession(backend, address, owner) {
+  await sessionKeys(backend);
+  const token = await backend.openSession(address);
+  await backend.db.query('INSERT INTO session_keys (token, kind, id) VALUES ($1, $2, $3)', [
+    token,
+    owner.kind,
+    owner.id,
+  ]);
+  return token;
+}
+
+/** Ends every session of the owner {kind, id}, on `q` (the transaction that removes it). */
+export async function endKeySessions(backend, q, owner) {
+  await sessionKeys(backend);
+  await q.query('DELETE FROM sessions WHERE token IN (SELECT token FROM session_keys WHERE kind = $1 AND id = $2)', [
+    owner.kind,
+    owner.id,
+  ]);
+  await q.query('DELETE FROM session_keys WHERE kind = $1 AND id = $2', [owner.kind, owner.id]);
 }
 
 export function installLogin(backend) {
-  /** Open challenges by device key (lower case), oldest first: [{challenge, until}]. */
+  /** Open challenges by device key (lower case), oldest first: [{challenge, caller, until}]. */
   const challenges = new Map();
   const config = webAuthnConfigFromEnv({ WEBAUTHN_RP_ID: backend.rpId, PWA_ORIGINS: backend.origins.join(',') });
 
@@ -55,15 +89,21 @@ export function installLogin(backend) {
       liveOf(key).filter((other) => other !== issued),
     );
 
-  backend.route('POST', '/public/sendChallenge', async ({ body }) => {
-    const owner = await deviceOwner(backend, body?.publicKey);
+  backend.route('POST', '/public/sendChallenge', async (request) => {
+    const limits = callLimitsOf(backend);
+    const caller = callerKey(request);
+    await limitCall(backend, 'challenge', [[caller, limits.challengesPerCaller]], limits.challengeWindowMs);
+    const owner = await deviceOwner(backend, request.body?.publicKey);
     if (!owner) throw backend.refuse(404, 'deviceNotFound');
     const key = owner.public_key.toLowerCase();
     const challenge = randomBytes(32).toString('hex');
-    keep(
-      key,
-      [...liveOf(key), { challenge, until: backend.clock.now() + CHALLENGE_LIFETIME_MS }].slice(-OPEN_CHALLENGES_MAX),
-    );
+    const live = liveOf(key);
+    const mine = live.filter((issued) => issued.caller === caller);
+    const pushedOut = new Set(mine.slice(0, Math.max(0, mine.length - OPEN_CHALLENGES_MAX + 1)));
+    keep(key, [
+      ...live.filter((issued) => !pushedOut.has(issued)),
+      { challenge, caller, until: backend.clock.now() + CHALLENGE_LIFETIME_MS },
+    ]);
     return { challenge };
   });
 
@@ -73,21 +113,13 @@ export function installLogin(backend) {
     const issued = key ? (challenges.get(key) ?? []) : [];
     if (!owner || !issued.length) throw backend.refuse(404, 'challengeNotFound');
     const proven = issued.find((candidate) => verifyLogin(owner.public_key, body, candidate.challenge, config));
-    if (proven && proven.until <= backend.clock.now()) {
-      spend(key, proven);
-      throw backend.refuse(401, 'challengeExpired');
-    }
-    if (!proven) {
-      // A failed check spends a challenge too: the one a WebAuthn proof names, the oldest for a raw signature.
-      const named = namedChallenge(body);
-      const live = liveOf(key);
-      spend(key, named === null ? live[0] : live.find((candidate) => candidate.challenge === named));
-      throw backend.refuse(401, 'unauthorized');
-    }
+    // A wrong signature spends nothing: only the key's holder can use up its challenges.
+    if (!proven) throw backend.refuse(401, 'unauthorized');
     spend(key, proven);
+    if (proven.until <= backend.clock.now()) throw backend.refuse(401, 'challengeExpired');
     return {
       account: await backend.accountRecord(owner.address),
-      authToken: await backend.openSession(owner.address),
+      authToken: await openKeySession(backend, owner.address, { kind: 'device', id: owner.id }),
     };
   });
 }

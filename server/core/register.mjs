@@ -11,6 +11,7 @@ import { encodeAbiParameters, getAddress, keccak256 } from 'viem';
 import { addressKey } from '../backend.mjs';
 import { sameSigner, verifyUserOpSignature } from '../common/signatures.mjs';
 import { cleanDevice } from '../common/deviceText.mjs';
+import { openKeySession } from './login.mjs';
 import { addDeviceOwner, devicePointId } from './userOps.mjs';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
@@ -166,7 +167,9 @@ export function installRegistration(backend) {
         await backend.emit('accountCreated', { address, row, ledger, ref: body.ref ?? '' });
       });
       backend.log(`registered ${registration.name} (${registration.address})`);
-      return { authToken: await backend.openSession(address) };
+      return {
+        authToken: await openKeySession(backend, address, { kind: 'device', id: devicePointId(registration.signer) }),
+      };
     },
     { idempotent: true },
   );

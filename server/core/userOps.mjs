@@ -1,6 +1,13 @@
 // The two calls every signed change goes through, and the device owner kind.
 // POST "/public/makeUserOp" checks the operation against its registered type
-// and keeps it under a fresh hash; POST "/user/executeUserOp" (a transaction
+// and keeps it under a fresh hash, for PREPARED_LIFETIME_MS. An operation on
+// an account is prepared only for that account's session, except the ones
+// whose road has none (a registration's, for an address that is no account
+// yet; a type's `withoutSession` forms, such as a recovery signed by a
+// backup); without a session every other ask is refused alike (401), so a
+// prepare tells a stranger nothing about an account. A caller prepares at
+// most `preparesPerCaller` operations per lifetime, each at most
+// OPERATION_MAX_CHARS long. POST "/user/executeUserOp" (a transaction
 // call) takes only a kept, unexecuted operation of the session's own account,
 // checks its signature against the account's owners, and applies it in one
 // database transaction that also keeps its reply: the same signed request sent
@@ -8,8 +15,15 @@
 import { Buffer } from 'node:buffer';
 
 import { addressKey } from '../backend.mjs';
+import { callerKey, callLimitsOf, limitCall } from '../common/callerLimits.mjs';
 import { toText, toUnits } from '../money.mjs';
 import { operationHashOf, sameSigner, verifyUserOpSignature } from '../common/signatures.mjs';
+
+/** How long a prepared operation may be executed. */
+export const PREPARED_LIFETIME_MS = 15 * 60_000;
+/** The longest operation text (JSON) a prepare takes, and the longest initCode. */
+export const OPERATION_MAX_CHARS = 32 * 1024;
+const INIT_CODE_MAX_CHARS = 1024;
 
 const STANDARD_MEMBERS = ['address', 'userOp', 'signer', 'signature', 'hash', 'signedOperation'];
 
@@ -31,14 +45,43 @@ export function devicePublicKey(signer) {
   return id ? `${P256_SPKI_HEAD}04${id}` : null;
 }
 
+/** The longest DeviceInfo id and language kept, in characters. */
+export const DEVICE_ID_MAX = 128;
+const LANGUAGE_MAX = 16;
+
+const textUpTo = (value, max) => (typeof value === 'string' ? Array.from(value).slice(0, max).join('') : '');
+
+/**
+ * The DeviceInfo record a device owner keeps: its members only (id, brand,
+ * model, os, timestamp, language, publicKey), each text cut to its length
+ * (brand, model and os come cleaned, server/common/deviceText.mjs).
+ */
+export function deviceRecordOf(device) {
+  const given = device && typeof device === 'object' && !Array.isArray(device) ? device : {};
+  return {
+    id: textUpTo(given.id, DEVICE_ID_MAX),
+    brand: textUpTo(given.brand, DEVICE_ID_MAX),
+    model: textUpTo(given.model, DEVICE_ID_MAX),
+    os: textUpTo(given.os, DEVICE_ID_MAX),
+    timestamp: Number.isFinite(given.timestamp) ? given.timestamp : 0,
+    language: textUpTo(given.language, LANGUAGE_MAX),
+    publicKey: textUpTo(given.publicKey, 2 * P256_SPKI_HEAD.length + 130),
+  };
+}
+
 /** Adds a device key as an owner of the account; `device` is the phone's DeviceInfo record. */
 export function addDeviceOwner(backend, q, { address, signer, device = {} }) {
+  const id = devicePointId(signer);
   return backend.addOwner(q, {
     address,
     kind: 'device',
-    id: devicePointId(signer),
+    id,
     publicKey: devicePublicKey(signer),
-    data: { signer, device },
+    // The signer record as the key's point: nothing of what was sent beyond it is kept.
+    data: {
+      signer: { rawId: signer.rawId, coordinates: { x: signer.coordinates.x, y: signer.coordinates.y } },
+      device: deviceRecordOf(device),
+    },
   });
 }
 
@@ -65,6 +108,8 @@ export function installDeviceOwners(backend) {
         model: owner.data.device?.model ?? '',
         timestamp: Number(owner.added_at),
         address: owner.data.ownerAddress ?? '',
+        // The key beside the id: a phone is its own only when both are (the devices list's "This device").
+        publicKey: owner.public_key ?? '',
       },
     }),
   });
@@ -73,8 +118,17 @@ export function installDeviceOwners(backend) {
 /** Parses and checks a prepare request; gives {operation, definition, amount, amountText} or throws a refusal. */
 export function readOperation(backend, body) {
   let operation;
+  if (typeof body?.operation !== 'string' || body.operation.length > OPERATION_MAX_CHARS) {
+    throw backend.refuse(400, 'invalidRequest');
+  }
+  if (
+    body.initCode !== undefined &&
+    (typeof body.initCode !== 'string' || body.initCode.length > INIT_CODE_MAX_CHARS)
+  ) {
+    throw backend.refuse(400, 'invalidRequest');
+  }
   try {
-    operation = JSON.parse(body?.operation);
+    operation = JSON.parse(body.operation);
   } catch {
     throw backend.refuse(400, 'invalidRequest');
   }
@@ -111,9 +165,29 @@ function userOpFor(address, initCode, operation, nonce) {
   };
 }
 
+const indexReady = new WeakMap();
+
+/** The index the sweep of old prepared operations reads. */
+function preparedIndex(backend) {
+  if (!indexReady.has(backend)) {
+    indexReady.set(
+      backend,
+      backend.db.exec(
+        "CREATE INDEX IF NOT EXISTS user_ops_prepared ON user_ops (created_at) WHERE status = 'prepared'",
+      ),
+    );
+  }
+  return indexReady.get(backend);
+}
+
 /** Keeps a prepared operation of `address` and gives the prepare reply. */
 export async function keepOperation(backend, { address, initCode, operation, amountText }) {
   const hash = operationHashOf();
+  await preparedIndex(backend);
+  // Operations prepared and never executed go once their time is over.
+  await backend.db.query("DELETE FROM user_ops WHERE status = 'prepared' AND created_at <= $1", [
+    backend.clock.now() - PREPARED_LIFETIME_MS,
+  ]);
   const { rows } = await backend.db.query('SELECT count(*)::int AS n FROM user_ops WHERE address = $1', [
     addressKey(address),
   ]);
@@ -146,6 +220,8 @@ export async function checkSigned(backend, q, body, { address, allowedKinds }) {
   ]);
   const kept = rows[0];
   if (!kept || kept.status !== 'prepared') throw backend.refuse(400, 'invalidRequest');
+  if (Number(kept.created_at) + PREPARED_LIFETIME_MS <= backend.clock.now())
+    throw backend.refuse(400, 'invalidRequest');
   if (kept.user_op !== JSON.stringify(body.userOp)) throw backend.refuse(400, 'invalidRequest');
   for (const kind of backend.ownerKinds()) {
     if (!allowedKinds.includes(kind.kind)) continue;
@@ -181,13 +257,19 @@ function sameExecution(kept, address, body) {
 export function installUserOps(backend) {
   installDeviceOwners(backend);
 
-  backend.route('POST', '/public/makeUserOp', async ({ body }) => {
+  backend.route('POST', '/public/makeUserOp', async (request) => {
+    const { body, session } = request;
     const { operation, definition, amount, amountText } = readOperation(backend, body);
     const key = addressKey(body?.address);
     if (!key) throw backend.refuse(400, 'invalidRequest');
     const row = await backend.findAccount(key);
     // A registration's first operation is made for an address that is not yet an account.
-    if (!row && !definition.registration) throw backend.refuse(404, 'accountNotFound');
+    const allowed = row
+      ? session?.address === key || definition.withoutSession?.(operation) === true
+      : definition.registration === true;
+    if (!allowed) throw backend.refuse(401, 'unauthorized');
+    const limits = callLimitsOf(backend);
+    await limitCall(backend, 'prepare', [[callerKey(request), limits.preparesPerCaller]], PREPARED_LIFETIME_MS);
     const ctx = {
       backend,
       q: backend.db,

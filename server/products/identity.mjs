@@ -11,14 +11,20 @@
 // The page has no session (it opens in a browser tab of its own), so the link
 // carries a one-time token instead: random, bound to the account whose session
 // asked for it, good for LINK_LIFETIME_MS and spent by its first use. Without
-// a live token the page raises nothing. Every text the page shows is escaped,
+// a live token the page raises nothing. An account asks at most
+// LINKS_PER_HOUR links an hour, and one national code verifies one account:
+// a code another account was verified with is refused ("identityAlreadyExist"),
+// when the link is asked and again when the page raises. Every text the page shows is escaped,
 // and it loads nothing, runs no script and posts only to its own origin.
 import { randomBytes } from 'node:crypto';
 
 import { addressKey } from '../backend.mjs';
+import { limitCall } from '../common/callerLimits.mjs';
 
 /** How long a verification link stays good. */
 export const LINK_LIFETIME_MS = 15 * 60_000;
+/** The verification links one account may ask within an hour. */
+export const LINKS_PER_HOUR = 10;
 /** The provider's page, under /api on the backend's own origin. */
 export const PAGE_PATH = '/public/verification';
 
@@ -46,6 +52,9 @@ function page(title, paragraphs, actions) {
   const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title><style>body{font-family:system-ui,sans-serif;max-width:28rem;margin:3rem auto;padding:0 1rem;line-height:1.5;color:#111;background:#fff}button,a.back{display:inline-block;font-size:1rem;padding:.75rem 1.25rem;border-radius:999px;border:0;background:#111;color:#fff;text-decoration:none;cursor:pointer}</style></head><body><h1>${escapeHtml(title)}</h1>${text}${actions}</body></html>`;
   return { status: 200, body: null, text: html, headers: PAGE_HEADERS };
 }
+
+/** What the page's raise gives for a national code another account holds. */
+const TAKEN = Symbol('taken');
 
 const BACK = '<p><a class="back" href="/wallet">Back to Vesk</a></p>';
 
@@ -79,8 +88,18 @@ export async function install(backend) {
     return row && Number(row.expires_at) > backend.clock.now() ? row : null;
   }
 
-  backend.route('GET', '/user/verification/getKycLinkV2', async (request) =>
-    backend.transaction(async (ledger) => {
+  /** Whether another account than `address` was verified with `nationalCode`. */
+  async function codeTaken(q, nationalCode, address) {
+    const { rows } = await q.query(
+      "SELECT 1 FROM accounts WHERE address <> $1 AND profile->'identityInfo'->>'nationalCode' = $2",
+      [addressKey(address), nationalCode],
+    );
+    return rows.length > 0;
+  }
+
+  backend.route('GET', '/user/verification/getKycLinkV2', async (request) => {
+    await limitCall(backend, 'verificationLink', [[`account:${request.session.address}`, LINKS_PER_HOUR]], 60 * 60_000);
+    return backend.transaction(async (ledger) => {
       const { query, session } = request;
       const { rows } = await ledger.q.query('SELECT profile FROM accounts WHERE address = $1', [
         addressKey(session.address),
@@ -96,6 +115,7 @@ export async function install(backend) {
         const birthDate = String(query.birthDate ?? '');
         if (!NATIONAL_CODE.test(nationalCode)) throw backend.refuse(400, 'invalidNationalCode');
         if (!BIRTH_DATE.test(birthDate)) throw backend.refuse(400, 'invalidBirthDate');
+        if (await codeTaken(ledger.q, nationalCode, session.address)) throw backend.refuse(400, 'identityAlreadyExist');
         identity = { nationalCode, birthDate };
       }
       const now = backend.clock.now();
@@ -108,8 +128,8 @@ export async function install(backend) {
         now + LINK_LIFETIME_MS,
       ]);
       return { link: `${originOf(backend, request)}/api${PAGE_PATH}?token=${token}` };
-    }),
-  );
+    });
+  });
 
   // The provider's page: what the link opens.
   backend.route('GET', PAGE_PATH, async ({ query }) => {
@@ -138,12 +158,17 @@ export async function install(backend) {
       ]);
       const row = rows[0];
       if (!row) return null;
+      // Two accounts may have asked links with one code: the first to verify keeps it.
+      if (row.identity && (await codeTaken(ledger.q, row.identity.nationalCode, row.address))) return TAKEN;
       const members = { kycLevel: 2 };
       if (row.identity) members.identityInfo = row.identity;
       await backend.updateProfile(ledger.q, row.address, members);
       ledger.touch(row.address);
       return row.address;
     });
+    if (address === TAKEN) {
+      return page('Not verified', ['This national code has already verified another Vesk account.'], BACK);
+    }
     if (!address) {
       return page('Link expired', ['This verification link is no longer valid. Ask for a new one in the app.'], BACK);
     }

@@ -8,37 +8,45 @@
 //   recovery    POST /user/executeUserOp without a session, for the one operation a backup
 //               may sign: an addOwner that makes a new phone an ordinary owner.
 //
-// A phone added by another owner, a backup or a finished phone recovery is
-// handed a session once: GET "/public/getDeviceInfo" or the approval stream
-// (`openApprovalStream`), whichever asks first within a few minutes after it
-// was added, gets {name, authToken}; the approval is then used up, and later
-// asks get {name: "", authToken: ""} (an approval stream: nothing). A key that
-// is merely an owner is never handed a session. An approval stream closes once
-// it has delivered, at once when nothing can come (a bad query, a key that is
-// already an owner with no approval waiting), and after waiting APPROVAL_MS.
-// A phone's brand, model and system are kept cleaned (server/common/deviceText.mjs).
+// A phone added by another owner, a backup or a finished phone recovery learns
+// that it was added: GET "/public/getDeviceInfo" and the approval stream
+// (`openApprovalStream`) answer {name, authToken: ""} for a phone {id,
+// publicKey} that is a device owner (`name` the account's), and
+// {name: "", authToken: ""} (a stream: nothing yet) otherwise. Neither hands
+// out a session: the phone then logs in with its key through the challenge
+// login (server/core/login.mjs), so whoever read its QR code learns no more
+// than the account's name. Every stream of the phone hears its addition; a
+// stream is forgotten as soon as its response closes, and ends once it has
+// told, at once when nothing can come (a bad query, a key that is no point of
+// the curve, a key that is an owner under another id), and after waiting
+// APPROVAL_MS. Adding a phone whose key is already this account's owner, for
+// the same id, changes nothing and succeeds, so a phone whose addition went
+// through gets in on its retry; a key of another account, or a DeviceInfo id
+// this account's owners already hold with another key, is refused.
+// A phone's brand, model and system are kept cleaned (server/common/deviceText.mjs),
+// and only the DeviceInfo members are kept (server/core/userOps.mjs).
 // Every owner has an address on the account (DeviceEntry/BackupEntry address):
 // a seed backup's is its own, the others' are derived from the kind and the key.
+import { Buffer } from 'node:buffer';
+import { createPublicKey } from 'node:crypto';
+
 import { getAddress, isAddress, keccak256, recoverMessageAddress, toHex } from 'viem';
 
 import { addressKey, displayAddress } from '../backend.mjs';
-import { addDeviceOwner, devicePointId, devicePublicKey } from '../core/userOps.mjs';
+import { endKeySessions } from '../core/login.mjs';
+import { DEVICE_ID_MAX, addDeviceOwner, devicePointId, devicePublicKey } from '../core/userOps.mjs';
+import { callerKey, callLimitsOf, limitCall } from '../common/callerLimits.mjs';
 import { cleanDevice } from '../common/deviceText.mjs';
 import { verifyUserOpSignature } from '../common/signatures.mjs';
 
-/** How long a newly added phone may collect its session, and how long an approval stream waits. */
+/** How long an approval stream waits. */
 export const APPROVAL_MS = 10 * 60 * 1000;
 
 /** A P-256 device key as DER hex (lower case, no "0x"): the only keys an approval stream waits for. */
 const DEVICE_KEY = /^3059301306072a8648ce3d020106082a8648ce3d03010703420004[0-9a-f]{128}$/;
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS device_approvals (
-  public_key text PRIMARY KEY,
-  device_id text NOT NULL,
-  address text NOT NULL,
-  approved_at bigint NOT NULL
-)`;
+// Approvals were once handed out from a table of their own; it holds nothing now.
+const SCHEMA = `DROP TABLE IF EXISTS device_approvals`;
 
 /** The address an owner of `kind` with key id `id` has on its account (checksummed). */
 export function ownerAddressOf(kind, id) {
@@ -77,6 +85,17 @@ export async function seedSignatureVerifies({ address, signature, hash }) {
   }
 }
 
+/** Whether `key` (DER hex) is a P-256 public key whose point is on the curve. */
+function isCurvePoint(key) {
+  if (!DEVICE_KEY.test(key)) return false;
+  try {
+    createPublicKey({ key: Buffer.from(key, 'hex'), format: 'der', type: 'spki' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The approval streams waiting for a phone, by its public key: sets of {id, res, openedAt}. */
 const waiting = new WeakMap();
 
@@ -85,12 +104,22 @@ function streamsOf(backend) {
   return waiting.get(backend);
 }
 
+/** How many approval streams are waiting in `backend` now. */
+export function waitingApprovalStreams(backend) {
+  let count = 0;
+  for (const open of streamsOf(backend).values()) count += open.size;
+  return count;
+}
+
 function forgetStream(backend, key, entry) {
   const streams = streamsOf(backend);
   const open = streams.get(key);
   open?.delete(entry);
   if (open && !open.size) streams.delete(key);
 }
+
+/** Whether the stream's response can still be written to. */
+const writable = (entry) => !entry.res.writableEnded && !entry.res.destroyed;
 
 /** Ends the approval streams that have waited APPROVAL_MS or more. */
 function closeStaleStreams(backend) {
@@ -118,62 +147,63 @@ async function armStreamSweep(backend, ledger) {
   await ledger.schedule('approvalStreamsDue', due);
 }
 
-/**
- * Takes the approval of the phone {id, publicKey} added within APPROVAL_MS
- * (whose key is still an owner), so that no one else can take it: gives
- * {address, name, approvedAt} or null. Approvals past their window are dropped.
- */
-async function takeApproval(backend, { id, publicKey }) {
-  const since = backend.clock.now() - APPROVAL_MS;
-  await backend.db.query('DELETE FROM device_approvals WHERE approved_at <= $1', [since]);
-  const { rows } = await backend.db.query(
-    `DELETE FROM device_approvals a USING owners o, accounts acc
-     WHERE a.public_key = $1 AND a.device_id = $2 AND a.approved_at > $3
-       AND o.kind = 'device' AND o.address = a.address AND o.public_key = a.public_key
-       AND acc.address = a.address
-     RETURNING a.address, acc.name, a.approved_at`,
-    [keyText(publicKey), String(id ?? ''), since],
+/** The name of the account whose device owner is the phone {id, publicKey}, or null. */
+async function addedTo(backend, { id, publicKey }, q = backend.db) {
+  if (typeof id !== 'string' || id === '') return null;
+  const { rows } = await q.query(
+    `SELECT acc.name FROM owners o JOIN accounts acc ON acc.address = o.address
+     WHERE o.kind = 'device' AND o.public_key = $1 AND o.data->'device'->>'id' = $2`,
+    [keyText(publicKey), id],
   );
-  return rows.length ? { address: rows[0].address, name: rows[0].name, approvedAt: Number(rows[0].approved_at) } : null;
+  return rows[0]?.name ?? null;
 }
 
-/** Puts back an approval that was taken but could not be delivered. */
-async function returnApproval(backend, { id, publicKey }, approval) {
-  await backend.db.query(
-    `INSERT INTO device_approvals (public_key, device_id, address, approved_at) VALUES ($1, $2, $3, $4)
-     ON CONFLICT (public_key) DO NOTHING`,
-    [keyText(publicKey), String(id ?? ''), approval.address, approval.approvedAt],
-  );
-}
+/** What the phone is told once it was added: the account's name, and no session. */
+const addedReply = (name) => ({ name, authToken: '' });
 
-/** The session an approval hands out: {name, authToken}. */
-async function sessionOfApproval(backend, approval) {
-  return { name: approval.name, authToken: await backend.openSession(approval.address) };
-}
-
-/** Delivers `session` on the approval stream `entry` and ends it. */
-function deliver(backend, key, entry, session) {
+/** Tells `reply` on the approval stream `entry` and ends it. */
+function deliver(backend, key, entry, reply) {
   forgetStream(backend, key, entry);
-  entry.res.end(`data: ${JSON.stringify(session)}\n\n`);
+  if (writable(entry)) entry.res.end(`data: ${JSON.stringify(reply)}\n\n`);
+}
+
+/**
+ * The phone form of addOwner for `signer` and `device` on `address`: gives
+ * "new" (add it), "added" (this very phone is already the account's: nothing
+ * to do) or refuses it: a key another account holds, or a DeviceInfo id that
+ * one of this account's phones holds with another key.
+ */
+async function phoneAddition(backend, q, { address, signer, device }) {
+  const id = devicePointId(signer);
+  const deviceId = String(device?.id ?? '');
+  const { rows } = await q.query(
+    `SELECT id, address, data->'device'->>'id' AS device_id FROM owners
+     WHERE kind = 'device' AND (id = $1 OR (address = $2 AND data->'device'->>'id' = $3))`,
+    [id, addressKey(address), deviceId],
+  );
+  const same = rows.find((row) => row.id === id);
+  if (same) {
+    if (same.address === addressKey(address) && same.device_id === deviceId) return 'added';
+    throw backend.refuse(400, 'invalidRequest');
+  }
+  if (rows.length) throw backend.refuse(400, 'invalidRequest');
+  return 'new';
 }
 
 /**
  * Makes `signer` (PasskeyCoordinates) with its DeviceInfo `device` a phone of
- * the account (its names cleaned), and lets that phone collect a session.
+ * the account (its names cleaned), and tells that phone's waiting streams.
+ * A phone that is already the account's is left as it is; a key or an id
+ * that clashes with another owner is refused (`phoneAddition`).
  */
 export async function addPhone(backend, ledger, { address, signer, device: given }) {
   const id = devicePointId(signer);
   const device = cleanDevice(given);
+  if ((await phoneAddition(backend, ledger.q, { address, signer, device })) === 'added') return device;
   await addDeviceOwner(backend, ledger.q, { address, signer, device });
   await ledger.q.query(
     `UPDATE owners SET data = data || $3::jsonb WHERE kind = 'device' AND id = $1 AND address = $2`,
     [id, addressKey(address), JSON.stringify({ ownerAddress: ownerAddressOf('device', id) })],
-  );
-  await ledger.q.query(
-    `INSERT INTO device_approvals (public_key, device_id, address, approved_at) VALUES ($1, $2, $3, $4)
-     ON CONFLICT (public_key) DO UPDATE SET device_id = EXCLUDED.device_id, address = EXCLUDED.address,
-       approved_at = EXCLUDED.approved_at`,
-    [devicePublicKey(signer), String(device.id ?? ''), addressKey(address), backend.clock.now()],
   );
   // Run once the change is kept: the phone's waiting streams hear it.
   await ledger.schedule('deviceApproved', backend.clock.now(), {
@@ -186,43 +216,45 @@ export async function addPhone(backend, ledger, { address, signer, device: given
 /**
  * Holds `res` open as the device-approval stream of the phone named by
  * `query` {id, publicKey} (server-sent events; no session): it hears
- * {name, authToken} once an owner has added that phone, and then ends.
- * A query without an id or a device key is refused (400); a key that is
- * already an owner with no approval waiting gets 204 (nothing will come).
+ * {name, authToken: ""} once an owner has added that phone (at once when it
+ * already was), and then ends. A query without an id or with a key that is
+ * not a P-256 point is refused (400); a key that is an owner under another id
+ * gets 204 (nothing will come).
  */
 export async function openApprovalStream(backend, query, req, res) {
   const key = keyText(query.publicKey);
   const id = typeof query.id === 'string' ? query.id : '';
-  if (!id || !DEVICE_KEY.test(key)) {
+  if (!id || id.length > DEVICE_ID_MAX || !isCurvePoint(key)) {
     res.writeHead(400, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
     res.end(JSON.stringify({ message: 'invalidRequest' }));
     return;
   }
-  const owned = await backend.db.query("SELECT 1 FROM owners WHERE kind = 'device' AND public_key = $1", [key]);
-  if (owned.rows.length) {
-    // An owner's approval is written with the owner: when it is not here now, it never will be.
-    const approval = await takeApproval(backend, { id, publicKey: key });
-    if (!approval) {
+  const name = await addedTo(backend, { id, publicKey: key });
+  if (name === null) {
+    const owned = await backend.db.query("SELECT 1 FROM owners WHERE kind = 'device' AND public_key = $1", [key]);
+    if (owned.rows.length) {
       res.writeHead(204, { 'Cache-Control': 'no-store' });
       res.end();
       return;
     }
-    res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-store' });
-    res.end(`data: ${JSON.stringify(await sessionOfApproval(backend, approval))}\n\n`);
-    return;
   }
   res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-store', Connection: 'keep-alive' });
+  if (name !== null) {
+    res.end(`data: ${JSON.stringify(addedReply(name))}\n\n`);
+    return;
+  }
   res.write(': open\n\n');
   const entry = { id, res, openedAt: backend.clock.now() };
   const streams = streamsOf(backend);
   const open = streams.get(key) ?? new Set();
   open.add(entry);
   streams.set(key, open);
-  req.on('close', () => forgetStream(backend, key, entry));
-  // The phone may have been added between the owner check and now.
-  const approval = await takeApproval(backend, { id, publicKey: key });
-  if (approval) {
-    deliver(backend, key, entry, await sessionOfApproval(backend, approval));
+  // The response's close: the request's fires only while its body is being read, long over by now.
+  res.on('close', () => forgetStream(backend, key, entry));
+  // The phone may have been added between the first look and now.
+  const late = await addedTo(backend, { id, publicKey: key });
+  if (late !== null) {
+    deliver(backend, key, entry, addedReply(late));
     return;
   }
   const ledger = backend.ledger();
@@ -238,7 +270,17 @@ function isPhoneForm(operation) {
 function checkAddOwner(backend, operation) {
   if (isPhoneForm(operation)) {
     const key = devicePublicKey(operation.passkeyCoordinates);
-    if (!key || keyText(operation.device?.publicKey) !== key || typeof operation.device?.id !== 'string') {
+    const deviceId = operation.device?.id;
+    const rawId = operation.passkeyCoordinates?.rawId;
+    if (
+      !key ||
+      keyText(operation.device?.publicKey) !== key ||
+      typeof deviceId !== 'string' ||
+      deviceId === '' ||
+      deviceId.length > DEVICE_ID_MAX ||
+      typeof rawId !== 'string' ||
+      rawId.length > 256
+    ) {
       throw backend.refuse(400, 'invalidRequest');
     }
     return { kind: 'device', id: devicePointId(operation.passkeyCoordinates) };
@@ -313,29 +355,25 @@ export async function install(backend) {
     await armStreamSweep(backend, ledger);
   });
 
-  backend.job('deviceApproved', ({ id, publicKey }) => {
+  backend.job('deviceApproved', async ({ id, publicKey }, ledger) => {
     const key = keyText(publicKey);
-    const listening = () => [...(streamsOf(backend).get(key) ?? [])].find((entry) => entry.id === id);
-    if (!listening()) return;
-    // Not awaited: the approval is taken once the job's own transaction is over.
-    void (async () => {
-      const approval = await takeApproval(backend, { id, publicKey: key });
-      if (!approval) return; // taken by the phone's own ask first
-      const entry = listening();
-      if (!entry) {
-        await returnApproval(backend, { id, publicKey: key }, approval);
-        return;
-      }
-      deliver(backend, key, entry, await sessionOfApproval(backend, approval));
-    })().catch((error) => backend.log(`device approval failed: ${error?.message ?? error}`));
+    const listening = [...(streamsOf(backend).get(key) ?? [])].filter((entry) => entry.id === id);
+    if (!listening.length) return;
+    const name = await addedTo(backend, { id, publicKey: key }, ledger.q);
+    if (name === null) return; // removed again before the job ran
+    for (const entry of listening) deliver(backend, key, entry, addedReply(name));
   });
 
   backend.operation('addOwner', {
     // A backup signs only a recovery: the phone form (checked in apply).
     signers: ['device', 'passkey', 'seed'],
-    async prepare({ operation, q }) {
+    // A recovery comes from a phone that has no session yet.
+    withoutSession: isPhoneForm,
+    async prepare({ operation, q, address }) {
       const owner = checkAddOwner(backend, operation);
-      if (await ownerExists(q, owner)) throw backend.refuse(400, 'invalidRequest');
+      if (owner.kind === 'device') {
+        await phoneAddition(backend, q, { address, signer: operation.passkeyCoordinates, device: operation.device });
+      } else if (await ownerExists(q, owner)) throw backend.refuse(400, 'invalidRequest');
     },
     async apply({ ledger, q, address, account, operation, owner, extra }) {
       const added = checkAddOwner(backend, operation);
@@ -343,7 +381,6 @@ export async function install(backend) {
         if (!isPhoneForm(operation) || extra.ownerType !== 'device') throw backend.refuse(403, 'deviceNotFound');
         if (extra.name !== undefined && extra.name !== account.name) throw backend.refuse(400, 'invalidRequest');
       }
-      if (await ownerExists(q, added)) throw backend.refuse(400, 'invalidRequest');
       if (added.kind === 'device') {
         const device = await addPhone(backend, ledger, {
           address,
@@ -353,6 +390,7 @@ export async function install(backend) {
         backend.log(`${account.name}: a phone was added (${device.brand} ${device.model})`);
         return;
       }
+      if (await ownerExists(q, added)) throw backend.refuse(400, 'invalidRequest');
       const keySlot = Number(account.nextBackupNumber ?? 0);
       await backend.updateProfile(q, address, { nextBackupNumber: keySlot + 1 });
       await backend.addOwner(q, {
@@ -385,8 +423,8 @@ export async function install(backend) {
       if (target.kind === signingOwner.kind && target.id === signingOwner.id)
         throw backend.refuse(400, 'invalidRequest');
       await q.query('DELETE FROM owners WHERE kind = $1 AND id = $2', [target.kind, target.id]);
-      if (target.kind === 'device')
-        await q.query('DELETE FROM device_approvals WHERE public_key = $1', [target.public_key]);
+      // The removed key's sessions end with it.
+      await endKeySessions(backend, q, { kind: target.kind, id: target.id });
       ledger.touch(address);
     },
   });
@@ -412,7 +450,10 @@ export async function install(backend) {
     { idempotent: true, sessionOptional: true },
   );
 
-  backend.route('GET', '/register/checkRecoveryMethods', async ({ query }) => {
+  backend.route('GET', '/register/checkRecoveryMethods', async (request) => {
+    const { query } = request;
+    const limits = callLimitsOf(backend);
+    await limitCall(backend, 'lookup', [[callerKey(request), limits.lookupsPerCaller]], limits.lookupWindowMs);
     const row = await backend.findAccount(query.identifier);
     if (!row || row.peer) throw backend.refuse(404, 'accountNotFound');
     const owners = await backend.ownersOf(row.address);
@@ -436,8 +477,5 @@ export async function install(backend) {
     };
   });
 
-  backend.route('GET', '/public/getDeviceInfo', async ({ query }) => {
-    const approval = await takeApproval(backend, { id: query.id, publicKey: query.publicKey });
-    return approval ? sessionOfApproval(backend, approval) : { name: '', authToken: '' };
-  });
+  backend.route('GET', '/public/getDeviceInfo', async ({ query }) => addedReply((await addedTo(backend, query)) ?? ''));
 }

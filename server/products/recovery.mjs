@@ -9,10 +9,16 @@
 //
 // One-time codes are six digits, printed in the server's console and never in
 // a reply. A code takes `otpMaxTries` tries; after that it is void
-// ("otpTriesExceeded") until a new one is sent. Sends and tries are also
-// counted per phone and per caller (the client address, and for the phone link
-// the session's account) over `otpWindowMs`; past a limit the call is refused
-// with "tooManyRequests" and its retryAfter in seconds. A recovery unlocks
+// ("otpTriesExceeded") until a new one is sent. A phone-link code belongs to
+// the session's account that asked for it: another account's tries neither
+// find nor spend it. Sends are counted per phone and per caller (the client
+// address, and for the phone link the session's account), tries per caller,
+// over `otpWindowMs` (server/common/callerLimits.mjs); past a limit the call
+// is refused with "tooManyRequests" and its retryAfter in seconds. A try made
+// while no code is live counts against its caller alone, so strangers cannot
+// use up an owner's limits. A recovery code request is answered alike whether
+// or not the number is an account's recovery phone (the code goes only to the
+// right one), and so is a try of a code that was never sent. A recovery unlocks
 // `recoveryDelayMs` after it was initiated (by the backend's clock); until then
 // any phone of the account may cancel it, and finalizing it makes the
 // initiating phone's key an owner. Its token is handed only to the phone that
@@ -21,6 +27,7 @@ import { Buffer } from 'node:buffer';
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 import { addressKey, displayAddress } from '../backend.mjs';
+import { callerKey, countCall } from '../common/callerLimits.mjs';
 import { devicePointId, devicePublicKey } from '../core/userOps.mjs';
 import { addPhone } from './owners.mjs';
 
@@ -40,8 +47,7 @@ export const RECOVERY_SETTINGS = Object.freeze({
   /** Codes sent to one number, and for one caller, within the window. */
   otpSendsPerPhone: 5,
   otpSendsPerCaller: 10,
-  /** Codes typed for one number, and by one caller, within the window. */
-  otpTriesPerPhone: 10,
+  /** Codes typed by one caller within the window. */
   otpTriesPerCaller: 20,
 });
 
@@ -54,18 +60,14 @@ CREATE TABLE IF NOT EXISTS phone_links (
 CREATE TABLE IF NOT EXISTS one_time_codes (
   purpose text NOT NULL,                 -- "link" or "recovery"
   phone text NOT NULL,
-  address text NOT NULL,
+  address text NOT NULL,                 -- the account it was sent for (a phone link: the asking session's)
   code text NOT NULL,
-  sent_at bigint NOT NULL,
-  PRIMARY KEY (purpose, phone)
+  sent_at bigint NOT NULL
 );
 ALTER TABLE one_time_codes ADD COLUMN IF NOT EXISTS tries integer NOT NULL DEFAULT 0;
-CREATE TABLE IF NOT EXISTS code_events (
-  kind text NOT NULL,                    -- "send" or "try"
-  key text NOT NULL,                     -- "phone:<number>", "client:<address>" or "account:<address>"
-  at bigint NOT NULL
-);
-CREATE INDEX IF NOT EXISTS code_events_by_key ON code_events (kind, key, at);
+-- One code per number and account: a phone-link code is its asking account's alone.
+ALTER TABLE one_time_codes DROP CONSTRAINT IF EXISTS one_time_codes_pkey;
+CREATE UNIQUE INDEX IF NOT EXISTS one_time_codes_by_owner ON one_time_codes (purpose, phone, address);
 CREATE TABLE IF NOT EXISTS phone_recoveries (
   address text PRIMARY KEY,
   token text NOT NULL,
@@ -103,66 +105,38 @@ export async function install(backend) {
 
   /** The keys a request's sends and tries are counted under: its client address and its session's account. */
   function callersOf(request) {
-    const keys = [`client:${request.remoteAddress ?? 'unknown'}`];
+    const keys = [callerKey(request)];
     if (request.session?.address) keys.push(`account:${request.session.address}`);
     return keys;
   }
 
-  /**
-   * Counts one `kind` event ("send" or "try") under every [key, limit] of
-   * `limits` within the window, for all of them or (when one is at its limit)
-   * for none; gives the seconds until that one frees up, else 0.
-   */
-  async function count(kind, limits) {
-    const now = backend.clock.now();
-    const since = now - figures.otpWindowMs;
-    return db.transaction(async (tx) => {
-      let wait = 0;
-      for (const [key, limit] of limits) {
-        const { rows } = await tx.query(
-          'SELECT count(*)::int AS n, min(at)::text AS oldest FROM code_events WHERE kind = $1 AND key = $2 AND at > $3',
-          [kind, key, since],
-        );
-        if (rows[0].n >= limit) wait = Math.max(wait, Number(rows[0].oldest) + figures.otpWindowMs - now);
-      }
-      if (wait > 0) return Math.max(1, Math.ceil(wait / 1000));
-      await tx.query('DELETE FROM code_events WHERE at <= $1', [since]);
-      for (const [key] of limits) {
-        await tx.query('INSERT INTO code_events (kind, key, at) VALUES ($1, $2, $3)', [kind, key, now]);
-      }
-      return 0;
-    });
-  }
-
-  /** Refuses with "tooManyRequests" when one of the limits of a `kind` event for `phone` and `callers` is reached. */
-  async function limit(kind, phone, callers) {
-    const [perPhone, perCaller] =
-      kind === 'send'
-        ? [figures.otpSendsPerPhone, figures.otpSendsPerCaller]
-        : [figures.otpTriesPerPhone, figures.otpTriesPerCaller];
-    const wait = await count(kind, [[`phone:${phone}`, perPhone], ...callers.map((key) => [key, perCaller])]);
+  /** Counts a `kind` event under [key, limit] pairs within the code window; refuses past a limit. */
+  async function limit(kind, limits) {
+    const wait = await countCall(backend, kind, limits, figures.otpWindowMs);
     if (wait > 0) throw backend.refuse(429, 'tooManyRequests', { retryAfter: wait });
   }
 
   /**
-   * Sends a fresh code for `purpose` to `phone` (replacing an earlier one and
-   * its tries); refuses a second one within the resend pause, and past the
-   * send limits of the number and of `callers`.
+   * Sends a fresh code for `purpose` to `phone` for the account `address`
+   * (replacing the account's earlier one and its tries); refuses a second ask
+   * within the resend pause, and past the send limits of the number and of
+   * `callers`. With no account (a number that is nobody's recovery phone) the
+   * ask is paused and counted alike, and nothing is sent.
    */
   async function sendCode(purpose, phone, address, callers) {
-    const now = backend.clock.now();
-    const { rows } = await db.query('SELECT sent_at FROM one_time_codes WHERE purpose = $1 AND phone = $2', [
-      purpose,
-      phone,
+    const pauseKey = `${purpose}:${phone}${purpose === 'link' ? `:${address}` : ''}`;
+    // The pause is one send per resend window, counted with the others: all or none.
+    await limit('send', [
+      [`pause:${pauseKey}`, 1, figures.otpResendMs],
+      [`phone:${phone}`, figures.otpSendsPerPhone],
+      ...callers.map((key) => [key, figures.otpSendsPerCaller]),
     ]);
-    const wait = rows.length ? Number(rows[0].sent_at) + figures.otpResendMs - now : 0;
-    if (wait > 0) throw backend.refuse(429, 'tooManyRequests', { retryAfter: Math.ceil(wait / 1000) });
-    await limit('send', phone, callers);
+    if (!address) return;
+    const now = backend.clock.now();
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     await db.query(
       `INSERT INTO one_time_codes (purpose, phone, address, code, sent_at, tries) VALUES ($1, $2, $3, $4, $5, 0)
-       ON CONFLICT (purpose, phone) DO UPDATE SET address = EXCLUDED.address, code = EXCLUDED.code,
-         sent_at = EXCLUDED.sent_at, tries = 0`,
+       ON CONFLICT (purpose, phone, address) DO UPDATE SET code = EXCLUDED.code, sent_at = EXCLUDED.sent_at, tries = 0`,
       [purpose, phone, addressKey(address), code, now],
     );
     backend.log(
@@ -177,28 +151,33 @@ export async function install(backend) {
   }
 
   /**
-   * One try of `typed` for the code sent to `phone`, counted against the
-   * limits and against the code whatever its outcome (outside any
+   * One try of `typed` for the code sent to `phone` (for a phone link: the one
+   * sent for `address`), counted against the callers' limits and, while the
+   * code is live, against the code whatever its outcome (outside any
    * transaction, so that a refusal does not undo the count). Gives the code's
    * row when it is right; refuses "wrongOtp", "otpTriesExceeded" (the code is
    * void: a new one must be sent), "noOtpFound" or "tooManyRequests".
    */
-  async function tryCode(purpose, phone, typed, callers) {
-    await limit('try', phone, callers);
+  async function tryCode(purpose, phone, typed, callers, address = null) {
+    await limit(
+      'try',
+      callers.map((key) => [key, figures.otpTriesPerCaller]),
+    );
     const now = backend.clock.now();
+    const owner = purpose === 'link' ? addressKey(address) : null;
     const { rows } = await db.query(
       `UPDATE one_time_codes SET tries = tries + 1
-       WHERE purpose = $1 AND phone = $2 AND sent_at > $3 AND tries < $4 RETURNING *`,
-      [purpose, phone, now - figures.otpLifetimeMs, figures.otpMaxTries],
+       WHERE purpose = $1 AND phone = $2 AND ($5::text IS NULL OR address = $5) AND sent_at > $3 AND tries < $4
+       RETURNING *`,
+      [purpose, phone, now - figures.otpLifetimeMs, figures.otpMaxTries, owner],
     );
     const sent = rows[0];
     if (!sent) {
-      const held = await db.query('SELECT sent_at FROM one_time_codes WHERE purpose = $1 AND phone = $2', [
-        purpose,
-        phone,
-      ]);
-      const live = held.rows.length && Number(held.rows[0].sent_at) + figures.otpLifetimeMs > now;
-      throw backend.refuse(400, live ? 'otpTriesExceeded' : 'noOtpFound');
+      const held = await db.query(
+        'SELECT 1 FROM one_time_codes WHERE purpose = $1 AND phone = $2 AND ($3::text IS NULL OR address = $3) AND sent_at > $4',
+        [purpose, phone, owner, now - figures.otpLifetimeMs],
+      );
+      throw backend.refuse(400, held.rows.length ? 'otpTriesExceeded' : 'noOtpFound');
     }
     if (!sameCode(typed, sent.code)) {
       throw backend.refuse(400, Number(sent.tries) >= figures.otpMaxTries ? 'otpTriesExceeded' : 'wrongOtp');
@@ -209,9 +188,9 @@ export async function install(backend) {
   /** Uses up the code `sent` (a row tryCode gave) inside a transaction; gives the account it was sent for. */
   async function takeCode(q, sent) {
     const { rows } = await q.query(
-      `DELETE FROM one_time_codes WHERE purpose = $1 AND phone = $2 AND code = $3 AND sent_at = $4
+      `DELETE FROM one_time_codes WHERE purpose = $1 AND phone = $2 AND address = $3 AND code = $4 AND sent_at = $5
        RETURNING address`,
-      [sent.purpose, sent.phone, sent.code, String(sent.sent_at)],
+      [sent.purpose, sent.phone, sent.address, sent.code, String(sent.sent_at)],
     );
     if (!rows.length) throw backend.refuse(400, 'noOtpFound');
     return rows[0].address;
@@ -256,8 +235,7 @@ export async function install(backend) {
     const phone = String(body?.phone ?? '');
     if (!PHONE.test(phone)) throw backend.refuse(400, 'noOtpFound');
     await refuseLinkedElsewhere(phone, session.address);
-    const sent = await tryCode('link', phone, body?.token, callersOf(request));
-    if (sent.address !== session.address) throw backend.refuse(400, 'noOtpFound');
+    const sent = await tryCode('link', phone, body?.token, callersOf(request), session.address);
     return backend.transaction(async (ledger) => {
       const { q } = ledger;
       await refuseLinkedElsewhere(phone, session.address, q);
@@ -309,25 +287,23 @@ export async function install(backend) {
 
   // ---- the recovery by phone, from a phone without a session
 
-  /** The account whose recovery phone is `phone` (and, when named, is `accountName`); refuses otherwise. */
+  /** The account whose recovery phone is `phone` (and, when named, is `accountName`) with recovery on, or null. */
   async function recoverableBy(phone, accountName) {
-    if (!PHONE.test(phone)) throw backend.refuse(400, 'invalidPhone');
     const { rows } = await db.query(
       'SELECT a.* FROM phone_links l JOIN accounts a ON a.address = l.address WHERE l.phone = $1',
       [phone],
     );
     const row = rows[0];
-    if (!row || (accountName && row.name.toLowerCase() !== String(accountName).toLowerCase())) {
-      throw backend.refuse(404, 'phoneNotFound');
-    }
-    if (!(await moduleEnabled(row.address))) throw backend.refuse(400, 'guardianNotConfigured');
-    return row;
+    if (!row || (accountName && row.name.toLowerCase() !== String(accountName).toLowerCase())) return null;
+    return (await moduleEnabled(row.address)) ? row : null;
   }
 
   backend.route('POST', '/recovery/sendOtp', async (request) => {
     const { body } = request;
-    const row = await recoverableBy(String(body?.phone ?? ''), body?.accountName);
-    const recovery = await recoveryOf(row.address);
+    const phone = String(body?.phone ?? '');
+    if (!PHONE.test(phone)) throw backend.refuse(400, 'invalidPhone');
+    const row = await recoverableBy(phone, body?.accountName);
+    const recovery = row ? await recoveryOf(row.address) : null;
     if (recovery) {
       // Whoever knows the number learns that a recovery is under way, never its token.
       return {
@@ -336,7 +312,7 @@ export async function install(backend) {
         recoveryInfo: { executeAfter: Number(recovery.unlocks_at) },
       };
     }
-    await sendCode('recovery', body.phone, row.address, callersOf(request));
+    await sendCode('recovery', phone, row?.address ?? null, callersOf(request));
     return { recoveryInProgress: false };
   });
 
@@ -346,13 +322,14 @@ export async function install(backend) {
     async (request) => {
       const { body } = request;
       const phone = String(body?.phoneNumber ?? '');
-      const row = await recoverableBy(phone);
+      if (!PHONE.test(phone)) throw backend.refuse(400, 'invalidPhone');
       const signer = body?.passkeyCoordinates;
       if (!devicePointId(signer) || typeof body?.deviceId !== 'string' || body.deviceId === '') {
         throw backend.refuse(400, 'invalidRequest');
       }
       const sent = await tryCode('recovery', phone, body.otp, callersOf(request));
-      if (sent.address !== row.address) throw backend.refuse(400, 'noOtpFound');
+      const row = await recoverableBy(phone);
+      if (!row || sent.address !== row.address) throw backend.refuse(400, 'noOtpFound');
       return backend.transaction(async (ledger) => {
         const { q } = ledger;
         if (await recoveryOf(row.address, q)) throw backend.refuse(400, 'recoveryAlreadyInProgress');
@@ -399,10 +376,6 @@ export async function install(backend) {
           throw backend.refuse(400, 'invalidRequest');
         }
         await ledger.q.query('DELETE FROM phone_recoveries WHERE address = $1', [address]);
-        const owned = await ledger.q.query("SELECT 1 FROM owners WHERE kind = 'device' AND id = $1", [
-          devicePointId(recovery.signer),
-        ]);
-        if (owned.rows.length) throw backend.refuse(400, 'invalidRequest');
         await addPhone(backend, ledger, { address, signer: recovery.signer, device });
         backend.log(`${address}: a recovery by phone added a phone`);
         return { success: true };

@@ -134,9 +134,11 @@ describe('login', () => {
     const first = (await challenge(account.key.publicKey)).body.challenge;
     const wrong = await check({ signature: stranger.signChallenge(first), publicKey: account.key.publicKey });
     assert.deepEqual([wrong.status, wrong.body.message], [401, 'unauthorized']);
-    // That challenge is spent: even the right signature of it is refused now.
-    const late = await check({ signature: account.key.signChallenge(first), publicKey: account.key.publicKey });
-    assert.deepEqual([late.status, late.body.message], [404, 'challengeNotFound']);
+    // A wrong signature spends nothing; the right one serves once.
+    const right = await check({ signature: account.key.signChallenge(first), publicKey: account.key.publicKey });
+    assert.equal(right.status, 200);
+    const again = await check({ signature: account.key.signChallenge(first), publicKey: account.key.publicKey });
+    assert.deepEqual([again.status, again.body.message], [404, 'challengeNotFound']);
   });
 
   test('a challenge lasts five minutes', async () => {

@@ -173,6 +173,7 @@ export async function accountWithKey(backend, { name, address, mrv = '0', peer =
  */
 export async function signedOperation(app, account, operation, { amount, signWith, idempotencyKey } = {}) {
   const prepared = await app.call('POST', '/public/makeUserOp', {
+    token: account.token,
     body: { address: account.address, ...(amount ? { amount } : {}), operation: JSON.stringify(operation) },
   });
   if (prepared.status !== 200) return { prepared };
@@ -235,6 +236,16 @@ export async function register(
     deploy,
     registrationId: id,
   };
+}
+
+/** The challenge login of the device key `key`, as the app makes it: the session token, or null when refused. */
+export async function challengeLogin(app, key) {
+  const challenge = await app.call('POST', '/public/sendChallenge', { body: { publicKey: key.publicKey } });
+  if (challenge.status !== 200) return null;
+  const checked = await app.call('POST', '/public/checkChallenge', {
+    body: { signature: key.signChallenge(challenge.body.challenge), publicKey: key.publicKey },
+  });
+  return checked.status === 200 ? checked.body.authToken : null;
 }
 
 /** The MRV balance of any account (a peer included) as decimal text, from the ledger. */

@@ -9,7 +9,7 @@ import { buildForNode, NODE_CONTRACTS } from '../../e2e/buildForNode.mjs';
 
 buildForNode(NODE_CONTRACTS);
 const { localBackend, register } = await import('./helpers.mjs');
-const { LINK_LIFETIME_MS, escapeHtml } = await import('../products/identity.mjs');
+const { LINKS_PER_HOUR, LINK_LIFETIME_MS, escapeHtml } = await import('../products/identity.mjs');
 
 const ORIGIN = 'http://localhost:8123';
 const GOOD = { nationalCode: '0012345678', birthDate: '13700601' };
@@ -89,7 +89,7 @@ describe('identity verification', () => {
   test('a guessed, malformed or stale token raises nothing', async () => {
     const account = await register(app);
     await withPhone(account, '09130000003');
-    const { link } = (await kyc(account, GOOD)).body;
+    const { link } = (await kyc(account, { ...GOOD, nationalCode: '0012345679' })).body;
     for (const token of ['', 'x', 'a'.repeat(64), `${tokenOf(link)}' OR '1'='1`]) {
       assert.match(await press(token), /no longer valid/);
     }
@@ -97,6 +97,27 @@ describe('identity verification', () => {
     assert.match((await openPage(link)).html, /no longer valid/);
     assert.match(await press(tokenOf(link)), /no longer valid/);
     assert.equal((await read(account)).kycLevel, 0);
+  });
+
+  test('one national code verifies one account; an account asks a bounded number of links an hour', async () => {
+    const code = { ...GOOD, nationalCode: '0099887766' };
+    const [first, second] = [await register(app), await register(app)];
+    await withPhone(first, '09130000004');
+    await withPhone(second, '09130000005');
+    // Both asked before either was verified: the first to press keeps the code.
+    const links = [(await kyc(first, code)).body.link, (await kyc(second, code)).body.link];
+    assert.match(await press(tokenOf(links[0])), /Your identity is verified/);
+    assert.match(await press(tokenOf(links[1])), /already verified another/);
+    assert.equal((await read(second)).kycLevel, 0);
+    assert.deepEqual((await kyc(second, code)).body, { message: 'identityAlreadyExist' });
+
+    // Its two asks so far count, the refused one too.
+    const own = { ...GOOD, nationalCode: '0011223344' };
+    const asks = [];
+    for (let i = 0; i < LINKS_PER_HOUR; i++) asks.push((await kyc(second, own)).status);
+    assert.deepEqual(asks, [...Array(LINKS_PER_HOUR - 2).fill(200), 429, 429]);
+    await app.clock.advance(60 * 60_000);
+    assert.equal((await kyc(second, own)).status, 200);
   });
 
   test('the page escapes what it shows', () => {

@@ -1,10 +1,12 @@
 // The owners of an account: each owner change's effect on the account record,
 // the owners that may not sign a change, the recoveries by seed phrase and by
-// passkey from a phone without a session, the session a new phone collects
-// (once) and its approval stream, and the phones' names as they are kept.
+// passkey from a phone without a session, what a new phone is told once added
+// (its account's name, never a session: it logs in with its key) over GET
+// "/public/getDeviceInfo" and its approval stream on a real connection, and
+// the phones' records as they are kept.
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import { EventEmitter } from 'node:events';
+import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
@@ -12,7 +14,9 @@ import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { buildForNode, NODE_CONTRACTS } from '../../e2e/buildForNode.mjs';
 
 buildForNode(NODE_CONTRACTS);
-const { accountWithKey, deviceKey, localBackend, register } = await import('./helpers.mjs');
+const { accountWithKey, challengeLogin, deviceKey, localBackend, register } = await import('./helpers.mjs');
+const { waitingApprovalStreams } = await import('../products/owners.mjs');
+const { CALL_LIMITS } = await import('../common/callerLimits.mjs');
 
 /** A seed phrase's key as the app uses it: its address signs the operation hash's 32 bytes (EIP-191). */
 function seedKey() {
@@ -54,6 +58,39 @@ describe('owners', () => {
   const sessionOf = (phone) =>
     app.call('GET', '/public/getDeviceInfo', { query: { id: phone.device.id, publicKey: phone.device.publicKey } });
 
+  const login = (key) => challengeLogin(app, key);
+
+  /**
+   * Opens the approval stream of `query` over a real connection: {status,
+   * events (each data's JSON), ended (resolves when the server ends it),
+   * drop() (the client goes away without a word)}.
+   */
+  function approvalStream(query) {
+    return new Promise((resolve, reject) => {
+      const request = http.get(`${app.base}/public/getDeviceInfo/stream?${new URLSearchParams(query)}`, (response) => {
+        const stream = { status: response.statusCode, events: [], drop: () => request.destroy() };
+        let text = '';
+        stream.ended = new Promise((done) => {
+          response.on('end', done);
+          response.on('close', done);
+        });
+        response.setEncoding('utf8');
+        response.on('data', (chunk) => {
+          text += chunk;
+          for (let cut = text.indexOf('\n\n'); cut >= 0; cut = text.indexOf('\n\n')) {
+            const block = text.slice(0, cut);
+            text = text.slice(cut + 2);
+            if (block.startsWith('data: ')) stream.events.push(JSON.parse(block.slice(6)));
+          }
+        });
+        response.on('error', () => {});
+        resolve(stream);
+      });
+      request.on('error', reject);
+    });
+  }
+  const streamOf = (phone) => approvalStream({ id: phone.device.id, publicKey: phone.device.publicKey });
+
   /**
    * The two calls of a signed change, signed by `signWith` (default: the
    * account's device key; a seed key signs asynchronously). With `session`
@@ -63,6 +100,7 @@ describe('owners', () => {
    */
   async function execute(account, operation, { amount, signWith = account.key, session = true, extra = {} } = {}) {
     const prepared = await app.call('POST', '/public/makeUserOp', {
+      token: session ? account.token : undefined,
       body: { address: account.address, ...(amount ? { amount } : {}), operation: JSON.stringify(operation) },
     });
     assert.equal(prepared.status, 200, JSON.stringify(prepared.body));
@@ -162,145 +200,139 @@ describe('owners', () => {
     const { backups } = await record(account);
     assert.equal((await record(account)).nextBackupNumber, 2);
     assert.ok(backups.every((entry) => !('publicKey' in entry)));
-    // The phone added and then removed no longer gets a session.
+    // The phone added and then removed is no longer told it was added.
     assert.deepEqual((await sessionOf(phone)).body, { name: '', authToken: '' });
   });
 
-  test('a phone added by an owner collects its session once added, and only then', async () => {
+  test('a phone added by an owner is told its account, never a session, and logs in with its own key', async () => {
     const account = await accountWithKey(app.backend);
     const phone = newPhone();
     assert.deepEqual((await sessionOf(phone)).body, { name: '', authToken: '' });
+    assert.equal(await login(phone.key), null);
     await execute(account, phoneOperation(phone));
-    const { body } = await sessionOf(phone);
-    assert.equal(body.name, account.name);
-    const read = await app.call('GET', '/user/getAccount', { token: body.authToken, query: { data: account.name } });
+    // Anyone who read the phone's code learns the name, as often as asked, and nothing that opens a session.
+    for (let ask = 0; ask < 2; ask++) {
+      assert.deepEqual((await sessionOf(phone)).body, { name: account.name, authToken: '' });
+    }
+    assert.equal(await login({ ...deviceKey(), publicKey: phone.key.publicKey }), null);
+    const token = await login(phone.key);
+    const read = await app.call('GET', '/user/getAccount', { token, query: { data: account.name } });
     assert.equal(read.body.devices.length, 2);
-    // The key of the phone that registered is an owner, but was never handed over.
-    const own = { device: { id: 'test-phone', publicKey: account.key.publicKey } };
-    assert.deepEqual((await sessionOf(own)).body, { name: '', authToken: '' });
-    // Another device id with the right key gets nothing either.
-    assert.deepEqual((await sessionOf({ device: { ...phone.device, id: 'other' } })).body.authToken, '');
-    // Past its window the approval is gone.
+    // Another device id with the right key is told nothing; the answer does not run out with time.
+    assert.deepEqual((await sessionOf({ device: { ...phone.device, id: 'other' } })).body, { name: '', authToken: '' });
     await app.clock.advance(11 * 60 * 1000);
-    assert.equal((await sessionOf(phone)).body.authToken, '');
+    assert.equal((await sessionOf(phone)).body.name, account.name);
   });
 
-  test('the approval stream of a waiting phone hears its session once an owner adds it', async () => {
-    const account = await register(app);
-    const phone = newPhone();
-    const req = new EventEmitter();
-    const events = [];
-    let heard;
-    const approved = new Promise((resolve) => {
-      heard = resolve;
-    });
-    const res = {
-      writeHead() {},
-      write(text) {
-        if (!text.startsWith('data: ')) return;
-        events.push(JSON.parse(text.slice(6)));
-        heard();
-      },
-      end(text) {
-        if (text) this.write(text);
-      },
-    };
-    await app.backend.approvalStream({ id: phone.device.id, publicKey: phone.device.publicKey }, req, res);
-    await execute(account, phoneOperation(phone));
-    await app.clock.advance(0);
-    await approved;
-    assert.equal(events.length, 1);
-    assert.equal(events[0].name, account.name);
-    const read = await app.call('GET', '/user/getAccount', {
-      token: events[0].authToken,
-      query: { data: account.name },
-    });
-    assert.equal(read.status, 200);
-    req.emit('close');
-  });
+  test(
+    'every approval stream of a waiting phone hears its addition, a dropped one is forgotten',
+    { timeout: 20_000 },
+    async () => {
+      const account = await register(app);
+      const phone = newPhone();
+      const dropped = await streamOf(phone);
+      assert.equal(dropped.status, 200);
+      dropped.drop();
+      // The server lets go of the dropped stream as its connection closes.
+      while (waitingApprovalStreams(app.backend) > 0) await new Promise((resolve) => setTimeout(resolve, 5));
+      const [first, second] = [await streamOf(phone), await streamOf(phone)];
+      assert.equal(waitingApprovalStreams(app.backend), 2);
+      await execute(account, phoneOperation(phone));
+      await app.clock.advance(0);
+      await Promise.all([first.ended, second.ended]);
+      assert.deepEqual(
+        [...first.events, ...second.events],
+        [
+          { name: account.name, authToken: '' },
+          { name: account.name, authToken: '' },
+        ],
+      );
+      assert.equal(waitingApprovalStreams(app.backend), 0);
+      // A stream opened after the addition hears it at once; the phone then logs in.
+      const late = await streamOf(phone);
+      await late.ended;
+      assert.deepEqual(late.events, [{ name: account.name, authToken: '' }]);
+      assert.ok(await login(phone.key));
+    },
+  );
 
-  /** Opens an approval stream for `phone` on a stand-in response: {status, events, ended, close(), settled()}. */
-  async function approvalStream(phone, query = { id: phone.device.id, publicKey: phone.device.publicKey }) {
-    const req = new EventEmitter();
-    const stream = { status: 0, events: [], ended: false, close: () => req.emit('close') };
-    let done;
-    const ended = new Promise((resolve) => {
-      done = resolve;
-    });
-    stream.settled = () => ended;
-    const res = {
-      writeHead(status) {
-        stream.status = status;
-      },
-      write(text) {
-        if (text.startsWith('data: ')) stream.events.push(JSON.parse(text.slice(6)));
-      },
-      end(text) {
-        if (text) this.write(text);
-        stream.ended = true;
-        done();
-      },
-    };
-    await app.backend.approvalStream(query, req, res);
-    return stream;
-  }
-
-  test("a new phone's session is handed out once: the first of its ask and its stream gets it", async () => {
-    const account = await accountWithKey(app.backend);
-    const asked = newPhone();
-    await execute(account, phoneOperation(asked));
-    assert.equal((await sessionOf(asked)).body.name, account.name);
-    assert.deepEqual((await sessionOf(asked)).body, { name: '', authToken: '' });
-    const late = await approvalStream(asked);
-    assert.deepEqual([late.status, late.ended, late.events], [204, true, []]);
-
-    const listened = newPhone();
-    const stream = await approvalStream(listened);
-    await execute(account, phoneOperation(listened));
-    await app.clock.advance(0);
-    await stream.settled();
-    assert.deepEqual(
-      stream.events.map((event) => event.name),
-      [account.name],
-    );
-    assert.deepEqual((await sessionOf(listened)).body, { name: '', authToken: '' });
-
-    // Both at once, before the stream's job has run: exactly one of them is handed the session.
-    const raced = newPhone();
-    await execute(account, phoneOperation(raced));
-    const [ask, racing] = await Promise.all([sessionOf(raced), approvalStream(raced)]);
-    await app.clock.advance(0);
-    const handed = [ask.body.authToken, ...racing.events.map((event) => event.authToken)].filter(Boolean);
-    assert.equal(handed.length, 1);
-    assert.equal(racing.ended, true);
-    const read = await app.call('GET', '/user/getAccount', { token: handed[0], query: { data: account.name } });
-    assert.equal(read.status, 200);
-  });
-
-  test('an approval stream closes when nothing can come: a bad query, an owner without approval, ten minutes', async () => {
+  test('an approval stream ends when nothing can come: a bad query, an owner under another id, ten minutes', async () => {
     const account = await accountWithKey(app.backend);
     const phone = newPhone();
+    // The DER head of a P-256 key over a point that is not on the curve.
+    const offCurve = `${phone.device.publicKey.slice(0, -128)}${'1'.repeat(128)}`;
     const bad = [
       { id: '', publicKey: phone.device.publicKey },
       { id: phone.device.id, publicKey: 'abcd' },
+      { id: phone.device.id, publicKey: offCurve },
+      { id: 'x'.repeat(129), publicKey: phone.device.publicKey },
       { id: phone.device.id },
     ];
     for (const query of bad) {
-      const stream = await approvalStream(phone, query);
-      assert.deepEqual([stream.status, stream.ended], [400, true], JSON.stringify(query));
+      const stream = await approvalStream(query);
+      await stream.ended;
+      assert.equal(stream.status, 400, JSON.stringify(query));
     }
-    const owner = await approvalStream(null, { id: 'test-phone', publicKey: account.key.publicKey });
-    assert.deepEqual([owner.status, owner.ended], [204, true]);
+    const owner = await approvalStream({ id: 'another-phone', publicKey: account.key.publicKey });
+    await owner.ended;
+    assert.equal(owner.status, 204);
 
-    const waiting = await approvalStream(phone);
+    let waitingEnded = false;
+    const waiting = await streamOf(phone);
+    void waiting.ended.then(() => {
+      waitingEnded = true;
+    });
     await app.clock.advance(5 * 60 * 1000);
-    const later = await approvalStream(newPhone());
-    assert.deepEqual([waiting.status, waiting.ended], [200, false]);
+    const later = await streamOf(newPhone());
     await app.clock.advance(5 * 60 * 1000);
-    assert.deepEqual([waiting.ended, later.ended], [true, false]);
+    await waiting.ended;
+    assert.equal(waitingEnded, true);
     await app.clock.advance(5 * 60 * 1000);
-    assert.equal(later.ended, true);
+    await later.ended;
     assert.deepEqual([...waiting.events, ...later.events], []);
+  });
+
+  test("a phone that is already the account's is added again as a no-op; a clashing id or key is refused", async () => {
+    const account = await accountWithKey(app.backend);
+    const other = await accountWithKey(app.backend);
+    const phone = newPhone();
+    assert.equal((await execute(account, phoneOperation(phone))).status, 200);
+    // A retry of the same phone (its first answer lost) gets in instead of being refused.
+    assert.equal((await execute(account, phoneOperation(phone))).status, 200);
+    assert.equal((await record(account)).devices.length, 2);
+    const refused = async (acc, operation) => {
+      const prepared = await app.call('POST', '/public/makeUserOp', {
+        token: acc.token,
+        body: { address: acc.address, operation: JSON.stringify(operation) },
+      });
+      return [prepared.status, prepared.body.message];
+    };
+    const impostor = newPhone(phone.device.id);
+    const cases = [
+      ['the id of an owner, with another key', account, phoneOperation(impostor)],
+      ['the key of another account', other, phoneOperation(phone)],
+      ['an id past its length', account, phoneOperation(newPhone('x'.repeat(129)))],
+    ];
+    for (const [what, acc, operation] of cases) {
+      assert.deepEqual(await refused(acc, operation), [400, 'invalidRequest'], what);
+    }
+    assert.equal((await record(account)).devices.length, 2);
+  });
+
+  test("a removed phone's sessions end with it; the other phones' stay", async () => {
+    const account = await accountWithKey(app.backend);
+    const phone = newPhone();
+    await execute(account, phoneOperation(phone));
+    const tokens = [await login(phone.key), await login(phone.key)];
+    const reads = async () =>
+      Promise.all(tokens.map(async (token) => (await app.call('GET', '/user/timeline', { token })).status));
+    assert.deepEqual(await reads(), [200, 200]);
+    const listed = (await record(account)).devices.find((entry) => entry.id === phone.device.id);
+    const owner = { ...account, token: await login(account.key) };
+    const removed = await execute(owner, { type: 'removeOwner', isBackup: false, address: listed.address });
+    assert.equal(removed.status, 200, JSON.stringify(removed.body));
+    assert.deepEqual(await reads(), [401, 401]);
+    assert.equal((await app.call('GET', '/user/timeline', { token: owner.token })).status, 200);
   });
 
   test("a phone's brand, model and system are kept cleaned, when it registers and when it is added", async () => {
@@ -312,8 +344,10 @@ describe('owners', () => {
       ['x'.repeat(200), 'x'.repeat(64)],
       [42, ''],
     ];
+    // Only the DeviceInfo members are kept.
+    const extra = { id: 'phone-1', padding: 'x'.repeat(10_000), language: 'en'.repeat(100), timestamp: 'soon' };
     for (const [told, kept] of names) {
-      const device = { id: 'phone-1', brand: told, model: told, os: told, language: 'en' };
+      const device = { ...extra, brand: told, model: told, os: told };
       const account = await register(app, { device });
       const phone = newPhone();
       await execute(
@@ -336,6 +370,17 @@ describe('owners', () => {
         rows.map((row) => row.data.device.os),
         [kept, kept],
       );
+      const [registered] = rows.map((row) => row.data.device);
+      assert.deepEqual(Object.keys(registered).sort(), [
+        'brand',
+        'id',
+        'language',
+        'model',
+        'os',
+        'publicKey',
+        'timestamp',
+      ]);
+      assert.deepEqual([registered.language.length, registered.timestamp], [16, 0]);
     }
   });
 
@@ -373,7 +418,9 @@ describe('owners', () => {
     const forged = { signer: seed.signer, sign: (hash) => seedKey().sign(hash) };
     assert.equal((await recover(account, newPhone(), forged)).body.message, 'badSignature');
     // Without a session, only a recovery is taken.
-    const backupBySession = await execute(account, seedBackup(seedKey()), { session: false });
+    const backupBySession = await app.call('POST', '/public/makeUserOp', {
+      body: { address: account.address, operation: JSON.stringify(seedBackup(seedKey())) },
+    });
     assert.equal(backupBySession.status, 401);
     assert.equal((await record(account)).backups.length, 2);
     assert.equal((await record(account)).devices.length, 1);
@@ -406,16 +453,34 @@ describe('owners', () => {
       assert.equal(wrongName.status, 400);
       const executed = await recover(account, phone, backup);
       assert.equal(executed.status, 200, JSON.stringify(executed.body));
-      const { body } = await sessionOf(phone);
-      assert.equal(body.name, account.name);
-      // The new phone's own key now signs for the account.
+      // A retry of the recovery (its first answer lost) gets in as well.
+      assert.equal((await recover(account, phone, backup)).status, 200);
+      assert.deepEqual((await sessionOf(phone)).body, { name: account.name, authToken: '' });
+      // The new phone logs in with its own key, which now signs for the account.
       const added = await execute(
-        { address: account.address, token: body.authToken, key: phone.key },
+        { address: account.address, token: await login(phone.key), key: phone.key },
         seedBackup(seedKey()),
       );
       assert.equal(added.status, 200, JSON.stringify(added.body));
     }
     assert.equal((await record(account)).devices.length, 3);
     assert.equal((await record(account)).backups.length, 4);
+  });
+});
+
+describe('the recovery chooser', () => {
+  test("a caller's account look-ups are counted, found or not, until its window moves on", async () => {
+    const app = await localBackend({ peers: false, settings: { lookupsPerCaller: 2 } });
+    try {
+      const account = await accountWithKey(app.backend);
+      const look = (identifier) => app.call('GET', '/register/checkRecoveryMethods', { query: { identifier } });
+      assert.deepEqual([(await look('nobody-here')).status, (await look(account.name)).status], [404, 200]);
+      const refused = await look(account.name);
+      assert.deepEqual([refused.status, refused.body.message], [429, 'tooManyRequests']);
+      await app.clock.advance(CALL_LIMITS.lookupWindowMs);
+      assert.equal((await look(account.name)).status, 200);
+    } finally {
+      await app.close();
+    }
   });
 });

@@ -1,7 +1,8 @@
 // The recovery phone, the recovery module and the recovery by phone with its
 // waiting period on the backend's clock; the one-time codes come only from the
-// console, and their tries and sends are limited per code, per number and per
-// caller.
+// console, and their tries are limited per code and per caller, their sends
+// per number and per caller. Strangers neither learn which number is an
+// account's nor use up its owner's codes.
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
@@ -9,7 +10,7 @@ import { after, before, describe, test } from 'node:test';
 import { buildForNode, NODE_CONTRACTS } from '../../e2e/buildForNode.mjs';
 
 buildForNode(NODE_CONTRACTS);
-const { deviceKey, localBackend, register, signedOperation } = await import('./helpers.mjs');
+const { challengeLogin, deviceKey, localBackend, register, signedOperation } = await import('./helpers.mjs');
 
 const WAIT_MS = 2 * 60 * 1000;
 
@@ -113,16 +114,23 @@ describe('recovery by phone', () => {
     assert.ok(soon.body.retryAfter > 0);
   });
 
-  test('a recovery waits out its period, then adds the new phone, which collects its session', async () => {
+  test('a recovery waits out its period, then adds the new phone, which logs in with its key', async () => {
     const phone = '09120000003';
     const account = await linkedAccount(phone);
     const key = deviceKey();
     const device = { id: 'new-phone', brand: 'Test', model: 'New', os: 'web', publicKey: key.publicKey };
 
+    // A number that is no account's, or one whose account has no recovery, is answered alike; no code goes out.
     const noModule = await linkedAccount('09120000004', { module: false });
-    assert.equal((await post('/recovery/sendOtp', { phone: '09120000004' })).body.message, 'guardianNotConfigured');
     assert.equal((await status(noModule)).isModuleEnabled, false);
-    assert.equal((await post('/recovery/sendOtp', { phone: '09129999999' })).body.message, 'phoneNotFound');
+    const printed = lines.length;
+    for (const other of ['09120000004', '09129999999']) {
+      const asked = await post('/recovery/sendOtp', { phone: other });
+      assert.deepEqual([asked.status, asked.body], [200, { recoveryInProgress: false }]);
+      const again = await post('/recovery/sendOtp', { phone: other });
+      assert.deepEqual([again.status, again.body.message], [429, 'tooManyRequests']);
+    }
+    assert.equal(lines.slice(printed).filter((line) => line.includes('ONE-TIME CODE')).length, 0);
 
     // A wrong code starts nothing.
     assert.equal((await post('/recovery/sendOtp', { phone })).status, 200);
@@ -166,12 +174,12 @@ describe('recovery by phone', () => {
     assert.deepEqual([done.status, done.body], [200, { success: true }]);
     assert.equal((await status(account)).hasOngoingRecovery, false);
 
-    const session = await app.call('GET', '/public/getDeviceInfo', {
+    const told = await app.call('GET', '/public/getDeviceInfo', {
       query: { id: device.id, publicKey: device.publicKey },
     });
-    assert.equal(session.body.name, account.name);
+    assert.deepEqual(told.body, { name: account.name, authToken: '' });
     const read = await app.call('GET', '/user/getAccount', {
-      token: session.body.authToken,
+      token: await challengeLogin(app, key),
       query: { data: account.name },
     });
     assert.equal(read.body.devices.length, 2);
@@ -284,7 +292,7 @@ describe('one-time code limits', () => {
     });
   }
 
-  test('a number takes five codes and ten tries an hour; the limits free up as the hour moves on', async () => {
+  test('a number takes five codes an hour, freed as the hour moves on; each new code takes its five tries', async () => {
     await open();
     const { send } = await roads['the phone link']('09140000002');
     const sends = [];
@@ -311,7 +319,41 @@ describe('one-time code limits', () => {
       await app.clock.advance(PAUSE_MS);
     }
     const voided = ['wrongOtp', 'wrongOtp', 'wrongOtp', 'wrongOtp', 'otpTriesExceeded'];
-    assert.deepEqual(tries, [...voided, ...voided, 'tooManyRequests']);
+    // Whoever spent the earlier codes, the owner's new one still takes its tries.
+    assert.deepEqual(tries, [...voided, ...voided, 'wrongOtp']);
+  });
+
+  test("strangers lock no owner out: tries without a live code, and another account's link tries, are theirs alone", async () => {
+    await open();
+    const phone = '09170000001';
+    await recoverable(phone);
+    const key = deviceKey();
+    const initiateFrom = (from, otp) =>
+      direct(
+        '/recovery/initiate',
+        { phoneNumber: phone, otp, passkeyCoordinates: key.signer, deviceId: 'p' },
+        { from },
+      );
+    for (let i = 0; i < 12; i++) {
+      assert.equal((await initiateFrom(`10.2.0.${i + 1}`, '000000')).body.message, 'noOtpFound');
+    }
+    assert.equal((await direct('/recovery/sendOtp', { phone }, { from: '10.3.0.1' })).status, 200);
+    const started = await initiateFrom('10.3.0.1', kit.codeFor(phone));
+    assert.equal(started.status, 200, JSON.stringify(started.body));
+
+    // The phone link: another account's tries and its own code leave the owner's code standing.
+    const linkPhone = '09170000002';
+    const [owner, stranger] = [await register(app), await register(app)];
+    const send = (who) => kit.post('/user/recovery/setup/sendOtp', { phone: linkPhone }, who.token);
+    const type = (who, otp) => kit.post('/user/recovery/setup/verifyOtp', { phone: linkPhone, token: otp }, who.token);
+    assert.equal((await send(owner)).status, 200);
+    const ownersCode = kit.codeFor(linkPhone);
+    const tried = [];
+    for (let i = 0; i < 6; i++)
+      tried.push((await type(stranger, i === 0 ? ownersCode : wrong(ownersCode))).body.message);
+    assert.deepEqual(tried, Array(6).fill('noOtpFound'));
+    assert.equal((await send(stranger)).status, 200);
+    assert.equal((await type(owner, ownersCode)).status, 200);
   });
 
   test('a caller is limited too: its client address, and on the phone link its account', async () => {
@@ -328,6 +370,9 @@ describe('one-time code limits', () => {
       [200, 200, 'tooManyRequests'],
     );
     assert.equal((await sendFrom('10.0.0.2', phones[2])).status, 200);
+    // Asks for numbers that are nobody's count alike.
+    assert.equal((await sendFrom('10.0.0.2', '09159999999')).status, 200);
+    assert.equal((await sendFrom('10.0.0.2', '09159999998')).body.message, 'tooManyRequests');
 
     const key = deviceKey();
     const initiateFrom = (from, otp) =>

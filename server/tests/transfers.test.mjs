@@ -1,7 +1,7 @@
 // The signed-change road and transfers between local accounts: the effect of
 // each transfer on both accounts, the refusals, a wrong owner's signature and
 // a replayed idempotency key, also after a crash between the change and its
-// kept reply.
+// kept reply; who may prepare an operation, for how long, and how many.
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -11,6 +11,7 @@ import { after, before, describe, test } from 'node:test';
 import { buildForNode, NODE_CONTRACTS } from '../../e2e/buildForNode.mjs';
 
 buildForNode(NODE_CONTRACTS);
+const { OPERATION_MAX_CHARS, PREPARED_LIFETIME_MS } = await import('../core/userOps.mjs');
 const { accountWithKey, balanceOf, cashOf, deviceKey, localBackend, signedOperation } = await import('./helpers.mjs');
 
 describe('transfers', () => {
@@ -122,6 +123,7 @@ describe('transfers', () => {
   test('a replayed idempotency key gives the first reply and moves the money once', async () => {
     const payer = await accountWithKey(app.backend, { mrv: '10' });
     const prepared = await app.call('POST', '/public/makeUserOp', {
+      token: payer.token,
       body: {
         address: payer.address,
         amount: '3',
@@ -153,6 +155,7 @@ describe('transfers', () => {
     const payer = await accountWithKey(app.backend, { mrv: '10' });
     const other = await accountWithKey(app.backend);
     const prepared = await app.call('POST', '/public/makeUserOp', {
+      token: payer.token,
       body: {
         address: payer.address,
         amount: '1',
@@ -178,6 +181,72 @@ describe('transfers', () => {
     }
     assert.equal(await balanceOf(app, payer), '10');
   });
+
+  test("without the account's session a prepare is refused alike, whatever the account holds", async () => {
+    const payer = await accountWithKey(app.backend, { mrv: '10' });
+    const other = await accountWithKey(app.backend, { mrv: '10' });
+    const prepare = (address, amount, token) =>
+      app.call('POST', '/public/makeUserOp', {
+        token,
+        body: { address, amount, operation: JSON.stringify({ type: 'transfer', to: 'nima', amount }) },
+      });
+    const asked = [];
+    for (const amount of ['1', '11']) {
+      for (const token of [undefined, other.token]) asked.push((await prepare(payer.address, amount, token)).body);
+    }
+    // An address that is no account answers the same.
+    asked.push((await prepare(`0x${'ab'.repeat(20)}`, '1')).body);
+    assert.deepEqual(asked, Array(5).fill({ message: 'unauthorized' }));
+    const own = [
+      (await prepare(payer.address, '1', payer.token)).status,
+      (await prepare(payer.address, '11', payer.token)).body.message,
+    ];
+    assert.deepEqual(own, [200, 'amountBiggerThanBalance']);
+  });
+});
+
+describe('prepared operations', () => {
+  test('last fifteen minutes, are bounded per caller and in length, and are swept once over', async () => {
+    const app = await localBackend({ peers: false, settings: { preparesPerCaller: 3 } });
+    try {
+      const payer = await accountWithKey(app.backend, { mrv: '10' });
+      await accountWithKey(app.backend, { name: 'nima' });
+      const prepare = (operation = JSON.stringify({ type: 'transfer', to: 'nima', amount: '1' })) =>
+        app.call('POST', '/public/makeUserOp', {
+          token: payer.token,
+          body: { address: payer.address, amount: '1', operation },
+        });
+      const long = JSON.stringify({ type: 'transfer', to: 'nima', amount: '1', note: 'x'.repeat(OPERATION_MAX_CHARS) });
+      assert.deepEqual((await prepare(long)).body, { message: 'invalidRequest' });
+      const kept = await prepare();
+      await app.clock.advance(PREPARED_LIFETIME_MS - 1000);
+      const fresh = await prepare();
+      assert.equal((await prepare()).status, 200);
+      const refused = await prepare();
+      assert.deepEqual([refused.status, refused.body.message], [429, 'tooManyRequests']);
+      await app.clock.advance(1000);
+      const execute = (prepared) =>
+        app.call('POST', '/user/executeUserOp', {
+          token: payer.token,
+          body: {
+            address: payer.address,
+            userOp: prepared.body.userOp,
+            signer: payer.key.signer,
+            signature: payer.key.sign(prepared.body.hash),
+            hash: prepared.body.hash,
+            signedOperation: prepared.body.signedOperation,
+          },
+        });
+      assert.deepEqual((await execute(kept)).body, { message: 'invalidRequest' });
+      // The caller's oldest prepare has left its window; the sweep then drops the old operation.
+      assert.equal((await prepare()).status, 200);
+      const { rows } = await app.backend.db.query('SELECT hash FROM user_ops WHERE hash = $1', [kept.body.hash]);
+      assert.equal(rows.length, 0);
+      assert.equal((await execute(fresh)).status, 200);
+    } finally {
+      await app.close();
+    }
+  });
 });
 
 describe('a change applied just before a crash', () => {
@@ -189,6 +258,7 @@ describe('a change applied just before a crash', () => {
     const payer = await accountWithKey(first.backend, { mrv: '10' });
     const payee = await accountWithKey(first.backend, { name: 'darya' });
     const prepared = await first.call('POST', '/public/makeUserOp', {
+      token: payer.token,
       body: {
         address: payer.address,
         amount: '4',

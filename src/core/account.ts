@@ -1,6 +1,14 @@
 // Records of the account as the backend sends them.
 
-export type DeviceEntry = { id: string; brand: string; model: string; timestamp: number; address: string };
+export type DeviceEntry = {
+  id: string;
+  brand: string;
+  model: string;
+  timestamp: number;
+  address: string;
+  /** The phone's device key (DER hex), when the backend tells it: "This device" needs the id and the key. */
+  publicKey?: string;
+};
 export type BackupEntry = { type: string; keySlot: number | string; timestamp: number; address: string };
 
 export type Account = {

@@ -8,13 +8,13 @@ import { journeyStep, useJourneyStart } from '@/core/analytics';
 import { parseAccount } from '@/core/accountData';
 import { fetcher } from '@/core/api';
 import { log, thrownText } from '@/core/log';
+import { challengeLogin } from '@/core/session/challengeLogin';
 import { setAuthToken } from '@/core/session/token';
 import { openBackendLink } from '@/core/links';
 import type { GlobalState } from '@/core/state/types';
 import { getStoredItem, storeItem } from '@/core/storage';
-import type { Account } from '@/core/account';
 
-import { getPublicKey, signLoginChallenge } from '@/core/keys';
+import { getPublicKey } from '@/core/keys';
 import { STORAGE_KEYS } from '@/core/storageKeys';
 import { lightImpactFeedback, notificationFeedback } from '@/platform/haptics';
 
@@ -22,23 +22,9 @@ export type LoginStatus = 'idle' | 'authenticating' | 'success';
 /** Which failure line shows; its text is drawn in the language of the moment. */
 export type LoginFailure = 'none' | 'authentication' | 'server';
 
-type ChallengeReply = { challenge?: string | null };
-type CheckReply = { account: Account; authToken: string };
 type SupportReply = { link?: string | null };
 
 const USERNAME_KEY = STORAGE_KEYS.username.name;
-
-/** A reply that can open a session: an account record and a session token. */
-function isSessionReply(reply: unknown): reply is CheckReply {
-  const { account, authToken } = (reply ?? {}) as Partial<Record<keyof CheckReply, unknown>>;
-  return (
-    typeof account === 'object' &&
-    account !== null &&
-    !Array.isArray(account) &&
-    typeof authToken === 'string' &&
-    authToken !== ''
-  );
-}
 
 export type LoginFlowInput = Pick<GlobalState, 'setIsLoading' | 'setIsLoggedIn' | 'setAccount'> & {
   isOffline: boolean;
@@ -76,28 +62,12 @@ export function useLoginFlow({ setIsLoading, setIsLoggedIn, setAccount, isOfflin
     try {
       lightImpactFeedback();
       const publicKey = (await getPublicKey()) ?? undefined;
-
-      log.info('[login] sendChallenge called');
-      const challengeReply = await fetcher<ChallengeReply>({ endpoint: '/public/sendChallenge', data: { publicKey } });
-      if (!challengeReply?.challenge) {
-        setIsLoading(false);
-        setStatus('idle');
-        return;
-      }
-      log.info('[login] challenge received');
-
-      const { signature } = await signLoginChallenge(challengeReply.challenge);
-      journeyStep('login', 'challenge_signed');
-
-      log.info('[login] checkChallenge called');
-      const reply = await fetcher<unknown>({ endpoint: '/public/checkChallenge', data: { signature, publicKey } });
+      const reply = await challengeLogin(publicKey, () => journeyStep('login', 'challenge_signed'));
       if (!reply) {
         setIsLoading(false);
         setStatus('idle');
         return;
       }
-      // Without both there is no session to open: a failure, never a half login.
-      if (!isSessionReply(reply)) throw new Error('checkChallenge gave no account or no session token');
 
       const name = reply.account.name;
       if (typeof name === 'string' && name) void storeItem(USERNAME_KEY, name).catch(() => {});

@@ -55,6 +55,8 @@ const OTHER: DeviceEntry = {
   address: `0x${'b'.repeat(40)}`,
 };
 
+let KEY = '';
+
 const probe = {
   confirmation: null as ConfirmationContent | null,
   account: EMPTY_ACCOUNT as Account,
@@ -100,7 +102,7 @@ beforeEach(() => {
   probe.confirmation = null;
   probe.loading = [];
   keystoreDouble.reset();
-  keystoreDouble.setKey('vesk', '07'.repeat(32));
+  KEY = keystoreDouble.setKey('vesk', '07'.repeat(32));
   secureStoreDouble.values.set('passkey', JSON.stringify(PASSKEY));
   secureStoreDouble.values.set('webDeviceId', 'this-id');
   jest.mocked(getAccountFast).mockResolvedValue(null);
@@ -117,6 +119,18 @@ test('an account whose only phone is this one: one card with the badge and no re
 
   await fireEvent.press(screen.getByTestId('devices-add'));
   expect(router.push).toHaveBeenCalledWith('/wallet/qrScan');
+});
+
+test('a phone that carries this phone\'s id under another key is no "This device": it can be removed', async () => {
+  const impostor = { ...OTHER, id: THIS.id, publicKey: `3059${'ab'.repeat(60)}` };
+  const mine = { ...THIS, publicKey: KEY.toUpperCase() };
+  jest.mocked(getAccountFast).mockResolvedValue({ ...EMPTY_ACCOUNT, devices: [impostor, mine] });
+  await open([]);
+  await waitFor(() => expect(screen.getByTestId('devices-card-1')).toBeTruthy());
+  expect(screen.queryByTestId('devices-this-0')).toBeNull();
+  expect(screen.getByTestId('devices-remove-0')).toBeTruthy();
+  expect(screen.getByTestId('devices-this-1')).toHaveTextContent('THIS DEVICE');
+  expect(screen.queryByTestId('devices-remove-1')).toBeNull();
 });
 
 test('opened before the login, the list is read when the login arrives and shows the phones', async () => {

@@ -76,18 +76,28 @@ function DeviceCard({
   );
 }
 
+/**
+ * Whether the list's `entry` is this phone: the same id and, when the entry
+ * tells its key, the same key (another phone may carry this phone's id).
+ */
+export function isThisPhone(entry: DeviceEntry, phone: { id: string; publicKey: string }): boolean {
+  if (phone.id === '' || entry.id !== phone.id) return false;
+  if (typeof entry.publicKey !== 'string' || entry.publicKey === '') return true;
+  return entry.publicKey.replace(/^0x/i, '').toLowerCase() === phone.publicKey.replace(/^0x/i, '').toLowerCase();
+}
+
 export function DevicesSettings() {
   const { i18n } = useI18n();
   const { account, setAccount, setIsLoading, setConfirmationContent } = useGlobalState();
   const { showToast } = useToast();
-  const [thisId, setThisId] = useState('');
+  const [thisPhone, setThisPhone] = useState({ id: '', publicKey: '' });
   const latest = useRef({ name: account.name, address: account.address });
   latest.current = { name: account.name, address: account.address };
 
   const fetchDevices = useCallback(async () => {
     const name = latest.current.name;
     getDeviceInfo().then(
-      (info) => setThisId(info.id),
+      (info) => setThisPhone({ id: info.id, publicKey: info.publicKey }),
       (error: unknown) => log.warn(`[Settings] Reading this device failed: ${failureSummary(error)}`),
     );
     if (!name) return;
@@ -147,7 +157,7 @@ export function DevicesSettings() {
             key={`${entry.id}-${index}`}
             entry={entry}
             index={index}
-            isThis={thisId !== '' && entry.id === thisId}
+            isThis={isThisPhone(entry, thisPhone)}
             onRemove={() => remove(entry)}
           />
         ))}

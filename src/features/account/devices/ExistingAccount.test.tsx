@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getAccount, getBalance, getHistory } from '@/core/accountData';
+import { fetcher } from '@/core/api/fetcher';
 import { clearLog, getLogEntries } from '@/core/log';
 import { getAuthToken, setAuthToken } from '@/core/session/token';
 import { GlobalContext } from '@/core/state/context';
@@ -37,6 +38,7 @@ jest.mock('@/ui/QrCode', () => {
   const { Text } = jest.requireActual('react-native');
   return { QrCode: ({ value, testID }: { value: string; testID: string }) => <Text testID={testID}>{value}</Text> };
 });
+jest.mock('@/core/api/fetcher', () => ({ fetcher: jest.fn(), transactionEndpoints: [] }));
 jest.mock('@/core/accountData', () => ({
   ...jest.requireActual('@/core/accountData'),
   getAccount: jest.fn(),
@@ -110,7 +112,19 @@ beforeEach(() => {
   jest.mocked(getAccount).mockResolvedValue(ACCOUNT);
   jest.mocked(getBalance).mockResolvedValue(12);
   jest.mocked(getHistory).mockResolvedValue([{ hash: '0x1' }]);
+  login({ account: ACCOUNT, authToken: TOKEN });
 });
+
+const CHALLENGE = '5e1f0c2d3b4a59687766554433221100ffeeddccbbaa99887766554433221100';
+
+/** The backend's challenge login answers `check` to this phone's signed challenge. */
+function login(check: unknown) {
+  jest.mocked(fetcher).mockImplementation(async ({ endpoint }) => {
+    if (endpoint === '/public/sendChallenge') return { challenge: CHALLENGE };
+    if (endpoint === '/public/checkChallenge') return check;
+    return null;
+  });
+}
 
 afterEach(() => setAuthToken(null));
 
@@ -167,11 +181,15 @@ test("while shown the code is renewed every 5 minutes on the same stream; the ke
   expect(codeText()).toContain(`,${1_000_000 + CODE_RENEWAL_MS},`);
 });
 
-test('the approving event logs the phone in and takes it home', async () => {
+test('the approving event names the account; the phone logs in with its own key and goes home', async () => {
   await open();
   const stream = payloadShown();
-  await emit(JSON.stringify({ name: 'sara', authToken: TOKEN }));
+  // A token in the event is never taken: the session comes from this key's own login.
+  await emit(JSON.stringify({ name: 'sara', authToken: 'planted' }));
   expect(stream.closed).toBe(true);
+  const calls = jest.mocked(fetcher).mock.calls.map(([request]) => request);
+  expect(calls.map((request) => request.endpoint)).toEqual(['/public/sendChallenge', '/public/checkChallenge']);
+  expect(calls.every((request) => (request.data as { publicKey?: string }).publicKey === KEY)).toBe(true);
   expect(getAuthToken()).toBe(TOKEN);
   expect(secureStoreDouble.values.get('isRegistered')).toBe('true');
   expect(state.setIsLoggedIn).toHaveBeenCalledWith(true);
@@ -188,16 +206,28 @@ test('the approving event logs the phone in and takes it home', async () => {
 test('a failed account read leaves the phone logged in on this screen', async () => {
   jest.mocked(getAccount).mockResolvedValue(null);
   await open();
-  await emit(JSON.stringify({ name: 'sara', authToken: TOKEN }));
+  await emit(JSON.stringify({ name: 'sara', authToken: '' }));
   expect(getAuthToken()).toBe(TOKEN);
   expect(state.setIsLoggedIn).toHaveBeenCalledWith(true);
   expect(router.replace).not.toHaveBeenCalled();
 });
 
 test.each([
+  ['no reply', null],
+  ['a reply without a session', { account: ACCOUNT, authToken: '' }],
+])('a login that fails after the approval (%s) leaves the phone logged out on this screen', async (_, check) => {
+  login(check);
+  await open();
+  await emit(JSON.stringify({ name: 'sara', authToken: '' }));
+  expect(getAuthToken()).toBeNull();
+  expect(state.setIsLoggedIn).not.toHaveBeenCalled();
+  expect(router.replace).not.toHaveBeenCalled();
+});
+
+test.each([
   ['data that is not JSON', 'not json'],
-  ['an empty token', JSON.stringify({ name: 'sara', authToken: '' })],
-  ['no token', JSON.stringify({ name: 'sara' })],
+  ['an empty name', JSON.stringify({ name: '', authToken: TOKEN })],
+  ['no name', JSON.stringify({ authToken: TOKEN })],
   ['an array', JSON.stringify([1])],
   ['no data', null],
 ])('%s changes nothing', async (_, data) => {
@@ -217,7 +247,7 @@ test('"Use Backup" closes the stream, clears the code and opens the recovery cho
   expect(screen.queryByTestId('existingaccount-qr')).toBeNull();
   expect(screen.getByTestId('existingaccount-qr-loading')).toBeTruthy();
   expect(router.push).toHaveBeenCalledWith('/register/recoverAccount');
-  await emit(JSON.stringify({ name: 'sara', authToken: 'late' }), stream);
+  await emit(JSON.stringify({ name: 'sara', authToken: '' }), stream);
   expect(getAuthToken()).toBeNull();
   expect(state.setIsLoggedIn).not.toHaveBeenCalled();
 });
@@ -247,7 +277,7 @@ test('after errors the stream reopens after growing pauses, never after the scre
   expect(eventSourceDouble.streams).toHaveLength(3);
 
   // An event of a replaced stream is dropped.
-  await act(async () => eventSourceDouble.streams[0].handlers.onMessage(JSON.stringify({ authToken: 'old' })));
+  await act(async () => eventSourceDouble.streams[0].handlers.onMessage(JSON.stringify({ name: 'sara' })));
   expect(getAuthToken()).toBeNull();
 
   await act(async () => eventSourceDouble.open()[0].handlers.onError(error));

@@ -1,7 +1,7 @@
 // Joining an existing account from this phone: the screen shows this phone's
 // device code for an owner phone to scan and, while focused, listens on the
-// device-approval stream; the approving event logs this phone in and takes it
-// home. "Use Backup" leads to the recovery chooser instead. While shown, the
+// device-approval stream; once the approving event names the account, this
+// phone logs in with its own key (the challenge login) and goes home. "Use Backup" leads to the recovery chooser instead. While shown, the
 // code is renewed every 5 minutes, so an owner phone always reads a fresh one;
 // under it stands the short code of this phone's key, which the owner phone
 // shows too.
@@ -14,6 +14,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { getAccount, getBalance, getHistory } from '@/core/accountData';
 import { useI18n } from '@/core/language';
 import { log } from '@/core/log';
+import { sessionOfKey } from '@/core/session/deviceSession';
 import { setAuthToken } from '@/core/session/token';
 import { useGlobalState } from '@/core/state/context';
 import { storeItem } from '@/core/storage';
@@ -43,11 +44,16 @@ type ApprovalState = Pick<
   'setAccount' | 'setBalance' | 'setTransactions' | 'setIsLoggedIn'
 >;
 
-/** Logs the phone in with the approving event's token and takes it home. */
-export async function acceptApproval(approval: Approval, state: ApprovalState): Promise<void> {
+/** Logs the phone of `publicKey` in once the approving event named its account, and takes it home. */
+export async function acceptApproval(approval: Approval, publicKey: string, state: ApprovalState): Promise<void> {
   try {
     log.info('[existingAccount] Device approved, logging in');
-    setAuthToken(approval.authToken);
+    const authToken = await sessionOfKey(publicKey);
+    if (!authToken) {
+      log.error('[existingAccount] Logging in after the approval failed');
+      return;
+    }
+    setAuthToken(authToken);
     await storeItem(REGISTERED_KEY, 'true');
     state.setIsLoggedIn(true);
     const account = await getAccount(approval.name);
@@ -114,9 +120,10 @@ export function ExistingAccount() {
           log.error('[existingAccount] No device id or public key: not listening for the approval');
           return;
         }
-        mine = openApprovalStream(info.id, info.publicKey, (approval) => {
+        const { publicKey } = info;
+        mine = openApprovalStream(info.id, publicKey, (approval) => {
           if (stream.current === mine) stream.current = null;
-          void acceptApproval(approval, state.current);
+          void acceptApproval(approval, publicKey, state.current);
         });
         stream.current = mine;
       })();

@@ -1,6 +1,7 @@
 // The device-approval stream: server-sent events that the backend sends a
-// joining phone, the approving one carrying the account name and a session
-// token. It is opened without the session token and without any of the backend
+// joining phone, the approving one carrying the name of the account that has
+// added this phone (and no session: the phone then logs in with its own key).
+// It is opened without the session token and without any of the backend
 // client's headers. After an error it is opened again after a pause that grows
 // with repeated failures, never once it has been closed; events of a stream
 // that has been replaced or closed are dropped.
@@ -10,7 +11,7 @@ import { openReopeningStream } from '@/core/state/reopeningStream';
 
 export const APPROVAL_STREAM_PATH = '/api/public/getDeviceInfo/stream';
 
-export type Approval = { name: string; authToken: string };
+export type Approval = { name: string };
 
 export type ApprovalStream = { close(): void };
 
@@ -18,7 +19,7 @@ export function approvalStreamUrl(id: string, publicKey: string): string {
   return `${veskUrl}${APPROVAL_STREAM_PATH}?id=${encodeURIComponent(id)}&publicKey=${encodeURIComponent(publicKey)}`;
 }
 
-/** The approval an event's data carries, or null (not JSON, not an object, no token). */
+/** The approval an event's data carries, or null (not JSON, not an object, no account name). */
 export function approvalOf(data: string | null): Approval | null {
   if (!data) return null;
   let value: unknown;
@@ -28,9 +29,9 @@ export function approvalOf(data: string | null): Approval | null {
     return null;
   }
   if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
-  const { name, authToken } = value as Record<string, unknown>;
-  if (typeof authToken !== 'string' || authToken === '') return null;
-  return { name: typeof name === 'string' ? name : '', authToken };
+  const { name } = value as Record<string, unknown>;
+  if (typeof name !== 'string' || name === '') return null;
+  return { name };
 }
 
 /** Opens the stream; `onApproval` runs at most once, after the stream has been closed. */

@@ -40,6 +40,7 @@ const texts = en.register.recoverAccount;
 const RP_ID = 'vesk.app';
 const SAFE = '0x00000000000000000000000000000000000a11ce';
 const SESSION = 'session.jwt.token';
+const CHALLENGE = '5e1f0c2d3b4a59687766554433221100ffeeddccbbaa99887766554433221100';
 const HASH = `0x${'ab'.repeat(32)}`;
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const SIGNATURE_ABI = [{ type: 'bytes' }, { type: 'bytes' }, { type: 'uint256[2]' }] as const;
@@ -72,7 +73,10 @@ function backend(replies: Replies) {
   const all: Replies = {
     '/public/makeUserOp': { userOp: { sender: SAFE }, hash: HASH, signedOperation: { type: 'addOwner' } },
     '/user/executeUserOp': { userOpHash: HASH },
-    '/public/getDeviceInfo': { name: 'sara', authToken: SESSION },
+    // Told its account's name, the phone logs in with its own key.
+    '/public/getDeviceInfo': { name: 'sara', authToken: '' },
+    '/public/sendChallenge': { challenge: CHALLENGE },
+    '/public/checkChallenge': { account: { name: 'sara' }, authToken: SESSION },
     '/user/getAccount': { ...EMPTY_ACCOUNT, name: 'sara', address: SAFE },
     '/user/getBalance': { balance: '7' },
     '/user/getHistory': { history: [] },

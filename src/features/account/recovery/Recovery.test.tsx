@@ -9,6 +9,7 @@ import { setAuthToken } from '@/core/session/token';
 import { GlobalContext } from '@/core/state/context';
 import type { GlobalState } from '@/core/state/types';
 import { EMPTY_ACCOUNT, type Account } from '@/core/account';
+import { loadOrCreateEnclaveKey } from '@/core/keys';
 import { keystoreDouble } from '@/platform/keystore.double';
 import { secureStoreDouble } from '@/platform/secureStore.double';
 
@@ -41,6 +42,7 @@ const PHONE = '09123456789';
 const OTP = '482913';
 const TOKEN = 'rec-token-7f3a9c';
 const SESSION = 'session.jwt.token';
+const CHALLENGE = '5e1f0c2d3b4a59687766554433221100ffeeddccbbaa99887766554433221100';
 const SAFE = '0x00000000000000000000000000000000000a11ce';
 const ACCOUNT: Account = { ...EMPTY_ACCOUNT, name: 'sara', address: SAFE };
 const NOW = Date.UTC(2025, 0, 1, 12, 0, 0);
@@ -54,7 +56,10 @@ function backend(replies: Replies = {}) {
     '/recovery/initiate': { success: true, safeAddress: SAFE, unlocksAt: NOW + 3 * DAY, recoveryToken: TOKEN },
     '/recovery/status': { isActive: true, unlocksAt: NOW + 2 * DAY, executeAfter: NOW + 2 * DAY },
     '/recovery/finalize': { success: true },
-    '/public/getDeviceInfo': { name: 'sara', authToken: SESSION },
+    // Told its account's name, the phone logs in with its own key.
+    '/public/getDeviceInfo': { name: 'sara', authToken: '' },
+    '/public/sendChallenge': { challenge: CHALLENGE },
+    '/public/checkChallenge': { account: { name: 'sara' }, authToken: SESSION },
     '/user/getAccount': ACCOUNT,
     '/user/getBalance': { balance: '7' },
     '/user/getHistory': { history: [{ hash: '0x1' }] },
@@ -440,6 +445,8 @@ describe('the waiting step', () => {
 describe('the finalization', () => {
   test('success: the token sent, the state deleted, the session read, logged in, the wallet 100 ms later', async () => {
     storeState('finalizing', NOW - 1000);
+    // The key the recovery was started with: the phone logs in with it.
+    await loadOrCreateEnclaveKey();
     const { to } = backend();
     const state = await open();
     await press('recoveryphone-finalize');

@@ -48,7 +48,8 @@ const probe = { loading: [] as boolean[], loggedIn: [] as boolean[], balance: nu
 function backend({
   prepare = { userOp: { sender: ADDRESS }, hash: HASH, signedOperation: 1 } as unknown,
   execute = { userOpHash: HASH } as unknown,
-  session = { name: 'sara', authToken: 'jwt' } as unknown,
+  session = { name: 'sara', authToken: '' } as unknown,
+  login = { account: { name: 'sara' }, authToken: 'jwt' } as unknown,
 } = {}) {
   const requests: FetchRequest[] = [];
   jest.mocked(fetcher).mockImplementation(async (request) => {
@@ -60,6 +61,11 @@ function backend({
         return execute;
       case '/public/getDeviceInfo':
         return session;
+      // Told its account's name, the phone logs in with its own key.
+      case '/public/sendChallenge':
+        return { challenge: '5e1f0c2d3b4a59687766554433221100ffeeddccbbaa99887766554433221100' };
+      case '/public/checkChallenge':
+        return login;
       case '/user/getAccount':
         return { ...EMPTY_ACCOUNT, name: 'sara', address: ADDRESS };
       case '/user/getBalance':

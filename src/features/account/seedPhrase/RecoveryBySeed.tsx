@@ -50,10 +50,11 @@ class SessionReadFailure extends Error {
   }
 }
 
-/** GET "/public/getDeviceInfo" {id, publicKey}: the account name and a session token, once the account holds the key. */
+/** The account name and a session token of this phone's key, once the account holds it (the login's too). */
 async function readSession(device: DeviceInfo): Promise<{ name: string; authToken: string }> {
   const session = await readDeviceSession(device);
-  if (session === null) throw new SessionReadFailure();
+  // Named but not logged in: the key is the account's, its login failed.
+  if (session === null || (session.name !== '' && session.authToken === '')) throw new SessionReadFailure();
   return session;
 }
 

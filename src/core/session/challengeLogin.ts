@@ -1,0 +1,53 @@
+// The challenge login: the backend's challenge for this phone's device key,
+// signed by that key and checked by the backend, which answers with the
+// account record and a session token. The login overlay opens its session
+// through it, and so does every road that has just made this phone's key an
+// owner (joining an account, the recoveries): the backend hands a session only
+// to a key that proves itself. Log lines name the steps only: no key,
+// challenge, signature, reply or token.
+import { fetcher } from '@/core/api';
+import { signLoginChallenge } from '@/core/keys';
+import { log } from '@/core/log';
+import type { Account } from '@/core/account';
+
+export type ChallengeSession = { account: Account; authToken: string };
+
+type ChallengeReply = { challenge?: string | null };
+
+/** A reply that can open a session: an account record and a session token. */
+function isSessionReply(reply: unknown): reply is ChallengeSession {
+  const { account, authToken } = (reply ?? {}) as Partial<Record<keyof ChallengeSession, unknown>>;
+  return (
+    typeof account === 'object' &&
+    account !== null &&
+    !Array.isArray(account) &&
+    typeof authToken === 'string' &&
+    authToken !== ''
+  );
+}
+
+/**
+ * Logs in with the device key of `publicKey`: the account and session, or
+ * null when a call gave no reply (the backend client's toast told why).
+ * Throws when signing fails or the check's reply opens no session.
+ * `onSigned` runs once the challenge is signed.
+ */
+export async function challengeLogin(
+  publicKey: string | undefined,
+  onSigned?: () => void,
+): Promise<ChallengeSession | null> {
+  log.info('[login] sendChallenge called');
+  const challengeReply = await fetcher<ChallengeReply>({ endpoint: '/public/sendChallenge', data: { publicKey } });
+  if (!challengeReply?.challenge) return null;
+  log.info('[login] challenge received');
+
+  const { signature } = await signLoginChallenge(challengeReply.challenge);
+  onSigned?.();
+
+  log.info('[login] checkChallenge called');
+  const reply = await fetcher<unknown>({ endpoint: '/public/checkChallenge', data: { signature, publicKey } });
+  if (!reply) return null;
+  // Without both there is no session to open: a failure, never a half login.
+  if (!isSessionReply(reply)) throw new Error('checkChallenge gave no account or no session token');
+  return reply;
+}
