@@ -2,7 +2,7 @@
 // the header's icon button.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { trackPress } from '@/core/analytics';
 import { useI18n } from '@/core/language';
@@ -95,6 +95,17 @@ function useDebounce(): () => boolean {
     last.current = now;
     return true;
   };
+}
+
+/**
+ * The web renderer's pressable writes its own aria-disabled from its disabled
+ * prop, which this button cannot pass (a disabled press is still reported), so
+ * the state goes through the renderer's older accessibility prop, which it
+ * leaves alone and still writes to the page. The native renderer reads
+ * accessibilityState.
+ */
+function disabledOnWeb(disabled: boolean): object {
+  return Platform.OS === 'web' ? { accessibilityDisabled: disabled } : {};
 }
 
 export type ButtonProps = {
@@ -213,7 +224,7 @@ export function Button({
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ disabled }}
-      aria-disabled={disabled}
+      {...disabledOnWeb(disabled)}
       onPress={isHoldToConfirm ? undefined : handlePress}
       onPressIn={isHoldToConfirm ? handlePressIn : undefined}
       onPressOut={isHoldToConfirm ? handlePressOut : undefined}
