@@ -2,7 +2,12 @@
 // of a new phone's payload, the recovery by phone, its records, and the recovery
 // module's activation that the phone link and the backups settings share, and the
 // recovery check's reply.
-export { DEVICE_PAYLOAD_PREFIX, handOffDevicePayload, takeDeviceScanAllowed } from './devices/devicePayload';
+export {
+  DEVICE_PAYLOAD_PREFIX,
+  handOffDevicePayload,
+  takeDeviceScanAllowed,
+  takePhoneAdded,
+} from './devices/devicePayload';
 export { enableRecoveryModule } from './enableRecoveryModule';
 export { Recovery, type RecoveryProps } from './recovery/Recovery';
 export { calculateTimeLeft, isUnlocked, persistState, type RecoveryStep, type TimeLeft } from './recovery/rules';

@@ -27,6 +27,7 @@ import {
   deviceLabel,
   deviceName,
   isFreshDevice,
+  markPhoneAdded,
   parseDevicePayload,
   shownKeyCode,
   takeDevicePayload,
@@ -90,6 +91,7 @@ export function AddDevice() {
       if (reply !== null) {
         log.info('[addDevice] Device added successfully');
         showToast(i18n.toast.addDevice());
+        markPhoneAdded();
         router.back();
         setTimeout(() => router.back(), SECOND_BACK_MS);
       }

@@ -15,7 +15,7 @@ import { log } from '@/core/log';
 import { openLink } from '@/core/startup';
 import { useGlobalState } from '@/core/state/context';
 import { useToast } from '@/core/toast';
-import { DEVICE_PAYLOAD_PREFIX, handOffDevicePayload, takeDeviceScanAllowed } from '@/features/account';
+import { DEVICE_PAYLOAD_PREFIX, handOffDevicePayload, takeDeviceScanAllowed, takePhoneAdded } from '@/features/account';
 import { notificationFeedback } from '@/platform/haptics';
 import { Button, colors, useTheme } from '@/ui';
 
@@ -69,9 +69,11 @@ export function QrScan() {
   // Asked once, when the scanner opens: was it opened by the devices list?
   const [devicesMayBeAdded] = useState(takeDeviceScanAllowed);
 
+  // Armed on every focus, except when the add screen that this scanner opened
+  // has just added its phone and is leaving through here: codes are ignored until then.
   useFocusEffect(
     useCallback(() => {
-      handled.current = false;
+      handled.current = takePhoneAdded();
     }, []),
   );
 
