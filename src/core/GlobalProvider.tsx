@@ -362,6 +362,7 @@ export function GlobalProvider({ children }: { children: ReactNode }) {
       setConfirmationContent,
       isConsoleVisible,
       setIsConsoleVisible,
+      setIsRegistered,
     }),
     [
       showLoginOverlay,

@@ -1,7 +1,9 @@
 // The login overlay's flow: the backend's challenge signed with the device key,
 // the account and session token handed to the session provider, the support
-// link, and one attempt started by itself when the overlay is shown. Its log
-// lines name the steps only: no key, challenge, signature, reply or token.
+// link, and one attempt started by itself when the overlay is shown. A phone the
+// backend no longer knows (removed from its account) is told so and led to the
+// intro. Its log lines name the steps only: no key, challenge, signature, reply or token.
+import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { journeyStep, useJourneyStart } from '@/core/analytics';
@@ -11,18 +13,25 @@ import { log, thrownText } from '@/core/log';
 import { setAuthToken } from '@/core/session/token';
 import { openBackendLink } from '@/core/links';
 import type { GlobalState } from '@/core/state/types';
-import { getStoredItem, storeItem } from '@/core/storage';
+import { getStoredItem, removeStoredItem, storeItem } from '@/core/storage';
 import type { Account } from '@/core/account';
 
-import { getPublicKey, signLoginChallenge } from '@/core/keys';
+import { getPublicKey, removeEnclaveKey, signLoginChallenge } from '@/core/keys';
 import { STORAGE_KEYS } from '@/core/storageKeys';
 import { lightImpactFeedback, notificationFeedback } from '@/platform/haptics';
 
 export type LoginStatus = 'idle' | 'authenticating' | 'success';
-/** Which failure line shows; its text is drawn in the language of the moment. */
-export type LoginFailure = 'none' | 'authentication' | 'server';
+/**
+ * Which failure line shows; its text is drawn in the language of the moment.
+ * "removed": the backend knows no phone with this key (it was removed from its account).
+ */
+export type LoginFailure = 'none' | 'authentication' | 'server' | 'removed';
 
-type ChallengeReply = { challenge?: string | null };
+type ChallengeReply = { challenge?: string | null; removed?: true };
+
+/** What the challenge request gives when the backend knows no phone with this key (its 404). */
+const REMOVED_PHONE: ChallengeReply = { removed: true };
+const INTRO_ROUTE = '/register/intro';
 type CheckReply = { account: Account; authToken: string };
 type SupportReply = { link?: string | null };
 
@@ -40,7 +49,7 @@ function isSessionReply(reply: unknown): reply is CheckReply {
   );
 }
 
-export type LoginFlowInput = Pick<GlobalState, 'setIsLoading' | 'setIsLoggedIn' | 'setAccount'> & {
+export type LoginFlowInput = Pick<GlobalState, 'setIsLoading' | 'setIsLoggedIn' | 'setAccount' | 'setIsRegistered'> & {
   isOffline: boolean;
 };
 
@@ -52,9 +61,17 @@ export type LoginFlow = {
   /** One attempt at a time; none while offline. */
   handleLogin: () => Promise<void>;
   handleSupport: () => Promise<void>;
+  /** For a removed phone: forgets its account here and opens the intro. */
+  startOver: () => void;
 };
 
-export function useLoginFlow({ setIsLoading, setIsLoggedIn, setAccount, isOffline }: LoginFlowInput): LoginFlow {
+export function useLoginFlow({
+  setIsLoading,
+  setIsLoggedIn,
+  setAccount,
+  setIsRegistered,
+  isOffline,
+}: LoginFlowInput): LoginFlow {
   const [status, setStatus] = useState<LoginStatus>('idle');
   const [failure, setFailure] = useState<LoginFailure>('none');
   const [storedName, setStoredName] = useState('');
@@ -78,7 +95,18 @@ export function useLoginFlow({ setIsLoading, setIsLoggedIn, setAccount, isOfflin
       const publicKey = (await getPublicKey()) ?? undefined;
 
       log.info('[login] sendChallenge called');
-      const challengeReply = await fetcher<ChallengeReply>({ endpoint: '/public/sendChallenge', data: { publicKey } });
+      const challengeReply = await fetcher<ChallengeReply>({
+        endpoint: '/public/sendChallenge',
+        data: { publicKey },
+        notFoundValue: REMOVED_PHONE,
+      });
+      if (challengeReply?.removed === true) {
+        log.warn('[login] This phone is no longer an owner of its account');
+        setIsLoading(false);
+        setStatus('idle');
+        setFailure('removed');
+        return;
+      }
       if (!challengeReply?.challenge) {
         setIsLoading(false);
         setStatus('idle');
@@ -129,6 +157,20 @@ export function useLoginFlow({ setIsLoading, setIsLoggedIn, setAccount, isOfflin
     }
   }, []);
 
+  const startOver = useCallback(() => {
+    const quietly = (area: string, work: Promise<unknown>) =>
+      work.catch((error: unknown) => log.warn(`[login] ${area} failed: ${thrownText(error)}`));
+    // The account is gone from this phone: its flag, signer record and key go too,
+    // so the intro can set it up anew or join or recover an account.
+    quietly('Deleting the registration flag', removeStoredItem(STORAGE_KEYS.isRegistered.name));
+    quietly('Deleting the signer record', removeStoredItem(STORAGE_KEYS.passkey.name));
+    quietly('Deleting the device key', removeEnclaveKey());
+    setIsRegistered(false);
+    setIsLoggedIn(false);
+    if (router.canDismiss()) router.dismissAll();
+    router.replace(INTRO_ROUTE);
+  }, [setIsLoggedIn, setIsRegistered]);
+
   // Shown: read the stored name once and start one attempt by itself.
   useEffect(() => {
     let shown = true;
@@ -147,5 +189,5 @@ export function useLoginFlow({ setIsLoading, setIsLoggedIn, setAccount, isOfflin
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { status, failure, storedName, handleLogin, handleSupport };
+  return { status, failure, storedName, handleLogin, handleSupport, startOver };
 }
