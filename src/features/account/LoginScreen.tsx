@@ -127,7 +127,7 @@ export function LoginScreen({
             onPress={startOver}
             style={[styles.button, { backgroundColor: palette.button }]}
           >
-            <MaterialCommunityIcons name="restart" size={22} color={palette.buttonText} />
+            <MaterialCommunityIcons name="refresh" size={22} color={palette.buttonText} />
             <Text isBold style={[styles.buttonText, { color: palette.buttonText }]}>
               {i18n.login.startOver()}
             </Text>

@@ -67,7 +67,7 @@ export function legStatusColor(status: string, theme: 'light' | 'dark'): string 
   return color;
 }
 
-/** One leg of a ramp; `label` names it in place of the catalog's name for the leg. */
+/** One leg of a ramp; a given label names it in place of the catalog's name for the leg. */
 export function RampLegRow({ leg, last = false, label }: { leg: RampLeg; last?: boolean; label?: string }) {
   const { i18n } = useI18n();
   const { theme } = useTheme();
