@@ -14,7 +14,7 @@ export function retryDelayMs(count: number): number {
   return RETRY_MS[Math.min(Math.max(count, 1), RETRY_MS.length) - 1];
 }
 
-/** Starts `run`, giving a way to cancel it before it starts. */
+/** Starts the given function, giving a way to cancel it before it starts. */
 export type Starter = (run: () => void) => () => void;
 
 const atOnce: Starter = (run) => {
