@@ -69,8 +69,7 @@ function inPage({ minimum, accents, accentMinimum }) {
   };
   const shown = (element) =>
     element.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true });
-  // A control marked disabled, or a button drawn dimmed (the kit's disabled look: the web
-  // renderer does not mark the kit's buttons disabled, as they still report a press).
+  // A control marked disabled, or a button drawn dimmed (the kit's disabled look).
   const disabledLook = (element) => {
     if (element.closest('[aria-disabled="true"], [disabled]')) return true;
     const button = element.closest('button, [role="button"]');

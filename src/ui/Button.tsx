@@ -1,7 +1,7 @@
 // The app's one button (modes, press debounce, press-and-hold confirmation) and
 // the header's icon button.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentProps } from 'react';
 import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { trackPress } from '@/core/analytics';
@@ -97,15 +97,25 @@ function useDebounce(): () => boolean {
   };
 }
 
+type PageElement = { setAttribute?: (name: string, value: string) => void; removeAttribute?: (name: string) => void };
+
 /**
- * The web renderer's pressable writes its own aria-disabled from its disabled
- * prop, which this button cannot pass (a disabled press is still reported), so
- * the state goes through the renderer's older accessibility prop, which it
- * leaves alone and still writes to the page. The native renderer reads
- * accessibilityState.
+ * Marks the button's page element aria-disabled while it is disabled (the web
+ * edition; the native renderer reads accessibilityState). The web renderer
+ * would mark it only through its disabled prop, which also makes the element a
+ * disabled <button> that takes no clicks, and a disabled press is still
+ * reported: so the attribute is set on the element itself, which the renderer
+ * leaves alone.
  */
-function disabledOnWeb(disabled: boolean): object {
-  return Platform.OS === 'web' ? { accessibilityDisabled: disabled } : {};
+function useDisabledMark(disabled: boolean) {
+  const element = useRef<PageElement | null>(null);
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (Platform.OS !== 'web' || !node?.setAttribute || !node.removeAttribute) return;
+    if (disabled) node.setAttribute('aria-disabled', 'true');
+    else node.removeAttribute('aria-disabled');
+  }, [disabled]);
+  return element;
 }
 
 export type ButtonProps = {
@@ -159,6 +169,7 @@ export function Button({
   const titleClass = textColor ?? look.title;
   const glyphColor = iconColor ?? look.icon ?? iconColorForTitle(titleClass);
   const id = testID ?? '';
+  const disabledMark = useDisabledMark(disabled);
 
   // Hold-to-confirm: the fill runs to 1 while held and drains when let go early.
   const [progress] = useState(() => new Animated.Value(0));
@@ -224,7 +235,7 @@ export function Button({
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ disabled }}
-      {...disabledOnWeb(disabled)}
+      ref={disabledMark as never}
       onPress={isHoldToConfirm ? undefined : handlePress}
       onPressIn={isHoldToConfirm ? handlePressIn : undefined}
       onPressOut={isHoldToConfirm ? handlePressOut : undefined}
