@@ -27,7 +27,7 @@ import process from 'node:process';
 import { chromium } from 'playwright-core';
 
 import { buildForNode, NODE_CONTRACTS } from '../e2e/buildForNode.mjs';
-import { serveStatic } from '../scripts/serve.mjs';
+import { serveStatic, stopServing } from '../scripts/serve.mjs';
 import { shipDecoder } from '../scripts/shipDecoder.mjs';
 import { exportApp, findChromium, REPO } from './build.mjs';
 
@@ -499,10 +499,8 @@ try {
   for (const line of lines) console.log(line);
 } finally {
   await browser.close();
-  // Connections the page left open (the account stream, keep-alive sockets) are
-  // closed first: the server's close would otherwise wait for them without end.
-  server.closeAllConnections?.();
-  await new Promise((resolve) => server.close(resolve));
+  // Connections the page left open (the account stream) would keep the close waiting.
+  await stopServing(server);
   await backend.close();
   rmSync(dataDir, { recursive: true, force: true });
 }
