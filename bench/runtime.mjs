@@ -13,7 +13,9 @@
 //   memory      ten screens opened and left ten times after a first cycle: JS
 //               heap and event listeners after forced garbage collection (the
 //               memory cycles run unthrottled: they count bytes, not time).
-// Long tasks are the browser's own (50 ms and more); "<50" means none.
+// Long tasks are the browser's own (50 ms and more); "<50" means none. It exits
+// with 1 when a figure is over its budget (as bench:server does), and its end
+// waits for no connection the page left open.
 //
 //   npm run bench:runtime [-- --no-build | --build-only] [-- --runs 3] [-- --only history,typing,navigation,memory]
 //   BENCH_OUT=<dir> builds into (and serves from) that folder; BENCH_PORT (8190) is the port built for.
@@ -25,7 +27,7 @@ import process from 'node:process';
 import { chromium } from 'playwright-core';
 
 import { buildForNode, NODE_CONTRACTS } from '../e2e/buildForNode.mjs';
-import { serveStatic } from '../scripts/serve.mjs';
+import { serveStatic, stopServing } from '../scripts/serve.mjs';
 import { shipDecoder } from '../scripts/shipDecoder.mjs';
 import { exportApp, findChromium, REPO } from './build.mjs';
 
@@ -108,11 +110,14 @@ const median = (values) => {
 };
 const ms = (value) => (value < 50 ? '<50' : value.toFixed(0));
 const lines = [];
+/** The figures over their budget. */
+const over = [];
 /** Prints a figure against its budget: under it, or with `atMost` up to it. */
 const report = (label, value, shown, budget, unit, { atMost = false } = {}) => {
   const ok = atMost ? value <= budget : value < budget;
   const line = `${label.padEnd(52)} ${String(shown).padStart(8)} ${unit.padEnd(3)} budget ${atMost ? '≤' : '<'} ${budget} ${ok ? 'ok' : 'OVER'}`;
   lines.push(line);
+  if (!ok) over.push(label);
   console.log(line);
 };
 
@@ -494,8 +499,12 @@ try {
   for (const line of lines) console.log(line);
 } finally {
   await browser.close();
-  await new Promise((resolve) => server.close(resolve));
-  server.closeAllConnections?.();
+  // Connections the page left open (the account stream) would keep the close waiting.
+  await stopServing(server);
   await backend.close();
   rmSync(dataDir, { recursive: true, force: true });
 }
+
+if (over.length) console.log(`\nOver budget: ${over.join('; ')}`);
+// Nothing left to wait for: a handle still open (a timer of the backend) does not keep the run alive.
+process.exit(over.length ? 1 : 0);

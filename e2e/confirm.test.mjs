@@ -66,8 +66,8 @@ test('a bonus member confirms a transfer in Persian over the outflow warning', a
     const confirm = page.getByTestId('confirmation-confirm');
     await page.getByTestId('bonus-outflow-checking').waitFor({ state: 'visible', timeout: 5000 });
     assert.equal(await page.getByTestId('bonus-outflow-checking').innerText(), 'در حال بررسی…');
-    // Held while checking: a press confirms nothing.
-    await confirm.click();
+    // Held while checking: a press confirms nothing (forced: the button is marked disabled meanwhile).
+    await confirm.click({ force: true });
     assert.equal(await page.getByTestId('dev-confirm-count').innerText(), '0');
     assert.equal(await page.getByTestId('confirmation-modal').count(), 1);
 
@@ -114,7 +114,8 @@ test("a member with a running hold withdraws from Toman savings: checking holds 
     const confirm = page.getByTestId('confirmation-confirm');
     await page.getByTestId('bonus-outflow-checking').waitFor({ state: 'visible', timeout: 5000 });
     assert.equal(await page.getByTestId('bonus-outflow-checking').innerText(), 'Checking…');
-    await confirm.click();
+    // Forced: the button is marked disabled while checking.
+    await confirm.click({ force: true });
     assert.equal(await page.getByTestId('confirmation-modal').count(), 1);
     assert.equal(standIn.requestsTo('POST', '/public/makeUserOp').length, 0);
 

@@ -3,13 +3,15 @@
 // inside the screen sideways. Both run in the page and give plain lines for a
 // failure message; an empty list means the screen passed.
 //
-//   const faults = await screenFaults(page, { accents: ['#d6f121'] });
+//   const faults = await screenFaults(page, { accents: ['#22c55e'] });
 //   // ['contrast 1.00 "Copy link" in referral-copy-link: #fbfbf9 at 1.00 on #fbfbf9',
 //   //  'outside -206..596 of 0..390 <div> in dollar-savings-screen "Toman"']
 
 /**
  * The page-side check. Texts drawn in the theme's accent colours (`accents`,
- * "#rrggbb"), texts inside a control marked disabled or a button drawn dimmed
+ * "#rrggbb") are held to `accentMinimum` in place of `minimum`, only where they
+ * still read: the signal green and red on any page, the lime on a dark one,
+ * never the lime on a light page. Texts inside a control marked disabled or a button drawn dimmed
  * (its disabled look is meant), icon glyphs and texts that draw nothing
  * (hidden, zero-size, fully transparent) are left out. The ground of a text is every background from it
  * up to the first opaque one, each composited with its opacity; a gradient
@@ -17,7 +19,7 @@
  * viewport's width, unless a horizontally scrolling ancestor holds it or one
  * clips it at a side that lies inside the screen.
  */
-function inPage({ minimum, accents }) {
+function inPage({ minimum, accents, accentMinimum }) {
   const parse = (css) => {
     const match = css.match(/rgba?\(([^)]+)\)/);
     if (!match) return null;
@@ -67,8 +69,7 @@ function inPage({ minimum, accents }) {
   };
   const shown = (element) =>
     element.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true });
-  // A control marked disabled, or a button drawn dimmed (the kit's disabled look: the web
-  // renderer does not mark the kit's buttons disabled, as they still report a press).
+  // A control marked disabled, or a button drawn dimmed (the kit's disabled look).
   const disabledLook = (element) => {
     if (element.closest('[aria-disabled="true"], [disabled]')) return true;
     const button = element.closest('button, [role="button"]');
@@ -90,7 +91,7 @@ function inPage({ minimum, accents }) {
     if (!rects.some((rect) => rect.width > 0 && rect.height > 0)) return;
     const colour = parse(colourCss);
     if (!colour || colour[3] === 0) return;
-    if (colour[3] >= 1 && accentSet.has(hex(colour))) return;
+    const accent = colour[3] >= 1 && accentSet.has(hex(colour));
     const alpha = colour[3] * opacityUp(element);
     let worst = Infinity;
     let worstGround = null;
@@ -99,7 +100,7 @@ function inPage({ minimum, accents }) {
       const value = ratio(drawn, ground);
       if (value < worst) [worst, worstGround] = [value, ground];
     }
-    if (worst < minimum) {
+    if (worst < (accent ? accentMinimum : minimum)) {
       const key = `${label(text)}${where(element)}`;
       if (seen.has(key)) return;
       seen.add(key);
@@ -157,8 +158,14 @@ function inPage({ minimum, accents }) {
 /**
  * The faults of the page as drawn now: lines naming the text, its ratio and
  * colours, or the element that lies outside the screen. `accents` are the
- * theme's accent colours ("#rrggbb"), whose texts are left out.
+ * theme's accent colours ("#rrggbb"), whose texts need only `accentMinimum`.
  */
-export function screenFaults(page, { minimum = 3, accents = [] } = {}) {
-  return page.evaluate(inPage, { minimum, accents });
+export function screenFaults(page, { minimum = 3, accents = [], accentMinimum = ACCENT_MINIMUM } = {}) {
+  return page.evaluate(inPage, { minimum, accents, accentMinimum });
 }
+
+/**
+ * What an accent-coloured text needs to read: the green sign on a light card
+ * (2:1) clears it, the lime on a light page (1.1 to 1.3:1) does not.
+ */
+export const ACCENT_MINIMUM = 1.8;

@@ -1,10 +1,11 @@
 // The screens a registered user reaches, drawn against the local backend in
 // Persian and English, light and dark: on each, every visible text reads at
-// 3:1 or more on what it is drawn on (texts in the theme's accent colours
-// aside) and nothing visible lies outside the screen sideways. One account
-// serves the whole walk: it links a recovery phone at registration, gets the
-// start deposit, a seed-phrase backup, some ETH and a leveraged position, so
-// the screens show their figures; a second fresh browser then meets the
+// 3:1 or more on what it is drawn on (texts in the theme's accent colours only
+// where those still read: never the lime on a light page) and nothing visible
+// lies outside the screen sideways. One account serves the whole walk: it links
+// a recovery phone at registration, gets the start deposit, a seed-phrase
+// backup, some ETH, a leveraged position and a Toman savings deposit, so the
+// screens show their figures; a second fresh browser then meets the
 // recovery chooser and the recovery wait. A failure names the route, the
 // language and theme, the text and its ratio.
 import assert from 'node:assert/strict';
@@ -16,7 +17,7 @@ import { enterTradeAmount, openLocalWalk, waitForText } from './localWalk.mjs';
 
 after(closeBrowser);
 
-/** The theme's accent colours, whose texts are left out of the contrast check. */
+/** The theme's accent colours, whose texts need only read (legibility.mjs), not 3:1. */
 const ACCENTS = ['#d6f121', '#22c55e', '#ef4444'];
 const COMBOS = [
   { language: 'en', theme: 'light' },
@@ -29,10 +30,13 @@ const PHONE = '09121234567';
 /**
  * The routes and, for each, what shows once its figures are in (a CSS
  * selector); `then` runs on the drawn screen before the check (opens a part of
- * it). `HASH` and `NAME` stand for the start deposit's hash and the account's name.
+ * it). `HASH`, `SAVED` and `NAME` stand for the start deposit's hash, the
+ * savings deposit's hash and the account's name.
  */
 const ROUTES = [
   ['/wallet', '[data-testid^="history-row-0x"]'],
+  // A savings deposit's details end with the invite line.
+  ['/wallet/transaction/SAVED', '[data-testid="tx-invite"]'],
   ['/wallet/history', '[data-testid^="history-row-0x"]'],
   ['/wallet/transaction/HASH', '[data-testid="tx-hash"]'],
   ['/wallet/send', '[data-testid="send-recipient-input"]'],
@@ -122,6 +126,7 @@ describe('every screen reads and fits, in both languages and both themes', () =>
   let walk;
   let name;
   let hash;
+  let saved;
   const failures = [];
   before(async () => {
     walk = await openLocalWalk({ settings: { startDepositToman: 30_000_000 } });
@@ -138,6 +143,12 @@ describe('every screen reads and fits, in both languages and both themes', () =>
     await page.getByTestId('setphone-phone-input').fill(PHONE);
     await page.getByTestId('setphone-send-code').click();
     await page.getByTestId('setphone-otp-input').waitFor(VISIBLE);
+    // The code step's links read on the light page.
+    await page.getByTestId('setphone-change-number').waitFor(VISIBLE);
+    assert.deepEqual(
+      (await faultsOf(page)).map((fault) => `/register/setPhone, the code step (en, light): ${fault}`),
+      [],
+    );
     // A whole code is checked as it is typed.
     await page.getByTestId('setphone-otp-input').fill(await codeFor(backend, PHONE, 'link'));
     await page.waitForURL((url) => url.pathname === '/wallet', { timeout: WAIT_MS });
@@ -177,6 +188,20 @@ describe('every screen reads and fits, in both languages and both themes', () =>
     await page.getByTestId('leverage-fees').waitFor(VISIBLE);
     await pressWhenEnabled(page, 'leverage-submit');
     await page.getByTestId('leverage-position-screen').waitFor(VISIBLE);
+
+    // A Toman savings deposit, whose details invite a friend.
+    await page.goto(`${walk.app.origin}/wallet/setAmount?type=deposit`);
+    await page.getByTestId('setamount-balance').waitFor(VISIBLE);
+    await page.getByTestId('setamount-input').fill('1000000');
+    await page.getByTestId('setamount-review').click();
+    await page.getByTestId('confirmation-confirm').click();
+    await page.waitForFunction(
+      () => [...document.querySelectorAll('[data-testid="toast"]')].some((toast) => toast.innerText.includes('staked')),
+      null,
+      { timeout: WAIT_MS },
+    );
+    saved = (await backend.db.query("SELECT hash FROM history WHERE record->>'type' = 'save_deposit'")).rows[0]?.hash;
+    assert.ok(saved, 'the savings deposit is in the history');
   });
 
   for (const combo of COMBOS) {
@@ -186,7 +211,7 @@ describe('every screen reads and fits, in both languages and both themes', () =>
       await choose(page, combo);
       const found = [];
       for (const [pattern, ready, then] of ROUTES) {
-        const route = pattern.replace('HASH', hash).replace('NAME', name);
+        const route = pattern.replace('HASH', hash).replace('SAVED', saved).replace('NAME', name);
         await page.goto(`${walk.app.origin}${route}`);
         await drawn(page, ready);
         await then?.(page);

@@ -92,7 +92,7 @@ test('a link slug that smuggles in a parameter is not forwarded', async () => {
 });
 
 test('"/wallet/asset/DAI" opens the asset screen under its title', async () => {
-  await withApp({ route: '/wallet/asset/DAI', storage: { language: 'en' } }, async ({ page }) => {
+  await withApp({ route: '/wallet/asset/DAI', storage: { language: 'en', isRegistered: 'true' } }, async ({ page }) => {
     await page.getByTestId('asset-screen').waitFor(ATTACHED);
     assert.equal(await page.getByTestId('asset-not-found').count(), 0);
     assert.equal(await page.getByTestId('header-title').innerText(), 'Asset');
@@ -108,7 +108,8 @@ test('header titles follow the path', async () => {
     ['/wallet/settings/devices', 'Connected Devices'],
     ['/wallet/savings/gold', 'Earning'],
   ]) {
-    await withApp({ route, storage: { language } }, async ({ page }) => {
+    // A registered app: one without an account meets the intro on every wallet address.
+    await withApp({ route, storage: { language, isRegistered: 'true' } }, async ({ page }) => {
       await page.getByText(title, { exact: true }).first().waitFor(ATTACHED);
       assert.equal(await page.getByTestId('header-title').innerText(), title, route);
       assert.equal(await page.getByTestId('tab-back').count(), 1, route);

@@ -11,7 +11,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { BODY_LIMIT_BYTES, readBody, securityHeaders, serveStatic, stampPagePolicy } from '../scripts/serve.mjs';
+import {
+  BODY_LIMIT_BYTES,
+  readBody,
+  securityHeaders,
+  serveStatic,
+  stampPagePolicy,
+  stopServing,
+} from '../scripts/serve.mjs';
 import { ANALYTICS_ROWS_MAX, keepLatestRows } from './standIn.mjs';
 
 const PAGE = '<!doctype html><html><head><title>Vesk</title></head><body><script>window.x=1</script></body></html>';
@@ -92,6 +99,29 @@ test('every reply, page, file or API, carries the security headers; the policy a
     assert.match(policy, /script-src 'self' 'wasm-unsafe-eval' 'sha256-[A-Za-z0-9+/=]+'(;|$)/);
     assert.doesNotMatch(policy, /'unsafe-eval'|script-src[^;]*'unsafe-inline'/);
   }
+});
+
+test('stopping a server closes a stream still open instead of waiting on it', async () => {
+  const streaming = await serveStatic(dist, {
+    api: async (req, res) => {
+      // A stream that never ends by itself, as the account stream.
+      res.writeHead(200, { 'content-type': 'text/event-stream' });
+      res.write('data: {}\n\n');
+      return true;
+    },
+  });
+  const { port } = streaming.address();
+  const closed = new Promise((resolve, reject) => {
+    http
+      .get(`http://127.0.0.1:${port}/api/stream`, (res) => {
+        res.once('data', () => stopServing(streaming).catch(reject));
+        res.once('close', resolve);
+        res.resume();
+      })
+      .once('error', resolve);
+  });
+  await closed;
+  assert.equal(streaming.listening, false);
 });
 
 test('the exported page carries the same policy as a meta tag, without frame-ancestors', () => {

@@ -334,3 +334,13 @@ export function serveStatic(dir, { host = '127.0.0.1', port = 0, api, origins = 
         }),
     );
 }
+
+/**
+ * Stops a server made by serveStatic: the connections still open (a page's
+ * account stream, keep-alive sockets) are closed first, so that the close does
+ * not wait on them without end. Resolves once the server is closed.
+ */
+export async function stopServing(server) {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+}

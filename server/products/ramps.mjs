@@ -267,6 +267,8 @@ export async function install(backend) {
           fiatAmount: tomanText(ctx.amount),
           payoutIban: iban,
           payoutBankName: bank ? bank.nameEn : type === 'offRampOmidPay' ? 'OmidPay' : null,
+          // An OmidPay charge names the wallet's number it pays to.
+          payoutPhone: type === 'offRampOmidPay' ? String(ctx.operation.phone) : null,
           createdTxHash: ctx.hash,
         };
         const { rows } = await ctx.q.query(

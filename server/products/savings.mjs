@@ -40,8 +40,11 @@ CREATE TABLE IF NOT EXISTS savings_quotes (
   amount_in numeric(78, 0) NOT NULL,
   amount_out numeric(78, 0) NOT NULL,
   expires_at bigint NOT NULL,         -- ms
-  used boolean NOT NULL DEFAULT false
+  used boolean NOT NULL DEFAULT false,
+  fee numeric(78, 0)                  -- the fee the quote showed, in the paying side's base units
 );
+-- A data folder from before the quotes kept their fee.
+ALTER TABLE savings_quotes ADD COLUMN IF NOT EXISTS fee numeric(78, 0);
 -- The history as the savings history reader reads it (its first Toman savings deposit).
 CREATE OR REPLACE VIEW safe_transactions AS
   SELECT hash, record->>'safeAddress' AS safe_address, (record->>'timestamp')::bigint AS "timestamp",
@@ -286,8 +289,8 @@ const OWN_VIA = { gho: 'dollar', chf: 'franc' };
 const bps = (units, fee) => (units * (10_000n - fee)) / 10_000n;
 
 /**
- * Prices a quote request: {amountIn, amountOut, spreadBps, poolFeeBps} in
- * base units, or throws Refused with the app's code.
+ * Prices a quote request: {amountIn, amountOut, fee, spreadBps, poolFeeBps},
+ * amounts in base units, or throws Refused with the app's code.
  */
 export async function priceSavings(q, ledger, address, product, request, now) {
   const { action, via } = request ?? {};
@@ -321,7 +324,9 @@ export async function priceSavings(q, ledger, address, product, request, now) {
     if (amountIn > saved) throw new Refused('amountBiggerThanBalance');
     amountOut = bps(amountIn, poolFee);
   }
-  return { amountIn, amountOut, spreadBps: Number(spread), poolFeeBps: Number(poolFee) };
+  // The fee as the quote shows it: the paying side's amount times the fees that apply, in its unit.
+  const fee = (amountIn * (spread + poolFee)) / 10_000n;
+  return { amountIn, amountOut, fee, spreadBps: Number(spread), poolFeeBps: Number(poolFee) };
 }
 
 const LABELS = {
@@ -418,8 +423,8 @@ export async function install(backend) {
           const id = `sq-${hashOf().slice(2, 26)}`;
           const expiresAt = Math.floor(now / 1000) + QUOTE_SECONDS;
           await ledger.q.query(
-            `INSERT INTO savings_quotes (id, address, product, action, via, amount_in, amount_out, expires_at)
-             VALUES ($1, $2, $3, $4, $5, $6::numeric, $7::numeric, $8)`,
+            `INSERT INTO savings_quotes (id, address, product, action, via, amount_in, amount_out, fee, expires_at)
+             VALUES ($1, $2, $3, $4, $5, $6::numeric, $7::numeric, $8::numeric, $9)`,
             [
               id,
               session.address,
@@ -428,6 +433,7 @@ export async function install(backend) {
               body.via,
               priced.amountIn.toString(),
               priced.amountOut.toString(),
+              priced.fee.toString(),
               expiresAt * 1000,
             ],
           );
@@ -455,7 +461,8 @@ export async function install(backend) {
       const quote = rows[0];
       if (!quote) throw backend.refuse(400, 'invalidRequest');
       if (quote.used) throw backend.refuse(400, 'quoteUsed');
-      if (Number(quote.expires_at) <= ctx.now) throw backend.refuse(400, 'quoteExpired');
+      // A quote kept without its fee was made before quotes kept one: long expired by now.
+      if (Number(quote.expires_at) <= ctx.now || quote.fee === null) throw backend.refuse(400, 'quoteExpired');
       return quote;
     };
 
@@ -482,9 +489,8 @@ export async function install(backend) {
           }
           const [labelFa, labelEn, type] = LABELS[product][quote.action];
           const paidInToman = deposit && quote.via === 'toman';
-          // The fee as the quote showed it: the paying side's amount times the fees that apply, in its unit.
-          const feeBps = (paidInToman ? SPREAD_BPS : 0n) + (product === 'gho' ? POOL_FEE_BPS : 0n);
-          const fee = (amountIn * feeBps) / 10_000n;
+          // The fee as the quote showed it, kept with the quote.
+          const fee = BigInt(quote.fee);
           await ctx.ledger.history(
             ctx.address,
             savingsRecord({

@@ -169,13 +169,16 @@ describe('bank accounts and ramps', () => {
     const { transactions } = (
       await app.call('GET', '/user/transactions', { token: account.token, query: { address: account.address } })
     ).body;
-    const details = async () =>
+    const details = async (at = 1) =>
       (
-        await app.call('GET', `/user/transactions/${transactions[1].hash}`, {
+        await app.call('GET', `/user/transactions/${transactions[at].hash}`, {
           token: account.token,
           query: { address: account.address },
         })
       ).body;
+    // The OmidPay charge names the number it charged, and no bank account.
+    const charge = (await details(0)).ramp;
+    assert.deepEqual([charge.phone, charge.iban], ['09121234567', null]);
     assert.deepEqual(
       [(await details()).ramp.kind, (await details()).ramp.ongoing, (await details()).ramp.iban],
       ['offramp', true, iban],

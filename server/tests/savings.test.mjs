@@ -251,6 +251,21 @@ describe('dollar and franc savings', () => {
     );
   });
 
+  test("a change's record keeps the fee its quote showed, whatever the fees are when it is carried out", async () => {
+    const saver = await accountWithKey(app.backend, { mrv: '1000' });
+    const quote = await quoted(saver, 'gho', { action: 'deposit', via: 'toman', amount: '600' });
+    // The quote as made under other terms (a fee since changed): its own fee is what the record shows.
+    await app.backend.db.query('UPDATE savings_quotes SET fee = $1::numeric WHERE id = $2', [
+      toUnits('4.2').toString(),
+      quote.body.quoteId,
+    ]);
+    const { executed } = await signedOperation(app, saver, { type: 'ghoSavings', quoteId: quote.body.quoteId });
+    assert.equal(executed.status, 200, JSON.stringify(executed.body));
+    const { body } = await app.call('GET', '/user/timeline', { token: saver.token });
+    const [record] = body.timeline.safeHistory.transactions;
+    assert.deepEqual([record.type, record.events[0].data.fee], ['gho_save_deposit', '4.2']);
+  });
+
   test('interest on dollar savings accrues at the product rate', async () => {
     const saver = await accountWithKey(app.backend, { mrv: '600' });
     const quote = await carryOut(saver, 'gho', { action: 'deposit', via: 'toman', amount: '600' });

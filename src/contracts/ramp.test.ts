@@ -108,9 +108,20 @@ describe('offRampTxDetails', () => {
       fiatAmount: '200000',
       iban: 'IR070600000000987654321000',
       bankName: 'Bank Mellat',
+      phone: null,
       failureReason: 'IBAN closed',
     });
     expect(details.legs).toHaveLength(3);
+  });
+
+  test("an OmidPay charge carries the wallet's number it pays to", () => {
+    const details = offRampTxDetails({
+      ...base,
+      payoutIban: null,
+      payoutBankName: 'OmidPay',
+      payoutPhone: '09121234567',
+    });
+    expect(details).toMatchObject({ iban: null, bankName: 'OmidPay', phone: '09121234567' });
   });
 
   test.each([

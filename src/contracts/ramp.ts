@@ -38,6 +38,8 @@ export type RampTxDetails = {
   iban: string | null;
   /** Off-ramp only: the payout bank's name from the banking side. */
   bankName: string | null;
+  /** Off-ramp only: the OmidPay wallet's phone number a charge pays to; null for a bank payout. */
+  phone?: string | null;
   failureReason: string | null;
 };
 
@@ -71,6 +73,7 @@ export type StoredOffRamp = StoredRampBase & {
   fiatAmount?: string | null;
   payoutIban?: string | null;
   payoutBankName?: string | null;
+  payoutPhone?: string | null;
 };
 
 /** Window of the pending list for on-ramps still open (7 days). */
@@ -136,6 +139,7 @@ export function offRampTxDetails(stored: StoredOffRamp): RampTxDetails {
     fiatAmount: orNull(record.fiatAmount as string | null | undefined),
     iban: orNull(record.payoutIban as string | null | undefined),
     bankName: orNull(record.payoutBankName as string | null | undefined),
+    phone: orNull(record.payoutPhone as string | null | undefined),
     failureReason: typeof detail === 'string' && detail !== '' ? detail : null,
   };
 }

@@ -367,6 +367,7 @@ export function GlobalProvider({ children }: { children: ReactNode }) {
       setConfirmationContent,
       isConsoleVisible,
       setIsConsoleVisible,
+      setIsRegistered,
     }),
     [
       showLoginOverlay,

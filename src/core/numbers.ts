@@ -99,6 +99,26 @@ export function normalizeDigits(text: string): string {
   return toLatinDigits(text).replace(/[\s\u00A0\u202F]/g, '');
 }
 
+/** The characters a phone number field keeps: a phone number is at most 11 digits. */
+export const PHONE_NUMBER_LENGTH = 11;
+/**
+ * Room the platform field leaves for one paste, so that a number written with
+ * blanks or separators ("0912 123 4567", "0912-123-4567") arrives whole before
+ * phoneFieldText takes them out.
+ */
+export const PHONE_FIELD_ROOM = 32;
+
+/**
+ * A phone field's text after an edit: blanks and the separators people write
+ * numbers with (-, ., /, parentheses) dropped first, then cut to the number's
+ * length. Digits stay as typed (Persian digits too).
+ */
+export function phoneFieldText(typed: string): string {
+  return asText(typed)
+    .replace(/[\s\u00A0\u202F\u200C\u200E\u200F\u2066-\u2069().\/\-\u2010-\u2015]/g, '')
+    .slice(0, PHONE_NUMBER_LENGTH);
+}
+
 /** ASCII digits become Persian digits. */
 export function toPersianDigits(text: string): string {
   return asText(text).replace(/[0-9]/g, (d) => String.fromCharCode(PERSIAN_ZERO + Number(d)));

@@ -49,14 +49,16 @@ export function backOr(fallback: Href): void {
 /**
  * Back two screens, the second `pauseMs` after the first (a flow of two screens
  * on top of its list); where there is nothing to go back to, on to `fallback`.
+ * True when it went back.
  */
-export function backTwiceOr(fallback: Href, pauseMs: number): void {
+export function backTwiceOr(fallback: Href, pauseMs: number): boolean {
   if (!router.canGoBack()) {
     router.replace(fallback);
-    return;
+    return false;
   }
   router.back();
   setTimeout(() => backOr(fallback), pauseMs);
+  return true;
 }
 
 /** The landing of a change made from a screen opened on top of another: back, or the wallet when there is none. */

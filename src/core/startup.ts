@@ -157,6 +157,23 @@ export async function checkPath(path: string, setIsLoggedIn: (loggedIn: boolean)
 }
 
 /**
+ * Whether the wallet's screens may be drawn: the app is registered (or in the
+ * demo session). A wallet address opened by an app without an account (a fresh
+ * browser, or after logout) has nothing to show, so it goes to the start-up
+ * gate instead, which leads to onboarding or a recovery under way. A flag that
+ * cannot be read lets the wallet draw, where the login overlay decides.
+ */
+export function walletReachable(): boolean {
+  if (SYNTHETIC_SESSION) return true;
+  try {
+    return getStoredItemSync(REGISTERED_KEY) === 'true';
+  } catch (error) {
+    log.error(`[router] Reading the registration flag failed: ${thrownText(error)}`);
+    return true;
+  }
+}
+
+/**
  * For the entry routes: once `delayMs` after the screen is first shown, runs
  * `checkPath` with `path` (the current path when none is given). Leaving the
  * route earlier cancels it. `before` runs first and may be awaited.

@@ -40,11 +40,11 @@ test('every key path has the same kind and argument count in both catalogs', () 
   expect({ missingInFa, extraInFa, differing }).toEqual({ missingInFa: [], extraInFa: [], differing: [] });
 });
 
-test('the catalogs hold 1,291 key paths: 240 texts, 912 plain functions, 136 with arguments, 3 arrays', () => {
+test('the catalogs hold 1,296 key paths: 240 texts, 917 plain functions, 136 with arguments, 3 arrays', () => {
   const kinds = [...enShape.values()];
-  expect(kinds).toHaveLength(1291);
+  expect(kinds).toHaveLength(1296);
   expect(kinds.filter((k) => k === 'text')).toHaveLength(240);
-  expect(kinds.filter((k) => k === 'fn/0')).toHaveLength(912);
+  expect(kinds.filter((k) => k === 'fn/0')).toHaveLength(917);
   expect(kinds.filter((k) => k === 'fn/1')).toHaveLength(104);
   expect(kinds.filter((k) => k === 'fn/2')).toHaveLength(30);
   expect(kinds.filter((k) => k === 'fn/3')).toHaveLength(2);

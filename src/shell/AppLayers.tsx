@@ -18,6 +18,7 @@ export type LoginOverlayProps = {
   setAccount: GlobalState['setAccount'];
   isOffline: boolean;
   setIsConsoleVisible: GlobalState['setIsConsoleVisible'];
+  setIsRegistered: GlobalState['setIsRegistered'];
 };
 
 export function LoginOverlay(props: LoginOverlayProps) {

@@ -20,6 +20,7 @@ function SessionLayers() {
           setAccount={layers.setAccount}
           isOffline={layers.isOffline}
           setIsConsoleVisible={layers.setIsConsoleVisible}
+          setIsRegistered={layers.setIsRegistered}
         />
       ) : null}
       <AppLayers

@@ -209,6 +209,10 @@ function stackRoutes(): Record<string, unknown> {
   return routes;
 }
 
+// The wallet's screens are drawn for a registered app only (see below).
+beforeEach(() => secureStoreDouble.values.set('isRegistered', 'true'));
+afterEach(() => secureStoreDouble.values.delete('isRegistered'));
+
 async function openAt(url: string) {
   await (renderRouter(stackRoutes() as never, { initialUrl: url }) as unknown as Promise<unknown>);
 }
@@ -250,6 +254,18 @@ test("an address no route matches opens the start-up gate, not the router's list
   // The gate is the route of "/" only.
   expect(await screen.findByTestId('gate')).toBeTruthy();
 });
+
+test.each(['/wallet/history', '/wallet', '/wallet/settings', '/wallet/transaction/0xabc123'])(
+  'an app without an account opening %s meets the start-up gate, not an empty wallet screen',
+  async (url) => {
+    secureStoreDouble.values.delete('isRegistered');
+    const routes = { ...stackRoutes(), index: () => <Text testID="gate">gate</Text> };
+    await (renderRouter(routes as never, { initialUrl: url }) as unknown as Promise<unknown>);
+    expect(await screen.findByTestId('gate')).toBeTruthy();
+    expect(screen.queryByTestId('wallet/index-home')).toBeNull();
+    expect(screen.queryByTestId('settings-screen')).toBeNull();
+  },
+);
 
 test('both stacks declare only screens that exist', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});

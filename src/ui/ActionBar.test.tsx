@@ -40,22 +40,27 @@ test.each([
 test.each([
   [0, 12],
   [24, 32],
-])('floating actions with a bottom inset of %p keep %p below and let stray touches through', async (inset, bottom) => {
-  await render(
-    <FloatingActions>
-      <Text>go</Text>
-    </FloatingActions>,
-    { wrapper: withInset(inset) },
-  );
-  const strip = screen.getByTestId('floating-actions');
-  expect(strip.props.pointerEvents).toBe('box-none');
-  expect(styleOf('floating-actions')).toMatchObject({
-    position: 'absolute',
-    bottom: 0,
-    paddingTop: 8,
-    paddingBottom: bottom,
-  });
-});
+])(
+  'floating actions with a bottom inset of %p keep %p below, on a solid bar that holds its touches',
+  async (inset, bottom) => {
+    await render(
+      <FloatingActions>
+        <Text>go</Text>
+      </FloatingActions>,
+      { wrapper: withInset(inset) },
+    );
+    const strip = screen.getByTestId('floating-actions');
+    // Content scrolling under the strip neither shows through it nor takes its touches.
+    expect(strip.props.className).toContain('bg-background');
+    expect(strip.props.pointerEvents ?? 'auto').toBe('auto');
+    expect(styleOf('floating-actions')).toMatchObject({
+      position: 'absolute',
+      bottom: 0,
+      paddingTop: 8,
+      paddingBottom: bottom,
+    });
+  },
+);
 
 test('the action bar keeps 16 below without an inset, 8 with the keyboard up', async () => {
   await render(

@@ -1,8 +1,8 @@
 // The app's one button (modes, press debounce, press-and-hold confirmation) and
 // the header's icon button.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentProps } from 'react';
+import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { trackPress } from '@/core/analytics';
 import { useI18n } from '@/core/language';
@@ -97,6 +97,27 @@ function useDebounce(): () => boolean {
   };
 }
 
+type PageElement = { setAttribute?: (name: string, value: string) => void; removeAttribute?: (name: string) => void };
+
+/**
+ * Marks the button's page element aria-disabled while it is disabled (the web
+ * edition; the native renderer reads accessibilityState). The web renderer
+ * would mark it only through its disabled prop, which also makes the element a
+ * disabled <button> that takes no clicks, and a disabled press is still
+ * reported: so the attribute is set on the element itself, which the renderer
+ * leaves alone.
+ */
+function useDisabledMark(disabled: boolean) {
+  const element = useRef<PageElement | null>(null);
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (Platform.OS !== 'web' || !node?.setAttribute || !node.removeAttribute) return;
+    if (disabled) node.setAttribute('aria-disabled', 'true');
+    else node.removeAttribute('aria-disabled');
+  }, [disabled]);
+  return element;
+}
+
 export type ButtonProps = {
   title?: string;
   onPress?: () => void;
@@ -148,6 +169,7 @@ export function Button({
   const titleClass = textColor ?? look.title;
   const glyphColor = iconColor ?? look.icon ?? iconColorForTitle(titleClass);
   const id = testID ?? '';
+  const disabledMark = useDisabledMark(disabled);
 
   // Hold-to-confirm: the fill runs to 1 while held and drains when let go early.
   const [progress] = useState(() => new Animated.Value(0));
@@ -213,7 +235,7 @@ export function Button({
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ disabled }}
-      aria-disabled={disabled}
+      ref={disabledMark as never}
       onPress={isHoldToConfirm ? undefined : handlePress}
       onPressIn={isHoldToConfirm ? handlePressIn : undefined}
       onPressOut={isHoldToConfirm ? handlePressOut : undefined}

@@ -1,5 +1,7 @@
 // A strip of actions pinned to the bottom edge over the screen's content, and the
-// spacer that lets a scroll area's last content scroll clear of it.
+// spacer that lets a scroll area's last content scroll clear of it. The strip is
+// a solid bar in the page's colour: what scrolls under it never shows through a
+// dimmed or see-through button, and a touch on the bar never reaches content it hides.
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,8 +23,7 @@ export function FloatingActions({ children, className }: { children?: ReactNode;
   return (
     <View
       testID="floating-actions"
-      pointerEvents="box-none"
-      className={className}
+      className={`bg-background ${className ?? ''}`}
       style={[
         styles.strip,
         {

@@ -9,8 +9,10 @@ export function Skeleton({ width = 64, height = 14, testID, style }: SkeletonPro
       testID={testID}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
-      className="bg-container"
-      style={[{ width, height, borderRadius: height / 2, opacity: 0.8 }, style]}
+      // A shade of the subdued text colour: it shows on the page and on a card alike
+      // (the card's own colour would draw nothing on a card).
+      className="bg-subtext/20"
+      style={[{ width, height, borderRadius: height / 2 }, style]}
     />
   );
 }

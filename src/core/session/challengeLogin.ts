@@ -12,7 +12,13 @@ import type { Account } from '@/core/account';
 
 export type ChallengeSession = { account: Account; authToken: string };
 
-type ChallengeReply = { challenge?: string | null };
+type ChallengeReply = { challenge?: string | null; removed?: true };
+
+/** What the challenge request gives when the backend knows no phone with this key (its 404). */
+const REMOVED_PHONE: ChallengeReply = { removed: true };
+
+/** The login's answer when the backend knows no phone with the key: it was removed from its account. */
+export const PHONE_REMOVED = 'removed';
 
 /** A reply that can open a session: an account record and a session token. */
 function isSessionReply(reply: unknown): reply is ChallengeSession {
@@ -27,17 +33,23 @@ function isSessionReply(reply: unknown): reply is ChallengeSession {
 }
 
 /**
- * Logs in with the device key of `publicKey`: the account and session, or
- * null when a call gave no reply (the backend client's toast told why).
+ * Logs in with the device key of `publicKey`: the account and session,
+ * PHONE_REMOVED when the backend knows no phone with that key, or null when a
+ * call gave no reply (the backend client's toast told why).
  * Throws when signing fails or the check's reply opens no session.
  * `onSigned` runs once the challenge is signed.
  */
 export async function challengeLogin(
   publicKey: string | undefined,
   onSigned?: () => void,
-): Promise<ChallengeSession | null> {
+): Promise<ChallengeSession | typeof PHONE_REMOVED | null> {
   log.info('[login] sendChallenge called');
-  const challengeReply = await fetcher<ChallengeReply>({ endpoint: '/public/sendChallenge', data: { publicKey } });
+  const challengeReply = await fetcher<ChallengeReply>({
+    endpoint: '/public/sendChallenge',
+    data: { publicKey },
+    notFoundValue: REMOVED_PHONE,
+  });
+  if (challengeReply?.removed === true) return PHONE_REMOVED;
   if (!challengeReply?.challenge) return null;
   log.info('[login] challenge received');
 

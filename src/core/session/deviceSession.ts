@@ -7,7 +7,7 @@
 import { fetcher } from '@/core/api/fetcher';
 import { log, thrownText } from '@/core/log';
 
-import { challengeLogin } from './challengeLogin';
+import { challengeLogin, PHONE_REMOVED } from './challengeLogin';
 
 export type DeviceSession = { name: string; authToken: string };
 
@@ -34,7 +34,8 @@ export async function readDeviceSession(device: { id: string; publicKey: string 
 /** A session token of the device key `publicKey` by the challenge login, or the empty text when it failed. */
 export async function sessionOfKey(publicKey: string): Promise<string> {
   try {
-    return (await challengeLogin(publicKey))?.authToken ?? '';
+    const session = await challengeLogin(publicKey);
+    return session && session !== PHONE_REMOVED ? session.authToken : '';
   } catch (error) {
     log.error(`[login] Logging in with the added key failed: ${thrownText(error)}`);
     return '';

@@ -134,6 +134,7 @@ export type SessionLayerState = {
   setConfirmationContent: Setter<ConfirmationContent>;
   isConsoleVisible: boolean;
   setIsConsoleVisible: Setter<boolean>;
+  setIsRegistered: Setter<boolean>;
 };
 
 /** The members of GlobalState in their fixed order. */

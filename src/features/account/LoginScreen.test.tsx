@@ -15,6 +15,9 @@ import { secureStoreDouble } from '@/platform/secureStore.double';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('@/core/api', () => ({ fetcher: jest.fn() }));
+jest.mock('expo-router', () => ({
+  router: { replace: jest.fn(), canDismiss: jest.fn(() => true), dismissAll: jest.fn() },
+}));
 jest.mock('@/core/session/token', () => ({ setAuthToken: jest.fn() }));
 jest.mock('@/core/analytics', () => ({
   journeyStep: jest.fn(),
@@ -43,6 +46,7 @@ function props(overrides: Partial<Props> = {}) {
     setAccount: jest.fn(() => void order.push('setAccount')),
     isOffline: false,
     setIsConsoleVisible: jest.fn(),
+    setIsRegistered: jest.fn(),
     ...overrides,
   };
   jest.mocked(setAuthToken).mockImplementation(() => void order.push('setAuthToken'));
@@ -253,6 +257,37 @@ test('a phone without its key asks without one; the failed signing ends with an 
   expect(JSON.stringify(jest.mocked(fetcher).mock.calls[0][0].data)).toBe('{}');
   expect(screen.getByTestId('login-error')).toHaveTextContent('Cannot connect to server!');
   expect(keystoreDouble.hasKey('vesk')).toBe(false);
+});
+
+test('a phone removed from its account is told so and led to the intro, its account forgotten here', async () => {
+  const { router } = jest.requireMock('expo-router') as { router: Record<string, jest.Mock> };
+  keystoreDouble.setKey('vesk', '07'.repeat(32));
+  secureStoreDouble.values.set('isRegistered', 'true');
+  secureStoreDouble.values.set('passkey', '{"rawId":"0x01"}');
+  // The backend knows no phone with this key: its 404 gives the caller's value, with no toast.
+  jest
+    .mocked(fetcher)
+    .mockImplementation(async (request) =>
+      request.endpoint === '/public/sendChallenge' ? request.notFoundValue : null,
+    );
+  const p = props();
+  await render(<LoginScreen {...p} />);
+  await settle();
+  expect(endpoints()).toEqual(['/public/sendChallenge']);
+  expect(screen.getByTestId('login-error')).toHaveTextContent(
+    'This phone is no longer linked to an account. Set it up again, join an account or recover one.',
+  );
+  expect(screen.queryByTestId('login-login')).toBeNull();
+  expect(p.setIsLoading).toHaveBeenLastCalledWith(false);
+
+  await fireEvent.press(screen.getByTestId('login-start-over'));
+  await settle();
+  expect(secureStoreDouble.values.has('isRegistered')).toBe(false);
+  expect(secureStoreDouble.values.has('passkey')).toBe(false);
+  expect(keystoreDouble.hasKey('vesk')).toBe(false);
+  expect(p.setIsRegistered).toHaveBeenCalledWith(false);
+  expect(p.setIsLoggedIn).toHaveBeenCalledWith(false);
+  expect(router.replace).toHaveBeenCalledWith('/register/intro');
 });
 
 test('the name chip shows the stored name, else "Vesk User"', async () => {

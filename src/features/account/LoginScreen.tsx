@@ -23,6 +23,7 @@ export type LoginScreenProps = {
   setAccount: GlobalState['setAccount'];
   isOffline: boolean;
   setIsConsoleVisible: GlobalState['setIsConsoleVisible'];
+  setIsRegistered: GlobalState['setIsRegistered'];
 };
 
 export function LoginScreen({
@@ -31,15 +32,17 @@ export function LoginScreen({
   setAccount,
   isOffline,
   setIsConsoleVisible,
+  setIsRegistered,
 }: LoginScreenProps) {
   const { i18n } = useI18n();
   const { theme } = useTheme();
   const palette = theme === 'dark' ? loginColors.dark : loginColors.light;
 
-  const { status, failure, storedName, handleLogin, handleSupport } = useLoginFlow({
+  const { status, failure, storedName, handleLogin, handleSupport, startOver } = useLoginFlow({
     setIsLoading,
     setIsLoggedIn,
     setAccount,
+    setIsRegistered,
     isOffline,
   });
 
@@ -57,7 +60,10 @@ export function LoginScreen({
       ? i18n.login.authenticationFailed()
       : failure === 'server'
         ? i18n.error.serverConnection
-        : '';
+        : failure === 'removed'
+          ? i18n.login.phoneRemoved()
+          : '';
+  const removed = failure === 'removed';
 
   return (
     <View
@@ -113,19 +119,34 @@ export function LoginScreen({
             {errorText}
           </Text>
         ) : null}
-        <Pressable
-          testID="login-login"
-          accessibilityRole="button"
-          accessibilityState={{ disabled }}
-          disabled={disabled}
-          onPress={() => void handleLogin()}
-          style={[styles.button, { backgroundColor: palette.button, opacity: isOffline ? 0.5 : 1 }]}
-        >
-          <MaterialCommunityIcons name="fingerprint" size={22} color={palette.buttonText} />
-          <Text testID="login-login-label" isBold style={[styles.buttonText, { color: palette.buttonText }]}>
-            {label}
-          </Text>
-        </Pressable>
+        {removed ? (
+          // No login can succeed for a removed phone: the way on is the intro.
+          <Pressable
+            testID="login-start-over"
+            accessibilityRole="button"
+            onPress={startOver}
+            style={[styles.button, { backgroundColor: palette.button }]}
+          >
+            <MaterialCommunityIcons name="refresh" size={22} color={palette.buttonText} />
+            <Text isBold style={[styles.buttonText, { color: palette.buttonText }]}>
+              {i18n.login.startOver()}
+            </Text>
+          </Pressable>
+        ) : (
+          <Pressable
+            testID="login-login"
+            accessibilityRole="button"
+            accessibilityState={{ disabled }}
+            disabled={disabled}
+            onPress={() => void handleLogin()}
+            style={[styles.button, { backgroundColor: palette.button, opacity: isOffline ? 0.5 : 1 }]}
+          >
+            <MaterialCommunityIcons name="fingerprint" size={22} color={palette.buttonText} />
+            <Text testID="login-login-label" isBold style={[styles.buttonText, { color: palette.buttonText }]}>
+              {label}
+            </Text>
+          </Pressable>
+        )}
       </View>
     </View>
   );

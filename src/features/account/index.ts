@@ -7,6 +7,7 @@ export {
   deviceCodeHoldsControls,
   handOffDevicePayload,
   takeDeviceScanAllowed,
+  takePhoneAdded,
 } from './devices/devicePayload';
 export { enableRecoveryModule } from './enableRecoveryModule';
 export { Recovery, type RecoveryProps } from './recovery/Recovery';

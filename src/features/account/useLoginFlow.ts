@@ -1,32 +1,38 @@
 // The login overlay's flow: the backend's challenge signed with the device key,
 // the account and session token handed to the session provider, the support
-// link, and one attempt started by itself when the overlay is shown. Its log
-// lines name the steps only: no key, challenge, signature, reply or token.
+// link, and one attempt started by itself when the overlay is shown. A phone the
+// backend no longer knows (removed from its account) is told so and led to the
+// intro. Its log lines name the steps only: no key, challenge, signature, reply or token.
+import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { journeyStep, useJourneyStart } from '@/core/analytics';
 import { parseAccount } from '@/core/accountData';
 import { fetcher } from '@/core/api';
 import { log, thrownText } from '@/core/log';
-import { challengeLogin } from '@/core/session/challengeLogin';
+import { challengeLogin, PHONE_REMOVED } from '@/core/session/challengeLogin';
 import { setAuthToken } from '@/core/session/token';
 import { openBackendLink } from '@/core/links';
 import type { GlobalState } from '@/core/state/types';
-import { getStoredItem, storeItem } from '@/core/storage';
+import { getStoredItem, removeStoredItem, storeItem } from '@/core/storage';
 
-import { getPublicKey } from '@/core/keys';
+import { getPublicKey, removeEnclaveKey } from '@/core/keys';
 import { STORAGE_KEYS } from '@/core/storageKeys';
 import { lightImpactFeedback, notificationFeedback } from '@/platform/haptics';
 
 export type LoginStatus = 'idle' | 'authenticating' | 'success';
-/** Which failure line shows; its text is drawn in the language of the moment. */
-export type LoginFailure = 'none' | 'authentication' | 'server';
+/**
+ * Which failure line shows; its text is drawn in the language of the moment.
+ * "removed": the backend knows no phone with this key (it was removed from its account).
+ */
+export type LoginFailure = 'none' | 'authentication' | 'server' | 'removed';
 
+const INTRO_ROUTE = '/register/intro';
 type SupportReply = { link?: string | null };
 
 const USERNAME_KEY = STORAGE_KEYS.username.name;
 
-export type LoginFlowInput = Pick<GlobalState, 'setIsLoading' | 'setIsLoggedIn' | 'setAccount'> & {
+export type LoginFlowInput = Pick<GlobalState, 'setIsLoading' | 'setIsLoggedIn' | 'setAccount' | 'setIsRegistered'> & {
   isOffline: boolean;
 };
 
@@ -38,9 +44,17 @@ export type LoginFlow = {
   /** One attempt at a time; none while offline. */
   handleLogin: () => Promise<void>;
   handleSupport: () => Promise<void>;
+  /** For a removed phone: forgets its account here and opens the intro. */
+  startOver: () => void;
 };
 
-export function useLoginFlow({ setIsLoading, setIsLoggedIn, setAccount, isOffline }: LoginFlowInput): LoginFlow {
+export function useLoginFlow({
+  setIsLoading,
+  setIsLoggedIn,
+  setAccount,
+  setIsRegistered,
+  isOffline,
+}: LoginFlowInput): LoginFlow {
   const [status, setStatus] = useState<LoginStatus>('idle');
   const [failure, setFailure] = useState<LoginFailure>('none');
   const [storedName, setStoredName] = useState('');
@@ -63,6 +77,13 @@ export function useLoginFlow({ setIsLoading, setIsLoggedIn, setAccount, isOfflin
       lightImpactFeedback();
       const publicKey = (await getPublicKey()) ?? undefined;
       const reply = await challengeLogin(publicKey, () => journeyStep('login', 'challenge_signed'));
+      if (reply === PHONE_REMOVED) {
+        log.warn('[login] This phone is no longer an owner of its account');
+        setIsLoading(false);
+        setStatus('idle');
+        setFailure('removed');
+        return;
+      }
       if (!reply) {
         setIsLoading(false);
         setStatus('idle');
@@ -99,6 +120,20 @@ export function useLoginFlow({ setIsLoading, setIsLoggedIn, setAccount, isOfflin
     }
   }, []);
 
+  const startOver = useCallback(() => {
+    const quietly = (area: string, work: Promise<unknown>) =>
+      work.catch((error: unknown) => log.warn(`[login] ${area} failed: ${thrownText(error)}`));
+    // The account is gone from this phone: its flag, signer record and key go too,
+    // so the intro can set it up anew or join or recover an account.
+    quietly('Deleting the registration flag', removeStoredItem(STORAGE_KEYS.isRegistered.name));
+    quietly('Deleting the signer record', removeStoredItem(STORAGE_KEYS.passkey.name));
+    quietly('Deleting the device key', removeEnclaveKey());
+    setIsRegistered(false);
+    setIsLoggedIn(false);
+    if (router.canDismiss()) router.dismissAll();
+    router.replace(INTRO_ROUTE);
+  }, [setIsLoggedIn, setIsRegistered]);
+
   // Shown: read the stored name once and start one attempt by itself.
   useEffect(() => {
     let shown = true;
@@ -117,5 +152,5 @@ export function useLoginFlow({ setIsLoading, setIsLoggedIn, setAccount, isOfflin
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { status, failure, storedName, handleLogin, handleSupport };
+  return { status, failure, storedName, handleLogin, handleSupport, startOver };
 }

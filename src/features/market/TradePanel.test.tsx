@@ -5,7 +5,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { I18nProvider } from '@/core/language';
 import { secureStoreDouble } from '@/platform/secureStore.double';
 
-import { AmountFigure, figureFontSize, sanitizeAmount, TradePanel, truncate, type TradePanelProps } from './TradePanel';
+import {
+  AmountFigure,
+  ENTRY_INSET,
+  figureFontSize,
+  sanitizeAmount,
+  TradePanel,
+  truncate,
+  type TradePanelProps,
+} from './TradePanel';
 import { textOf } from '@/test/tradeHost';
 
 jest.mock('expo-router', () => {
@@ -101,9 +109,19 @@ describe('fill the maximum', () => {
     expect(handlers.onAmountChange).toHaveBeenCalledWith(cut, exact);
   });
 
+  test('a price and balance not known yet (the server down) show placeholders that stand out from their card', async () => {
+    await show({ balance: null, price: null });
+    for (const id of ['trade-price-loading', 'trade-balance-loading']) {
+      // The card's own colour would draw an empty card.
+      const bar = screen.getByTestId(id, { includeHiddenElements: true });
+      expect(bar.props.className).not.toContain('bg-container');
+      expect(bar.props.className).toMatch(/bg-subtext\/\d+/);
+    }
+  });
+
   test('does nothing while the balance is not known', async () => {
     await show({ balance: null });
-    expect(screen.getByTestId('trade-balance-loading')).toBeTruthy();
+    expect(screen.getByTestId('trade-balance-loading', { includeHiddenElements: true })).toBeTruthy();
     await fireEvent.press(screen.getByTestId('trade-max'));
     expect(handlers.onAmountChange).not.toHaveBeenCalled();
   });
@@ -261,7 +279,8 @@ describe('AmountFigure', () => {
     const shown = textOf('trade-amount-figure').replace(/ /g, '');
     const separators = (shown.match(/[,.]/g) ?? []).length;
     const width = fontSize * ((shown.length - separators) * 0.62 + separators * 0.3);
-    expect(width + 8 + 52).toBeLessThanOrEqual(358);
+    // The input's frame (the focus frame on the web) keeps its inset clear of the first digit and the unit.
+    expect(width + 8 + 52 + 2 * ENTRY_INSET).toBeLessThanOrEqual(358);
     expect(fontSize).toBeGreaterThan(20);
   });
 

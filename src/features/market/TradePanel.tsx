@@ -37,6 +37,7 @@ import {
   Num,
   PLACEHOLDER_OPACITY,
   Pressable,
+  Skeleton,
   Text,
   TokenIcon,
   useFieldText,
@@ -171,7 +172,7 @@ export function AmountFigure({
 }
 
 function PlaceholderBar({ testID, width = 72 }: { testID?: string; width?: number }) {
-  return <View testID={testID} className="bg-container" style={{ width, height: 16, borderRadius: 8, opacity: 0.8 }} />;
+  return <Skeleton testID={testID} width={width} height={16} />;
 }
 
 type AmountEntryProps = {
@@ -204,7 +205,7 @@ const AmountEntry = memo(function AmountEntry({
 }: AmountEntryProps) {
   const [text, change] = useFieldText(amount, onAmountChange);
   const [unitWidth, setUnitWidth] = useState(0);
-  const figureRoom = areaWidth === null ? null : areaWidth - unitWidth - UNIT_GAP;
+  const figureRoom = areaWidth === null ? null : areaWidth - unitWidth - UNIT_GAP - 2 * ENTRY_INSET;
   const input = useRef<TextInput>(null);
   useFocusEffect(
     useCallback(() => {
@@ -235,6 +236,9 @@ const AmountEntry = memo(function AmountEntry({
   );
 });
 
+/** Room between the figure and the unit and the edge of the input laid over them (its focus frame on the web). */
+export const ENTRY_INSET = 12;
+
 const ENTRY_STYLE = {
   flexDirection: 'row',
   alignItems: 'center',
@@ -242,6 +246,9 @@ const ENTRY_STYLE = {
   gap: UNIT_GAP,
   minHeight: 72,
   maxWidth: '100%',
+  paddingHorizontal: ENTRY_INSET,
+  paddingVertical: ENTRY_INSET / 2,
+  borderRadius: 16,
 } as const;
 
 const INPUT_STYLE = {
@@ -254,6 +261,7 @@ const INPUT_STYLE = {
   backgroundColor: 'transparent',
   borderWidth: 0,
   outlineWidth: 0,
+  borderRadius: 16,
 } as const;
 
 export function TradePanel(props: TradePanelProps) {

@@ -8,18 +8,17 @@ import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { parseBoost } from '@/core/accountData';
-import { triggerToast } from '@/core/toast';
 import { journeyStep, useJourneyStart } from '@/core/analytics';
 import { fetcher } from '@/core/api';
 import { useI18n } from '@/core/language';
 import { log, thrownText } from '@/core/log';
+import { shareOrSayCopied } from '@/core/shareOrCopy';
 import { formatNumber } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import { useSessionEffect } from '@/core/state/sessionReads';
 import type { Boost } from '@/core/account';
 import { setStringAsync } from '@/platform/clipboard';
 import { lightImpactFeedback } from '@/platform/haptics';
-import { shareOrCopy } from '@/platform/share';
 import { Button, colors, Num, Pressable, Spinner, Text, useTheme, type IconName } from '@/ui';
 
 import { daysLeft, monthDay } from './boost';
@@ -183,9 +182,7 @@ export function ReferralScreen() {
   const share = (message: string) => {
     journeyStep('referral_share', 'shared', { via: 'share_sheet' });
     // Without a share sheet (a desktop browser) the text goes to the clipboard, and the copied toast says so.
-    void shareOrCopy(message, (error) => log.warn(`[referral] Share failed: ${thrownText(error)}`)).then((outcome) => {
-      if (outcome === 'copied') triggerToast(i18n.common.copied(), 'info');
-    });
+    void shareOrSayCopied(message, 'referral');
   };
 
   if (loading) {

@@ -17,7 +17,7 @@ const call = (fn: unknown, ...args: unknown[]) => (fn as (...a: unknown[]) => un
 const SECTIONS: [string, number, number][] = [
   ['titles', 47, 0],
   ['tabs', 4, 0],
-  ['login', 12, 0],
+  ['login', 14, 0],
   ['paylink', 8, 1],
   ['addDevice', 8, 0],
   ['common', 10, 0],
@@ -38,7 +38,7 @@ const SECTIONS: [string, number, number][] = [
   ['bonus', 56, 19],
   ['pendingDeposits', 9, 0],
   ['historyList', 15, 0],
-  ['transactionDetails', 78, 0],
+  ['transactionDetails', 80, 0],
   ['historyOp', 13, 0],
   ['scanner', 5, 0],
   ['allowNotifs', 11, 0],
@@ -51,7 +51,7 @@ const SECTIONS: [string, number, number][] = [
   ['market', 53, 8],
   ['trade', 13, 2],
   ['send', 12, 0],
-  ['setAmount', 12, 1],
+  ['setAmount', 13, 1],
   ['profile', 23, 0],
   ['qr', 6, 0],
   ['settings', 51, 4],
@@ -88,14 +88,14 @@ describe('catalog shape', () => {
     expect(own.filter(({ value }) => typeof value === 'function' && value.length > 0)).toHaveLength(withArgs);
   });
 
-  test('kind totals: 240 plain texts, 912 functions without and 136 with arguments, 3 arrays', () => {
+  test('kind totals: 240 plain texts, 917 functions without and 136 with arguments, 3 arrays', () => {
     const kinds = all.map(({ value }) =>
       typeof value === 'string' ? 'text' : Array.isArray(value) ? 'array' : `fn/${(value as () => string).length}`,
     );
     const count = (kind: string) => kinds.filter((k) => k === kind).length;
-    expect(all).toHaveLength(1291);
+    expect(all).toHaveLength(1296);
     expect([count('text'), count('fn/0'), count('fn/1'), count('fn/2'), count('fn/3'), count('array')]).toEqual([
-      240, 912, 104, 30, 2, 3,
+      240, 917, 104, 30, 2, 3,
     ]);
   });
 

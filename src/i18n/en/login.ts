@@ -13,4 +13,6 @@ export const login = {
   verifying: () => 'Verifying...',
   success: () => 'Welcome ✓',
   authenticationFailed: () => 'Authentication failed!',
+  phoneRemoved: () => 'This phone is no longer linked to an account. Set it up again, join an account or recover one.',
+  startOver: () => 'Start again',
 } as const;

@@ -12,4 +12,5 @@ export const setAmount = {
   send: () => 'Send',
   review: () => 'Review',
   zeroAmount: () => 'The amount cannot be zero',
+  pasteRefused: () => 'That paste is not an amount: only a number can be pasted here.',
 } as const;

@@ -61,6 +61,8 @@ export const transactionDetails = {
     fromAccount: () => 'From account',
     toAccount: () => 'To account',
     bank: () => 'Bank',
+    omidPayPhone: () => 'OmidPay number',
+    omidPayCharge: () => 'Charge to the OmidPay wallet',
     legs: {
       Deposit: () => 'Toman deposit',
       Mint: () => 'Transfer to wallet',

@@ -15,4 +15,7 @@ export const login: TextCatalog['login'] = {
   verifying: () => 'در حال تأیید...',
   success: () => 'خوش آمدید ✓',
   authenticationFailed: () => 'ورود ناموفق بود!',
+  phoneRemoved: () =>
+    'این گوشی دیگر به هیچ حسابی وصل نیست. آن را از نو راه‌اندازی کنید، به یک حساب بپیوندید یا حسابی را بازیابی کنید.',
+  startOver: () => 'شروع دوباره',
 };

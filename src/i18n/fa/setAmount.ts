@@ -16,4 +16,5 @@ export const setAmount: TextCatalog['setAmount'] = {
   send: () => 'ارسال',
   review: () => 'بررسی',
   zeroAmount: () => 'مقدار نمی‌تواند صفر باشد',
+  pasteRefused: () => 'متن چسبانده‌شده مبلغ نیست: اینجا فقط یک عدد را می‌توان چسباند.',
 };

@@ -62,6 +62,8 @@ export const transactionDetails: TextCatalog['transactionDetails'] = {
     fromAccount: () => 'از حساب',
     toAccount: () => 'به حساب',
     bank: () => 'بانک',
+    omidPayPhone: () => 'شماره امیدپی',
+    omidPayCharge: () => 'شارژ کیف پول امیدپی',
     legs: {
       Deposit: () => 'واریز تومانی',
       Mint: () => 'انتقال به کیف پول',

@@ -10,7 +10,7 @@ import { keystoreDouble } from '@/platform/keystore.double';
 import { secureStoreDouble } from '@/platform/secureStore.double';
 
 import { AddDevice } from './AddDevice';
-import { deviceKeyCode, handOffDevicePayload } from './devicePayload';
+import { deviceKeyCode, handOffDevicePayload, takePhoneAdded } from './devicePayload';
 
 jest.mock('expo-router', () => ({
   router: { back: jest.fn(), push: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) },
@@ -159,6 +159,8 @@ test('the scanned phone: its facts, the add-phone operation and submit in their 
   });
   expect(mockShowToast).toHaveBeenCalledWith('The device is added successfully');
   expect(router.back).toHaveBeenCalledTimes(1);
+  // The scanner it passes on the way out is told to ignore the code still in front of it.
+  expect(takePhoneAdded()).toBe(true);
   await act(async () => jest.advanceTimersByTime(100));
   expect(router.back).toHaveBeenCalledTimes(2);
   expect(loading).toEqual([true, false]);

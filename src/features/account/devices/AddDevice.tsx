@@ -28,6 +28,7 @@ import {
   cleanDeviceName,
   deviceName,
   isFreshDevice,
+  markPhoneAdded,
   parseDevicePayload,
   shownKeyCode,
   takeDevicePayload,
@@ -91,7 +92,8 @@ export function AddDevice() {
       if (reply !== null) {
         log.info('[addDevice] Device added successfully');
         showToast(i18n.toast.addDevice());
-        backTwiceOr('/wallet/settings/devices', SECOND_BACK_MS);
+        // Only a scanner beneath this screen is passed on the way out; after a reload there is none.
+        if (backTwiceOr('/wallet/settings/devices', SECOND_BACK_MS)) markPhoneAdded();
       }
     } catch (failure) {
       if (sayUnconfirmed(failure, i18n.toast.unconfirmedOwner())) return;

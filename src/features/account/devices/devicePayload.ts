@@ -183,3 +183,21 @@ export function takeDeviceScanAllowed(): boolean {
   deviceScanAt = null;
   return at !== null && Date.now() - at <= HANDOFF_LIFETIME_MS;
 }
+
+let phoneAdded = false;
+
+/**
+ * Called by the add screen once its phone was added, as it leaves itself and
+ * then the scanner under it: between the two, the scanner must not act on the
+ * code still in front of its camera (it would open the add screen again).
+ */
+export function markPhoneAdded(): void {
+  phoneAdded = true;
+}
+
+/** Whether the scanner regaining focus is only being passed on the way out after an addition; true once. */
+export function takePhoneAdded(): boolean {
+  const added = phoneAdded;
+  phoneAdded = false;
+  return added;
+}

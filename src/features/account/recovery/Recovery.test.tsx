@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { BackHandler, Linking } from 'react-native';
 
 import { getJalaliDateTime } from '@/core/accountData';
@@ -237,6 +237,23 @@ describe('the phone step', () => {
     expect(to('/recovery/sendOtp')).toHaveLength(sent ? 1 : 0);
     expect(errorLine()).toBe(sent ? '' : en.error.invalidPhone);
   });
+
+  test.each(['0912 345 6789', '0912-345-6789', '(0912) 345.6789'])(
+    'the number %j typed key by key is held whole without its blanks and sent',
+    async (typed) => {
+      const { to } = backend();
+      await open();
+      // Typed as a user types, so the field's character limit applies.
+      await userEvent
+        .setup({ advanceTimers: jest.advanceTimersByTime })
+        .type(screen.getByTestId('recoveryphone-phone-input'), typed);
+      await press('recoveryphone-send');
+      expect(errorLine()).toBe('');
+      expect(to('/recovery/sendOtp').map((request) => request.data)).toEqual([
+        expect.objectContaining({ phone: PHONE }),
+      ]);
+    },
+  );
 
   test.each([
     [{ message: 'guardianNotConfigured' }, en.error.guardianNotConfigured],

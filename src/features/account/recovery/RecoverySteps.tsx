@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { getJalaliDateTime } from '@/core/accountData';
 import { useI18n } from '@/core/language';
+import { PHONE_FIELD_ROOM, phoneFieldText } from '@/core/numbers';
 import { Button } from '@/ui/Button';
 import { colors } from '@/ui/colors';
 import { Input } from '@/ui/Input';
@@ -30,10 +31,10 @@ export function PhoneStep({ prompt, phone, setPhone, onSend }: PhoneStepProps) {
       <Input
         testID="recoveryphone-phone-input"
         value={phone}
-        setValue={setPhone}
+        setValue={(text) => setPhone(phoneFieldText(text))}
         placeholder="09..."
         keyboardType="phone-pad"
-        maxLength={11}
+        maxLength={PHONE_FIELD_ROOM}
       />
       <Button title={i18n.shared.buttonAction.send()} onPress={onSend} testID="recoveryphone-send" />
     </>
@@ -103,7 +104,7 @@ export function WaitingStep({
       <Text className="text-subtext text-sm" style={recoveryStyles.centred}>
         {texts.cancelRequest()}
       </Text>
-      <Text className="text-primary text-sm" style={recoveryStyles.centred}>
+      <Text className="text-secondary dark:text-primary text-sm" style={recoveryStyles.centred}>
         {texts.keepAppInstalled()}
       </Text>
       {unlocked ? (

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { journeyStep } from '@/core/analytics';
@@ -151,7 +151,23 @@ test('the screen: root id with the account name, the journey, a Persian number s
   expect(screen.getByTestId('setphone-resend-in')).toHaveTextContent(texts.resendIn(60));
 });
 
-test.each(['0912345678', '08123456789', '', '091234567890'])('%j is refused without a request', async (typed) => {
+test.each([
+  ['0912 345 6789', PHONE],
+  ['0912-345-6789', PHONE],
+  ['(0912) 345.6789', PHONE],
+  ['۰۹۱۲ ۳۴۵ ۶۷۸۹', PHONE],
+])('%j typed key by key is held whole, without its blanks, and sent as %j', async (typed, sent) => {
+  const { to } = backend();
+  await open();
+  // Typed as a user types (the field's character limit applies), not set in one change.
+  await userEvent.type(screen.getByTestId('setphone-phone-input'), typed);
+  await fireEvent.press(screen.getByTestId('setphone-send-code'));
+  await settle();
+  expect(errorLine()).toBe('');
+  expect(to('/user/recovery/setup/sendOtp').map((request) => request.data)).toEqual([{ phone: sent }]);
+});
+
+test.each(['0912345678', '08123456789', ''])('%j is refused without a request', async (typed) => {
   const { requests } = backend();
   await open();
   await typePhone(typed);

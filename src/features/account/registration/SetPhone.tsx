@@ -10,7 +10,7 @@ import { getAccount } from '@/core/accountData';
 import { journeyStep, useJourneyStart } from '@/core/analytics';
 import { useI18n } from '@/core/language';
 import { log, thrownText } from '@/core/log';
-import { normalizeDigits } from '@/core/numbers';
+import { normalizeDigits, PHONE_FIELD_ROOM, phoneFieldText } from '@/core/numbers';
 import { useGlobalState } from '@/core/state/context';
 import { useToast } from '@/core/toast';
 import { Button } from '@/ui/Button';
@@ -189,7 +189,7 @@ export function SetPhone() {
   });
 
   const onPhoneChange = (text: string) => {
-    setPhone(text);
+    setPhone(phoneFieldText(text));
     setTaken(null);
     setError('');
   };
@@ -226,7 +226,7 @@ export function SetPhone() {
             value={phone}
             onChangeText={onPhoneChange}
             keyboardType="phone-pad"
-            maxLength={11}
+            maxLength={PHONE_FIELD_ROOM}
             autoComplete="tel"
             textContentType="telephoneNumber"
             placeholder="09…"
@@ -267,7 +267,7 @@ export function SetPhone() {
         {phoneStep ? null : (
           <View style={[styles.row, { flexDirection: rowDirection }]}>
             <Pressable testID="setphone-change-number" onPress={backToPhone} hitSlop={8}>
-              <Text className="text-primary text-sm" style={styles.link}>
+              <Text className="text-secondary dark:text-primary text-sm" style={styles.link}>
                 {texts.changePhone()}
               </Text>
             </Pressable>
@@ -277,7 +277,7 @@ export function SetPhone() {
               </Text>
             ) : (
               <Pressable testID="setphone-resend-code" onPress={() => void sendCode()} hitSlop={8}>
-                <Text className="text-primary text-sm" style={styles.link}>
+                <Text className="text-secondary dark:text-primary text-sm" style={styles.link}>
                   {texts.resendCode()}
                 </Text>
               </Pressable>

@@ -1,6 +1,6 @@
 // The two steps of a seed-phrase backup as the user meets them: the phrase and
 // its handover in memory, the quiz, the submit and its failures.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { EMPTY_ACCOUNT } from '@/core/account';
@@ -165,7 +165,8 @@ describe('step 2', () => {
       .find((word) => word !== RIGHT[6])!;
     await answer({ ...RIGHT, 6: wrong });
     expect(screen.getByTestId('verifyseed-status-0')).toHaveTextContent(/Completed$/);
-    expect(screen.getByTestId('verifyseed-error')).toHaveTextContent(
+    // The line stands in the bottom bar above the button, in sight without scrolling.
+    expect(within(screen.getByTestId('action-bar')).getByTestId('verifyseed-error')).toHaveTextContent(
       'Selected words are not correct. Please try again.',
     );
     expect(addButton()).toBeDisabled();

@@ -184,13 +184,14 @@ export function VerifySeedPhrase() {
             onChoose={(word) => setAnswers((held) => ({ ...held, [question.index]: word }))}
           />
         ))}
+      </ScrollView>
+      <ActionBar>
+        {/* Above the button, where it shows at once, not under it at the end of the questions. */}
         {answered && !right && (
           <Text testID="verifyseed-error" alignToLanguage className="text-sm text-red-500">
             {texts.incorrectAnswers()}
           </Text>
         )}
-      </ScrollView>
-      <ActionBar>
         {busy ? (
           <View style={styles.busy} testID="verifyseed-busy">
             <Spinner size={24} testID="verifyseed-spinner" />

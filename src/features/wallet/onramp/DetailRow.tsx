@@ -67,12 +67,13 @@ export function legStatusColor(status: string, theme: 'light' | 'dark'): string 
   return color;
 }
 
-export function RampLegRow({ leg, last = false }: { leg: RampLeg; last?: boolean }) {
+/** One leg of a ramp; a given label names it in place of the catalog's name for the leg. */
+export function RampLegRow({ leg, last = false, label }: { leg: RampLeg; last?: boolean; label?: string }) {
   const { i18n } = useI18n();
   const { theme } = useTheme();
   const ramp = i18n.transactionDetails.ramp;
   return (
-    <DetailRow label={catalogText(ramp.legs, leg.name)} last={last} testID={`tx-ramp-leg-${leg.name}`}>
+    <DetailRow label={label ?? catalogText(ramp.legs, leg.name)} last={last} testID={`tx-ramp-leg-${leg.name}`}>
       <Text
         testID={`tx-ramp-leg-status-${leg.name}`}
         isBold

@@ -15,6 +15,7 @@ import { randomUuid } from '@/core/analytics/uuid';
 import { fetcher } from '@/core/api';
 import { useI18n } from '@/core/language';
 import { log, thrownText } from '@/core/log';
+import { shareOrSayCopied } from '@/core/shareOrCopy';
 import { openLink, safeDashboardUrl, siteOrigin } from '@/core/startup';
 import { useGlobalState } from '@/core/state/context';
 import { useSessionEffect } from '@/core/state/sessionReads';
@@ -23,7 +24,6 @@ import type { Account } from '@/core/account';
 import { usernamePattern } from '@/core/usernames';
 import { setStringAsync } from '@/platform/clipboard';
 import { lightImpactFeedback } from '@/platform/haptics';
-import { shareOrCopy } from '@/platform/share';
 import { Button, colors, FloatingActions, FloatingActionsSpacer, Pressable, Spinner, Text, useTheme } from '@/ui';
 import { Avatar } from '@/ui/Avatar';
 import { QrCode } from '@/ui/QrCode';
@@ -241,13 +241,7 @@ export function Profile({ data: dataParam }: { data?: string }) {
     });
 
   // Without a share sheet (a desktop browser) the link goes to the clipboard, and the copied toast says so.
-  const share = () => {
-    void shareOrCopy(profileLink, (error) => log.warn(`[profile] Could not share: ${thrownText(error)}`)).then(
-      (outcome) => {
-        if (outcome === 'copied') triggerToast(i18n.common.copied(), 'info');
-      },
-    );
-  };
+  const share = () => void shareOrSayCopied(profileLink, 'profile');
 
   const send = () => {
     if (!record) return;

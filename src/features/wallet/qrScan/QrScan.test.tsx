@@ -8,7 +8,7 @@ import { cameraDouble } from '@/platform/camera.double';
 import { notificationFeedback } from '@/platform/haptics';
 import { permissionsDouble } from '@/platform/permissions.double';
 
-import { allowDeviceScan, takeDevicePayload } from '@/features/account/devices/devicePayload';
+import { allowDeviceScan, markPhoneAdded, takeDevicePayload } from '@/features/account/devices/devicePayload';
 import { profileHandleFromQr } from './profileHandle';
 import { QrScan } from './QrScan';
 
@@ -94,6 +94,23 @@ describe('a scanned code', () => {
     expect(mockShowToast).toHaveBeenCalledWith('This QR code is not a Vesk profile, address or device.', 'error');
     expect(takeDevicePayload()).toBeNull();
     expect(router.push).not.toHaveBeenCalled();
+  });
+
+  test('after the add screen added its phone, the scanner it passes on the way out ignores the code still in view', async () => {
+    await open({ fromDevices: true });
+    const refocus = () => act(async () => focus.listeners.forEach((listener) => listener(++focus.count)));
+    await scan('device:["a",1]');
+    expect(router.push).toHaveBeenCalledTimes(1);
+    // The add screen succeeded and went back: the scanner is focused again for a moment.
+    markPhoneAdded();
+    await refocus();
+    await scan('device:["a",1]');
+    expect(router.push).toHaveBeenCalledTimes(1);
+    expect(mockShowToast).not.toHaveBeenCalled();
+    // A scanner returned to in any other way is armed again.
+    await refocus();
+    await scan(LOWER);
+    expect(router.push).toHaveBeenCalledTimes(2);
   });
 
   test.each([

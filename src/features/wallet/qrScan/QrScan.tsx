@@ -22,6 +22,7 @@ import {
   deviceCodeHoldsControls,
   handOffDevicePayload,
   takeDeviceScanAllowed,
+  takePhoneAdded,
 } from '@/features/account';
 import { notificationFeedback } from '@/platform/haptics';
 import { Button, colors, useTheme } from '@/ui';
@@ -62,9 +63,11 @@ export function QrScan() {
   // Asked once, when the scanner opens: was it opened by the devices list?
   const [devicesMayBeAdded] = useState(takeDeviceScanAllowed);
 
+  // Armed on every focus, except when the add screen that this scanner opened
+  // has just added its phone and is leaving through here: codes are ignored until then.
   useFocusEffect(
     useCallback(() => {
-      handled.current = false;
+      handled.current = takePhoneAdded();
     }, []),
   );
 

@@ -211,6 +211,21 @@ describe('typing', () => {
     expect(screen.getByTestId('setamount-amount')).toHaveTextContent(shown);
   });
 
+  test.each(['abc-12x,34e5!', '12.5 Toman', '1e5'])(
+    'a paste of %j that is no amount keeps the amount and says why, until digits are typed',
+    async (pasted) => {
+      await open({ type: 'direct', recipient: 'ali' });
+      await typeAmount('250');
+      await typeAmount(pasted);
+      expect(screen.getByTestId('setamount-amount')).toHaveTextContent('250');
+      expect(screen.getByTestId('setamount-error')).toHaveTextContent(
+        'That paste is not an amount: only a number can be pasted here.',
+      );
+      await typeAmount('2500');
+      expect(screen.queryByTestId('setamount-error')).toBeNull();
+    },
+  );
+
   test('a pasted amount of 100,000 digits keeps 14', async () => {
     await open({ type: 'direct', recipient: 'ali' });
     await typeAmount('9'.repeat(100_000));
@@ -701,11 +716,23 @@ describe('withdrawal to a bank account', () => {
   );
 });
 
-test('OmidPay: the route recipient is ignored; Review waits for a typed phone, which is sent', async () => {
+test.each([
+  ['09121234567', '09121234567', '{"type":"offRampOmidPay","phone":"09121234567","amount":"1.5"}'],
+  ['۰۹۱۲ 123-4567', '09121234567', '{"type":"offRampOmidPay","phone":"09121234567","amount":"1.5"}'],
+])("OmidPay: the link's number %j shows in the number field as %j and is charged", async (recipient, shown, sent) => {
   const api = backend();
-  await open({ type: 'offRampOmidPay', recipient: '09120000000' });
+  await open({ type: 'offRampOmidPay', recipient });
+  expect(screen.getByTestId('setamount-op-phone-input')).toHaveProp('value', shown);
+  await typeAmount('1500');
+  await review();
+  await confirm();
+  expect(api.to('/public/makeUserOp')[0].data?.operation).toBe(sent);
+});
+
+test('OmidPay: without a number from the link, Review waits for a typed one, which is sent', async () => {
+  const api = backend();
+  await open({ type: 'offRampOmidPay' });
   expect(screen.getByTestId('setamount-op-phone-input')).toHaveProp('value', '');
-  expect(screen.queryByText('09120000000')).toBeNull();
   await typeAmount('1500');
   expect(screen.getByTestId('setamount-review')).toBeDisabled();
   await fireEvent.changeText(screen.getByTestId('setamount-op-phone-input'), '۰۹۱۲ 345-6789');

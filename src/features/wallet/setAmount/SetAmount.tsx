@@ -24,7 +24,7 @@ import { setStringAsync } from '@/platform/clipboard';
 import { ActionBar, Button, fitFontSize, Input, Num, Pressable, Text } from '@/ui';
 import { recipientText } from '@/ui/ConfirmationModal';
 
-import { maxAmountText, mrvText, nextAmountText, prefillAmountText } from './amounts';
+import { maxAmountText, mrvText, prefillAmountText, readAmountEdit } from './amounts';
 import { hasIban, ibanAsListed, useIbanChoice } from './destination';
 import { isAmountType, journeyOf, VERB, type AmountType } from './operations';
 import { goHome, submitAmount } from './submit';
@@ -83,6 +83,11 @@ function GroupedAmount({ grouped }: { grouped: string }) {
       </Text>
     </View>
   );
+}
+
+/** A phone number's digits: Persian and Arabic-Indic digits read as ASCII, anything else dropped. */
+function phoneDigits(text: string): string {
+  return normalizeDigits(text).replace(/[^0-9]/g, '');
 }
 
 /** A created payment link kept on show: its text, a copy action and the way on. */
@@ -171,7 +176,8 @@ function AmountEntry(props: SetAmountProps) {
   const [error, setError] = useState('');
   const [iban, setIbanState] = useState('');
   const [pickerVisible, setPickerVisible] = useState(false);
-  const [phone, setPhone] = useState('');
+  // An OmidPay charge's number comes with its link, as digits; the field may still change it.
+  const [phone, setPhone] = useState(() => (type === 'offRampOmidPay' ? phoneDigits(recipientParam ?? '') : ''));
   const [keptLink, setKeptLink] = useState<string | null>(null);
   // One submit at a time, and none after one went through on this screen.
   const [phase, setPhase] = useState<'idle' | 'submitting' | 'sent'>('idle');
@@ -215,9 +221,11 @@ function AmountEntry(props: SetAmountProps) {
 
   const onType = (text: string) => {
     setExactMrv(null);
-    setAmountText((held) => nextAmountText(text, held));
-    // Only an edit that leaves digits clears a shown error.
-    if (normalizeDigits(text).replace(/[^0-9]/g, '') !== '') setError('');
+    const edit = readAmountEdit(text, amountText);
+    setAmountText(edit.text);
+    // A refused paste says why; otherwise only an edit that leaves digits clears a shown error.
+    if (edit.refused) setError(i18n.setAmount.pasteRefused());
+    else if (normalizeDigits(text).replace(/[^0-9]/g, '') !== '') setError('');
   };
 
   const onMax = () => {
@@ -305,7 +313,7 @@ function AmountEntry(props: SetAmountProps) {
               label={i18n.setAmount.destinationOpPhone()}
               keyboardType="phone-pad"
               value={phone}
-              setValue={(text) => setPhone(normalizeDigits(text).replace(/[^0-9]/g, ''))}
+              setValue={(text) => setPhone(phoneDigits(text))}
             />
           </View>
         )}

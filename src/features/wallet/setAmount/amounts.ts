@@ -20,14 +20,22 @@ import {
  * as it was; a pasted fraction is cut off, never read as more digits.
  */
 export function nextAmountText(typed: string, previous = ''): string {
+  return readAmountEdit(typed, previous).text;
+}
+
+/**
+ * One edit of the field, as nextAmountText reads it, and whether it was a
+ * paste refused for not being one well-formed number (the screen says so).
+ */
+export function readAmountEdit(typed: string, previous = ''): { text: string; refused: boolean } {
   const edited = normalizeDigits(capAmountText(typeof typed === 'string' ? typed : '')).replace(/\u066B/g, '.');
   const shown = previous === '' ? '' : formatForDisplay(previous)[0];
   const pasted = readPastedAmount(shown, edited);
-  if (pasted === false) return previous === '' ? '0' : previous;
+  if (pasted === false) return { text: previous === '' ? '0' : previous, refused: true };
   const kept = pasted === null ? edited : pasted.split('.')[0];
   const digits = kept.replace(/[^0-9]/g, '');
-  if (digits === '') return '0';
-  return digits.replace(/^0+(?=\d)/, '').slice(0, MAX_INPUT_INTEGER_DIGITS);
+  if (digits === '') return { text: '0', refused: false };
+  return { text: digits.replace(/^0+(?=\d)/, '').slice(0, MAX_INPUT_INTEGER_DIGITS), refused: false };
 }
 
 /** A route prefill in whole Toman: ASCII digits alone, no more than a field keeps, else "0". */

@@ -28,7 +28,7 @@ export function InviteLine({ type, boost }: { type: string; boost: Boost | null 
       style={{ alignItems: 'center', gap: 4, paddingVertical: 8 }}
     >
       <Text className="text-center text-sm text-subtext">{text}</Text>
-      <Text isBold className="text-center text-sm text-primary">
+      <Text isBold className="text-center text-sm text-secondary dark:text-primary">
         {i18n.invitePrompt.invite()}
       </Text>
     </Pressable>

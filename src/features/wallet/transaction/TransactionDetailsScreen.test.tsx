@@ -342,6 +342,30 @@ describe('rows', () => {
     expect(screen.queryByTestId('tx-ramp-leg-Verification')).toBeNull();
   });
 
+  test('an OmidPay charge is named for it, with the number it charged and its payout leg, not as a bank withdrawal', async () => {
+    backend({
+      details: {
+        transaction: tx({ type: 'off_ramp', labelEn: 'OmidPay charge' }),
+        ramp: {
+          kind: 'offramp',
+          iban: null,
+          bankName: 'OmidPay',
+          phone: '09121234567',
+          legs: [
+            { name: 'Booking', status: 'Done' },
+            { name: 'Payout', status: 'InProgress' },
+          ],
+        },
+      },
+    });
+    await open(HASH);
+    expect(textOf('tx-type')).toBe('Charge OmidPay');
+    expect(textOf('tx-ramp-omidpay')).toBe('OmidPay number 09121234567');
+    expect(textOf('tx-ramp-leg-Payout')).toBe('Charge to the OmidPay wallet In progress');
+    expect(screen.queryByTestId('tx-ramp-bank-name')).toBeNull();
+    expect(screen.queryByTestId('tx-copy-ramp-iban')).toBeNull();
+  });
+
   test('legs that were all skipped give no legs card; a ramp without an IBAN names no bank', async () => {
     backend({
       details: {

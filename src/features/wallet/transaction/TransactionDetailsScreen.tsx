@@ -30,6 +30,7 @@ import {
   isTradeTransaction,
   isWire,
   leverageOf,
+  omidPayPhoneOf,
   paylinkRecordOf,
   readLoaded,
   savingsOf,
@@ -178,7 +179,7 @@ function Details({ loaded, trade, paylink, setPaylink, directory }: DetailsProps
           facts={facts}
         />
         <Text testID="tx-type" isBold className="text-center text-base text-text">
-          {transactionTitle(transaction, trade, i18n, language)}
+          {transactionTitle(transaction, trade, i18n, language, ramp)}
         </Text>
         <View style={{ flexDirection: row, alignItems: 'center', gap: 6 }}>
           <View
@@ -218,7 +219,16 @@ function Details({ loaded, trade, paylink, setPaylink, directory }: DetailsProps
       {legs.length > 0 ? (
         <View testID="tx-ramp-legs" className="rounded-3xl bg-container px-4">
           {legs.map((leg, index) => (
-            <RampLegRow key={`${leg.name}-${index}`} leg={leg} last={index === legs.length - 1} />
+            <RampLegRow
+              key={`${leg.name}-${index}`}
+              leg={leg}
+              last={index === legs.length - 1}
+              label={
+                leg.name === 'Payout' && omidPayPhoneOf(transaction, ramp) !== ''
+                  ? i18n.transactionDetails.ramp.omidPayCharge()
+                  : undefined
+              }
+            />
           ))}
         </View>
       ) : null}

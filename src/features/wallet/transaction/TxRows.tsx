@@ -25,7 +25,15 @@ import { LeverageAmount } from '../history/LeverageAmount';
 import { DetailRow } from '../onramp/DetailRow';
 import { ArbitrumLogo } from './ArbitrumLogo';
 import { CopyValue } from './CopyValue';
-import { eventsOf, positive, textOf, type LeverageMember, type Loaded, type SavingsView } from './transactionRecord';
+import {
+  eventsOf,
+  omidPayPhoneOf,
+  positive,
+  textOf,
+  type LeverageMember,
+  type Loaded,
+  type SavingsView,
+} from './transactionRecord';
 import type { TradeInfo } from './tradeInfo';
 import { AssetFigure } from './TxFigures';
 import type { HeadlineFacts } from './TxHeadline';
@@ -249,6 +257,16 @@ export function TxRows({
   }
 
   const iban = textOf(ramp?.iban);
+  const omidPayPhone = omidPayPhoneOf(transaction, ramp);
+  if (omidPayPhone) {
+    add('omidPay', (last) => (
+      <DetailRow label={i18n.transactionDetails.ramp.omidPayPhone()} last={last} testID="tx-ramp-omidpay">
+        <Text testID="tx-ramp-omidpay-phone" language="en" isBold className="text-sm text-text">
+          {omidPayPhone}
+        </Text>
+      </DetailRow>
+    ));
+  }
   if (ramp) {
     // The bank is named only beside an account number it belongs to.
     const bank = iban ? findBankForStoredAccount(iban, account.bankAccsInfo, directory) : null;

@@ -125,14 +125,22 @@ function entryText(group: Record<string, unknown>, key: string): string | null {
   return typeof entry === 'function' ? String((entry as () => string)()) : null;
 }
 
+/** The OmidPay wallet's number a withdrawal charged, or the empty text for a bank payout. */
+export function omidPayPhoneOf(transaction: SafeTransaction, ramp: RampTxDetails | null): string {
+  return textOf(transaction.type) === 'off_ramp' && ramp?.kind === 'offramp' ? textOf(ramp.phone) : '';
+}
+
 export function transactionTitle(
   transaction: SafeTransaction,
   trade: TradeInfo | null,
   catalog: TextCatalog,
   language: Language,
+  ramp: RampTxDetails | null = null,
 ): string {
   const label = textOf(language === 'fa' ? transaction.labelFa : transaction.labelEn);
   const type = textOf(transaction.type);
+  // A withdrawal that charged an OmidPay wallet is named for it, not as a bank withdrawal.
+  if (omidPayPhoneOf(transaction, ramp) !== '') return catalog.confirmaitonModal.operation.offRampOmidPay;
   const fallback = entryText(catalog.transactionDetails.eventTypes, type) ?? (label || type);
   if (type !== 'trade' || !trade) return fallback;
   if (trade.tokenSymbol === undefined) {
