@@ -164,6 +164,22 @@ export async function waitForText(page, testID, expected, { contains = false } =
   );
 }
 
+/**
+ * The app's diagnostics log as its hidden console shows it (five quick taps on
+ * the header's title), closed again after reading: a release build keeps its
+ * log lines in the app, never on the browser's console.
+ */
+export async function readAppLog(page) {
+  const title = page.getByTestId('header-title').first();
+  await title.waitFor(VISIBLE);
+  for (let tap = 0; tap < 5; tap += 1) await title.click();
+  const lines = page.getByTestId('hidden-console-lines');
+  await lines.waitFor(VISIBLE);
+  const text = await lines.innerText();
+  await page.getByTestId('hidden-console-close').click();
+  return text;
+}
+
 /** Visible text without the isolate marks around numbers and the icon glyphs, its white space collapsed. */
 export function cleanText(text) {
   return text

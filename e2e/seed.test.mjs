@@ -9,14 +9,14 @@ import { after, test } from 'node:test';
 
 import { mnemonicToAccount } from 'viem/accounts';
 
-import { closeBrowser, openApp, VISIBLE, WAIT_MS } from './harness.mjs';
+import { closeBrowser, openApp, readAppLog, VISIBLE, WAIT_MS } from './harness.mjs';
 import { ACCOUNT, openLoggedIn, waitUntil } from './session.mjs';
 import { installBackupRoutes } from './standInBackups.mjs';
 
 after(closeBrowser);
 
-/** Records every address the page's history is given, and every console line (the log's copy). */
-async function watch(context, lines) {
+/** Records every address the page's history is given. */
+async function watch(context) {
   await context.addInitScript(() => {
     window.__addresses = [location.href];
     for (const name of ['pushState', 'replaceState']) {
@@ -27,7 +27,6 @@ async function watch(context, lines) {
       };
     }
   });
-  context.on('console', (message) => lines.push(message.text()));
 }
 
 /** Everything the page keeps: local and session storage, and the history's addresses. */
@@ -50,10 +49,9 @@ function holdsPhrase(text, words) {
 
 test('a seed-phrase backup made on the phone lets a new phone take the account back', async () => {
   let records;
-  const lines = [];
   const owner = await openLoggedIn({
     route: '/wallet/settings/backups',
-    prepare: (context) => watch(context, lines),
+    prepare: (context) => watch(context),
     setup: (standIn, login) => (records = installBackupRoutes(standIn, { account: ACCOUNT, login })),
   });
   let joining;
@@ -94,17 +92,16 @@ test('a seed-phrase backup made on the phone lets a new phone take the account b
     ]);
     const kept = await page.evaluate(keptByPage);
     assert.equal(holdsPhrase(kept, words), false, 'the page keeps the phrase');
-    assert.equal(holdsPhrase(lines.join('\n'), words), false, 'the log holds the phrase');
+    assert.equal(holdsPhrase(await readAppLog(page), words), false, 'the log holds the phrase');
 
     // The new phone: the chooser finds the account; the phrase is pasted as a note would hold it.
-    const joiningLines = [];
     joining = await openApp({
       share: owner,
       route: '/register/recoverAccount',
       storage: { language: 'en' },
       prepare: async (context) => {
         await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: owner.origin });
-        await watch(context, joiningLines);
+        await watch(context);
       },
     });
     const phone = joining.page;
@@ -138,7 +135,14 @@ test('a seed-phrase backup made on the phone lets a new phone take the account b
     assert.equal(await phone.evaluate(() => localStorage.getItem('isRegistered')), 'true');
     assert.equal(await phone.getByTestId('login-screen').count(), 0);
     const joiningKept = await phone.evaluate(keptByPage);
-    const joiningLog = joiningLines.join('\n');
+    // The log is read on the settings screen, whose header opens the hidden console,
+    // once the new phone's notification dialog is closed by its backdrop.
+    await phone.getByTestId('permission-backdrop').click({ position: { x: 10, y: 10 } });
+    await phone.getByTestId('permission-card').waitFor({ state: 'detached', timeout: WAIT_MS });
+    await phone.getByTestId('home-settings').click();
+    await phone.waitForURL((url) => url.pathname === '/wallet/settings', { timeout: WAIT_MS });
+    const joiningLog = await readAppLog(phone);
+    const joiningLines = joiningLog.split('\n');
     assert.equal(holdsPhrase(joiningKept, words), false, 'the new phone keeps the phrase');
     assert.equal(holdsPhrase(joiningLog, words), false, 'the new phone logs the phrase');
     // The account read logs the account's owners, the seed's address among them; the recovery's own lines do not.
