@@ -13,7 +13,9 @@ import { buildForNode, NODE_CONTRACTS } from '../../e2e/buildForNode.mjs';
 
 buildForNode(NODE_CONTRACTS);
 const { accountWithKey, localBackend } = await import('./helpers.mjs');
-const { BODY_LIMIT_BYTES, STREAM_LIMITS, fairQueue } = await import('../http.mjs');
+const { BODY_LIMIT_BYTES } = await import('../requestBody.mjs');
+const { fairQueue } = await import('../requestQueue.mjs');
+const { STREAM_LIMITS } = await import('../streams.mjs');
 const { STREAM_BEHIND_MS } = await import('../eventStream.mjs');
 
 /** Resolves once `condition()` holds, looking again after each turn of the event loop. */

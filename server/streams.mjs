@@ -1,0 +1,82 @@
+// The streams the local backend holds open over HTTP: GET "/user/stream", the
+// account's server-sent-event stream (written by server/eventStream.mjs), and
+// the phone's approval stream, and how many may be open at once: account
+// streams per session and per caller, approval streams per device key and per
+// caller. A stream past its limit is refused before it opens (429
+// "tooManyStreams"), so a client that reopens after an error backs off.
+import { keyText } from './common/keys.mjs';
+import { send } from './replies.mjs';
+
+const STREAM_KEEPALIVE_MS = 20_000;
+
+/** Open streams allowed at once: account streams per session and per caller, approval streams per key and per caller. */
+export const STREAM_LIMITS = Object.freeze({
+  perSession: 4,
+  perCaller: 32,
+  approvalPerKey: 2,
+  approvalPerCaller: 16,
+});
+
+/** Counts open streams under keys; take(keys) gives a release function, or null when a key is at its limit. */
+function streamCounter() {
+  const open = new Map();
+  return {
+    take(limited) {
+      if (limited.some(([key, limit]) => (open.get(key) ?? 0) >= limit)) return null;
+      for (const [key] of limited) open.set(key, (open.get(key) ?? 0) + 1);
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        for (const [key] of limited) {
+          const left = (open.get(key) ?? 1) - 1;
+          if (left > 0) open.set(key, left);
+          else open.delete(key);
+        }
+      };
+    },
+  };
+}
+
+function tooManyStreams(res) {
+  send(res, { status: 429, body: { message: 'tooManyStreams' }, headers: { 'Retry-After': '30' } });
+}
+
+/** The stream openers of `backend`: {account(session, req, res), approval(query, req, res)}. */
+export function streamOpeners(backend) {
+  const streams = streamCounter();
+
+  async function account(session, req, res) {
+    const caller = `caller\n${req.socket?.remoteAddress ?? ''}`;
+    const release = streams.take([
+      [`session\n${session.token}`, STREAM_LIMITS.perSession],
+      [caller, STREAM_LIMITS.perCaller],
+    ]);
+    if (!release) return tooManyStreams(res);
+    res.on('close', release);
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream',
+      'Cache-Control': 'no-store',
+      Connection: 'keep-alive',
+    });
+    res.write(': open\n\n');
+    const stream = backend.openStream(session.address, req, res);
+    const keepAlive = setInterval(() => stream.comment('keep-alive'), STREAM_KEEPALIVE_MS);
+    keepAlive.unref?.();
+    res.on('close', () => clearInterval(keepAlive));
+    // The snapshot of this moment, so that a stream opened after a change misses nothing.
+    backend.publish(session.address, await backend.snapshot(session.address));
+  }
+
+  async function approval(query, req, res) {
+    const release = streams.take([
+      [`approval\n${keyText(query.publicKey)}`, STREAM_LIMITS.approvalPerKey],
+      [`approvalCaller\n${req.socket?.remoteAddress ?? ''}`, STREAM_LIMITS.approvalPerCaller],
+    ]);
+    if (!release) return tooManyStreams(res);
+    res.on('close', release);
+    await backend.approvalStream(query, req, res);
+  }
+
+  return { account, approval };
+}
