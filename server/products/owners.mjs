@@ -24,6 +24,7 @@ import { getAddress, isAddress, keccak256, recoverMessageAddress, toHex } from '
 import { addressKey, displayAddress } from '../backend.mjs';
 import { addDeviceOwner, devicePointId, devicePublicKey } from '../core/userOps.mjs';
 import { cleanDevice } from '../common/deviceText.mjs';
+import { keyText } from '../common/keys.mjs';
 import { verifyUserOpSignature } from '../common/signatures.mjs';
 
 /** How long a newly added phone may collect its session, and how long an approval stream waits. */
@@ -43,13 +44,6 @@ CREATE TABLE IF NOT EXISTS device_approvals (
 /** The address an owner of `kind` with key id `id` has on its account (checksummed). */
 export function ownerAddressOf(kind, id) {
   return getAddress(`0x${keccak256(toHex(`${kind}:${id}`)).slice(-40)}`);
-}
-
-/** A DER public key as the tables keep it: lower-case hex without "0x". */
-function keyText(publicKey) {
-  return String(publicKey ?? '')
-    .replace(/^0x/i, '')
-    .toLowerCase();
 }
 
 /** The owner address an owner row is listed under. */
