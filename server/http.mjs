@@ -69,7 +69,7 @@ export function httpHandler(backend) {
       account: session ? await backend.accountRecord(session.address) : null,
     };
     const reply = found.entry.idempotent ? await withKey(found.entry, request) : await run(found.entry, request);
-    send(res, reply);
+    send(res, reply.pending ? await reply.pending : reply);
   }
 
   return async function handle(req, res) {

@@ -99,7 +99,7 @@ export function installRegistration(backend) {
   backend.route(
     'POST',
     '/register/deploySafe',
-    async ({ body }) => {
+    async ({ body, keepReply = async (q, reply) => reply }) => {
       await ready;
       const { rows } = await backend.db.query('SELECT * FROM registrations WHERE registration_id = $1', [
         String(body?.registrationId ?? ''),
@@ -114,7 +114,7 @@ export function installRegistration(backend) {
       if (!sameSigner(registration.signer, body.signer)) throw backend.refuse(400, 'badSignature');
 
       const address = addressKey(registration.address);
-      await backend.transaction(async (ledger) => {
+      const reply = await backend.transaction(async (ledger) => {
         const kept = await ledger.q.query(
           "SELECT * FROM user_ops WHERE hash = $1 AND address = $2 AND status = 'prepared'",
           [String(body.hash ?? ''), address],
@@ -164,9 +164,11 @@ export function installRegistration(backend) {
           extra: { ref: body.ref ?? '' },
         });
         await backend.emit('accountCreated', { address, row, ledger, ref: body.ref ?? '' });
+        // The session and its reply are kept with the account, so that a retry after a lost reply gets them.
+        return keepReply(ledger.q, { authToken: await backend.openSession(address, undefined, ledger.q) });
       });
       backend.log(`registered ${registration.name} (${registration.address})`);
-      return { authToken: await backend.openSession(address) };
+      return reply;
     },
     { idempotent: true },
   );
