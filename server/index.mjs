@@ -143,7 +143,8 @@ export function productModules(dir = path.join(here, 'products')) {
  *   clock: systemClock() unless given; log: console lines (none unless given);
  *   products: module paths (default: productModules());
  *   settings: figures of the simulation over DEFAULT_SETTINGS (modules may read their own);
- *   peers: false leaves the demo peers out.
+ *   peers: false leaves the demo peers out;
+ *   http: options of the request handler (server/http.mjs: its time-outs and limits, for tests).
  */
 export async function createLocalBackend({
   dataDir,
@@ -154,6 +155,7 @@ export async function createLocalBackend({
   products = productModules(),
   settings = {},
   peers = true,
+  http = {},
 } = {}) {
   const db = await openDatabase(dataDir);
   const backend = createBackend({ db, clock, rpId, origins, log, settings: { ...DEFAULT_SETTINGS, ...settings } });
@@ -170,5 +172,5 @@ export async function createLocalBackend({
   }
   if (peers) await seedPeers(backend);
   await backend.startJobs();
-  return { backend, handle: httpHandler(backend) };
+  return { backend, handle: httpHandler(backend, http) };
 }

@@ -42,15 +42,16 @@ function tooManyStreams(res) {
   send(res, { status: 429, body: { message: 'tooManyStreams' }, headers: { 'Retry-After': '30' } });
 }
 
-/** The stream openers of `backend`: {account(session, req, res), approval(query, req, res)}. */
+/** The stream openers of `backend`: {account(session, req, res, caller), approval(query, req, res, caller)}. */
 export function streamOpeners(backend) {
   const streams = streamCounter();
 
-  async function account(session, req, res) {
-    const caller = `caller\n${req.socket?.remoteAddress ?? ''}`;
+  async function account(session, req, res, caller) {
+    // A request that stalled before its stream opened has been answered already.
+    if (res.headersSent || res.destroyed) return;
     const release = streams.take([
       [`session\n${session.token}`, STREAM_LIMITS.perSession],
-      [caller, STREAM_LIMITS.perCaller],
+      [`caller\n${caller}`, STREAM_LIMITS.perCaller],
     ]);
     if (!release) return tooManyStreams(res);
     res.on('close', release);
@@ -68,10 +69,11 @@ export function streamOpeners(backend) {
     backend.publish(session.address, await backend.snapshot(session.address));
   }
 
-  async function approval(query, req, res) {
+  async function approval(query, req, res, caller) {
+    if (res.headersSent || res.destroyed) return;
     const release = streams.take([
       [`approval\n${keyText(query.publicKey)}`, STREAM_LIMITS.approvalPerKey],
-      [`approvalCaller\n${req.socket?.remoteAddress ?? ''}`, STREAM_LIMITS.approvalPerCaller],
+      [`approvalCaller\n${caller}`, STREAM_LIMITS.approvalPerCaller],
     ]);
     if (!release) return tooManyStreams(res);
     res.on('close', release);

@@ -2,7 +2,9 @@
 // (by their length or as they arrive, chunked), open streams per session, per
 // caller and per device key, and a stream whose reader stays behind, which
 // holds at most the latest event and is closed once it has stayed behind; and
-// requests answered in arrival order with a turn of the event loop between two.
+// requests answered in arrival order with a turn of the event loop between two;
+// and input no route takes (NUL characters, numbers past a column's range,
+// deep nesting), refused alike everywhere.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import http from 'node:http';
@@ -14,7 +16,7 @@ import { buildForNode, NODE_CONTRACTS } from '../../e2e/buildForNode.mjs';
 buildForNode(NODE_CONTRACTS);
 const { accountWithKey, localBackend } = await import('./helpers.mjs');
 const { BODY_LIMIT_BYTES } = await import('../requestBody.mjs');
-const { fairQueue } = await import('../requestQueue.mjs');
+const { QueueStalled, fairQueue } = await import('../requestQueue.mjs');
 const { STREAM_LIMITS } = await import('../streams.mjs');
 const { STREAM_BEHIND_MS } = await import('../eventStream.mjs');
 
@@ -76,6 +78,32 @@ describe('limits', () => {
     const fits = await post('/public/makeUserOp', { chunks: [body.subarray(0, mb / 2), body.subarray(mb / 2)] });
     assert.notEqual(fits.status, 413);
     assert.ok(JSON.parse(fits.body).message);
+  });
+
+  test('odd input is refused once for every route, 400 invalidRequest instead of a failure', async () => {
+    const account = await accountWithKey(app.backend);
+    const { token, address } = account;
+    const nested = (depth) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+    const cases = [
+      ['GET', '/user/getAccount', { token, query: { data: 'a\u0000b' } }],
+      ['GET', '/public/getDeviceInfo', { query: { id: 'phone\u0000', publicKey: 'aa' } }],
+      ['POST', '/user/setLanguage', { token, body: { id: 'en\u0000' } }],
+      ['GET', '/register/checkRecoveryMethods', { query: { identifier: 'river\u000042' } }],
+      ['POST', '/user/username', { token, body: { username: 'darya', requestId: 'r\u0000' } }],
+      ['GET', '/user/transactions', { token, query: { address, cursor: `1798797600000:${2 ** 31}` } }],
+      ['POST', '/public/makeUserOp', { body: { address, operation: `{"type":"transfer","to":${nested(5000)}}` } }],
+      ['POST', '/public/makeUserOp', { body: { address, extra: JSON.parse(nested(100)) } }],
+    ];
+    for (const [method, path, options] of cases) {
+      const reply = await app.call(method, path, options);
+      assert.deepEqual([reply.status, reply.body], [400, { message: 'invalidRequest' }], `${method} ${path}`);
+    }
+    // The largest cursor id the history holds is still a cursor.
+    const last = await app.call('GET', '/user/transactions', {
+      token,
+      query: { address, cursor: `1798797600000:${2 ** 31 - 1}` },
+    });
+    assert.equal(last.status, 200);
   });
 
   /** Opens a stream; gives {status, body (of a refusal), close()}. */
@@ -236,9 +264,13 @@ describe('limits', () => {
       }),
     );
     assert.equal(await queue(() => 'next'), 'next');
-    // A job that never settles holds the others back only for a while.
+    // A job that never settles holds the others back only for a while, and its caller is told.
     const patient = fairQueue({ stallMs: 10 });
-    void patient(() => new Promise(() => {}));
+    const stuck = assert.rejects(
+      patient(() => new Promise(() => {})),
+      QueueStalled,
+    );
     assert.equal(await patient(() => 'after'), 'after');
+    await stuck;
   });
 });
