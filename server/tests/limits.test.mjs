@@ -106,14 +106,15 @@ describe('limits', () => {
     assert.equal(last.status, 200);
   });
 
-  /** Opens a stream; gives {status, body (of a refusal), close()}. */
+  /** Opens a stream; gives {status, body (of a refusal), close(), ended (resolves when the server ends it)}. */
   function openStream(path, { token, localAddress } = {}) {
     return new Promise((resolve, reject) => {
       const headers = token ? { Authorization: `Bearer ${token}` } : {};
       const req = http.get({ host: '127.0.0.1', port, path: `/api${path}`, headers, localAddress }, (res) => {
         const close = () => req.destroy();
         if (res.statusCode === 200) {
-          resolve({ status: 200, close });
+          res.resume();
+          resolve({ status: 200, close, ended: new Promise((done) => req.once('close', done)) });
           return;
         }
         const parts = [];
@@ -122,11 +123,11 @@ describe('limits', () => {
           resolve({ status: res.statusCode, body: JSON.parse(Buffer.concat(parts).toString()), close }),
         );
       });
-      req.on('error', reject);
+      req.on('error', (error) => (error.code === 'ECONNRESET' ? undefined : reject(error)));
     });
   }
 
-  test('account streams are capped per session and per caller, refused with 429 before they open', async () => {
+  test("a session's newest stream replaces its oldest; a caller's streams are capped, refused with 429", async () => {
     const account = await accountWithKey(app.backend);
     const open = [];
     for (let i = 0; i < STREAM_LIMITS.perSession; i++) open.push(await openStream('/user/stream', account));
@@ -134,30 +135,33 @@ describe('limits', () => {
       open.map((s) => s.status),
       open.map(() => 200),
     );
-    const refused = await openStream('/user/stream', account);
-    assert.deepEqual([refused.status, refused.body], [429, { message: 'tooManyStreams' }]);
-    // A closed stream frees its place.
-    open.pop().close();
-    await until(() => app.backend.openStreams(account.address) === STREAM_LIMITS.perSession - 1);
-    open.push(await openStream('/user/stream', account));
-    assert.equal(open.at(-1).status, 200);
+    // The session's next stream (its phone on another network, its old streams half-open) is served,
+    // and the oldest one is closed.
+    const newest = await openStream('/user/stream', { ...account, localAddress: '127.0.0.4' });
+    assert.equal(newest.status, 200);
+    await open.shift().ended;
+    await until(() => app.backend.openStreams(account.address) === STREAM_LIMITS.perSession);
 
-    // Other sessions of the same caller fill the caller's share; another caller is still served.
-    const sessions = [account];
+    // Other sessions of the same caller, four streams each, fill the caller's share (`open` holds its streams).
+    const sessions = [];
     while (open.length < STREAM_LIMITS.perCaller) {
       const other = await accountWithKey(app.backend);
       sessions.push(other);
-      while (open.length < STREAM_LIMITS.perCaller && open.length < sessions.length * STREAM_LIMITS.perSession) {
+      for (let i = 0; i < STREAM_LIMITS.perSession && open.length < STREAM_LIMITS.perCaller; i++) {
         const stream = await openStream('/user/stream', other);
         assert.equal(stream.status, 200);
         open.push(stream);
       }
     }
     const fresh = await accountWithKey(app.backend);
-    assert.equal((await openStream('/user/stream', fresh)).status, 429);
+    const refused = await openStream('/user/stream', fresh);
+    assert.deepEqual([refused.status, refused.body], [429, { message: 'tooManyStreams' }]);
+    // A full session of the caller still replaces its own oldest: the caller's count stays. Another caller is served.
+    const replacing = await openStream('/user/stream', sessions[0]);
+    assert.equal(replacing.status, 200);
     const elsewhere = await openStream('/user/stream', { ...fresh, localAddress: '127.0.0.2' });
     assert.equal(elsewhere.status, 200);
-    for (const stream of [...open, elsewhere]) stream.close();
+    for (const stream of [...open, newest, replacing, elsewhere]) stream.close();
   });
 
   test('approval streams are capped per device key and per caller', async () => {
