@@ -1,12 +1,13 @@
 // The streams the local backend holds open over HTTP: GET "/user/stream", the
-// account's server-sent-event stream (written by server/eventStream.mjs), and
+// account's server-sent-event stream (written by server/eventStream.mjs,
+// compressed when the client accepts it: server/replies.mjs), and
 // the phone's approval stream, and how many may be open at once: account
 // streams per session and per caller, approval streams per device key and per
 // caller. A session's stream past its limit replaces the session's oldest; any
 // other stream past a limit is refused before it opens (429
 // "tooManyStreams"), so a client that reopens after an error backs off.
 import { keyText } from './common/keys.mjs';
-import { send } from './replies.mjs';
+import { encodingOf, eventSink, send } from './replies.mjs';
 
 const STREAM_KEEPALIVE_MS = 20_000;
 
@@ -82,13 +83,17 @@ export function streamOpeners(backend) {
     own.push(entry);
     bySession.set(session.token, own);
     res.on('close', () => entry.end());
+    const encoding = encodingOf(req);
     res.writeHead(200, {
       'Content-Type': 'text/event-stream',
       'Cache-Control': 'no-store',
       Connection: 'keep-alive',
+      Vary: 'Accept-Encoding',
+      ...(encoding ? { 'Content-Encoding': encoding } : {}),
     });
-    res.write(': open\n\n');
-    const stream = backend.openStream(session.address, req, res);
+    const sink = eventSink(res, encoding);
+    sink.write(': open\n\n');
+    const stream = backend.openStream(session.address, req, sink);
     const keepAlive = setInterval(() => stream.comment('keep-alive'), STREAM_KEEPALIVE_MS);
     keepAlive.unref?.();
     res.on('close', () => clearInterval(keepAlive));
