@@ -43,7 +43,9 @@
 //      throw backend.refuse(400, 'insufficientBalance');
 //    which replies {message: "insufficientBalance"}, and the app shows its own
 //    text. A transaction call passes {idempotent: true}: a replayed
-//    "Idempotency-Key" then gets the first reply again.
+//    "Idempotency-Key" then gets the first reply again (only for the same
+//    body and account), and a handler that changes something keeps that reply
+//    in its change's transaction: `return request.keepReply(ledger.q, reply)`.
 //
 // 3. Adds its operation types, applied by POST "/user/executeUserOp" once the
 //    signature is checked against the account's owners:
