@@ -111,6 +111,7 @@ export function httpHandler(
 
     const found = backend.findRoute(req.method ?? 'GET', path);
     if (!found) return { status: 404, body: { message: 'notFound' } };
+    if (oddInput({ query, params: found.params, body })) return INVALID;
     const request = {
       method: req.method,
       path,
@@ -122,7 +123,6 @@ export function httpHandler(
       session,
       account: session ? await backend.accountRecord(session.address) : null,
     };
-    if (oddInput(request)) return INVALID;
     return found.entry.idempotent ? withKey(found.entry, request) : run(found.entry, request);
   }
 
