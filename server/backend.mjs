@@ -192,7 +192,9 @@ export function createBackend({ db, clock, rpId, origins = [], settings = {}, lo
      * headers, session ({address} or null), account (the session's record or
      * null)}. Paths under "/user/" need a session (401 otherwise). A path may end
      * in ":name", a parameter. options.idempotent: the call is a transaction
-     * call, and a replayed "Idempotency-Key" gives the first reply again.
+     * call, and a replayed "Idempotency-Key" gives the first reply again; its
+     * request.keepReply(q, body) keeps that reply inside the change's own
+     * transaction `q` (server/idempotency.mjs).
      */
     route(method, path, handler, options = {}) {
       const entry = { handler, idempotent: !!options.idempotent, sessionOptional: !!options.sessionOptional, path };
@@ -366,11 +368,11 @@ export function createBackend({ db, clock, rpId, origins = [], settings = {}, lo
       return rows[0]?.profile ?? null;
     },
 
-    /** Opens a session of the account; gives its token (a JWT the app reads the expiry of). */
-    async openSession(address, lifetimeSeconds = SESSION_SECONDS) {
+    /** Opens a session of the account (kept through `q`, a transaction's when given); gives its token (a JWT the app reads the expiry of). */
+    async openSession(address, lifetimeSeconds = SESSION_SECONDS, q = db) {
       const now = clock.now();
       const token = sessionToken({ address: displayAddress(address) }, lifetimeSeconds, { now });
-      await db.query('INSERT INTO sessions (token, address, expires_at) VALUES ($1, $2, $3)', [
+      await q.query('INSERT INTO sessions (token, address, expires_at) VALUES ($1, $2, $3)', [
         token,
         addressKey(address),
         now + lifetimeSeconds * 1000,

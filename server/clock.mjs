@@ -1,6 +1,8 @@
 // The local backend's clock: `now()` in ms and one wake-up at a time for the
 // job runner. The system clock for a served backend; a hand-moved clock for
 // tests, which `advance(ms)` moves and which runs what fell due on the way.
+// Beside it, the time-outs of the HTTP face (systemTimers), which tests
+// replace with their own to fire them by hand.
 
 /** The system clock. */
 export function systemClock() {
@@ -50,3 +52,13 @@ export function manualClock(start = Date.UTC(2027, 0, 1, 10)) {
     },
   };
 }
+
+/** Time-outs that never keep the process alive: set(fn, ms) gives a handle for clear(handle). */
+export const systemTimers = Object.freeze({
+  set(fn, ms) {
+    const timer = setTimeout(fn, ms);
+    timer.unref?.();
+    return timer;
+  },
+  clear: (timer) => clearTimeout(timer),
+});

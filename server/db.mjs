@@ -97,6 +97,13 @@ ALTER TABLE user_ops ADD COLUMN IF NOT EXISTS reply jsonb;
 ALTER TABLE user_ops ADD COLUMN IF NOT EXISTS signature text;
 -- A prepare counts the account's operations (its nonce): by address, not over the whole table.
 CREATE INDEX IF NOT EXISTS user_ops_by_address ON user_ops (address);
+-- The owner key each session was opened for, so that a key's sessions end when it stops being an owner.
+CREATE TABLE IF NOT EXISTS session_keys (
+  token text PRIMARY KEY,
+  kind text NOT NULL,
+  id text NOT NULL
+);
+CREATE INDEX IF NOT EXISTS session_keys_by_owner ON session_keys (kind, id);
 `;
 
 /** The core tables: a database that has some of them but not all is damaged. */

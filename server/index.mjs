@@ -43,7 +43,9 @@
 //      throw backend.refuse(400, 'insufficientBalance');
 //    which replies {message: "insufficientBalance"}, and the app shows its own
 //    text. A transaction call passes {idempotent: true}: a replayed
-//    "Idempotency-Key" then gets the first reply again.
+//    "Idempotency-Key" then gets the first reply again (only for the same
+//    body and account), and a handler that changes something keeps that reply
+//    in its change's transaction: `return request.keepReply(ledger.q, reply)`.
 //
 // 3. Adds its operation types, applied by POST "/user/executeUserOp" once the
 //    signature is checked against the account's owners:
@@ -143,7 +145,8 @@ export function productModules(dir = path.join(here, 'products')) {
  *   clock: systemClock() unless given; log: console lines (none unless given);
  *   products: module paths (default: productModules());
  *   settings: figures of the simulation over DEFAULT_SETTINGS (modules may read their own);
- *   peers: false leaves the demo peers out.
+ *   peers: false leaves the demo peers out;
+ *   http: options of the request handler (server/http.mjs: its time-outs and limits, for tests).
  */
 export async function createLocalBackend({
   dataDir,
@@ -154,6 +157,7 @@ export async function createLocalBackend({
   products = productModules(),
   settings = {},
   peers = true,
+  http = {},
 } = {}) {
   const db = await openDatabase(dataDir);
   const backend = createBackend({ db, clock, rpId, origins, log, settings: { ...DEFAULT_SETTINGS, ...settings } });
@@ -170,5 +174,5 @@ export async function createLocalBackend({
   }
   if (peers) await seedPeers(backend);
   await backend.startJobs();
-  return { backend, handle: httpHandler(backend) };
+  return { backend, handle: httpHandler(backend, http) };
 }

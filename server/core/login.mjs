@@ -35,36 +35,18 @@ async function deviceOwner(backend, publicKey) {
   return rows[0] ?? null;
 }
 
-const SESSION_KEYS = `
-CREATE TABLE IF NOT EXISTS session_keys (
-  token text PRIMARY KEY,
-  kind text NOT NULL,
-  id text NOT NULL
-);
-CREATE INDEX IF NOT EXISTS session_keys_by_owner ON session_keys (kind, id)`;
-
-const sessionKeysReady = new WeakMap();
-
-function sessionKeys(backend) {
-  if (!sessionKeysReady.has(backend)) sessionKeysReady.set(backend, backend.db.exec(SESSION_KEYS));
-  return sessionKeysReady.get(backend);
-}
-
-/** Opens a session of `address` for its owner {kind, id} (the key that proved itself); gives its token. */
-export async function openKeySession(backend, address, owner) {
-  await sessionKeys(backend);
-  const token = await backend.openSession(address);
-  await backend.db.query('INSERT INTO session_keys (token, kind, id) VALUES ($1, $2, $3)', [
-    token,
-    owner.kind,
-    owner.id,
-  ]);
+/**
+ * Opens a session of `address` for its owner {kind, id} (the key that proved
+ * itself), kept through `q` (a transaction's when given); gives its token.
+ */
+export async function openKeySession(backend, address, owner, q = backend.db) {
+  const token = await backend.openSession(address, undefined, q);
+  await q.query('INSERT INTO session_keys (token, kind, id) VALUES ($1, $2, $3)', [token, owner.kind, owner.id]);
   return token;
 }
 
 /** Ends every session of the owner {kind, id}, on `q` (the transaction that removes it). */
 export async function endKeySessions(backend, q, owner) {
-  await sessionKeys(backend);
   await q.query('DELETE FROM sessions WHERE token IN (SELECT token FROM session_keys WHERE kind = $1 AND id = $2)', [
     owner.kind,
     owner.id,

@@ -100,7 +100,7 @@ export function installRegistration(backend) {
   backend.route(
     'POST',
     '/register/deploySafe',
-    async ({ body }) => {
+    async ({ body, keepReply = async (q, reply) => reply }) => {
       await ready;
       const { rows } = await backend.db.query('SELECT * FROM registrations WHERE registration_id = $1', [
         String(body?.registrationId ?? ''),
@@ -115,7 +115,7 @@ export function installRegistration(backend) {
       if (!sameSigner(registration.signer, body.signer)) throw backend.refuse(400, 'badSignature');
 
       const address = addressKey(registration.address);
-      await backend.transaction(async (ledger) => {
+      const reply = await backend.transaction(async (ledger) => {
         const kept = await ledger.q.query(
           "SELECT * FROM user_ops WHERE hash = $1 AND address = $2 AND status = 'prepared'",
           [String(body.hash ?? ''), address],
@@ -165,11 +165,18 @@ export function installRegistration(backend) {
           extra: { ref: body.ref ?? '' },
         });
         await backend.emit('accountCreated', { address, row, ledger, ref: body.ref ?? '' });
+        // The session and its reply are kept with the account, so that a retry after a lost reply gets them.
+        return keepReply(ledger.q, {
+          authToken: await openKeySession(
+            backend,
+            address,
+            { kind: 'device', id: devicePointId(registration.signer) },
+            ledger.q,
+          ),
+        });
       });
       backend.log(`registered ${registration.name} (${registration.address})`);
-      return {
-        authToken: await openKeySession(backend, address, { kind: 'device', id: devicePointId(registration.signer) }),
-      };
+      return reply;
     },
     { idempotent: true },
   );

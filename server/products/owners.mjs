@@ -37,6 +37,7 @@ import { endKeySessions } from '../core/login.mjs';
 import { DEVICE_ID_MAX, addDeviceOwner, devicePointId, devicePublicKey } from '../core/userOps.mjs';
 import { callerKey, callLimitsOf, limitCall } from '../common/callerLimits.mjs';
 import { cleanDevice } from '../common/deviceText.mjs';
+import { keyText } from '../common/keys.mjs';
 import { verifyUserOpSignature } from '../common/signatures.mjs';
 
 /** How long an approval stream waits. */
@@ -51,13 +52,6 @@ const SCHEMA = `DROP TABLE IF EXISTS device_approvals`;
 /** The address an owner of `kind` with key id `id` has on its account (checksummed). */
 export function ownerAddressOf(kind, id) {
   return getAddress(`0x${keccak256(toHex(`${kind}:${id}`)).slice(-40)}`);
-}
-
-/** A DER public key as the tables keep it: lower-case hex without "0x". */
-function keyText(publicKey) {
-  return String(publicKey ?? '')
-    .replace(/^0x/i, '')
-    .toLowerCase();
 }
 
 /** The owner address an owner row is listed under. */

@@ -184,18 +184,21 @@ export async function install(backend) {
   });
 
   /** The claim of `owner`'s note by the account `address`, its signature checked; gives the reply. */
-  async function accept({ address, owner, signature }) {
+  /** Claims the note for `address`; `keepReply(q, reply)` keeps the reply in the claim's own transaction. */
+  async function accept({ address, owner, signature }, keepReply = async (q, reply) => reply) {
     const to = await backend.findAccount(address);
     if (!to || !addressKey(address)) throw backend.refuse(404, 'accountNotFound');
     if (!(await noteOf(backend.db, owner))) throw backend.refuse(404, 'paylinkNotFound');
     if (!(await noteClaimVerifies({ recipient: address, owner, signature }))) throw backend.refuse(400, 'badSignature');
-    const note = await backend.transaction((ledger) =>
-      claimNote(ledger, { owner, to: to.address, now: backend.clock.now() }),
-    );
-    return { paylink: await paylinkInfo(backend, { ...note, status: 'claimed' }) };
+    return backend.transaction(async (ledger) => {
+      const note = await claimNote(ledger, { owner, to: to.address, now: backend.clock.now() });
+      return keepReply(ledger.q, { paylink: await paylinkInfo(backend, { ...note, status: 'claimed' }, ledger.q) });
+    });
   }
 
-  backend.route('POST', '/public/acceptPaylink', ({ body }) => accept(body ?? {}), { idempotent: true });
+  backend.route('POST', '/public/acceptPaylink', ({ body, keepReply }) => accept(body ?? {}, keepReply), {
+    idempotent: true,
+  });
 
   backend.command(
     'link',

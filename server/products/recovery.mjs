@@ -29,6 +29,7 @@ import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { addressKey, displayAddress } from '../backend.mjs';
 import { callerKey, countCall } from '../common/callerLimits.mjs';
 import { devicePointId, devicePublicKey } from '../core/userOps.mjs';
+import { keyText } from '../common/keys.mjs';
 import { addPhone } from './owners.mjs';
 
 const PHONE = /^09[0-9]{9}$/;
@@ -369,9 +370,7 @@ export async function install(backend) {
         if (body.recoveryToken !== recovery.token) throw backend.refuse(400, 'noOngoingRecovery');
         if (backend.clock.now() < Number(recovery.unlocks_at)) throw backend.refuse(400, 'recoveryPeriodPending');
         const device = body.device ?? {};
-        const key = String(device.publicKey ?? '')
-          .replace(/^0x/i, '')
-          .toLowerCase();
+        const key = keyText(device.publicKey);
         if (device.id !== recovery.device_id || key !== devicePublicKey(recovery.signer)) {
           throw backend.refuse(400, 'invalidRequest');
         }

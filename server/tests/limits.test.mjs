@@ -2,7 +2,9 @@
 // (by their length or as they arrive, chunked), open streams per session, per
 // caller and per device key, and a stream whose reader stays behind, which
 // holds at most the latest event and is closed once it has stayed behind; and
-// requests answered in arrival order with a turn of the event loop between two.
+// requests answered in arrival order with a turn of the event loop between two;
+// and input no route takes (NUL characters, numbers past a column's range,
+// deep nesting), refused alike everywhere.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import http from 'node:http';
@@ -13,7 +15,9 @@ import { buildForNode, NODE_CONTRACTS } from '../../e2e/buildForNode.mjs';
 
 buildForNode(NODE_CONTRACTS);
 const { accountWithKey, localBackend } = await import('./helpers.mjs');
-const { BODY_LIMIT_BYTES, STREAM_LIMITS, fairQueue } = await import('../http.mjs');
+const { BODY_LIMIT_BYTES } = await import('../requestBody.mjs');
+const { QueueStalled, fairQueue } = await import('../requestQueue.mjs');
+const { STREAM_LIMITS } = await import('../streams.mjs');
 const { STREAM_BEHIND_MS } = await import('../eventStream.mjs');
 
 /** Resolves once `condition()` holds, looking again after each turn of the event loop. */
@@ -76,14 +80,41 @@ describe('limits', () => {
     assert.ok(JSON.parse(fits.body).message);
   });
 
-  /** Opens a stream; gives {status, body (of a refusal), close()}. */
+  test('odd input is refused once for every route, 400 invalidRequest instead of a failure', async () => {
+    const account = await accountWithKey(app.backend);
+    const { token, address } = account;
+    const nested = (depth) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+    const cases = [
+      ['GET', '/user/getAccount', { token, query: { data: 'a\u0000b' } }],
+      ['GET', '/public/getDeviceInfo', { query: { id: 'phone\u0000', publicKey: 'aa' } }],
+      ['POST', '/user/setLanguage', { token, body: { id: 'en\u0000' } }],
+      ['GET', '/register/checkRecoveryMethods', { query: { identifier: 'river\u000042' } }],
+      ['POST', '/user/username', { token, body: { username: 'darya', requestId: 'r\u0000' } }],
+      ['GET', '/user/transactions', { token, query: { address, cursor: `1798797600000:${2 ** 31}` } }],
+      ['POST', '/public/makeUserOp', { body: { address, operation: `{"type":"transfer","to":${nested(5000)}}` } }],
+      ['POST', '/public/makeUserOp', { body: { address, extra: JSON.parse(nested(100)) } }],
+    ];
+    for (const [method, path, options] of cases) {
+      const reply = await app.call(method, path, options);
+      assert.deepEqual([reply.status, reply.body], [400, { message: 'invalidRequest' }], `${method} ${path}`);
+    }
+    // The largest cursor id the history holds is still a cursor.
+    const last = await app.call('GET', '/user/transactions', {
+      token,
+      query: { address, cursor: `1798797600000:${2 ** 31 - 1}` },
+    });
+    assert.equal(last.status, 200);
+  });
+
+  /** Opens a stream; gives {status, body (of a refusal), close(), ended (resolves when the server ends it)}. */
   function openStream(path, { token, localAddress } = {}) {
     return new Promise((resolve, reject) => {
       const headers = token ? { Authorization: `Bearer ${token}` } : {};
       const req = http.get({ host: '127.0.0.1', port, path: `/api${path}`, headers, localAddress }, (res) => {
         const close = () => req.destroy();
         if (res.statusCode === 200) {
-          resolve({ status: 200, close });
+          res.resume();
+          resolve({ status: 200, close, ended: new Promise((done) => req.once('close', done)) });
           return;
         }
         const parts = [];
@@ -92,11 +123,11 @@ describe('limits', () => {
           resolve({ status: res.statusCode, body: JSON.parse(Buffer.concat(parts).toString()), close }),
         );
       });
-      req.on('error', reject);
+      req.on('error', (error) => (error.code === 'ECONNRESET' ? undefined : reject(error)));
     });
   }
 
-  test('account streams are capped per session and per caller, refused with 429 before they open', async () => {
+  test("a session's newest stream replaces its oldest; a caller's streams are capped, refused with 429", async () => {
     const account = await accountWithKey(app.backend);
     const open = [];
     for (let i = 0; i < STREAM_LIMITS.perSession; i++) open.push(await openStream('/user/stream', account));
@@ -104,30 +135,33 @@ describe('limits', () => {
       open.map((s) => s.status),
       open.map(() => 200),
     );
-    const refused = await openStream('/user/stream', account);
-    assert.deepEqual([refused.status, refused.body], [429, { message: 'tooManyStreams' }]);
-    // A closed stream frees its place.
-    open.pop().close();
-    await until(() => app.backend.openStreams(account.address) === STREAM_LIMITS.perSession - 1);
-    open.push(await openStream('/user/stream', account));
-    assert.equal(open.at(-1).status, 200);
+    // The session's next stream (its phone on another network, its old streams half-open) is served,
+    // and the oldest one is closed.
+    const newest = await openStream('/user/stream', { ...account, localAddress: '127.0.0.4' });
+    assert.equal(newest.status, 200);
+    await open.shift().ended;
+    await until(() => app.backend.openStreams(account.address) === STREAM_LIMITS.perSession);
 
-    // Other sessions of the same caller fill the caller's share; another caller is still served.
-    const sessions = [account];
+    // Other sessions of the same caller, four streams each, fill the caller's share (`open` holds its streams).
+    const sessions = [];
     while (open.length < STREAM_LIMITS.perCaller) {
       const other = await accountWithKey(app.backend);
       sessions.push(other);
-      while (open.length < STREAM_LIMITS.perCaller && open.length < sessions.length * STREAM_LIMITS.perSession) {
+      for (let i = 0; i < STREAM_LIMITS.perSession && open.length < STREAM_LIMITS.perCaller; i++) {
         const stream = await openStream('/user/stream', other);
         assert.equal(stream.status, 200);
         open.push(stream);
       }
     }
     const fresh = await accountWithKey(app.backend);
-    assert.equal((await openStream('/user/stream', fresh)).status, 429);
+    const refused = await openStream('/user/stream', fresh);
+    assert.deepEqual([refused.status, refused.body], [429, { message: 'tooManyStreams' }]);
+    // A full session of the caller still replaces its own oldest: the caller's count stays. Another caller is served.
+    const replacing = await openStream('/user/stream', sessions[0]);
+    assert.equal(replacing.status, 200);
     const elsewhere = await openStream('/user/stream', { ...fresh, localAddress: '127.0.0.2' });
     assert.equal(elsewhere.status, 200);
-    for (const stream of [...open, elsewhere]) stream.close();
+    for (const stream of [...open, newest, replacing, elsewhere]) stream.close();
   });
 
   test('approval streams are capped per device key and per caller', async () => {
@@ -234,9 +268,13 @@ describe('limits', () => {
       }),
     );
     assert.equal(await queue(() => 'next'), 'next');
-    // A job that never settles holds the others back only for a while.
+    // A job that never settles holds the others back only for a while, and its caller is told.
     const patient = fairQueue({ stallMs: 10 });
-    void patient(() => new Promise(() => {}));
+    const stuck = assert.rejects(
+      patient(() => new Promise(() => {})),
+      QueueStalled,
+    );
     assert.equal(await patient(() => 'after'), 'after');
+    await stuck;
   });
 });
