@@ -1,22 +1,27 @@
 // Load benchmark of the local backend (server/): starts it in a child process
 // on a loopback port over a fresh temporary data folder, registers accounts
-// through the app's own calls, and runs 10, 50 and 200 clients, then a soak.
-// Each client keeps its own connection (from its own loopback address) and
-// its account stream open, and repeats: log in (challenge and signature),
-// read the timeline, the balance and the first history page, and send a
-// small transfer, pausing --think-ms between rounds. Meanwhile a probe opens a
+// through the app's own calls, enrols some of them (--enrolled, a share) in
+// the bonus programme, and runs 10, 50 and 200 clients, then 200 clients with
+// live streams, then a soak. Each client keeps its own connection (from its
+// own loopback address) and its account stream open, and repeats: log in
+// (challenge and signature), read the timeline, the balance and the first
+// history page, and send a small transfer, pausing --think-ms between rounds.
+// The transfers go to a peer without a stream, except in the live-streams
+// case, where each goes to another client of the run: every transfer then
+// sends a snapshot on both streams. Meanwhile a probe opens a
 // new connection every second for one call, which shows whether a new
 // connection waits longer than an open one. Prints per run calls per second,
 // p50, p99 and the longest call, the probe's figures, the server's memory
 // (RSS), and the soak's throughput at its end against its start; exits 1 when
-// a target is missed (at 200 clients p99 under 2 s, no call over 5 s; the
-// soak's end within 10 % of its start).
+// a target is missed (at 200 clients, with and without live streams, p99
+// under 2 s and no call over 5 s; the soak's end within 10 % of its start).
 //
 // Loopback only; stops by itself (every call has a time-out, the whole run a
 // deadline) and removes its data folder.
 //
 //   npm run bench:server [-- --soak-min 10] [-- --levels 10,50,200] [-- --level-s 30]
 //                        [-- --soak-clients 50] [-- --think-ms 250]
+//                        [-- --stream-clients 200] [-- --enrolled 0.25]
 import { Buffer } from 'node:buffer';
 import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -88,8 +93,11 @@ async function run() {
   const soakMs = Number(option('soak-min', 10)) * 60_000;
   const soakClients = Number(option('soak-clients', 50));
   const thinkMs = Number(option('think-ms', 250));
-  const accounts = Math.max(...levels, soakClients);
-  const deadline = levels.length * (levelMs + 15_000) + soakMs + accounts * 1000 + 120_000;
+  const streamClients = Number(option('stream-clients', 200));
+  const enrolledShare = Number(option('enrolled', 0.25));
+  const accounts = Math.max(...levels, soakClients, streamClients);
+  const runs = levels.length + (streamClients > 0 ? 1 : 0);
+  const deadline = runs * (levelMs + 15_000) + soakMs + accounts * 1000 + 120_000;
 
   const { deviceKey, register, signedOperation } = await import('../server/tests/helpers.mjs');
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'vesk-bench-server-'));
@@ -101,10 +109,20 @@ async function run() {
       replies.push(resolve);
       if (question) child.send(question);
     });
+  // The server is asked to stop first (so that `node --cpu-prof` writes its
+  // profile), and killed if it has not stopped within 5 s.
   const finish = (code) => {
-    child.kill('SIGKILL');
-    rmSync(dataDir, { recursive: true, force: true });
-    process.exit(code);
+    const done = () => {
+      rmSync(dataDir, { recursive: true, force: true });
+      process.exit(code);
+    };
+    child.once('exit', done);
+    setTimeout(() => {
+      child.kill('SIGKILL');
+      done();
+    }, 5000).unref();
+    if (child.connected) child.send('stop');
+    else child.kill('SIGKILL');
   };
   process.once('SIGINT', () => finish(130));
   process.once('SIGTERM', () => finish(143));
@@ -195,11 +213,35 @@ async function run() {
     console.error(`${unregistered} registrations failed.`);
     finish(1);
   }
+  // Every n-th client joins the bonus programme, so that members' snapshots carry their bonus figures too.
+  const every = enrolledShare > 0 ? Math.max(1, Math.round(1 / enrolledShare)) : 0;
+  const members = every ? people.filter((person) => person.index % every === 0) : [];
+  for (let i = 0; i < members.length; i += 10) {
+    await Promise.all(members.slice(i, i + 10).map((person) => enrol(person)));
+  }
+  const enrolled = members.filter((person) => person.enrolled).length;
+  if (enrolled < members.length) {
+    console.error(`${members.length - enrolled} of ${members.length} enrolments failed.`);
+    finish(1);
+  }
   await sleep(1000);
-  console.log(`Registered. Server RSS ${((await rss()) / 2 ** 20) | 0} MB.\n`);
+  console.log(
+    `Registered, ${enrolled} enrolled in the bonus programme. Server RSS ${((await rss()) / 2 ** 20) | 0} MB.\n`,
+  );
 
-  /** One user's round: login, three reads, a transfer. */
-  async function round(person) {
+  /** Joins the bonus programme on the terms the person's summary names. */
+  async function enrol(person) {
+    const { app, token } = person;
+    const summary = await app.call('GET', '/user/bonus', { token });
+    const joined = await app.call('POST', '/user/bonus/join', {
+      token,
+      body: { termsVersion: summary.body?.termsVersion },
+    });
+    person.enrolled = joined.status === 200 && joined.body?.problem === null && joined.body?.summary?.me?.joined;
+  }
+
+  /** One user's round: login, three reads, a transfer to `to` (a name). */
+  async function round(person, to) {
     const { app, key, address } = person;
     const challenge = await app.call('POST', '/public/sendChallenge', { body: { publicKey: key.publicKey } });
     if (challenge.body?.challenge) {
@@ -212,11 +254,15 @@ async function run() {
     await app.call('GET', '/user/timeline', { token });
     await app.call('GET', '/user/getBalance', { token, query: { address } });
     await app.call('GET', '/user/transactions', { token, query: { address, limit: '20' } });
-    await signedOperation(app, person, { type: 'transfer', to: 'ali', amount: '0.001' }, { amount: '0.001' });
+    await signedOperation(app, person, { type: 'transfer', to, amount: '0.001' }, { amount: '0.001' });
   }
 
-  /** Runs `count` clients for `ms`; gives every call {at, took} with the failures, and the probe's calls. */
-  async function load(count, ms) {
+  /**
+   * Runs `count` clients for `ms`, each sending to the peer "ali", or with
+   * `toClients` to the next client of the run (whose stream is open); gives
+   * every call {at, took} with the failures, and the probe's calls.
+   */
+  async function load(count, ms, { toClients = false } = {}) {
     const chosen = people.slice(0, count);
     for (const person of chosen) {
       person.app.record.calls = [];
@@ -239,8 +285,9 @@ async function run() {
       chosen.map(async (person, i) => {
         // Spread the first rounds so the clients do not move in step.
         await sleep((i * thinkMs) / count);
+        const to = toClients ? chosen[(i + 1) % count].name : 'ali';
         while (Date.now() < until) {
-          await round(person);
+          await round(person, to);
           await sleep(thinkMs);
         }
       }),
@@ -267,19 +314,23 @@ async function run() {
     `${label.padEnd(22)} ${s.perSecond.toFixed(1).padStart(7)} calls/s  p50 ${seconds(s.p50)}  p99 ${seconds(s.p99)}  max ${seconds(s.max)}  (${s.count} calls, ${s.failures} failed)`;
 
   const missed = [];
-  for (const count of levels) {
-    const result = await load(count, levelMs);
+  const cases = levels.map((count) => ({ count, label: `${count} clients` }));
+  if (streamClients > 0) {
+    cases.push({ count: streamClients, label: `${streamClients} live streams`, toClients: true });
+  }
+  for (const { count, label, toClients } of cases) {
+    const result = await load(count, levelMs, { toClients });
     const s = summary(result, levelMs);
     const p = summary({ calls: result.probe.calls, failures: result.probe.failures }, levelMs);
-    console.log(line(`${count} clients`, s));
+    console.log(line(label, s));
     console.log(
-      `${'  new connection'.padEnd(22)} p50 ${seconds(p.p50)}  max ${seconds(p.max)}  (${p.count} probes, ${p.failures} failed)`,
+      `${'  new connection'.padEnd(22)} p50 ${seconds(p.p50)}  p99 ${seconds(p.p99)}  max ${seconds(p.max)}  (${p.count} probes, ${p.failures} failed)`,
     );
     console.log(`${'  server RSS'.padEnd(22)} ${((await rss()) / 2 ** 20).toFixed(0)} MB`);
     if (count === 200) {
-      if (s.p99 >= 2000) missed.push(`200 clients: p99 ${seconds(s.p99)} (target under 2 s)`);
+      if (s.p99 >= 2000) missed.push(`${label}: p99 ${seconds(s.p99)} (target under 2 s)`);
       if (s.max > 5000 || p.max > 5000)
-        missed.push(`200 clients: a call took ${seconds(Math.max(s.max, p.max))} (target at most 5 s)`);
+        missed.push(`${label}: a call took ${seconds(Math.max(s.max, p.max))} (target at most 5 s)`);
     }
   }
 

@@ -63,6 +63,34 @@ export function createBackend({ db, clock, rpId, origins = [], settings = {}, lo
   const streams = new Map();
   const closers = [];
   let lastStamp = 0;
+  // Accounts whose open streams are owed a fresh snapshot, and the run that
+  // makes them (null when none runs). See backend.changed.
+  const owed = new Set();
+  let owedRun = null;
+  let closing = false;
+
+  /**
+   * Makes the owed snapshots one account at a time, each after a turn of the
+   * event loop, until none is owed: an account changed again while it waits
+   * gets one snapshot for all its changes.
+   */
+  async function sendOwed() {
+    try {
+      while (owed.size && !closing) {
+        await new Promise((resolve) => setImmediate(resolve));
+        const [key] = owed;
+        owed.delete(key);
+        if (!streams.get(key)?.size) continue;
+        try {
+          backend.publish(key, await backend.snapshot(key));
+        } catch (error) {
+          if (!closing) log(`[stream] the snapshot of ${key} failed: ${error?.message ?? error}`);
+        }
+      }
+    } finally {
+      owedRun = null;
+    }
+  }
 
   /** Bound helpers over one query runner (the database or an open transaction). */
   function ledgerOf(q, touched) {
@@ -465,11 +493,17 @@ export function createBackend({ db, clock, rpId, origins = [], settings = {}, lo
       for (const stream of open) stream.send(data);
     },
 
-    /** Sends a fresh snapshot to the account's streams (nothing when none is open). */
+    /**
+     * Owes the account's open streams a fresh snapshot (nothing when none is
+     * open). It is made after the caller's turn, outside the change's reply:
+     * a transfer answers without waiting for its two snapshots, and an
+     * account changed several times before its snapshot is made gets one.
+     */
     async changed(address) {
       const key = addressKey(address);
-      if (!streams.get(key)?.size) return;
-      backend.publish(key, await backend.snapshot(key));
+      if (!key || closing || !streams.get(key)?.size) return;
+      owed.add(key);
+      owedRun ??= sendOwed();
     },
 
     /**
@@ -513,6 +547,8 @@ export function createBackend({ db, clock, rpId, origins = [], settings = {}, lo
     startJobs: () => runDueJobs(),
 
     async close() {
+      closing = true;
+      await owedRun;
       clock.stop();
       for (const fn of closers) await fn();
       for (const open of [...streams.values()]) for (const stream of [...open]) stream.close();
