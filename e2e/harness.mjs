@@ -166,16 +166,20 @@ export async function waitForText(page, testID, expected, { contains = false } =
 
 /**
  * The app's diagnostics log as its hidden console shows it (five quick taps on
- * the header's title), closed again after reading: a release build keeps its
- * log lines in the app, never on the browser's console.
+ * the header's title) once it has drawn them, closed again after reading: a
+ * release build keeps its log lines in the app, never on the browser's console.
  */
 export async function readAppLog(page) {
   const title = page.getByTestId('header-title').first();
   await title.waitFor(VISIBLE);
   for (let tap = 0; tap < 5; tap += 1) await title.click();
-  const lines = page.getByTestId('hidden-console-lines');
-  await lines.waitFor(VISIBLE);
-  const text = await lines.innerText();
+  // The console fills its copy of the lines once it is open: a run's log is never empty.
+  const filled = await page.waitForFunction(
+    () => document.querySelector('[data-testid="hidden-console-lines"]')?.innerText.trim() || null,
+    undefined,
+    { timeout: WAIT_MS },
+  );
+  const text = await filled.jsonValue();
   await page.getByTestId('hidden-console-close').click();
   return text;
 }
