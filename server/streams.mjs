@@ -53,6 +53,10 @@ export function streamOpeners(backend) {
   const streams = streamCounter();
   /** The open account streams of each session token, oldest first: {caller, end()}. */
   const bySession = new Map();
+  // A session that ends (its key stopped being an owner) hears nothing more: its streams close.
+  backend.on('sessionsEnded', ({ tokens }) => {
+    for (const token of tokens) for (const entry of [...(bySession.get(token) ?? [])]) entry.end();
+  });
 
   async function account(session, req, res, caller) {
     // A request that stalled before its stream opened has been answered already.

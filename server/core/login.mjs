@@ -45,13 +45,18 @@ export async function openKeySession(backend, address, owner, q = backend.db) {
   return token;
 }
 
-/** Ends every session of the owner {kind, id}, on `q` (the transaction that removes it). */
+/**
+ * Ends every session of the owner {kind, id}, on `q` (the transaction that
+ * removes it): their calls get 401, and their open account streams are closed
+ * ("sessionsEnded" {tokens}).
+ */
 export async function endKeySessions(backend, q, owner) {
-  await q.query('DELETE FROM sessions WHERE token IN (SELECT token FROM session_keys WHERE kind = $1 AND id = $2)', [
-    owner.kind,
-    owner.id,
-  ]);
+  const { rows } = await q.query(
+    'DELETE FROM sessions WHERE token IN (SELECT token FROM session_keys WHERE kind = $1 AND id = $2) RETURNING token',
+    [owner.kind, owner.id],
+  );
   await q.query('DELETE FROM session_keys WHERE kind = $1 AND id = $2', [owner.kind, owner.id]);
+  await backend.emit('sessionsEnded', { tokens: rows.map((row) => row.token) });
 }
 
 export function installLogin(backend) {

@@ -319,7 +319,7 @@ describe('owners', () => {
     assert.equal((await record(account)).devices.length, 2);
   });
 
-  test("a removed phone's sessions end with it; the other phones' stay", async () => {
+  test("a removed phone's sessions and their open streams end with it; the other phones' stay", async () => {
     const account = await accountWithKey(app.backend);
     const phone = newPhone();
     await execute(account, phoneOperation(phone));
@@ -327,11 +327,25 @@ describe('owners', () => {
     const reads = async () =>
       Promise.all(tokens.map(async (token) => (await app.call('GET', '/user/timeline', { token })).status));
     assert.deepEqual(await reads(), [200, 200]);
+    // The removed phone's open account stream, over a real connection: it hears its first snapshot, then its end.
+    const response = await fetch(`${app.base}/user/stream?status=1`, {
+      headers: { Accept: 'text/event-stream', Authorization: `Bearer ${tokens[0]}` },
+    });
+    assert.equal(response.status, 200);
+    const reader = response.body.getReader();
+    let heard = '';
+    while (!heard.includes('data: ')) heard += new TextDecoder().decode((await reader.read()).value);
     const listed = (await record(account)).devices.find((entry) => entry.id === phone.device.id);
     const owner = { ...account, token: await login(account.key) };
     const removed = await execute(owner, { type: 'removeOwner', isBackup: false, address: listed.address });
     assert.equal(removed.status, 200, JSON.stringify(removed.body));
     assert.deepEqual(await reads(), [401, 401]);
+    // The removal's own snapshot would come next on a stream left open.
+    const next = await reader.read().then(
+      ({ done, value }) => (done ? 'ended' : new TextDecoder().decode(value)),
+      () => 'ended',
+    );
+    assert.equal(next, 'ended');
     assert.equal((await app.call('GET', '/user/timeline', { token: owner.token })).status, 200);
   });
 
