@@ -321,7 +321,7 @@ export async function install(backend) {
     'POST',
     '/recovery/initiate',
     async (request) => {
-      const { body } = request;
+      const { body, keepReply = async (q, reply) => reply } = request;
       const phone = String(body?.phoneNumber ?? '');
       if (!PHONE.test(phone)) throw backend.refuse(400, 'invalidPhone');
       const signer = body?.passkeyCoordinates;
@@ -345,8 +345,10 @@ export async function install(backend) {
         );
         backend.log(`${row.name}: a recovery by phone started; it unlocks at ${new Date(unlocksAt).toISOString()}`);
         ledger.touch(row.address);
-        // The one reply that carries the token: the initiating phone keeps it to finalize.
-        return { success: true, safeAddress: displayAddress(row.address), unlocksAt, recoveryToken: token };
+        // The one reply that carries the token: the initiating phone keeps it to finalize. It is kept with
+        // the recovery, so that a retry after a lost reply gets it.
+        const reply = { success: true, safeAddress: displayAddress(row.address), unlocksAt, recoveryToken: token };
+        return keepReply(q, reply);
       });
     },
     { idempotent: true },
@@ -362,7 +364,7 @@ export async function install(backend) {
   backend.route(
     'POST',
     '/recovery/finalize',
-    async ({ body }) =>
+    async ({ body, keepReply = async (q, reply) => reply }) =>
       backend.transaction(async (ledger) => {
         const address = addressKey(body?.safeAddress);
         const recovery = address ? await recoveryOf(address, ledger.q) : null;
@@ -377,7 +379,7 @@ export async function install(backend) {
         await ledger.q.query('DELETE FROM phone_recoveries WHERE address = $1', [address]);
         await addPhone(backend, ledger, { address, signer: recovery.signer, device });
         backend.log(`${address}: a recovery by phone added a phone`);
-        return { success: true };
+        return keepReply(ledger.q, { success: true });
       }),
     { idempotent: true },
   );

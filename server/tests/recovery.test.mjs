@@ -208,6 +208,42 @@ describe('recovery by phone', () => {
   });
 });
 
+describe('a recovery reply lost right after its change', () => {
+  let app;
+  let kit;
+  const lines = [];
+  before(async () => {
+    app = await localBackend({ log: (line) => lines.push(line) });
+    kit = phoneKit(app, lines);
+  });
+  after(() => app.close());
+
+  test('the initiation: the retry under its key gets the first reply, its recovery token', async () => {
+    const phone = '09120000006';
+    await kit.linkedAccount(phone);
+    assert.equal((await kit.post('/recovery/sendOtp', { phone })).status, 200);
+    const headers = { 'Idempotency-Key': randomBytes(8).toString('hex') };
+    const body = {
+      phoneNumber: phone,
+      otp: kit.codeFor(phone),
+      passkeyCoordinates: deviceKey().signer,
+      deviceId: 'lost',
+    };
+    // The change commits, then the server fails before it can answer.
+    const { backend } = app;
+    const transaction = backend.transaction;
+    backend.transaction = async (fn) => {
+      backend.transaction = transaction;
+      await transaction(fn);
+      throw new Error('the reply was lost');
+    };
+    assert.equal((await app.call('POST', '/recovery/initiate', { body, headers })).status, 500);
+    const retried = await app.call('POST', '/recovery/initiate', { body, headers });
+    assert.equal(retried.status, 200, JSON.stringify(retried.body));
+    assert.equal(typeof retried.body.recoveryToken, 'string');
+  });
+});
+
 describe('one-time code limits', () => {
   const PAUSE_MS = 61_000;
   const HOUR_MS = 60 * 60 * 1000;
