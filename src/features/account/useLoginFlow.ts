@@ -15,7 +15,7 @@ import { forgetAccountHere } from '@/core/session/forgetAccount';
 import { setAuthToken } from '@/core/session/token';
 import { openBackendLink } from '@/core/links';
 import type { GlobalState } from '@/core/state/types';
-import { getStoredItem, storeItem } from '@/core/storage';
+import { getStoredItem } from '@/core/storage';
 
 import { getPublicKey } from '@/core/keys';
 import { STORAGE_KEYS } from '@/core/storageKeys';
@@ -91,8 +91,6 @@ export function useLoginFlow({
         return;
       }
 
-      const name = reply.account.name;
-      if (typeof name === 'string' && name) void storeItem(USERNAME_KEY, name).catch(() => {});
       setStatus('success');
       notificationFeedback('success');
       await setAccount(parseAccount(reply.account) ?? reply.account);
