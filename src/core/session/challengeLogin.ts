@@ -3,11 +3,14 @@
 // account record and a session token. The login overlay opens its session
 // through it, and so does every road that has just made this phone's key an
 // owner (joining an account, the recoveries): the backend hands a session only
-// to a key that proves itself. Log lines name the steps only: no key,
+// to a key that proves itself. The account's name is kept for the overlay's
+// greeting. Log lines name the steps only: no key,
 // challenge, signature, reply or token.
 import { fetcher } from '@/core/api';
 import { signLoginChallenge } from '@/core/keys';
 import { log } from '@/core/log';
+import { storeItem } from '@/core/storage';
+import { STORAGE_KEYS } from '@/core/storageKeys';
 import type { Account } from '@/core/account';
 
 export type ChallengeSession = { account: Account; authToken: string };
@@ -61,5 +64,8 @@ export async function challengeLogin(
   if (!reply) return null;
   // Without both there is no session to open: a failure, never a half login.
   if (!isSessionReply(reply)) throw new Error('checkChallenge gave no account or no session token');
+  // The login overlay greets this phone by the name on its next start, and a removed phone by its last one.
+  const { name } = reply.account as { name?: unknown };
+  if (typeof name === 'string' && name) void storeItem(STORAGE_KEYS.username.name, name).catch(() => {});
   return reply;
 }

@@ -264,6 +264,11 @@ test('a phone removed from its account is told so and led to the intro, its acco
   keystoreDouble.setKey('vesk', '07'.repeat(32));
   secureStoreDouble.values.set('isRegistered', 'true');
   secureStoreDouble.values.set('passkey', '{"rawId":"0x01"}');
+  // What the phone kept of the account, and a choice of the phone's own.
+  secureStoreDouble.values.set('username', 'sara');
+  secureStoreDouble.values.set('recipientNames', '{"0xb0b":"ali"}');
+  secureStoreDouble.values.set('defaultIban', 'IR000000000000000000000001');
+  secureStoreDouble.values.set('language', 'en');
   // The backend knows no phone with this key: its 404 gives the caller's value, with no toast.
   jest
     .mocked(fetcher)
@@ -285,6 +290,9 @@ test('a phone removed from its account is told so and led to the intro, its acco
   expect(secureStoreDouble.values.has('isRegistered')).toBe(false);
   expect(secureStoreDouble.values.has('passkey')).toBe(false);
   expect(keystoreDouble.hasKey('vesk')).toBe(false);
+  // The next person at the phone reads nothing of the account, nor its log.
+  expect([...secureStoreDouble.values.keys()].sort()).toEqual(['language']);
+  expect(getLogEntries()).toEqual([]);
   expect(p.setIsRegistered).toHaveBeenCalledWith(false);
   expect(p.setIsLoggedIn).toHaveBeenCalledWith(false);
   expect(router.replace).toHaveBeenCalledWith('/register/intro');

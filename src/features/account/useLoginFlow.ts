@@ -11,12 +11,13 @@ import { parseAccount } from '@/core/accountData';
 import { fetcher } from '@/core/api';
 import { log, thrownText } from '@/core/log';
 import { challengeLogin, PHONE_REMOVED } from '@/core/session/challengeLogin';
+import { forgetAccountHere } from '@/core/session/forgetAccount';
 import { setAuthToken } from '@/core/session/token';
 import { openBackendLink } from '@/core/links';
 import type { GlobalState } from '@/core/state/types';
-import { getStoredItem, removeStoredItem, storeItem } from '@/core/storage';
+import { getStoredItem } from '@/core/storage';
 
-import { getPublicKey, removeEnclaveKey } from '@/core/keys';
+import { getPublicKey } from '@/core/keys';
 import { STORAGE_KEYS } from '@/core/storageKeys';
 import { lightImpactFeedback, notificationFeedback } from '@/platform/haptics';
 
@@ -90,8 +91,6 @@ export function useLoginFlow({
         return;
       }
 
-      const name = reply.account.name;
-      if (typeof name === 'string' && name) void storeItem(USERNAME_KEY, name).catch(() => {});
       setStatus('success');
       notificationFeedback('success');
       await setAccount(parseAccount(reply.account) ?? reply.account);
@@ -121,13 +120,11 @@ export function useLoginFlow({
   }, []);
 
   const startOver = useCallback(() => {
-    const quietly = (area: string, work: Promise<unknown>) =>
-      work.catch((error: unknown) => log.warn(`[login] ${area} failed: ${thrownText(error)}`));
-    // The account is gone from this phone: its flag, signer record and key go too,
-    // so the intro can set it up anew or join or recover an account.
-    quietly('Deleting the registration flag', removeStoredItem(STORAGE_KEYS.isRegistered.name));
-    quietly('Deleting the signer record', removeStoredItem(STORAGE_KEYS.passkey.name));
-    quietly('Deleting the device key', removeEnclaveKey());
+    // The account is gone from this phone: its keys, flag and what the phone kept
+    // of it go too (its address is not known here, so the home totals, which only
+    // that account reads, stay until they expire), so the intro can set it up anew
+    // or join or recover an account.
+    forgetAccountHere('', (area, error) => log.warn(`[login] ${area} failed: ${thrownText(error)}`));
     setIsRegistered(false);
     setIsLoggedIn(false);
     if (router.canDismiss()) router.dismissAll();

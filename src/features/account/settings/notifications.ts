@@ -4,12 +4,12 @@
 import { router } from 'expo-router';
 
 import { fetcher } from '@/core/api/fetcher';
-import { getDeviceInfo, removeEnclaveKey } from '@/core/keys';
-import { clearLog, log } from '@/core/log';
+import { getDeviceInfo } from '@/core/keys';
+import { log } from '@/core/log';
 import { currentPushCaps, SET_NOTIF_ALLOWANCE } from '@/core/push/tokenSync';
-import { setAuthToken } from '@/core/session/token';
-import { removeStoredItem, storeItem } from '@/core/storage';
-import { ACCOUNT_KEYS, accountStorageKey, STORAGE_KEYS } from '@/core/storageKeys';
+import { forgetAccountHere } from '@/core/session/forgetAccount';
+import { storeItem } from '@/core/storage';
+import { STORAGE_KEYS } from '@/core/storageKeys';
 
 import { failureSummary } from '../registration';
 
@@ -78,21 +78,10 @@ export async function onConfirmLogout({
   }
   if (reply === null) return false;
   log.info('[Settings] Logged out this device');
-  // Whoever holds the phone next must not read this session's diagnostics.
-  clearLog();
+  forgetAccountHere(accountAddress, (area, failure) =>
+    log.warn(`[Settings] ${area} failed: ${failureSummary(failure)}`),
+  );
   quietly('Storing the notification choice', storeItem(STORAGE_KEYS.isNotifAllowed.name, 'false'));
-  quietly('Deleting the signer record', removeStoredItem(STORAGE_KEYS.passkey.name));
-  quietly('Deleting the old session token', removeStoredItem(STORAGE_KEYS.legacyAuthToken.name));
-  quietly('Deleting the device key', removeEnclaveKey());
-  setAuthToken(null);
-  quietly('Deleting the registration flag', removeStoredItem(STORAGE_KEYS.isRegistered.name));
-  for (const entry of ACCOUNT_KEYS) quietly("Deleting the account's data", removeStoredItem(entry.name));
-  if (accountAddress !== '') {
-    quietly(
-      "Deleting the account's home totals",
-      removeStoredItem(accountStorageKey(STORAGE_KEYS.homeAssets, accountAddress)),
-    );
-  }
   setIsLoggedIn(false);
   setIsRegistered(false);
   if (router.canDismiss()) router.dismissAll();
