@@ -37,20 +37,28 @@ describe('limits', () => {
   /**
    * A raw POST: `chunks` are written one by one with chunked encoding unless
    * `length` sets Content-Length. Gives {status, body, written}: written is what
-   * the client had sent when the reply came.
+   * the client had sent when the reply came. Settles on every outcome: a
+   * connection lost before the whole reply was read rejects.
    */
   function post(path, { chunks, length }) {
     return new Promise((resolve, reject) => {
       let written = 0;
+      let answered = false;
       const headers = { 'Content-Type': 'application/json', ...(length ? { 'Content-Length': String(length) } : {}) };
       const req = http.request({ host: '127.0.0.1', port, path: `/api${path}`, method: 'POST', headers }, (res) => {
         const parts = [];
         const sent = written;
         res.on('data', (part) => parts.push(part));
-        res.on('end', () => resolve({ status: res.statusCode, body: Buffer.concat(parts).toString(), written: sent }));
+        res.on('end', () => {
+          answered = true;
+          resolve({ status: res.statusCode, body: Buffer.concat(parts).toString(), written: sent });
+        });
       });
-      req.on('error', (error) => (['ECONNRESET', 'EPIPE'].includes(error.code) ? undefined : reject(error)));
+      // Writing on after the reply may fail once the server closes; the reply, read whole, stands.
+      req.on('error', (error) => (answered ? undefined : reject(error)));
+      req.on('close', () => (answered ? undefined : reject(new Error('the connection closed before the reply'))));
       const writeNext = (i) => {
+        if (req.destroyed) return undefined;
         if (i === chunks.length) return req.end();
         written += chunks[i].length;
         if (req.write(chunks[i])) setImmediate(() => writeNext(i + 1));
