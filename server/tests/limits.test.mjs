@@ -88,6 +88,28 @@ describe('limits', () => {
     assert.ok(JSON.parse(fits.body).message);
   });
 
+  test('a connection refused its body lingers after the 413: what the client still sends is dropped, not reset', async () => {
+    // Half-open, as a client still sending its body is once the server has closed its side.
+    const socket = net.connect({ port, host: '127.0.0.1', allowHalfOpen: true });
+    let text = '';
+    let failure = null;
+    socket.setEncoding('utf8');
+    socket.on('data', (part) => (text += part));
+    socket.on('error', (error) => (failure = error));
+    const ended = new Promise((resolve) => socket.once('end', resolve));
+    const closed = new Promise((resolve) => socket.once('close', resolve));
+    const head = 'POST /api/public/makeUserOp HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n';
+    socket.write(`${head}Content-Length: ${BODY_LIMIT_BYTES * 4}\r\n\r\n`);
+    const mb = Buffer.alloc(1024 * 1024, 32);
+    while (!text.includes('bodyTooLarge')) await new Promise((resolve) => socket.write(mb, resolve));
+    await ended;
+    assert.match(text, /^HTTP\/1\.1 413/);
+    // The rest of the body, sent after the reply and the server's close of its side, is taken without a reset.
+    await new Promise((resolve) => socket.end(mb, resolve));
+    await closed;
+    assert.equal(failure, null);
+  });
+
   test('odd input is refused once for every route, 400 invalidRequest instead of a failure', async () => {
     const account = await accountWithKey(app.backend);
     const { token, address } = account;
