@@ -136,24 +136,33 @@ describe('limits', () => {
     assert.equal(last.status, 200);
   });
 
-  /** Opens a stream; gives {status, body (of a refusal), close(), ended (resolves when the server ends it)}. */
+  /**
+   * Opens a stream; gives {status, body (of a refusal), close(), ended (resolves when the server ends it)}.
+   * A connection lost before the stream opened or its refusal was read rejects; one lost later ends the stream.
+   */
   function openStream(path, { token, localAddress } = {}) {
     return new Promise((resolve, reject) => {
+      let settled = false;
+      const settle = (value) => {
+        settled = true;
+        resolve(value);
+      };
       const headers = token ? { Authorization: `Bearer ${token}` } : {};
       const req = http.get({ host: '127.0.0.1', port, path: `/api${path}`, headers, localAddress }, (res) => {
         const close = () => req.destroy();
         if (res.statusCode === 200) {
           res.resume();
-          resolve({ status: 200, close, ended: new Promise((done) => req.once('close', done)) });
+          settle({ status: 200, close, ended: new Promise((done) => req.once('close', done)) });
           return;
         }
         const parts = [];
         res.on('data', (part) => parts.push(part));
         res.on('end', () =>
-          resolve({ status: res.statusCode, body: JSON.parse(Buffer.concat(parts).toString()), close }),
+          settle({ status: res.statusCode, body: JSON.parse(Buffer.concat(parts).toString()), close }),
         );
       });
-      req.on('error', (error) => (error.code === 'ECONNRESET' ? undefined : reject(error)));
+      req.on('error', (error) => (settled ? undefined : reject(error)));
+      req.on('close', () => (settled ? undefined : reject(new Error('the connection closed before the reply'))));
     });
   }
 
