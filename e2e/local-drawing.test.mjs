@@ -129,7 +129,9 @@ describe('every screen reads and fits, in both languages and both themes', () =>
   let saved;
   const failures = [];
   before(async () => {
-    walk = await openLocalWalk({ settings: { startDepositToman: 30_000_000 } });
+    // The backend's clock stands still unless the walk moves it, while the page counts the recovery's wait down by
+    // the wall clock: a wait of days keeps the countdown on screen however long the walk takes on a busy machine.
+    walk = await openLocalWalk({ settings: { startDepositToman: 30_000_000, recoveryDelayMs: 30 * 86_400_000 } });
   });
   after(() => walk.checkAndClose());
 

@@ -7,7 +7,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { closeBrowser, VISIBLE, WAIT_MS } from './harness.mjs';
-import { keepToasts, openLocalWalk, registerFresh, textOf, waitForText } from './localWalk.mjs';
+import {
+  keepToasts,
+  openLocalWalk,
+  registerFresh,
+  textOf,
+  toastsShown,
+  waitForShownToast,
+  waitForText,
+} from './localWalk.mjs';
 
 after(closeBrowser);
 
@@ -22,19 +30,10 @@ function pressWhenEnabled(page, testId) {
  * waits for a new toast that holds `text`.
  */
 async function submitFor(page, testId, text, { riskNotice = false } = {}) {
-  const seen = await page.evaluate(() => window.__toasts.length);
+  const seen = await toastsShown(page);
   await pressWhenEnabled(page, testId);
   if (riskNotice) await pressWhenEnabled(page, 'trade-risk-accept');
-  await page
-    .waitForFunction(
-      ([from, want]) => window.__toasts.slice(from).some((shown) => shown.includes(want)),
-      [seen, text],
-      { timeout: WAIT_MS },
-    )
-    .catch(async (error) => {
-      const toasts = await page.evaluate(() => window.__toasts);
-      throw new Error(`no toast "${text}" on ${page.url()}; toasts ${JSON.stringify(toasts)} (${error.message})`);
-    });
+  await waitForShownToast(page, text, { from: seen });
 }
 
 /** The Toman figure of a text ("Total return -525 Toman, -0.35 %" gives -525): its first signed number. */

@@ -8,7 +8,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { closeBrowser, VISIBLE, WAIT_MS } from './harness.mjs';
-import { cashOf, keepToasts, openLocalWalk, registerFresh, sendFromHome, waitForText } from './localWalk.mjs';
+import {
+  cashOf,
+  keepToasts,
+  openLocalWalk,
+  registerFresh,
+  sendFromHome,
+  waitForShownToast,
+  waitForText,
+} from './localWalk.mjs';
 import { reloadLoggedIn } from './session.mjs';
 
 after(closeBrowser);
@@ -33,11 +41,6 @@ async function dropReplies(page) {
     await route.abort('connectionreset');
   });
   return seen;
-}
-
-/** Waits until the page has shown a toast that holds `text`, for up to `timeout` ms. */
-function shown(page, text, timeout = WAIT_MS) {
-  return page.waitForFunction((want) => window.__toasts.some((toast) => toast.includes(want)), text, { timeout });
 }
 
 /** The history screen's row of the record `hash` (the home beneath it lists it too). */
@@ -78,7 +81,7 @@ describe('a payment whose reply is lost', () => {
     const seen = await dropReplies(page);
     await page.getByTestId('home-send').waitFor(VISIBLE);
     await sendFromHome(page, 'sara', 13000);
-    await shown(page, UNCONFIRMED, ASKING_MS);
+    await waitForShownToast(page, UNCONFIRMED, { timeout: ASKING_MS });
     await page.waitForURL((url) => url.pathname === '/wallet/history', { timeout: WAIT_MS });
     await page.unroute(EXECUTE);
 
@@ -121,6 +124,6 @@ describe('a payment whose reply is lost', () => {
     await page.getByTestId('setamount-review').click();
     await page.getByTestId('confirmation-confirm').click();
     await page.waitForURL((url) => url.pathname === '/wallet/savings/toman', { timeout: WAIT_MS });
-    await shown(page, 'You staked 100,000 Toman.');
+    await waitForShownToast(page, 'You staked 100,000 Toman.');
   });
 });

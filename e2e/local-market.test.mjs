@@ -8,7 +8,15 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
 import { closeBrowser, pressWhenEnabled, VISIBLE, WAIT_MS } from './harness.mjs';
-import { enterTradeAmount, openLocalWalk, registerFresh, waitForText } from './localWalk.mjs';
+import {
+  enterTradeAmount,
+  keepToasts,
+  openLocalWalk,
+  registerFresh,
+  toastsShown,
+  waitForShownToast,
+  waitForText,
+} from './localWalk.mjs';
 
 const { toText, toUnits } = await import('../server/money.mjs');
 
@@ -21,6 +29,7 @@ test('a new account buys ETH, borrows against part of it and opens a leveraged p
   // Enough cash at the start for the three steps.
   const walk = await openLocalWalk({ settings: { startDepositToman: 30_000_000 } });
   const { page, backend } = walk;
+  await keepToasts(page);
   const failed = [];
   page.on('response', (response) => {
     if (response.status() >= 400 && AREA_CALLS.test(response.url())) {
@@ -39,7 +48,7 @@ test('a new account buys ETH, borrows against part of it and opens a leveraged p
     await pressWhenEnabled(page, 'token-buy');
     await enterTradeAmount(page, 20_000_000);
     await pressWhenEnabled(page, 'trade-submit');
-    await page.getByText(/^You bought /).waitFor(VISIBLE);
+    await waitForShownToast(page, /^You bought /);
     // Back on the token page, with the new holding.
     await page.getByTestId('token-holding').waitFor(VISIBLE);
     const eth = (await backend.db.query("SELECT units::text AS u FROM balances WHERE asset = 'ETH'")).rows[0].u;
@@ -56,12 +65,14 @@ test('a new account buys ETH, borrows against part of it and opens a leveraged p
     await pressWhenEnabled(page, 'credit-borrow-review');
     await page.getByTestId('credit-risk-accept').click();
     await page.getByText('Confirm borrowing').waitFor(VISIBLE);
+    // The trade's toast may still be up: the borrow's rides on it, and may leave with it at once.
+    const before = await toastsShown(page);
     await page.getByTestId('credit-borrow-confirm-accept').click();
-    await page
-      .getByText(
-        '\u20661,000,000\u2069 Toman added to your balance. Your collateral keeps earning interest while it is posted.',
-      )
-      .waitFor(VISIBLE);
+    await waitForShownToast(
+      page,
+      '1,000,000 Toman added to your balance. Your collateral keeps earning interest while it is posted.',
+      { from: before },
+    );
     const { rows: debts } = await backend.db.query('SELECT debt_units::text AS d FROM credit_accounts');
     assert.deepEqual(debts, [{ d: toUnits('1000').toString() }]);
 
@@ -81,7 +92,7 @@ test('a new account buys ETH, borrows against part of it and opens a leveraged p
     await page.getByTestId('leverage-amount').fill('0.01');
     await page.getByTestId('leverage-fees').waitFor(VISIBLE);
     await pressWhenEnabled(page, 'leverage-submit');
-    await page.getByText('\u20662\u2069x long on ETH opened').waitFor(VISIBLE);
+    await waitForShownToast(page, '2x long on ETH opened');
     await page.getByTestId('leverage-position-screen').waitFor(VISIBLE);
     const { rows } = await backend.db.query('SELECT symbol FROM leverage_positions');
     assert.deepEqual(
@@ -131,6 +142,7 @@ async function waitForPosition(page, dollars) {
 test('dollars bought and then sold on the dollar page: the position moves once per trade', async () => {
   const walk = await openLocalWalk();
   const { page, backend } = walk;
+  await keepToasts(page);
   try {
     await registerFresh(page);
     await walk.receiveStartDeposit();
@@ -141,7 +153,7 @@ test('dollars bought and then sold on the dollar page: the position moves once p
     await pressWhenEnabled(page, 'asset-buy');
     await enterTradeAmount(page, 200_000);
     await pressWhenEnabled(page, 'trade-submit');
-    await page.getByText(/^You bought /).waitFor(VISIBLE);
+    await waitForShownToast(page, /^You bought /);
     await page.getByTestId('asset-screen').waitFor(VISIBLE);
     const bought = await dollarsOf(backend);
     assert.ok(bought > 0.1, `bought ${bought}`);
@@ -150,7 +162,7 @@ test('dollars bought and then sold on the dollar page: the position moves once p
     await pressWhenEnabled(page, 'asset-sell');
     await enterTradeAmount(page, '0.3');
     await pressWhenEnabled(page, 'trade-submit');
-    await page.getByText(/Toman added to your balance$/).waitFor(VISIBLE);
+    await waitForShownToast(page, /Toman added to your balance$/);
     await page.getByTestId('asset-screen').waitFor(VISIBLE);
     const left = await dollarsOf(backend);
     assert.ok(Math.abs(bought - 0.3 - left) < 1e-9, `left ${left} of ${bought}`);

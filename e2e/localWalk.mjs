@@ -97,24 +97,59 @@ export async function openLocalWalk({ language = 'en', settings = {}, viewport =
   };
 }
 
+/** Starts a page's list of the toast texts it shows (window.__toasts), each kept once. */
+function keepToastsHere() {
+  if (window.__toasts) return;
+  window.__toasts = [];
+  new MutationObserver(() => {
+    for (const toast of document.querySelectorAll('[data-testid="toast"]')) {
+      const text = toast.innerText
+        // As cleanText does: the isolate marks and the icon glyphs (private-use characters) left out.
+        .replace(/[\u2066-\u2069]|[\u{E000}-\u{F8FF}]|[\u{F0000}-\u{FFFFD}]/gu, '')
+        .replace(/\s+/g, ' ')
+        .trim();
+      if (text && !window.__toasts.includes(text)) window.__toasts.push(text);
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
 /**
  * Keeps every toast text the pages of `target` (a page or a browser context)
- * show in `window.__toasts`, from their next load on, so that a later toast
- * cannot hide the one a walk waits for.
+ * show in `window.__toasts`, on the pages open now and from each later load
+ * on, so that a later toast cannot hide the one a walk waits for.
  */
-export function keepToasts(target) {
-  return target.addInitScript(() => {
-    window.__toasts = [];
-    new MutationObserver(() => {
-      for (const toast of document.querySelectorAll('[data-testid="toast"]')) {
-        const text = toast.innerText
-          .replace(/[\u2066-\u2069]|[\uE000-\uF8FF]/g, '')
-          .replace(/\s+/g, ' ')
-          .trim();
-        if (text && !window.__toasts.includes(text)) window.__toasts.push(text);
-      }
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  });
+export async function keepToasts(target) {
+  await target.addInitScript(keepToastsHere);
+  const pages = typeof target.pages === 'function' ? target.pages() : [target];
+  for (const page of pages) await page.evaluate(keepToastsHere);
+}
+
+/** How many toasts the page has shown so far (it keeps them: keepToasts). */
+export function toastsShown(page) {
+  return page.evaluate(() => window.__toasts.length);
+}
+
+/**
+ * Waits until the page (keeping its toasts: keepToasts) has shown a toast that
+ * holds `text` (a string, or a RegExp's source and flags) after its first
+ * `from` toasts. A toast shown while another is on screen leaves with the
+ * earlier one, at once perhaps: the kept list holds it however short it showed.
+ */
+export async function waitForShownToast(page, text, { from = 0, timeout = WAIT_MS } = {}) {
+  const want = text instanceof RegExp ? { source: text.source, flags: text.flags } : { text };
+  await page
+    .waitForFunction(
+      ([start, { text: part, source, flags }]) =>
+        window.__toasts
+          .slice(start)
+          .some((shown) => (part === undefined ? new RegExp(source, flags).test(shown) : shown.includes(part))),
+      [from, want],
+      { timeout },
+    )
+    .catch(async (error) => {
+      const toasts = await page.evaluate(() => window.__toasts).catch(() => 'unknown');
+      throw new Error(`no toast "${text}" on ${page.url()}; toasts ${JSON.stringify(toasts)} (${error.message})`);
+    });
 }
 
 /** Registers from the intro without an invite, skips the phone step and declines notifications: ends on the home screen. */

@@ -17,7 +17,14 @@ import { callerAddress, connectionCounter, CONNECTIONS_PER_CALLER } from './call
 import { systemTimers } from './clock.mjs';
 import { idempotent } from './idempotency.mjs';
 import { send } from './replies.mjs';
-import { BODY_DEADLINE_MS, BodyTimedOut, BodyTooLarge, readBody, refuseBody } from './requestBody.mjs';
+import {
+  BODY_DEADLINE_MS,
+  BodyTimedOut,
+  BodyTooLarge,
+  lingerAfterReply,
+  readBody,
+  refuseBody,
+} from './requestBody.mjs';
 import { inputError, oddInput } from './requestInput.mjs';
 import { fairQueue, QueueStalled, STALL_MS } from './requestQueue.mjs';
 import { streamOpeners } from './streams.mjs';
@@ -133,6 +140,7 @@ export function httpHandler(
     const caller = callerAddress(req.socket?.remoteAddress);
     if (!connections.admit(req.socket, caller)) {
       // Nothing of the request is read: the connection closes after the reply.
+      lingerAfterReply(req);
       send(res, { status: 429, body: { message: 'tooManyConnections' }, headers: { Connection: 'close' } });
       return true;
     }

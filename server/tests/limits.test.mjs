@@ -37,20 +37,28 @@ describe('limits', () => {
   /**
    * A raw POST: `chunks` are written one by one with chunked encoding unless
    * `length` sets Content-Length. Gives {status, body, written}: written is what
-   * the client had sent when the reply came.
+   * the client had sent when the reply came. Settles on every outcome: a
+   * connection lost before the whole reply was read rejects.
    */
   function post(path, { chunks, length }) {
     return new Promise((resolve, reject) => {
       let written = 0;
+      let answered = false;
       const headers = { 'Content-Type': 'application/json', ...(length ? { 'Content-Length': String(length) } : {}) };
       const req = http.request({ host: '127.0.0.1', port, path: `/api${path}`, method: 'POST', headers }, (res) => {
         const parts = [];
         const sent = written;
         res.on('data', (part) => parts.push(part));
-        res.on('end', () => resolve({ status: res.statusCode, body: Buffer.concat(parts).toString(), written: sent }));
+        res.on('end', () => {
+          answered = true;
+          resolve({ status: res.statusCode, body: Buffer.concat(parts).toString(), written: sent });
+        });
       });
-      req.on('error', (error) => (['ECONNRESET', 'EPIPE'].includes(error.code) ? undefined : reject(error)));
+      // Writing on after the reply may fail once the server closes; the reply, read whole, stands.
+      req.on('error', (error) => (answered ? undefined : reject(error)));
+      req.on('close', () => (answered ? undefined : reject(new Error('the connection closed before the reply'))));
       const writeNext = (i) => {
+        if (req.destroyed) return undefined;
         if (i === chunks.length) return req.end();
         written += chunks[i].length;
         if (req.write(chunks[i])) setImmediate(() => writeNext(i + 1));
@@ -80,6 +88,28 @@ describe('limits', () => {
     assert.ok(JSON.parse(fits.body).message);
   });
 
+  test('a connection refused its body lingers after the 413: what the client still sends is dropped, not reset', async () => {
+    // Half-open, as a client still sending its body is once the server has closed its side.
+    const socket = net.connect({ port, host: '127.0.0.1', allowHalfOpen: true });
+    let text = '';
+    let failure = null;
+    socket.setEncoding('utf8');
+    socket.on('data', (part) => (text += part));
+    socket.on('error', (error) => (failure = error));
+    const ended = new Promise((resolve) => socket.once('end', resolve));
+    const closed = new Promise((resolve) => socket.once('close', resolve));
+    const head = 'POST /api/public/makeUserOp HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n';
+    socket.write(`${head}Content-Length: ${BODY_LIMIT_BYTES * 4}\r\n\r\n`);
+    const mb = Buffer.alloc(1024 * 1024, 32);
+    while (!text.includes('bodyTooLarge')) await new Promise((resolve) => socket.write(mb, resolve));
+    await ended;
+    assert.match(text, /^HTTP\/1\.1 413/);
+    // The rest of the body, sent after the reply and the server's close of its side, is taken without a reset.
+    await new Promise((resolve) => socket.end(mb, resolve));
+    await closed;
+    assert.equal(failure, null);
+  });
+
   test('odd input is refused once for every route, 400 invalidRequest instead of a failure', async () => {
     const account = await accountWithKey(app.backend);
     const { token, address } = account;
@@ -106,24 +136,33 @@ describe('limits', () => {
     assert.equal(last.status, 200);
   });
 
-  /** Opens a stream; gives {status, body (of a refusal), close(), ended (resolves when the server ends it)}. */
+  /**
+   * Opens a stream; gives {status, body (of a refusal), close(), ended (resolves when the server ends it)}.
+   * A connection lost before the stream opened or its refusal was read rejects; one lost later ends the stream.
+   */
   function openStream(path, { token, localAddress } = {}) {
     return new Promise((resolve, reject) => {
+      let settled = false;
+      const settle = (value) => {
+        settled = true;
+        resolve(value);
+      };
       const headers = token ? { Authorization: `Bearer ${token}` } : {};
       const req = http.get({ host: '127.0.0.1', port, path: `/api${path}`, headers, localAddress }, (res) => {
         const close = () => req.destroy();
         if (res.statusCode === 200) {
           res.resume();
-          resolve({ status: 200, close, ended: new Promise((done) => req.once('close', done)) });
+          settle({ status: 200, close, ended: new Promise((done) => req.once('close', done)) });
           return;
         }
         const parts = [];
         res.on('data', (part) => parts.push(part));
         res.on('end', () =>
-          resolve({ status: res.statusCode, body: JSON.parse(Buffer.concat(parts).toString()), close }),
+          settle({ status: res.statusCode, body: JSON.parse(Buffer.concat(parts).toString()), close }),
         );
       });
-      req.on('error', (error) => (error.code === 'ECONNRESET' ? undefined : reject(error)));
+      req.on('error', (error) => (settled ? undefined : reject(error)));
+      req.on('close', () => (settled ? undefined : reject(new Error('the connection closed before the reply'))));
     });
   }
 
