@@ -208,17 +208,22 @@ describe('recovery by phone', () => {
   });
 });
 
-describe('a recovery reply lost right after its change', () => {
+describe('one-time code limits', () => {
+  const PAUSE_MS = 61_000;
+  const HOUR_MS = 60 * 60 * 1000;
   let app;
   let kit;
-  const lines = [];
-  before(async () => {
-    app = await localBackend({ log: (line) => lines.push(line) });
+  let lines;
+  const open = async (settings = {}) => {
+    await app?.close();
+    lines = [];
+    app = await localBackend({ log: (line) => lines.push(line), settings });
     kit = phoneKit(app, lines);
-  });
-  after(() => app.close());
+  };
+  after(() => app?.close());
 
-  test('the initiation: the retry under its key gets the first reply, its recovery token', async () => {
+  test('a recovery initiation whose reply is lost right after its change: the retry under its key gets that reply', async () => {
+    await open();
     const phone = '09120000006';
     await kit.linkedAccount(phone);
     assert.equal((await kit.post('/recovery/sendOtp', { phone })).status, 200);
@@ -242,21 +247,6 @@ describe('a recovery reply lost right after its change', () => {
     assert.equal(retried.status, 200, JSON.stringify(retried.body));
     assert.equal(typeof retried.body.recoveryToken, 'string');
   });
-});
-
-describe('one-time code limits', () => {
-  const PAUSE_MS = 61_000;
-  const HOUR_MS = 60 * 60 * 1000;
-  let app;
-  let kit;
-  let lines;
-  const open = async (settings = {}) => {
-    await app?.close();
-    lines = [];
-    app = await localBackend({ log: (line) => lines.push(line), settings });
-    kit = phoneKit(app, lines);
-  };
-  after(() => app?.close());
 
   /** A call straight to its route, as from the client address `from` (with a session for the phone link). */
   async function direct(path, body, { from, account }) {
