@@ -177,10 +177,22 @@ export async function signedOperation(app, account, operation, { amount, signWit
     body: { address: account.address, ...(amount ? { amount } : {}), operation: JSON.stringify(operation) },
   });
   if (prepared.status !== 200) return { prepared };
-  const key = signWith ?? account.key;
-  const executed = await app.call('POST', '/user/executeUserOp', {
-    token: account.token,
+  const executed = await executePrepared(app, account, prepared, {
+    signWith,
     headers: { 'Idempotency-Key': idempotencyKey ?? `${Date.now()}-${randomBytes(8).toString('hex')}` },
+  });
+  return { prepared, executed };
+}
+
+/**
+ * Executes the reply `prepared` of POST "/public/makeUserOp" for `account`,
+ * signed by its key (or `signWith`), with the request headers `headers`.
+ */
+export function executePrepared(app, account, prepared, { signWith, headers } = {}) {
+  const key = signWith ?? account.key;
+  return app.call('POST', '/user/executeUserOp', {
+    token: account.token,
+    headers,
     body: {
       address: account.address,
       userOp: prepared.body.userOp,
@@ -190,7 +202,6 @@ export async function signedOperation(app, account, operation, { amount, signWit
       signedOperation: prepared.body.signedOperation,
     },
   });
-  return { prepared, executed };
 }
 
 /**

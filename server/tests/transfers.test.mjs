@@ -12,7 +12,8 @@ import { buildForNode, NODE_CONTRACTS } from '../../e2e/buildForNode.mjs';
 
 buildForNode(NODE_CONTRACTS);
 const { OPERATION_MAX_CHARS, PREPARED_LIFETIME_MS } = await import('../core/userOps.mjs');
-const { accountWithKey, balanceOf, cashOf, deviceKey, localBackend, signedOperation } = await import('./helpers.mjs');
+const { accountWithKey, balanceOf, cashOf, deviceKey, executePrepared, localBackend, signedOperation } =
+  await import('./helpers.mjs');
 
 describe('transfers', () => {
   let app;
@@ -131,18 +132,7 @@ describe('transfers', () => {
       },
     });
     const execute = () =>
-      app.call('POST', '/user/executeUserOp', {
-        token: payer.token,
-        headers: { 'Idempotency-Key': '1798797600000-abcdefghijklmnop' },
-        body: {
-          address: payer.address,
-          userOp: prepared.body.userOp,
-          signer: payer.key.signer,
-          signature: payer.key.sign(prepared.body.hash),
-          hash: prepared.body.hash,
-          signedOperation: prepared.body.signedOperation,
-        },
-      });
+      executePrepared(app, payer, prepared, { headers: { 'Idempotency-Key': '1798797600000-abcdefghijklmnop' } });
     const [first, second] = await Promise.all([execute(), execute()]);
     const third = await execute();
     assert.equal(first.status, 200);
@@ -225,18 +215,7 @@ describe('prepared operations', () => {
       const refused = await prepare();
       assert.deepEqual([refused.status, refused.body.message], [429, 'tooManyRequests']);
       await app.clock.advance(1000);
-      const execute = (prepared) =>
-        app.call('POST', '/user/executeUserOp', {
-          token: payer.token,
-          body: {
-            address: payer.address,
-            userOp: prepared.body.userOp,
-            signer: payer.key.signer,
-            signature: payer.key.sign(prepared.body.hash),
-            hash: prepared.body.hash,
-            signedOperation: prepared.body.signedOperation,
-          },
-        });
+      const execute = (prepared) => executePrepared(app, payer, prepared);
       assert.deepEqual((await execute(kept)).body, { message: 'invalidRequest' });
       // The caller's oldest prepare has left its window; the sweep then drops the old operation.
       assert.equal((await prepare()).status, 200);
